@@ -1,0 +1,29 @@
+// Every platform adapter is replaced by its in-memory fake, the same for every test.
+import { configure } from '@testing-library/react-native';
+import { alerts } from '../src/platform/alerts.fake';
+import { device } from '../src/platform/device.fake';
+import { iconFonts } from '../src/platform/fonts.fake';
+import { secureStore } from '../src/platform/secureStore.fake';
+import { splash } from '../src/platform/splash.fake';
+
+jest.mock('../src/platform/secureStore', () => jest.requireActual('../src/platform/secureStore.fake'));
+jest.mock('../src/platform/alerts', () => jest.requireActual('../src/platform/alerts.fake'));
+jest.mock('../src/platform/splash', () => jest.requireActual('../src/platform/splash.fake'));
+jest.mock('../src/platform/fonts', () => jest.requireActual('../src/platform/fonts.fake'));
+jest.mock('../src/platform/device', () => jest.requireActual('../src/platform/device.fake'));
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
+beforeEach(() => {
+  secureStore.reset();
+  alerts.reset();
+  splash.reset();
+  iconFonts.reset();
+  device.reset();
+});
+
+// The first render of a test file loads the navigation modules, which can take over a second.
+configure({ asyncUtilTimeout: 5000 });

@@ -1,0 +1,42 @@
+// The user's one document, as the store holds it and the account service keeps it (encrypted).
+
+export interface MedicineRecord {
+  cip: string;
+  denomination: string;
+  substance: { denomination: string; [member: string]: unknown };
+  form: string;
+  dosage: string;
+  enforced_surveillance: boolean;
+  condition?: string;
+  // Denominations of the held medicines this one is incompatible with.
+  error: string[];
+  // Expiry day (local midnight); absent when the box code's date could not be read.
+  exp?: Date;
+  // One entry per dose taken, newest first, in the local-time text form.
+  takenDates: string[];
+  // Every other member the medicine service sent is kept as received.
+  [member: string]: unknown;
+}
+
+export type Sex = 'man' | 'woman';
+
+export interface UserInfoRecord {
+  lastname?: string;
+  firstname?: string;
+  username: string;
+  sex: Sex;
+  birthday: Date;
+  // Non-numbers are kept as NaN in memory and written as null.
+  weight: number | null;
+  height: number | null;
+}
+
+export interface UserDataDocument {
+  medicineList: MedicineRecord[];
+  userInfo: UserInfoRecord | null;
+  archivedMedicineList: MedicineRecord[];
+}
+
+export function emptyDocument(): UserDataDocument {
+  return { medicineList: [], userInfo: null, archivedMedicineList: [] };
+}

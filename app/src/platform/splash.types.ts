@@ -1,0 +1,5 @@
+export interface SplashScreen {
+  // Both are requests: callers do not wait for them.
+  keepUp(): void;
+  hide(): void;
+}

@@ -1,0 +1,9 @@
+import type { Server } from 'node:http';
+
+export interface StaticServer {
+  server: Server;
+  url: string;
+  close(): Promise<void>;
+}
+
+export function serveStatic(dir: string, options?: { host?: string; port?: number }): Promise<StaticServer>;
