@@ -1,3 +1,9 @@
+import { fetch as nodeFetch, Headers, Request, Response } from 'undici';
+
+// The React Native test environment stubs fetch; tests talk to real local servers, so Node's own
+// fetch stands in (undici, which is what Node ships as fetch).
+Object.assign(globalThis, { fetch: nodeFetch, Headers, Request, Response });
+
 // Every platform adapter is replaced by its in-memory fake, the same for every test.
 import { configure } from '@testing-library/react-native';
 import { alerts } from '../src/platform/alerts.fake';
