@@ -1,0 +1,71 @@
+import { GCM_TAG_BYTES, type CryptoBackend } from '../backend';
+
+// WebCrypto wants ArrayBuffer-backed views; copying also keeps callers' buffers out of its hands.
+const own = (bytes: Uint8Array): Uint8Array<ArrayBuffer> => new Uint8Array(bytes);
+
+/** A backend over the WebCrypto API: browsers, and Node's globalThis.crypto. */
+export function createWebCryptoBackend(webCrypto: Crypto = globalThis.crypto): CryptoBackend {
+  const subtle = webCrypto.subtle;
+  const aesKey = (key: Uint8Array, usage: KeyUsage) =>
+    subtle.importKey('raw', own(key), { name: 'AES-GCM' }, false, [usage]);
+
+  return {
+    randomBytes(length) {
+      const out = new Uint8Array(length);
+      // getRandomValues fills at most 65,536 bytes per call.
+      for (let i = 0; i < length; i += 65536)
+        webCrypto.getRandomValues(out.subarray(i, Math.min(length, i + 65536)));
+      return out;
+    },
+
+    async pbkdf2Sha256(password, salt, iterations, length) {
+      const base = await subtle.importKey('raw', own(password), 'PBKDF2', false, ['deriveBits']);
+      const bits = await subtle.deriveBits(
+        { name: 'PBKDF2', hash: 'SHA-256', salt: own(salt), iterations },
+        base,
+        length * 8,
+      );
+      return new Uint8Array(bits);
+    },
+
+    async aesGcmEncrypt(key, nonce, plaintext, associatedData) {
+      const sealed = await subtle.encrypt(
+        {
+          name: 'AES-GCM',
+          iv: own(nonce),
+          additionalData: own(associatedData),
+          tagLength: GCM_TAG_BYTES * 8,
+        },
+        await aesKey(key, 'encrypt'),
+        own(plaintext),
+      );
+      return new Uint8Array(sealed);
+    },
+
+    async aesGcmDecrypt(key, nonce, sealed, associatedData) {
+      if (sealed.length < GCM_TAG_BYTES) return null;
+      const cryptoKey = await aesKey(key, 'decrypt');
+      try {
+        const plain = await subtle.decrypt(
+          {
+            name: 'AES-GCM',
+            iv: own(nonce),
+            additionalData: own(associatedData),
+            tagLength: GCM_TAG_BYTES * 8,
+          },
+          cryptoKey,
+          own(sealed),
+        );
+        return new Uint8Array(plain);
+      } catch (err) {
+        // OperationError is the tag failure; anything else is a real fault.
+        if (err instanceof Error && err.name === 'OperationError') return null;
+        throw err;
+      }
+    },
+
+    sha256: async (data) => new Uint8Array(await subtle.digest('SHA-256', own(data))),
+  };
+}
+
+export const webCryptoBackend: CryptoBackend = createWebCryptoBackend();
