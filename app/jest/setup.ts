@@ -16,6 +16,7 @@ jest.mock('../src/platform/secureStore', () => jest.requireActual('../src/platfo
 jest.mock('../src/platform/alerts', () => jest.requireActual('../src/platform/alerts.fake'));
 jest.mock('../src/platform/splash', () => jest.requireActual('../src/platform/splash.fake'));
 jest.mock('../src/platform/fonts', () => jest.requireActual('../src/platform/fonts.fake'));
+jest.mock('../src/platform/crypto', () => jest.requireActual('../src/platform/crypto.fake'));
 jest.mock('../src/platform/device', () => jest.requireActual('../src/platform/device.fake'));
 
 jest.mock(
@@ -33,3 +34,11 @@ beforeEach(() => {
 
 // The first render of a test file loads the navigation modules, which can take over a second.
 configure({ asyncUtilTimeout: 5000 });
+
+// Debug log lines stay out of the test output; tests read them from the mock.
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});

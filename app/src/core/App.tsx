@@ -6,7 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { iconFonts } from '../platform/fonts';
 import { splash } from '../platform/splash';
+import { vaskel } from '../account/vaskel';
 import { warn } from './log';
+import { AuthProvider, useAuth } from './session/AuthProvider';
+import type { AccountClient } from './store/accountClient';
+import { UserProvider } from './store/UserProvider';
 import { RootNavigator } from './navigation/RootNavigator';
 
 // Keeps the splash screen up while the icon font loads; draws nothing until then.
@@ -28,26 +32,29 @@ export function useStartUp(): boolean {
   return ready;
 }
 
-function Content() {
-  // No stored session can be restored yet: the signed-out stack is what the user sees.
-  useEffect(() => splash.hide(), []);
+function Navigation() {
+  const { state } = useAuth();
   return (
     <>
       <StatusBar style="dark" />
       <NavigationContainer>
-        <RootNavigator isLoggedIn={false} />
+        <RootNavigator isLoggedIn={state.isLoggedIn} />
       </NavigationContainer>
     </>
   );
 }
 
-export function App() {
+export function App({ client = vaskel }: { client?: AccountClient }) {
   const ready = useStartUp();
   if (!ready) return null;
   return (
     <SafeAreaProvider>
       <View testID="app-root" style={{ flex: 1 }}>
-        <Content />
+        <UserProvider client={client}>
+          <AuthProvider client={client}>
+            <Navigation />
+          </AuthProvider>
+        </UserProvider>
       </View>
     </SafeAreaProvider>
   );

@@ -29,7 +29,9 @@ beforeAll(async () => {
       } else if (path === '/api/text') {
         res.writeHead(200, { 'Content-Type': 'text/plain' }).end('plain body');
       } else if (path === '/api/refused') {
-        res.writeHead(401, { 'Content-Type': 'application/json' }).end(JSON.stringify({ message: 'Bad token' }));
+        res
+          .writeHead(401, { 'Content-Type': 'application/json' })
+          .end(JSON.stringify({ message: 'Bad token' }));
       } else if (path === '/api/broken') {
         res.writeHead(500, { 'Content-Type': 'text/plain' }).end('upstream down');
       } else {
@@ -58,7 +60,11 @@ describe('buildUrl', () => {
 describe('HTTP client', () => {
   it('sends JSON bodies and headers, and parses JSON or text answers', async () => {
     const client = createHttpClient(base);
-    const json = await client.post<{ ok: number }>('json', { email: 'a@b.fr' }, { headers: { Authorization: 'Bearer t' } });
+    const json = await client.post<{ ok: number }>(
+      'json',
+      { email: 'a@b.fr' },
+      { headers: { Authorization: 'Bearer t' } },
+    );
     expect(json.data).toEqual({ ok: 1 });
     expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/json', body: '{"email":"a@b.fr"}' });
     expect(seen[0]?.headers['content-type']).toBe('application/json');

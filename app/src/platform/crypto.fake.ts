@@ -1,0 +1,5 @@
+import type { CryptoBackend } from '@talvory/keyscheme';
+import { nodeBackend } from '@talvory/keyscheme/node';
+
+// Tests run the real primitives, through node:crypto.
+export const cryptoBackend: CryptoBackend = nodeBackend;
