@@ -1,0 +1,155 @@
+import {
+  ACCOUNT_PATHS,
+  type ErrorBody,
+  type LoginRequest,
+  type RegisterRequest,
+  type StoreDocumentResponse,
+  type TokenResponse,
+  type ValidatorResponse,
+} from './wire';
+
+/** Never thrown: every outcome comes back as a value. `status` is 0 when no answer came. */
+export type ApiResult<T> =
+  { ok: true; status: number; value: T } | { ok: false; status: number; error: string; message?: string };
+
+export interface StoredDocument {
+  /** The encrypted document text; empty when the account has stored none yet. */
+  text: string;
+  /** The ETag to send back as If-Match; null when the service gave none. */
+  version: string | null;
+}
+
+export interface AccountClientOptions {
+  /** Base address without trailing "/", e.g. "http://127.0.0.1:4001". */
+  baseUrl: string;
+  fetch?: typeof fetch;
+  /** Debug log for failures; gets the path, status and the service's message, never a body sent. */
+  log?: (line: string) => void;
+}
+
+type Reader<T> = (response: Response) => Promise<T | undefined>;
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+
+async function readJson(response: Response): Promise<unknown> {
+  try {
+    return await response.json();
+  } catch {
+    return undefined;
+  }
+}
+
+function stringMember<K extends string>(key: K): Reader<Record<K, string>> {
+  return async (response) => {
+    const body = await readJson(response);
+    return isObject(body) && typeof body[key] === 'string'
+      ? ({ [key]: body[key] } as Record<K, string>)
+      : undefined;
+  };
+}
+
+/** A typed client of the account service over fetch; usable from the app and from Node. */
+export class AccountClient {
+  private readonly baseUrl: string;
+  private readonly fetchImpl: typeof fetch;
+  private readonly log: (line: string) => void;
+
+  constructor(options: AccountClientOptions) {
+    this.baseUrl = options.baseUrl.replace(/\/+$/, '');
+    this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.log = options.log ?? (() => {});
+  }
+
+  requestValidator(email: string): Promise<ApiResult<ValidatorResponse>> {
+    return this.call('POST', ACCOUNT_PATHS.validator, { body: { email } }, stringMember('validator'));
+  }
+
+  register(request: RegisterRequest): Promise<ApiResult<TokenResponse>> {
+    const body = { email: request.email, validator: request.validator, status: request.status };
+    return this.call('POST', ACCOUNT_PATHS.register, { body }, stringMember('access_token'));
+  }
+
+  login(request: LoginRequest): Promise<ApiResult<TokenResponse>> {
+    const body = { email: request.email, validator: request.validator };
+    return this.call('POST', ACCOUNT_PATHS.login, { body }, stringMember('access_token'));
+  }
+
+  fetchDocument(accessToken: string): Promise<ApiResult<StoredDocument>> {
+    return this.call('GET', ACCOUNT_PATHS.userData, { accessToken }, async (response) => ({
+      text: await response.text(),
+      version: response.headers.get('etag'),
+    }));
+  }
+
+  /** `ifMatch`: the version last seen; the service answers 412 when its copy has moved on. */
+  storeDocument(
+    accessToken: string,
+    data: string,
+    options: { ifMatch?: string } = {},
+  ): Promise<ApiResult<StoreDocumentResponse & { etag: string | null }>> {
+    const headers = options.ifMatch !== undefined ? { 'If-Match': options.ifMatch } : undefined;
+    return this.call(
+      'POST',
+      ACCOUNT_PATHS.userData,
+      { accessToken, body: { data }, headers },
+      async (response) => {
+        const body = await readJson(response);
+        const version = isObject(body) && typeof body.version === 'number' ? body.version : undefined;
+        return version === undefined ? undefined : { version, etag: response.headers.get('etag') };
+      },
+    );
+  }
+
+  deleteAccount(accessToken: string): Promise<ApiResult<null>> {
+    return this.call('DELETE', ACCOUNT_PATHS.user, { accessToken }, async () => null);
+  }
+
+  health(): Promise<ApiResult<{ status: string }>> {
+    return this.call('GET', ACCOUNT_PATHS.health, {}, stringMember('status'));
+  }
+
+  private async call<T>(
+    method: string,
+    path: string,
+    request: { body?: unknown; accessToken?: string; headers?: Record<string, string> },
+    read: Reader<T>,
+  ): Promise<ApiResult<T>> {
+    const headers: Record<string, string> = { ...request.headers };
+    if (request.body !== undefined) headers['Content-Type'] = 'application/json';
+    if (request.accessToken !== undefined) headers.Authorization = `Bearer ${request.accessToken}`;
+    let response: Response;
+    try {
+      response = await this.fetchImpl(`${this.baseUrl}/${path}`, {
+        method,
+        headers,
+        body: request.body === undefined ? undefined : JSON.stringify(request.body),
+      });
+    } catch (err) {
+      this.log(`${method} ${path}: no answer (${err instanceof Error ? err.message : 'unknown error'})`);
+      return { ok: false, status: 0, error: 'network' };
+    }
+    if (!response.ok) {
+      const body = await readJson(response);
+      const error = isObject(body) ? (body as Partial<ErrorBody>) : {};
+      const message = typeof error.message === 'string' ? error.message : undefined;
+      this.log(`${method} ${path}: ${response.status}${message ? ` ${message}` : ''}`);
+      return {
+        ok: false,
+        status: response.status,
+        error: typeof error.error === 'string' ? error.error : 'http_error',
+        message,
+      };
+    }
+    let value: T | undefined;
+    try {
+      value = await read(response);
+    } catch {
+      value = undefined;
+    }
+    if (value === undefined) {
+      this.log(`${method} ${path}: unusable answer`);
+      return { ok: false, status: response.status, error: 'bad_answer' };
+    }
+    return { ok: true, status: response.status, value };
+  }
+}

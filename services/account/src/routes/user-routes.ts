@@ -1,0 +1,71 @@
+import type { FastifyInstance } from 'fastify';
+import type { StoreDocumentRequest, StoreDocumentResponse } from '@talvory/account-api';
+import { authenticate, type AuthTiming } from '../auth';
+import { HttpError } from '../http-errors';
+import type { AccountStore } from '../store';
+
+const etag = (version: number) => `"${version}"`;
+
+/** The version an If-Match names: a number, "*" for "any stored version", or null when it can match nothing. */
+function expectedVersion(header: string): number | '*' | null {
+  const value = header.trim();
+  if (value === '*') return '*';
+  const m = /^(?:W\/)?"?(\d{1,15})"?$/.exec(value);
+  return m ? Number(m[1]) : null;
+}
+
+const preconditionFailed = () => new HttpError(412, 'precondition_failed', 'The stored document has changed');
+
+export function userRoutes(
+  app: FastifyInstance,
+  { store, timing }: { store: AccountStore; timing: AuthTiming },
+): void {
+  app.get('/user/user-data', async (request, reply) => {
+    const accountId = await authenticate(store, timing, request);
+    const doc = await store.readDocument(accountId);
+    // No document yet is an empty body, not an error: the app then starts from an empty one.
+    void reply
+      .header('etag', etag(doc?.version ?? 0))
+      .header('cache-control', 'no-store')
+      .type('text/plain; charset=utf-8');
+    return doc?.data ?? '';
+  });
+
+  app.post<{ Body: StoreDocumentRequest }>(
+    '/user/user-data',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['data'],
+          additionalProperties: false,
+          properties: { data: { type: 'string' } },
+        },
+      },
+    },
+    async (request, reply): Promise<StoreDocumentResponse> => {
+      const accountId = await authenticate(store, timing, request);
+      const ifMatch = request.headers['if-match'];
+      let expected: number | undefined;
+      if (ifMatch !== undefined) {
+        const parsed = expectedVersion(ifMatch);
+        if (parsed === null) throw preconditionFailed();
+        if (parsed === '*') {
+          if (!(await store.readDocument(accountId))) throw preconditionFailed();
+        } else {
+          expected = parsed;
+        }
+      }
+      const version = await store.writeDocument(accountId, request.body.data, timing.now(), expected);
+      if (version === null) throw preconditionFailed();
+      void reply.header('etag', etag(version));
+      return { version };
+    },
+  );
+
+  app.delete('/user', async (request, reply) => {
+    const accountId = await authenticate(store, timing, request);
+    await store.deleteAccount(accountId);
+    return reply.code(204).send();
+  });
+}

@@ -1,0 +1,185 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import SQLite from 'better-sqlite3';
+import pg from 'pg';
+import { afterAll, describe, it } from 'vitest';
+import { AccountClient } from '@talvory/account-api';
+import { dataKeyText, makeProof, randomText } from '@talvory/keyscheme';
+import { nodeBackend } from '@talvory/keyscheme/node';
+import { SQLITE_FILE, startServer, type BuildOptions, type RunningServer } from '../src/index';
+
+/** Where one test server keeps its data; reused to restart a server on the same data. */
+export type Location =
+  { dataDir: string; databaseUrl?: undefined } | { databaseUrl: string; dataDir?: undefined };
+
+export interface Storage {
+  name: string;
+  newLocation(): Promise<Location>;
+}
+
+const cleanups: (() => Promise<void>)[] = [];
+afterAll(async () => {
+  await Promise.all(cleanups.splice(0).map((f) => f()));
+});
+
+const sqlite: Storage = {
+  name: 'SQLite',
+  async newLocation() {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'account-test-'));
+    cleanups.push(async () => rmSync(dataDir, { recursive: true, force: true }));
+    return { dataDir };
+  },
+};
+
+/** Each location is its own schema, so test files running side by side never share rows. */
+function postgres(baseUrl: string): Storage {
+  return {
+    name: 'PostgreSQL',
+    async newLocation() {
+      const schema = `t_${randomBytes(6).toString('hex')}`;
+      const admin = new pg.Client({ connectionString: baseUrl });
+      await admin.connect();
+      await admin.query(`CREATE SCHEMA ${schema}`);
+      await admin.end();
+      cleanups.push(async () => {
+        const c = new pg.Client({ connectionString: baseUrl });
+        await c.connect();
+        await c.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+        await c.end();
+      });
+      // encodeURIComponent, not URLSearchParams: the driver does not read "+" as a space.
+      const sep = baseUrl.includes('?') ? '&' : '?';
+      return { databaseUrl: `${baseUrl}${sep}options=${encodeURIComponent(`-c search_path=${schema}`)}` };
+    },
+  };
+}
+
+/**
+ * Runs the suite on SQLite always and on PostgreSQL when TEST_DATABASE_URL is set.
+ * Under CI=true a missing TEST_DATABASE_URL is a failure, not a skip.
+ */
+let warnedSkip = false;
+
+export function describeEachStorage(title: string, suite: (storage: Storage) => void): void {
+  describe(`${title} [SQLite]`, () => suite(sqlite));
+  const url = process.env.TEST_DATABASE_URL;
+  if (url) {
+    describe(`${title} [PostgreSQL]`, () => suite(postgres(url)));
+  } else if (process.env.CI === 'true') {
+    describe(`${title} [PostgreSQL]`, () => {
+      it('has a database to run on', () => {
+        throw new Error('TEST_DATABASE_URL is not set: CI must run the PostgreSQL cases');
+      });
+    });
+  } else {
+    if (!warnedSkip) {
+      warnedSkip = true;
+      console.warn('PostgreSQL cases skipped: TEST_DATABASE_URL is not set (see scripts/pg-test-cluster.sh)');
+    }
+    describe.skip(`${title} [PostgreSQL: skipped because TEST_DATABASE_URL is not set]`, () =>
+      suite(postgres('postgresql://unset')));
+  }
+}
+
+export interface TestServer extends RunningServer {
+  client: AccountClient;
+  /** Every log line the server wrote so far. */
+  logs: string[];
+}
+
+export async function startTestServer(location: Location, options: BuildOptions = {}): Promise<TestServer> {
+  const logs: string[] = [];
+  const server = await startServer({
+    logLevel: 'debug',
+    ...options,
+    ...location,
+    host: '127.0.0.1',
+    port: 0,
+    logStream: { write: (line: string) => void logs.push(line) },
+    // Suites send many auth requests from one address; the limit cases set their own.
+    rateLimit: { perIp: 100_000, perAddress: 100_000, ...options.rateLimit },
+  });
+  return { ...server, client: new AccountClient({ baseUrl: server.url }), logs };
+}
+
+let counter = 0;
+/** A fresh address per call: suites share nothing through the database. */
+export const newEmail = (tag = 'user') =>
+  `${tag}.${process.pid}.${++counter}.${randomBytes(3).toString('hex')}@Example.fr`;
+export const newDataKey = () => dataKeyText(randomText(nodeBackend, 128));
+
+export interface TestUser {
+  email: string;
+  dataKey: string;
+  token: string;
+}
+
+export async function register(
+  client: AccountClient,
+  email = newEmail(),
+  dataKey = newDataKey(),
+): Promise<TestUser> {
+  const challenge = await client.requestValidator(email);
+  if (!challenge.ok) throw new Error(`validator refused: ${challenge.status}`);
+  const result = await client.register({
+    email,
+    validator: makeProof(dataKey, 'register', email, challenge.value.validator),
+    status: 'PATIENT',
+  });
+  if (!result.ok) throw new Error(`register refused: ${result.status}`);
+  return { email, dataKey, token: result.value.access_token };
+}
+
+export async function loginProof(client: AccountClient, email: string, dataKey: string): Promise<string> {
+  const challenge = await client.requestValidator(email);
+  if (!challenge.ok) throw new Error(`validator refused: ${challenge.status}`);
+  return makeProof(dataKey, 'login', email, challenge.value.validator);
+}
+
+/** Raw request for the cases the typed client cannot express (bad JSON, wrong types, odd headers). */
+export async function raw(
+  server: RunningServer,
+  method: string,
+  route: string,
+  init: { body?: string | Uint8Array; headers?: Record<string, string> } = {},
+): Promise<{ status: number; text: string; json: unknown; headers: Headers }> {
+  const response = await fetch(`${server.url}/${route}`, {
+    method,
+    headers: init.headers,
+    body: init.body,
+  });
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, text, json, headers: response.headers };
+}
+
+export const jsonHeaders = { 'content-type': 'application/json' };
+
+/** Rows of one table, read around the service, to check what it really stores. */
+export async function readRows(
+  location: Location,
+  table: 'tokens' | 'challenges' | 'accounts' | 'documents',
+) {
+  if (location.databaseUrl !== undefined) {
+    const client = new pg.Client({ connectionString: location.databaseUrl });
+    await client.connect();
+    try {
+      return (await client.query(`SELECT * FROM ${table}`)).rows as Record<string, unknown>[];
+    } finally {
+      await client.end();
+    }
+  }
+  const db = new SQLite(path.join(location.dataDir, SQLITE_FILE), { readonly: true });
+  try {
+    return db.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[];
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,71 @@
+import { afterEach, expect, it } from 'vitest';
+import { encryptDocument } from '@talvory/keyscheme';
+import { nodeBackend } from '@talvory/keyscheme/node';
+import {
+  describeEachStorage,
+  jsonHeaders,
+  loginProof,
+  newEmail,
+  raw,
+  register,
+  startTestServer,
+  type TestServer,
+} from './helpers';
+
+const running: TestServer[] = [];
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((s) => s.close()));
+});
+
+describeEachStorage('log lines', (storage) => {
+  it('never hold an address, token, challenge, proof or document, even for refused requests', async () => {
+    const server = await startTestServer(await storage.newLocation(), { rateLimit: { perAddress: 6 } });
+    running.push(server);
+    const { client } = server;
+    const user = await register(client, newEmail('Secret.Person'));
+    const challenge = await client.requestValidator(user.email);
+    const challengeText = challenge.ok ? challenge.value.validator : 'missing';
+    const proof = await loginProof(client, user.email, user.dataKey);
+    const login = await client.login({ email: user.email, validator: proof });
+    const token = login.ok ? login.value.access_token : 'missing';
+    const documentText = await encryptDocument(
+      nodeBackend,
+      user.dataKey,
+      '{"medicineList":[{"denomination":"LEVOTHYROX"}]}',
+    );
+    await client.storeDocument(token, documentText);
+    await client.fetchDocument(token);
+    // Refusals whose parser or validator messages could quote the request.
+    await client.login({ email: user.email, validator: proof });
+    await raw(server, 'POST', 'auth/validator', { body: `{"email": "${user.email}`, headers: jsonHeaders });
+    await raw(server, 'POST', 'user/user-data', {
+      body: `{"data": "${documentText}", "x": `,
+      headers: { ...jsonHeaders, authorization: `Bearer ${token}` },
+    });
+    await raw(server, 'GET', `user/user-data?token=${token}`, {
+      headers: { authorization: `Bearer ${token}x` },
+    });
+    for (let i = 0; i < 4; i++) await client.requestValidator(user.email); // reaches the rate limit
+    await client.deleteAccount(token);
+
+    const logs = server.logs.join('');
+    expect(server.logs.length).toBeGreaterThan(20);
+    expect(logs).toContain('"statusCode":429');
+    const secrets = {
+      address: user.email,
+      'address (lower case)': user.email.toLowerCase(),
+      'address (local part)': 'Secret.Person',
+      token,
+      'registration token': user.token,
+      challenge: challengeText,
+      proof,
+      'proof signature': proof.split('.')[1]!,
+      'public key': proof.split('.')[0]!,
+      'document (start)': documentText.slice(0, 24),
+      medicine: 'LEVOTHYROX',
+    };
+    for (const [what, secret] of Object.entries(secrets)) {
+      expect(logs.includes(secret), `log holds the ${what}`).toBe(false);
+    }
+  });
+});

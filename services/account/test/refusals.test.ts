@@ -1,0 +1,321 @@
+import { createHash } from 'node:crypto';
+import { afterEach, describe, expect, it } from 'vitest';
+import { makeProof } from '@talvory/keyscheme';
+import {
+  describeEachStorage,
+  jsonHeaders,
+  loginProof,
+  newDataKey,
+  newEmail,
+  raw,
+  readRows,
+  register,
+  startTestServer,
+  type TestServer,
+} from './helpers';
+
+const running: TestServer[] = [];
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((s) => s.close()));
+});
+async function start(...args: Parameters<typeof startTestServer>) {
+  const server = await startTestServer(...args);
+  running.push(server);
+  return server;
+}
+
+/** A 4xx answer with a JSON error body and nothing that looks like a stack trace. */
+function expectRefusal(answer: { status: number; json: unknown; text: string }, status: number) {
+  expect(answer.status).toBe(status);
+  expect(answer.json).toEqual({ error: expect.any(String), message: expect.any(String) });
+  expect(answer.text).not.toMatch(/\bat .*\.(ts|js):\d+|node_modules|stack/i);
+}
+
+describeEachStorage('refusals', (storage) => {
+  describe('malformed input', () => {
+    const email = 'zoe@example.fr';
+    const cases: [string, string, string, string | undefined, Record<string, string>?][] = [
+      ['malformed JSON', 'POST', 'auth/validator', '{"email": "zoe@exa', jsonHeaders],
+      ['an empty JSON body', 'POST', 'auth/login', '', jsonHeaders],
+      ['a JSON array', 'POST', 'auth/validator', '[]', jsonHeaders],
+      ['a number for the e-mail', 'POST', 'auth/validator', '{"email": 12}', jsonHeaders],
+      ['an address without "@"', 'POST', 'auth/validator', '{"email": "zoe.example.fr"}', jsonHeaders],
+      [
+        'an address with a line break',
+        'POST',
+        'auth/validator',
+        '{"email": "zoe@ex\\nample.fr"}',
+        jsonHeaders,
+      ],
+      ['a missing e-mail', 'POST', 'auth/validator', '{}', jsonHeaders],
+      ['a missing proof', 'POST', 'auth/login', JSON.stringify({ email }), jsonHeaders],
+      ['a missing status', 'POST', 'auth/register', JSON.stringify({ email, validator: 'a.b' }), jsonHeaders],
+      [
+        'an unknown status',
+        'POST',
+        'auth/register',
+        JSON.stringify({ email, validator: 'a.b', status: 'ADMIN' }),
+        jsonHeaders,
+      ],
+      [
+        'a proof that is an object',
+        'POST',
+        'auth/login',
+        JSON.stringify({ email, validator: { a: 1 } }),
+        jsonHeaders,
+      ],
+      [
+        'an oversized proof',
+        'POST',
+        'auth/login',
+        JSON.stringify({ email, validator: 'a'.repeat(10_000) }),
+        jsonHeaders,
+      ],
+      [
+        'a form body',
+        'POST',
+        'auth/validator',
+        `email=${email}`,
+        { 'content-type': 'application/x-www-form-urlencoded' },
+      ],
+    ];
+    it.each(cases)('answers %s with a 4xx JSON error', async (_case, method, route, body, headers) => {
+      const server = await start(await storage.newLocation());
+      const answer = await raw(server, method, route, { body, headers });
+      expect(answer.status).toBeGreaterThanOrEqual(400);
+      expect(answer.status).toBeLessThan(500);
+      expectRefusal(answer, answer.status);
+    });
+
+    it('refuses document uploads that are not a text member `data`', async () => {
+      const server = await start(await storage.newLocation());
+      const user = await register(server.client);
+      const auth = { ...jsonHeaders, authorization: `Bearer ${user.token}` };
+      for (const body of ['{"data": 5}', '{"data": null}', '{}', '{"data": "x"', '"x"']) {
+        expectRefusal(await raw(server, 'POST', 'user/user-data', { body, headers: auth }), 400);
+      }
+      expect(await server.client.fetchDocument(user.token)).toMatchObject({ value: { text: '' } });
+    });
+
+    it('answers 413 to a body over 5 MiB and keeps the stored document', async () => {
+      const server = await start(await storage.newLocation());
+      const user = await register(server.client);
+      await server.client.storeDocument(user.token, 'before');
+      const almost = await server.client.storeDocument(user.token, 'y'.repeat(5 * 1024 * 1024 - 100));
+      expect(almost.ok).toBe(true);
+      const body = JSON.stringify({ data: 'x'.repeat(5 * 1024 * 1024) });
+      const answer = await raw(server, 'POST', 'user/user-data', {
+        body,
+        headers: { ...jsonHeaders, authorization: `Bearer ${user.token}` },
+      });
+      expectRefusal(answer, 413);
+      expect(await server.client.fetchDocument(user.token)).toMatchObject({ value: { version: '"2"' } });
+    });
+
+    it('answers unknown routes with a JSON 404', async () => {
+      const server = await start(await storage.newLocation());
+      expectRefusal(await raw(server, 'GET', 'user/other'), 404);
+    });
+  });
+
+  describe('tokens', () => {
+    it.each([
+      ['no header', undefined],
+      ['another scheme', 'Basic dXNlcjpwYXNz'],
+      ['a malformed token', 'Bearer not-a-token'],
+      ['an unknown token', `Bearer ${'A'.repeat(43)}`],
+      ['a lower-case scheme and a space too many', `bearer  ${'A'.repeat(43)}`],
+    ])('answers %s with 401 on every account route', async (_case, authorization) => {
+      const server = await start(await storage.newLocation());
+      const headers: Record<string, string> = authorization ? { authorization } : {};
+      expectRefusal(await raw(server, 'GET', 'user/user-data', { headers }), 401);
+      expectRefusal(
+        await raw(server, 'POST', 'user/user-data', {
+          body: '{"data":"x"}',
+          headers: { ...headers, ...jsonHeaders },
+        }),
+        401,
+      );
+      expectRefusal(await raw(server, 'DELETE', 'user', { headers }), 401);
+    });
+
+    it('is kept only as a hash, so the database never holds a usable token', async () => {
+      const location = await storage.newLocation();
+      const server = await start(location);
+      const user = await register(server.client);
+      const rows = await readRows(location, 'tokens');
+      expect(rows).toHaveLength(1);
+      expect(JSON.stringify(rows)).not.toContain(user.token);
+      expect(rows[0]).toMatchObject({ token_hash: createHash('sha256').update(user.token).digest('hex') });
+    });
+  });
+
+  describe('proofs and challenges', () => {
+    it('hands out a fresh challenge for known and unknown addresses alike', async () => {
+      const server = await start(await storage.newLocation());
+      const known = await register(server.client);
+      const a = await server.client.requestValidator(known.email);
+      const b = await server.client.requestValidator(newEmail('nobody'));
+      const c = await server.client.requestValidator(known.email);
+      for (const r of [a, b, c]) expect(r).toMatchObject({ ok: true, status: 200 });
+      const values = [a, b, c].map((r) => (r.ok ? r.value.validator : ''));
+      expect(new Set(values).size).toBe(3);
+    });
+
+    it('refuses a replayed login proof and a replayed registration', async () => {
+      const { client } = await start(await storage.newLocation());
+      const user = await register(client);
+      const proof = await loginProof(client, user.email, user.dataKey);
+      expect((await client.login({ email: user.email, validator: proof })).ok).toBe(true);
+      expect(await client.login({ email: user.email, validator: proof })).toMatchObject({
+        ok: false,
+        status: 401,
+      });
+
+      const email = newEmail();
+      const dataKey = newDataKey();
+      const challenge = await client.requestValidator(email);
+      const registration = {
+        email,
+        validator: makeProof(dataKey, 'register', email, challenge.ok ? challenge.value.validator : ''),
+        status: 'PATIENT' as const,
+      };
+      const first = await client.register(registration);
+      expect(first.ok).toBe(true);
+      // Free the address again, so only the used-up challenge can refuse the replay.
+      await client.deleteAccount(first.ok ? first.value.access_token : '');
+      expect(await client.register(registration)).toMatchObject({ ok: false, status: 401 });
+    });
+
+    it('lets only one of two concurrent uses of a proof through', async () => {
+      const { client } = await start(await storage.newLocation());
+      const user = await register(client);
+      const proof = await loginProof(client, user.email, user.dataKey);
+      const results = await Promise.all(
+        Array.from({ length: 8 }, () => client.login({ email: user.email, validator: proof })),
+      );
+      expect(results.filter((r) => r.ok)).toHaveLength(1);
+    });
+
+    it('refuses a proof over an expired challenge', async () => {
+      let now = Date.now();
+      const { client } = await start(await storage.newLocation(), { now: () => now });
+      const user = await register(client);
+      const proof = await loginProof(client, user.email, user.dataKey);
+      now += 2 * 60 * 1000 + 1;
+      expect(await client.login({ email: user.email, validator: proof })).toMatchObject({
+        ok: false,
+        status: 401,
+      });
+      now -= 2;
+      // The challenge was not used up by the refusal: inside its two minutes it still serves.
+      expect((await client.login({ email: user.email, validator: proof })).ok).toBe(true);
+    });
+
+    it.each([
+      ['made for another address', 'other', 'login'],
+      ['made for registration', 'same', 'register'],
+      ['made with another key', 'key', 'login'],
+      ['made for another challenge', 'challenge', 'login'],
+    ] as const)('refuses a login proof %s', async (_case, variant, purpose) => {
+      const { client } = await start(await storage.newLocation());
+      const user = await register(client);
+      const other = await register(client);
+      const challenge = await client.requestValidator(user.email);
+      const c = challenge.ok ? challenge.value.validator : '';
+      const proof =
+        variant === 'other'
+          ? makeProof(user.dataKey, 'login', other.email, c)
+          : variant === 'key'
+            ? makeProof(other.dataKey, 'login', user.email, c)
+            : variant === 'challenge'
+              ? makeProof(user.dataKey, 'login', user.email, 'A'.repeat(43) + '=')
+              : makeProof(user.dataKey, purpose, user.email, c);
+      expect(await client.login({ email: user.email, validator: proof })).toMatchObject({
+        ok: false,
+        status: 401,
+      });
+      // The same proof sent under the other account's address fails too.
+      expect(await client.login({ email: other.email, validator: proof })).toMatchObject({
+        ok: false,
+        status: 401,
+      });
+      // And the honest proof over the still-live challenge works.
+      expect(
+        (
+          await client.login({
+            email: user.email,
+            validator: makeProof(user.dataKey, 'login', user.email, c),
+          })
+        ).ok,
+      ).toBe(true);
+    });
+
+    it('gives unknown addresses and wrong proofs the same answer', async () => {
+      const server = await start(await storage.newLocation());
+      const user = await register(server.client);
+      const stranger = newEmail('stranger');
+      const unknown = await raw(server, 'POST', 'auth/login', {
+        body: JSON.stringify({
+          email: stranger,
+          validator: await loginProof(server.client, stranger, newDataKey()),
+        }),
+        headers: jsonHeaders,
+      });
+      const wrong = await raw(server, 'POST', 'auth/login', {
+        body: JSON.stringify({
+          email: user.email,
+          validator: await loginProof(server.client, user.email, newDataKey()),
+        }),
+        headers: jsonHeaders,
+      });
+      expectRefusal(unknown, 401);
+      expect(wrong.status).toBe(401);
+      expect(wrong.text).toBe(unknown.text);
+    });
+
+    it('refuses a registration without a live challenge for that address', async () => {
+      const { client } = await start(await storage.newLocation());
+      const email = newEmail();
+      const forged = makeProof(newDataKey(), 'register', email, 'A'.repeat(43) + '=');
+      expect(await client.register({ email, validator: forged, status: 'PATIENT' })).toMatchObject({
+        status: 401,
+      });
+    });
+  });
+
+  describe('rate limits', () => {
+    it('answers 429 beyond the per-address limit, whatever the letter case', async () => {
+      const server = await start(await storage.newLocation(), { rateLimit: { perAddress: 3 } });
+      const email = newEmail();
+      for (const e of [email, email.toUpperCase(), email.toLowerCase()]) {
+        expect((await server.client.requestValidator(e)).ok).toBe(true);
+      }
+      const answer = await raw(server, 'POST', 'auth/validator', {
+        body: JSON.stringify({ email }),
+        headers: jsonHeaders,
+      });
+      expectRefusal(answer, 429);
+      expect(Number(answer.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect((await server.client.requestValidator(newEmail())).ok).toBe(true);
+    });
+
+    it('answers 429 beyond the per-IP limit, malformed requests included', async () => {
+      const server = await start(await storage.newLocation(), { rateLimit: { perIp: 4 } });
+      for (let i = 0; i < 2; i++) expect((await server.client.requestValidator(newEmail())).ok).toBe(true);
+      for (let i = 0; i < 2; i++)
+        expect((await raw(server, 'POST', 'auth/login', { body: '{', headers: jsonHeaders })).status).toBe(
+          400,
+        );
+      expectRefusal(
+        await raw(server, 'POST', 'auth/validator', {
+          body: JSON.stringify({ email: newEmail() }),
+          headers: jsonHeaders,
+        }),
+        429,
+      );
+      // Document routes are not auth routes: they stay open.
+      expect((await server.client.health()).ok).toBe(true);
+    });
+  });
+});
