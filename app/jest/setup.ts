@@ -1,12 +1,21 @@
-import { fetch as nodeFetch, Headers, Request, Response } from 'undici';
-
 // The React Native test environment stubs fetch; tests talk to real local servers, so Node's own
 // fetch stands in (undici, which is what Node ships as fetch).
-Object.assign(globalThis, { fetch: nodeFetch, Headers, Request, Response });
+// undici reads a performance API the test environment lacks when it loads, so that comes first.
+const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
+if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
+const undici = jest.requireActual<typeof import('undici')>('undici');
+Object.assign(globalThis, {
+  fetch: undici.fetch,
+  Headers: undici.Headers,
+  Request: undici.Request,
+  Response: undici.Response,
+});
 
 // Every platform adapter is replaced by its in-memory fake, the same for every test.
 import { configure } from '@testing-library/react-native';
 import { alerts } from '../src/platform/alerts.fake';
+import { browserView } from '../src/platform/browserView.fake';
+import { dateChooser } from '../src/platform/dateChooser.fake';
 import { device } from '../src/platform/device.fake';
 import { iconFonts } from '../src/platform/fonts.fake';
 import { secureStore } from '../src/platform/secureStore.fake';
@@ -18,6 +27,8 @@ jest.mock('../src/platform/splash', () => jest.requireActual('../src/platform/sp
 jest.mock('../src/platform/fonts', () => jest.requireActual('../src/platform/fonts.fake'));
 jest.mock('../src/platform/crypto', () => jest.requireActual('../src/platform/crypto.fake'));
 jest.mock('../src/platform/device', () => jest.requireActual('../src/platform/device.fake'));
+jest.mock('../src/platform/browserView', () => jest.requireActual('../src/platform/browserView.fake'));
+jest.mock('../src/platform/dateChooser', () => jest.requireActual('../src/platform/dateChooser.fake'));
 
 jest.mock(
   'react-native-safe-area-context',
@@ -30,6 +41,8 @@ beforeEach(() => {
   splash.reset();
   iconFonts.reset();
   device.reset();
+  browserView.reset();
+  dateChooser.reset();
 });
 
 // The first render of a test file loads the navigation modules, which can take over a second.

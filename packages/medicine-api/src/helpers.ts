@@ -1,0 +1,60 @@
+import {
+  INTERACTION_LEVELS,
+  LeafletExtractEnum,
+  type InteractionLevel,
+  type InteractionRecord,
+} from './types';
+
+const CIP13 = /^\d{13}$/;
+
+/** True for a 13-digit CIP code. */
+export function isCip13(value: unknown): value is string {
+  return typeof value === 'string' && CIP13.test(value);
+}
+
+/** Reads a leaflet level; anything absent or unexpected counts as UNKNOWN. */
+export function toLeafletLevel(value: unknown): LeafletExtractEnum {
+  return value === LeafletExtractEnum.WARN || value === LeafletExtractEnum.FORBIDDEN
+    ? value
+    : LeafletExtractEnum.UNKNOWN;
+}
+
+/** Rank of a level: 0 is the most severe. */
+export function levelRank(level: InteractionLevel): number {
+  return INTERACTION_LEVELS.indexOf(level);
+}
+
+/** A contraindicated or not-advised pair must not be taken together. */
+export function isIncompatibleLevel(level: InteractionLevel | null): boolean {
+  return level === 'CONTRE-INDICATION' || level === 'Association DECONSEILLEE';
+}
+
+/**
+ * The records under one code of a multiple-interactions answer, in order. The value may be an
+ * array or an object whose member values are the records.
+ */
+export function interactionRecordsOf(answer: unknown, cip: string): InteractionRecord[] {
+  if (answer === null || typeof answer !== 'object') return [];
+  const entry = (answer as Record<string, unknown>)[cip];
+  if (entry === null || typeof entry !== 'object') return [];
+  const values: unknown[] = Array.isArray(entry) ? entry : Object.values(entry);
+  return values.filter(isInteractionRecordLike) as InteractionRecord[];
+}
+
+function isInteractionRecordLike(value: unknown): boolean {
+  if (value === null || typeof value !== 'object') return false;
+  const record = value as Record<string, unknown>;
+  return (
+    typeof record.compatible === 'boolean' &&
+    hasDenomination(record.medicine1) &&
+    hasDenomination(record.medicine2)
+  );
+}
+
+function hasDenomination(value: unknown): boolean {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    typeof (value as Record<string, unknown>).denomination === 'string'
+  );
+}

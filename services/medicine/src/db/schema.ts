@@ -1,0 +1,94 @@
+// Layout of the medicine database file. The importer writes it; the server only reads it.
+import type Database from 'better-sqlite3';
+
+export const SCHEMA_VERSION = 1;
+
+const TABLES = `
+CREATE TABLE IF NOT EXISTS source (
+  kind TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  data_date TEXT,
+  rows_read INTEGER NOT NULL,
+  rows_refused INTEGER NOT NULL,
+  imported_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS bdpm_speciality (
+  cis TEXT PRIMARY KEY,
+  denomination TEXT NOT NULL,
+  form TEXT NOT NULL,
+  routes TEXT NOT NULL,
+  auth_status TEXT NOT NULL,
+  procedure TEXT NOT NULL,
+  marketing_state TEXT NOT NULL,
+  auth_date TEXT NOT NULL,
+  bdm_status TEXT NOT NULL,
+  eu_number TEXT NOT NULL,
+  holder TEXT NOT NULL,
+  surveillance TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS bdpm_presentation (
+  cip13 TEXT PRIMARY KEY,
+  cis TEXT NOT NULL,
+  cip7 TEXT NOT NULL,
+  label TEXT NOT NULL,
+  status TEXT NOT NULL,
+  marketing_state TEXT NOT NULL,
+  declaration_date TEXT NOT NULL,
+  rates TEXT NOT NULL,
+  price TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS bdpm_composition (
+  cis TEXT NOT NULL,
+  element TEXT NOT NULL,
+  code TEXT NOT NULL,
+  name TEXT NOT NULL,
+  dosage TEXT NOT NULL,
+  reference TEXT NOT NULL,
+  nature TEXT NOT NULL,
+  link TEXT NOT NULL,
+  ord INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bdpm_composition_cis ON bdpm_composition (cis);
+CREATE TABLE IF NOT EXISTS bdpm_condition (cis TEXT NOT NULL, condition TEXT NOT NULL, ord INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS bdpm_condition_cis ON bdpm_condition (cis);
+CREATE TABLE IF NOT EXISTS bdpm_generic (
+  group_id TEXT NOT NULL,
+  label TEXT NOT NULL,
+  cis TEXT NOT NULL,
+  type TEXT NOT NULL,
+  ord INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bdpm_generic_cis ON bdpm_generic (cis);
+CREATE TABLE IF NOT EXISTS bdpm_availability (
+  cis TEXT NOT NULL,
+  cip13 TEXT NOT NULL,
+  status TEXT NOT NULL,
+  link TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS thesaurus_pair (
+  id INTEGER PRIMARY KEY,
+  protagonist1 TEXT NOT NULL,
+  protagonist2 TEXT NOT NULL,
+  levels TEXT NOT NULL,
+  risk TEXT NOT NULL,
+  advice TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS thesaurus_membership (member TEXT NOT NULL, class TEXT NOT NULL, origin TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS pictogram (atc TEXT NOT NULL, substance TEXT NOT NULL, level TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS leaflet_extract (cis TEXT PRIMARY KEY, body TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS medicine_info (cip TEXT PRIMARY KEY, cis TEXT NOT NULL, body TEXT NOT NULL) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS leaflet (cis TEXT PRIMARY KEY, body TEXT NOT NULL) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS cis_protagonist (cis TEXT NOT NULL, protagonist TEXT NOT NULL, PRIMARY KEY (cis, protagonist)) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS interaction (
+  protagonist1 TEXT NOT NULL,
+  protagonist2 TEXT NOT NULL,
+  pair_id INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+`;
+
+export function createSchema(db: Database.Database): void {
+  db.exec(TABLES);
+  db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('schema', String(SCHEMA_VERSION));
+}

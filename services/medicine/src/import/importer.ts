@@ -1,0 +1,204 @@
+// Loads sources into the medicine database file. The new file is built beside the old one
+// and moved into place at the end, so a server never opens a half-written database.
+import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { createSchema } from '../db/schema';
+import { isBdpmFile, loadBdpmDirectory } from './bdpm';
+import { decodeFile } from './decode';
+import { deriveTables, type DeriveSummary } from './derive';
+import { emptyReport, progressLine, refuse, refusedCount, type FileReport } from './report';
+import {
+  dataLines,
+  loadClassIndex,
+  loadInteractionTable,
+  loadLeafletExtracts,
+  loadPictograms,
+  storeThesaurus,
+  tableKind,
+} from './tables';
+import { readThesaurus } from './thesaurus';
+
+export interface ImportSummary {
+  files: FileReport[];
+  rowsRead: number;
+  rowsRefused: number;
+  refusedByReason: Record<string, number>;
+  derived: DeriveSummary;
+  thesaurus?: {
+    edition: string | null;
+    pages: number;
+    pairs: number;
+    distinctPairs: number;
+    entries: number;
+  };
+  millis: number;
+}
+
+export interface ImportOptions {
+  log?: (line: string) => void;
+}
+
+function recordSource(
+  db: Database.Database,
+  kind: string,
+  name: string,
+  date: string | null,
+  r: FileReport[],
+) {
+  db.prepare(
+    'INSERT OR REPLACE INTO source (kind, name, data_date, rows_read, rows_refused, imported_at) VALUES (?,?,?,?,?,?)',
+  ).run(
+    kind,
+    name,
+    date,
+    r.reduce((a, x) => a + x.read, 0),
+    r.reduce((a, x) => a + refusedCount(x), 0),
+    new Date().toISOString(),
+  );
+}
+
+async function loadSource(
+  db: Database.Database,
+  source: string,
+  summary: ImportSummary,
+  log: (line: string) => void,
+): Promise<void> {
+  const name = path.basename(source);
+  const done = (r: FileReport) => {
+    summary.files.push(r);
+    log(progressLine(r));
+  };
+  let stat;
+  try {
+    stat = statSync(source);
+  } catch {
+    const r = emptyReport(name, 'source');
+    refuse(r, 'not found');
+    return done(r);
+  }
+  if (stat.isDirectory()) {
+    const entries = await readdir(source);
+    if (!entries.some(isBdpmFile)) {
+      const r = emptyReport(name, 'source');
+      refuse(r, 'no database file in directory');
+      return done(r);
+    }
+    const load = await loadBdpmDirectory(db, source, done);
+    recordSource(db, 'bdpm', name, load.latestDate, load.reports);
+    return;
+  }
+  if (name.toLowerCase().endsWith('.pdf')) {
+    const r = emptyReport(name, 'thesaurus');
+    try {
+      const t = await readThesaurus(source);
+      r.read = t.pairs.length + t.refused.length;
+      r.accepted = t.pairs.length;
+      if (t.refused.length > 0) refuse(r, 'pair without level', t.refused.length);
+      if (t.pairs.length === 0) {
+        refuse(r, 'no interaction pair found');
+      } else {
+        storeThesaurus(db, t);
+        recordSource(db, 'interactions', name, t.edition, [r]);
+      }
+      const distinct = new Set(t.pairs.map((p) => [p.protagonist1, p.protagonist2].sort().join('\t'))).size;
+      r.note = `${t.pages} pages, ${t.entries.length} entries, ${distinct} distinct pairs, edition ${t.edition ?? 'unknown'}`;
+      summary.thesaurus = {
+        edition: t.edition,
+        pages: t.pages,
+        pairs: t.pairs.length,
+        distinctPairs: distinct,
+        entries: t.entries.length,
+      };
+    } catch (err) {
+      refuse(r, `unreadable PDF (${err instanceof Error ? err.message : 'error'})`);
+    }
+    return done(r);
+  }
+  const { text } = decodeFile(await readFile(source));
+  const trimmed = text.trimStart();
+  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    const r = loadLeafletExtracts(db, name, text);
+    recordSource(db, 'leaflet', name, null, [r]);
+    return done(r);
+  }
+  const kind = tableKind(dataLines(text)[0] ?? '');
+  let r: FileReport;
+  if (kind === 'class-index') {
+    r = loadClassIndex(db, name, text);
+    recordSource(db, 'class-index', name, null, [r]);
+  } else if (kind === 'pictograms') {
+    r = loadPictograms(db, name, text);
+    recordSource(db, 'pictograms', name, null, [r]);
+  } else if (kind === 'interactions') {
+    r = loadInteractionTable(db, name, text);
+    recordSource(db, 'interactions', name, null, [r]);
+  } else {
+    r = emptyReport(name, 'source');
+    refuse(r, 'unrecognised file');
+  }
+  done(r);
+}
+
+/** Imports the sources into the database file at `dbFile`, keeping what other sources gave it. */
+export async function importSources(
+  dbFile: string,
+  sources: readonly string[],
+  options: ImportOptions = {},
+): Promise<ImportSummary> {
+  const log = options.log ?? (() => {});
+  const started = Date.now();
+  mkdirSync(path.dirname(path.resolve(dbFile)), { recursive: true });
+  const work = `${dbFile}.importing`;
+  rmSync(work, { force: true });
+  if (existsSync(dbFile)) copyFileSync(dbFile, work);
+  const db = new Database(work);
+  const summary: ImportSummary = {
+    files: [],
+    rowsRead: 0,
+    rowsRefused: 0,
+    refusedByReason: {},
+    derived: undefined as unknown as DeriveSummary,
+    millis: 0,
+  };
+  try {
+    db.pragma('journal_mode = DELETE');
+    db.pragma('synchronous = OFF');
+    createSchema(db);
+    for (const source of sources) await loadSource(db, source, summary, log);
+    summary.derived = deriveTables(db);
+    db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
+      'imported_at',
+      new Date().toISOString(),
+    );
+    db.exec('ANALYZE');
+    db.close();
+    renameSync(work, dbFile);
+  } catch (err) {
+    if (db.open) db.close();
+    rmSync(work, { force: true });
+    throw err;
+  }
+  for (const f of summary.files) {
+    summary.rowsRead += f.read;
+    for (const [reason, n] of Object.entries(f.refused)) {
+      summary.rowsRefused += n;
+      summary.refusedByReason[reason] = (summary.refusedByReason[reason] ?? 0) + n;
+    }
+  }
+  summary.millis = Date.now() - started;
+  return summary;
+}
+
+export function summaryLines(s: ImportSummary): string[] {
+  const d = s.derived;
+  const reasons = Object.entries(s.refusedByReason).map(([r, n]) => `${n} ${r}`);
+  return [
+    `rows read: ${s.rowsRead}; rows refused: ${s.rowsRefused}${reasons.length ? ` (${reasons.join('; ')})` : ''}`,
+    `presentations: ${d.presentations} (${d.presentationsWithoutSpeciality} without a speciality, left out)`,
+    `substances matched to the interaction data: ${d.substancesMatched} of ${d.substances}; specialities with interaction protagonists: ${d.specialitiesWithInteractions}`,
+    `interaction pairs: ${d.pairs}`,
+    `import time: ${s.millis} ms`,
+  ];
+}

@@ -1,0 +1,60 @@
+// Which thesaurus protagonists (substances and classes) a speciality answers to.
+import { plainKey, protagonistKeys, substanceKeys } from './normalise';
+
+export interface Membership {
+  member: string;
+  class: string;
+}
+
+export class ProtagonistIndex {
+  /** Any key of a protagonist's name -> the protagonists known under it. */
+  private readonly aliases = new Map<string, Set<string>>();
+  /** Key of a substance or class -> the classes it belongs to. */
+  private readonly classes = new Map<string, Set<string>>();
+
+  constructor(protagonistNames: Iterable<string>, memberships: Iterable<Membership>) {
+    for (const name of protagonistNames) {
+      const id = plainKey(name);
+      for (const key of protagonistKeys(name)) add(this.aliases, key, id);
+    }
+    for (const m of memberships) {
+      const cls = plainKey(m.class);
+      for (const key of protagonistKeys(m.member)) if (key !== cls) add(this.classes, key, cls);
+    }
+  }
+
+  /** Number of distinct keys the protagonists are known under. */
+  get size(): number {
+    return this.aliases.size;
+  }
+
+  /** True when one of the substance's keys names a protagonist or an indexed member. */
+  knows(substance: string): boolean {
+    return substanceKeys(substance).some((k) => this.aliases.has(k) || this.classes.has(k));
+  }
+
+  /** Protagonists that apply to a speciality made of these substances, with their classes. */
+  protagonistsOf(substances: readonly string[]): string[] {
+    const seen = new Set<string>();
+    const queue: string[] = [];
+    for (const s of substances) for (const k of substanceKeys(s)) queue.push(k);
+    const found = new Set<string>();
+    while (queue.length > 0) {
+      const key = queue.pop()!;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      for (const id of this.aliases.get(key) ?? []) {
+        found.add(id);
+        queue.push(id);
+      }
+      for (const cls of this.classes.get(key) ?? []) queue.push(cls);
+    }
+    return [...found].sort();
+  }
+}
+
+function add(map: Map<string, Set<string>>, key: string, value: string): void {
+  let set = map.get(key);
+  if (!set) map.set(key, (set = new Set()));
+  set.add(value);
+}

@@ -1,0 +1,22 @@
+// npm start: serves MEDICINE_DB on HOST:PORT; with no database there, the demo catalogue.
+import { ensureDemoDatabase } from './demo';
+import { startServer } from './server/start';
+import { databasePath, listenHost, listenPort } from './settings';
+
+const dbFile = databasePath();
+try {
+  if (await ensureDemoDatabase(dbFile)) console.log(`medicine service: demo catalogue written to ${dbFile}`);
+  const server = await startServer({ dbFile, host: listenHost(), port: listenPort(), logger: true });
+  console.log(`medicine service listening on ${server.url}`);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+} catch (err) {
+  console.error(`medicine service failed to start: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+}

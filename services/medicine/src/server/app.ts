@@ -1,0 +1,135 @@
+// The HTTP service: Fastify over a read-only medicine database.
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { isCip13, type ErrorBody } from '@talvory/medicine-api';
+import { MedicineStore } from '../db/store';
+import { judgeAll, judgePair } from './judge';
+import { openApiDocument } from './openapi';
+
+export const MAX_CODES = 100;
+
+export interface BuildOptions {
+  /** The database file, opened read-only. */
+  dbFile: string;
+  /** Request logging; off unless asked for. */
+  logger?: boolean;
+}
+
+function fail(reply: FastifyReply, status: number, error: string, message: string, codes?: string[]) {
+  const body: ErrorBody = codes ? { error, message, codes } : { error, message };
+  return reply.code(status).send(body);
+}
+
+/** One value of a query parameter that must appear once. */
+function single(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function values(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string');
+  return [];
+}
+
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const store = new MedicineStore(options.dbFile);
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          // The query names the medicines asked about: only the path is logged.
+          serializers: {
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              path: req.url.split('?')[0],
+            }),
+          },
+        }
+      : false,
+  });
+  app.addHook('onClose', async () => store.close());
+
+  app.setNotFoundHandler((_req, reply) => fail(reply, 404, 'not_found', 'no such route'));
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
+    const status =
+      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
+        ? err.statusCode
+        : 500;
+    if (status === 500) req.log.error({ err: { message: err.message } }, 'request failed');
+    return fail(
+      reply,
+      status,
+      status === 500 ? 'internal' : 'bad_request',
+      status === 500 ? 'internal error' : 'malformed request',
+    );
+  });
+
+  const oneCip = (query: unknown, name: string): string | { status: number; message: string } => {
+    const raw = single((query as Record<string, unknown> | undefined)?.[name]);
+    if (raw === null) return { status: 400, message: `${name} must be given once` };
+    if (!isCip13(raw)) return { status: 400, message: `${name} must be a 13-digit CIP code` };
+    return raw;
+  };
+
+  app.get('/info', async (req, reply) => {
+    const cip = oneCip(req.query, 'cip');
+    if (typeof cip !== 'string') return fail(reply, cip.status, 'bad_request', cip.message);
+    const body = store.infoBody(cip);
+    if (body === null) return fail(reply, 404, 'not_found', 'unknown CIP code', [cip]);
+    return reply.type('application/json; charset=utf-8').send(body);
+  });
+
+  app.get('/info/leaflet', async (req, reply) => {
+    const cip = oneCip(req.query, 'cip');
+    if (typeof cip !== 'string') return fail(reply, cip.status, 'bad_request', cip.message);
+    const body = store.leafletBody(cip);
+    if (body === null) return fail(reply, 404, 'not_found', 'unknown CIP code', [cip]);
+    return reply.type('application/json; charset=utf-8').send(body);
+  });
+
+  app.get('/interactions/interactions', async (req, reply) => {
+    const cip1 = oneCip(req.query, 'cip1');
+    if (typeof cip1 !== 'string') return fail(reply, cip1.status, 'bad_request', cip1.message);
+    const cip2 = oneCip(req.query, 'cip2');
+    if (typeof cip2 !== 'string') return fail(reply, cip2.status, 'bad_request', cip2.message);
+    const a = store.medicine(cip1);
+    const b = store.medicine(cip2);
+    const unknown = [...(a ? [] : [cip1]), ...(b || cip2 === cip1 ? [] : [cip2])];
+    if (!a || !b) return fail(reply, 404, 'not_found', 'unknown CIP code', unknown);
+    return judgePair(store, a, b);
+  });
+
+  app.get('/interactions/multiple-interactions', async (req, reply) => {
+    const given = values((req.query as Record<string, unknown> | undefined)?.cips);
+    if (given.length === 0) return fail(reply, 400, 'bad_request', 'cips must be given, one code per value');
+    if (given.length > MAX_CODES) return fail(reply, 400, 'bad_request', `at most ${MAX_CODES} codes`);
+    if (!given.every(isCip13))
+      return fail(reply, 400, 'bad_request', 'every cips value must be a 13-digit CIP code');
+    const codes = [...new Set(given)];
+    const medicines = codes.map((c) => store.medicine(c));
+    const unknown = codes.filter((_, i) => medicines[i] === null);
+    if (unknown.length > 0) return fail(reply, 404, 'not_found', 'unknown CIP code', unknown);
+    return judgeAll(store, medicines as NonNullable<(typeof medicines)[number]>[]);
+  });
+
+  app.get('/openapi.json', async () => openApiDocument);
+
+  app.get('/health', async () => {
+    const sources = store.sources().map((s) => ({
+      kind: s.kind,
+      name: s.name,
+      dataDate: s.data_date,
+      importedAt: s.imported_at,
+      rowsRead: s.rows_read,
+      rowsRefused: s.rows_refused,
+    }));
+    return {
+      status: 'ok',
+      demo: store.meta('demo') !== null,
+      importedAt: store.meta('imported_at'),
+      ...store.counts(),
+      sources,
+    };
+  });
+
+  return app;
+}

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { plainKey, protagonistKeys, substanceKeys } from '../src/import/normalise';
+import { ProtagonistIndex } from '../src/import/protagonists';
+
+describe('substance names of the medicines database', () => {
+  it.each([
+    ['SODIUM (VALPROATE DE)', 'acide valproique'],
+    ['VALPROATE DE SODIUM', 'acide valproique'],
+    ['ACIDE VALPROÏQUE', 'acide valproique'],
+    ['MORPHINE (SULFATE DE)', 'morphine'],
+    ['CHLORHYDRATE DE MÉTHYLPHÉNIDATE', 'methylphenidate'],
+    ['LÉVOTHYROXINE SODIQUE', 'levothyroxine'],
+    ['WARFARINE SODIQUE CLATHRATE', 'warfarine'],
+    ["AMIODARONE (CHLORHYDRATE D')", 'amiodarone'],
+    ['ÉSOMÉPRAZOLE MAGNÉSIUM TRIHYDRATÉ', 'esomeprazole'],
+    ['CLOPIDOGREL (HYDROGÉNOSULFATE DE)', 'clopidogrel'],
+    ['RANITIDINE BASE', 'ranitidine'],
+    ['ACÉTYLSALICYLATE DE DL-LYSINE', 'acide acetylsalicylique'],
+    ['LITHIUM (CARBONATE DE)', 'lithium'],
+    ['SULFATE FERREUX DESSÉCHÉ', 'fer'],
+  ])('%s is known as "%s"', (name, key) => {
+    expect(substanceKeys(name)).toContain(key);
+  });
+
+  it('does not reduce a salt to its counter-ion', () => {
+    expect(substanceKeys('SODIUM (VALPROATE DE)')).not.toContain('sodium');
+    expect(substanceKeys('CHLORHYDRATE DE TRAMADOL')).not.toContain('chlorhydrate');
+  });
+});
+
+describe('protagonist names of the thesaurus', () => {
+  it.each([
+    ['VALPROÏQUE (ACIDE) ET, PAR EXTRAPOLATION, VALPROMIDE', ['acide valproique', 'valpromide']],
+    ['PHÉNOBARBITAL (ET, PAR EXTRAPOLATION, PRIMIDONE)', ['phenobarbital', 'primidone']],
+    ['AUTRES ANTIARYTHMIQUES', ['antiarythmiques']],
+    ['DIMÉTHYLE ( FUMARATE DE)', ['fumarate de dimethyle']],
+  ])('%s answers to %j', (name, keys) => {
+    const found = protagonistKeys(name);
+    for (const k of keys) expect(found).toContain(k);
+    expect(found).toContain(plainKey(name));
+  });
+
+  it('reaches classes through the index, and classes of classes', () => {
+    const index = new ProtagonistIndex(
+      [
+        'ANTIVITAMINES K',
+        'ANTICOAGULANTS ORAUX',
+        'VALPROÏQUE (ACIDE) ET, PAR EXTRAPOLATION, VALPROMIDE',
+        'LITHIUM',
+      ],
+      [
+        { member: 'warfarine', class: 'antivitamines K' },
+        { member: 'ANTIVITAMINES K', class: 'anticoagulants oraux' },
+      ],
+    );
+    expect(index.protagonistsOf(['WARFARINE SODIQUE'])).toEqual(['anticoagulants oraux', 'antivitamines k']);
+    expect(index.protagonistsOf(['SODIUM (VALPROATE DE)'])).toEqual([
+      'valproique (acide) et, par extrapolation, valpromide',
+    ]);
+    expect(index.protagonistsOf(['PARACÉTAMOL'])).toEqual([]);
+  });
+});

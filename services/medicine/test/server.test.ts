@@ -1,0 +1,199 @@
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type {
+  InteractionRecord,
+  LeafletExtract,
+  MedicineInfo,
+  MultipleInteractionsAnswer,
+} from '@talvory/medicine-api';
+import { importSources } from '../src/import/importer';
+import { startServer, type RunningServer } from '../src/server/start';
+import { data, tempDir } from './shared-data';
+
+// Presentations of the 2025 sample.
+const COUMADINE = '3400935693099'; // warfarine, an antivitamin K
+const ASPIRINE = '3400930208854'; // acide acétylsalicylique 100 mg
+const NUROFEN = '3400933964351'; // ibuprofène, an NSAID
+const TERALITHE = '3400931376330'; // lithium
+const SIMVASTATINE = '3400938865530';
+const CLARITHROMYCINE = '3400930142875';
+const TEGRETOL = '3400931035459'; // carbamazépine
+const DEPAKINE_CHRONO = '3400949000616'; // valproate de sodium + acide valproïque
+const DEROXAT = '3400933525385'; // paroxétine
+const TRAMADOL = '3400930268032';
+const OMEPRAZOLE = '3400949763016';
+const NOWHERE = '3400999999999';
+
+let server: RunningServer;
+const tmp = tempDir();
+
+beforeAll(async () => {
+  const dbFile = path.join(tmp.dir, 'medicine.sqlite');
+  await importSources(dbFile, [data.sampleOfficial, data.classIndex, data.pictograms, data.thesaurus]);
+  server = await startServer({ dbFile, port: 0 });
+});
+afterAll(async () => {
+  await server?.close();
+  tmp.remove();
+});
+
+async function get(pathAndQuery: string): Promise<{ status: number; body: unknown; type: string | null }> {
+  const res = await fetch(`${server.url}${pathAndQuery}`);
+  const type = res.headers.get('content-type');
+  return { status: res.status, body: await res.json(), type };
+}
+
+describe('GET /info', () => {
+  it('answers a presentation with the fields the app reads and the database carries', async () => {
+    const { status, body, type } = await get(`/info?cip=${DEPAKINE_CHRONO}`);
+    expect(status).toBe(200);
+    expect(type).toMatch(/^application\/json/);
+    const info = body as MedicineInfo;
+    expect(info).toMatchObject({
+      cip: DEPAKINE_CHRONO,
+      cis: '66053815',
+      denomination: 'DEPAKINE CHRONO 500 mg, comprimé pelliculé sécable à libération prolongée',
+      substance: { denomination: 'VALPROATE DE SODIUM + ACIDE VALPROÏQUE' },
+      dosage: '333 mg + 145 mg',
+      condition: 'liste II',
+      routes: ['orale'],
+    });
+    expect(typeof info.enforced_surveillance).toBe('boolean');
+    expect(info.substances).toEqual([
+      { denomination: 'VALPROATE DE SODIUM', dosage: '333 mg' },
+      { denomination: 'ACIDE VALPROÏQUE', dosage: '145 mg' },
+    ]);
+    for (const key of ['form', 'dosage', 'condition'] as const) expect(typeof info[key]).toBe('string');
+  });
+
+  it('answers the leaflet extract with the driving level of the pictogram table', async () => {
+    const { status, body } = await get(`/info/leaflet?cip=${DEROXAT}`);
+    expect(status).toBe(200);
+    expect(body as LeafletExtract).toEqual({
+      driving: 'WARN',
+      pregnancy: 'UNKNOWN',
+      fertility: 'UNKNOWN',
+      breastfeed: 'UNKNOWN',
+      uri: 'https://base-donnees-publique.medicaments.gouv.fr/affichageDoc.php?specid=60160707&typedoc=N',
+    });
+    expect(((await get(`/info/leaflet?cip=${ASPIRINE}`)).body as LeafletExtract).driving).toBe('UNKNOWN');
+  });
+});
+
+describe('GET /interactions/interactions', () => {
+  it.each([
+    [COUMADINE, ASPIRINE, false, 'CONTRE-INDICATION'],
+    [COUMADINE, NUROFEN, false, 'Association DECONSEILLEE'],
+    [TERALITHE, NUROFEN, false, 'Association DECONSEILLEE'],
+    [SIMVASTATINE, CLARITHROMYCINE, false, 'CONTRE-INDICATION'],
+    [TEGRETOL, DEPAKINE_CHRONO, true, "Précaution d'emploi"],
+    [DEROXAT, TRAMADOL, true, 'A prendre en compte'],
+  ])('%s with %s: compatible %s at "%s", both ways round', async (a, b, compatible, level) => {
+    for (const [x, y] of [
+      [a, b],
+      [b, a],
+    ]) {
+      const { status, body } = await get(`/interactions/interactions?cip1=${x}&cip2=${y}`);
+      expect(status).toBe(200);
+      const record = body as InteractionRecord;
+      expect(record).toMatchObject({ compatible, level, medicine1: { cip: x }, medicine2: { cip: y } });
+      expect(record.medicine1.denomination).not.toBe('');
+      expect(record.risk).not.toBe('');
+    }
+  });
+
+  it.each([
+    ['itself', COUMADINE, COUMADINE],
+    ['an unrelated medicine', COUMADINE, OMEPRAZOLE],
+  ])('a medicine with %s is compatible', async (_what, a, b) => {
+    const { status, body } = await get(`/interactions/interactions?cip1=${a}&cip2=${b}`);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ compatible: true, level: null, details: [] });
+  });
+});
+
+describe('GET /interactions/multiple-interactions', () => {
+  it('gives, under each code, its pairs with every other code', async () => {
+    const codes = [COUMADINE, NUROFEN, OMEPRAZOLE, NUROFEN];
+    const { status, body } = await get(
+      `/interactions/multiple-interactions?${codes.map((c) => `cips=${c}`).join('&')}`,
+    );
+    expect(status).toBe(200);
+    const answer = body as MultipleInteractionsAnswer;
+    expect(Object.keys(answer).sort()).toEqual([COUMADINE, NUROFEN, OMEPRAZOLE].sort());
+    for (const [code, records] of Object.entries(answer)) {
+      expect(records).toHaveLength(2);
+      for (const r of records) expect(r.medicine1.cip).toBe(code);
+    }
+    const clash = answer[COUMADINE]!.find((r) => r.medicine2.cip === NUROFEN)!;
+    expect(clash).toMatchObject({ compatible: false, level: 'Association DECONSEILLEE' });
+    expect(answer[NUROFEN]!.find((r) => r.medicine2.cip === COUMADINE)).toMatchObject({ compatible: false });
+    expect(answer[OMEPRAZOLE]!.every((r) => r.compatible)).toBe(true);
+  });
+
+  it('answers one code with an empty list', async () => {
+    const { status, body } = await get(`/interactions/multiple-interactions?cips=${COUMADINE}`);
+    expect(status).toBe(200);
+    expect(body).toEqual({ [COUMADINE]: [] });
+  });
+});
+
+describe('malformed requests', () => {
+  const many = Array.from({ length: 101 }, () => `cips=${COUMADINE}`).join('&');
+  it.each([
+    ['/info?cip=340093569309', 400],
+    ['/info?cip=340093569309x', 400],
+    ['/info?cip=%20400935693099', 400],
+    [`/info?cip=${COUMADINE}&cip=${COUMADINE}`, 400],
+    ['/info', 400],
+    [`/info?cip=${NOWHERE}`, 404],
+    [`/info/leaflet?cip=${NOWHERE}`, 404],
+    ['/info/leaflet?cip=abc', 400],
+    [`/interactions/interactions?cip1=${COUMADINE}`, 400],
+    [`/interactions/interactions?cip1=${COUMADINE}&cip2=12`, 400],
+    [`/interactions/interactions?cip1=${NOWHERE}&cip2=${COUMADINE}`, 404],
+    ['/interactions/multiple-interactions', 400],
+    [`/interactions/multiple-interactions?cips=${COUMADINE}&cips=123`, 400],
+    [`/interactions/multiple-interactions?cips=${COUMADINE}&cips=${NOWHERE}`, 404],
+    [`/interactions/multiple-interactions?${many}`, 400],
+    ['/no/such/route', 404],
+  ])('%s gives %i with a JSON error body', async (url, status) => {
+    const res = await get(url);
+    expect(res.status).toBe(status);
+    expect(res.type).toMatch(/^application\/json/);
+    expect(res.body).toMatchObject({ error: expect.any(String), message: expect.any(String) });
+    expect(JSON.stringify(res.body)).not.toMatch(/at .*\.ts|stack/i);
+  });
+
+  it('names the unknown codes', async () => {
+    const res = await get(`/interactions/multiple-interactions?cips=${COUMADINE}&cips=${NOWHERE}`);
+    expect(res.body).toMatchObject({ codes: [NOWHERE] });
+  });
+
+  it('takes exactly 100 codes', async () => {
+    const codes = Array.from({ length: 100 }, () => `cips=${COUMADINE}`).join('&');
+    expect((await get(`/interactions/multiple-interactions?${codes}`)).status).toBe(200);
+  });
+});
+
+describe('service description', () => {
+  it('gives the dates of the loaded data and an OpenAPI document', async () => {
+    const health = (await get('/health')).body as {
+      status: string;
+      sources: { kind: string; dataDate: string | null }[];
+    };
+    expect(health.status).toBe('ok');
+    expect(health.sources.find((s) => s.kind === 'bdpm')?.dataDate).toMatch(/^20\d\d-\d\d-\d\d$/);
+    expect(health.sources.find((s) => s.kind === 'interactions')?.dataDate).toBe('Septembre 2019');
+    const openapi = (await get('/openapi.json')).body as { openapi: string; paths: Record<string, unknown> };
+    expect(openapi.openapi).toMatch(/^3\./);
+    expect(Object.keys(openapi.paths)).toEqual(
+      expect.arrayContaining([
+        '/info',
+        '/info/leaflet',
+        '/interactions/interactions',
+        '/interactions/multiple-interactions',
+      ]),
+    );
+  });
+});
