@@ -19,6 +19,7 @@ const platformModules = [
   'expo-crypto',
   'expo-linking',
   'react-native-quick-crypto',
+  '@react-native-community/datetimepicker',
 ];
 
 export default tseslint.config(

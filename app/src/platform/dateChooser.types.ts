@@ -1,0 +1,20 @@
+import type { ComponentType } from 'react';
+
+export interface DateChooserProps {
+  // The day the chooser opens on.
+  initial: Date;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  locale: string;
+  // Read by screen readers on platforms where the chooser is an input of its own.
+  accessibilityLabel: string;
+  onConfirm(date: Date): void;
+  onCancel(): void;
+}
+
+export interface DateChooser {
+  // Drawn while the chooser is open; unmounting it closes it.
+  Chooser: ComponentType<DateChooserProps>;
+  // 'sheet': the caller shows the chooser inside a slide-up sheet; 'dialog': it is a system dialog.
+  presentation(): 'sheet' | 'dialog';
+}

@@ -1,0 +1,24 @@
+// The palette: screens and controls take every colour from here by name.
+export const Colors = {
+  white: '#FFFFFF',
+  black: '#000000',
+  red: '#FF0000',
+  purple: '#6C63FF',
+  greyLight: '#FAFAFA',
+  greyDark: '#C0C0C0',
+  green: '#00B533',
+  lightGreen: '#7DFF8A',
+} as const;
+
+export type ColorName = keyof typeof Colors;
+
+// Shades used only by the controls themselves.
+export const Shades = {
+  purpleBorder: '#5A52E0',
+  redBorder: '#D60000',
+  inertBorder: '#E6E6E6',
+  outlineBorder: 'rgba(0, 0, 0, 0.2)',
+  spinner: '#555555',
+  disclaimer: '#F9F9F9',
+  label: '#808080',
+} as const;

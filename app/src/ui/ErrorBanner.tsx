@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text as RNText,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from './Colors';
+import { Icon } from './icons';
+import { useStrings } from './strings';
+
+export interface ErrorBannerProps {
+  message: string | null | undefined;
+  setMessage?: (message: null) => void;
+}
+
+// Shows itself whenever `message` becomes a non-empty text (only a change counts: the same text
+// set again after a close keeps it hidden); only its close icon hides it.
+export function ErrorBanner({ message, setMessage }: ErrorBannerProps) {
+  const [shown, setShown] = useState(() => Boolean(message));
+  const closeLabel = useStrings().accessibility.closeMessage;
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (!message) return;
+    setShown(true);
+    // iOS has no live regions; Android reads the region below by itself.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
+  }, [message]);
+
+  if (!shown) return null;
+  const statusBar = Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : insets.top;
+  return (
+    <View testID="error-banner" style={[styles.banner, { paddingTop: statusBar }]}>
+      <View style={styles.row}>
+        <RNText accessibilityRole="alert" accessibilityLiveRegion="assertive" style={styles.message}>
+          {message ?? ''}
+        </RNText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+          hitSlop={10}
+          onPress={() => {
+            setShown(false);
+            setMessage?.(null);
+          }}
+        >
+          <Icon name="close" size={30} color={Colors.white} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1000,
+    elevation: 1000,
+    backgroundColor: Colors.red,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 10 },
+  message: { width: '95%', flexShrink: 1, color: Colors.white, fontSize: 15 },
+});
