@@ -12,6 +12,8 @@ import { AuthProvider, useAuth } from './session/AuthProvider';
 import type { AccountClient } from './store/accountClient';
 import { UserProvider } from './store/UserProvider';
 import { RootNavigator } from './navigation/RootNavigator';
+import { Gallery } from '../ui/gallery/Gallery';
+import { useGalleryRequested } from '../ui/gallery/useGalleryRequested';
 
 // Keeps the splash screen up while the icon font loads; draws nothing until then.
 export function useStartUp(): boolean {
@@ -46,14 +48,14 @@ function Navigation() {
 
 export function App({ client = vaskel }: { client?: AccountClient }) {
   const ready = useStartUp();
+  // Development builds only: the interface kit's gallery in place of the stacks.
+  const gallery = useGalleryRequested();
   if (!ready) return null;
   return (
     <SafeAreaProvider>
       <View testID="app-root" style={{ flex: 1 }}>
         <UserProvider client={client}>
-          <AuthProvider client={client}>
-            <Navigation />
-          </AuthProvider>
+          <AuthProvider client={client}>{gallery ? <Gallery /> : <Navigation />}</AuthProvider>
         </UserProvider>
       </View>
     </SafeAreaProvider>

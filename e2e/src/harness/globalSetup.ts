@@ -4,7 +4,9 @@ import { appDir, webBuildDir } from './paths';
 
 // One web build for the whole run: every browser test loads the same exported app.
 export default function setup(): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir], {
+  // A development build, so the control gallery (#gallery) is part of it.
+  const args = ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', webBuildDir];
+  const result = spawnSync('npx', args, {
     cwd: appDir,
     encoding: 'utf8',
     env: {
