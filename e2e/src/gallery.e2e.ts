@@ -58,6 +58,12 @@ describe.skipIf(skipBrowserTests)('control gallery in the browser', () => {
     await page.screenshot({ path: join(artifactsDir, 'gallery-sheet.png') });
     await page.getByRole('button', { name: 'Fermer', exact: true }).click({ position: { x: 200, y: 50 } });
     await sheet.waitFor({ state: 'detached' });
+    // Escape is the browser's back request.
+    await page.getByRole('button', { name: 'Ouvrir la feuille' }).click();
+    // The layer takes keys once its slide-in has ended, when it becomes the active dialog.
+    await page.getByRole('dialog').waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
 
     // The date field opens a real date input limited to today; a chosen day is shown d/m/yyyy.
     await page.getByRole('button', { name: 'Date de naissance' }).click();

@@ -45,7 +45,6 @@ export const fr: Strings = {
     showPassword: 'Afficher le mot de passe',
     hidePassword: 'Masquer le mot de passe',
     chooseDate: 'Choisir une date',
-    openLink: 'Ouvrir le lien',
     settings: 'Réglages',
     loading: 'Chargement en cours',
   },

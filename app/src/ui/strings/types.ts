@@ -49,7 +49,6 @@ export interface Strings {
     showPassword: string;
     hidePassword: string;
     chooseDate: string;
-    openLink: string;
     settings: string;
     loading: string;
   };
