@@ -58,10 +58,78 @@ function decode(text: string, table: Int16Array, padded: boolean): Uint8Array | 
   return out;
 }
 
-export const toBase64 = (bytes: Uint8Array): string => encode(bytes, B64, true);
-export const fromBase64 = (text: string): Uint8Array | null => decode(text, B64_LOOKUP, true);
-export const toBase64Url = (bytes: Uint8Array): string => encode(bytes, B64URL, false);
-export const fromBase64Url = (text: string): Uint8Array | null => decode(text, B64URL_LOOKUP, false);
+// Documents run to megabytes, where a JS loop is many times slower than the engine's own codec:
+// use Buffer (Node) or btoa/atob (browsers, Hermes) when present, and the JS codec otherwise.
+interface NodeBufferLike {
+  from(data: ArrayBufferLike, offset: number, length: number): { toString(encoding: string): string };
+  from(text: string, encoding: string): Uint8Array;
+}
+const NodeBuffer = (globalThis as { Buffer?: NodeBufferLike }).Buffer;
+const nativeBtoa = (globalThis as { btoa?: (s: string) => string }).btoa;
+const nativeAtob = (globalThis as { atob?: (s: string) => string }).atob;
+const CHUNK = 0x8000;
+
+function nativeEncode(bytes: Uint8Array, url: boolean): string | null {
+  if (NodeBuffer) {
+    return NodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString(
+      url ? 'base64url' : 'base64',
+    );
+  }
+  if (!nativeBtoa) return null;
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  const text = nativeBtoa(binary);
+  return url ? text.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '') : text;
+}
+
+function nativeDecode(text: string, url: boolean): Uint8Array | null {
+  if (NodeBuffer) {
+    const b = NodeBuffer.from(text, url ? 'base64url' : 'base64');
+    return new Uint8Array(b.buffer, b.byteOffset, b.length);
+  }
+  if (!nativeAtob) return null;
+  let standard = url ? text.replace(/-/g, '+').replace(/_/g, '/') : text;
+  if (url) standard += '='.repeat((4 - (standard.length % 4)) % 4);
+  let binary: string;
+  try {
+    binary = nativeAtob(standard);
+  } catch {
+    // Not Base64 at all: bytes that cannot re-encode to the text, so the caller refuses it.
+    return new Uint8Array(0);
+  }
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+// The native decoders are lenient (they skip stray characters and missing padding); a text is
+// taken only when it is the canonical encoding of the bytes it gives, as the JS decoder demands.
+function strictNativeDecode(text: string, url: boolean): Uint8Array | null | undefined {
+  const bytes = nativeDecode(text, url);
+  if (bytes === null) return undefined;
+  return nativeEncode(bytes, url) === text ? bytes : null;
+}
+
+export const toBase64 = (bytes: Uint8Array): string => nativeEncode(bytes, false) ?? encode(bytes, B64, true);
+export const fromBase64 = (text: string): Uint8Array | null => {
+  const fast = strictNativeDecode(text, false);
+  return fast === undefined ? decode(text, B64_LOOKUP, true) : fast;
+};
+export const toBase64Url = (bytes: Uint8Array): string =>
+  nativeEncode(bytes, true) ?? encode(bytes, B64URL, false);
+export const fromBase64Url = (text: string): Uint8Array | null => {
+  const fast = strictNativeDecode(text, true);
+  return fast === undefined ? decode(text, B64URL_LOOKUP, false) : fast;
+};
+
+// The JS codec itself, for platforms without a native one (and for tests that compare the two).
+export const jsBase64 = {
+  encode: (bytes: Uint8Array, url = false): string => encode(bytes, url ? B64URL : B64, !url),
+  decode: (text: string, url = false): Uint8Array | null =>
+    decode(text, url ? B64URL_LOOKUP : B64_LOOKUP, !url),
+};
 
 export function toHex(bytes: Uint8Array): string {
   let out = '';
