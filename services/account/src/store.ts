@@ -19,28 +19,22 @@ export class AccountStore {
   constructor(private readonly db: Kysely<Database>) {}
 
   async addChallenge(emailKey: string, challenge: string, expiresAt: number, now: number): Promise<void> {
-    await this.db.transaction().execute(async (tx) => {
-      await tx
-        .deleteFrom('challenges')
-        .where('email_key', '=', emailKey)
-        .where('expires_at', '<=', now)
-        .execute();
-      await tx
-        .insertInto('challenges')
-        .values({ email_key: emailKey, challenge, expires_at: expiresAt })
-        .execute();
-      const keep = tx
-        .selectFrom('challenges')
-        .select('id')
-        .where('email_key', '=', emailKey)
-        .orderBy('id', 'desc')
-        .limit(MAX_LIVE_CHALLENGES);
-      await tx
-        .deleteFrom('challenges')
-        .where('email_key', '=', emailKey)
-        .where('id', 'not in', keep)
-        .execute();
-    });
+    await this.db
+      .insertInto('challenges')
+      .values({ email_key: emailKey, challenge, expires_at: expiresAt })
+      .execute();
+    // One statement drops this address's expired challenges and all but the newest few.
+    const newest = this.db
+      .selectFrom('challenges')
+      .select('id')
+      .where('email_key', '=', emailKey)
+      .orderBy('id', 'desc')
+      .limit(MAX_LIVE_CHALLENGES);
+    await this.db
+      .deleteFrom('challenges')
+      .where('email_key', '=', emailKey)
+      .where((eb) => eb.or([eb('expires_at', '<=', now), eb('id', 'not in', newest)]))
+      .execute();
   }
 
   liveChallenges(emailKey: string, now: number): Promise<LiveChallenge[]> {
@@ -111,7 +105,7 @@ export class AccountStore {
     await this.db.deleteFrom('tokens').where('token_hash', '=', tokenHash).execute();
   }
 
-  readDocument(accountId: number): Promise<{ version: number; data: string } | undefined> {
+  readDocument(accountId: number): Promise<{ version: number; data: Buffer } | undefined> {
     return this.db
       .selectFrom('documents')
       .select(['version', 'data'])
@@ -126,7 +120,7 @@ export class AccountStore {
    */
   async writeDocument(
     accountId: number,
-    data: string,
+    data: Buffer,
     now: number,
     expectedVersion?: number,
   ): Promise<number | null> {

@@ -6,6 +6,7 @@ import {
   pbkdf2,
   randomBytes,
   verify,
+  type KeyObject,
 } from 'node:crypto';
 import { GCM_TAG_BYTES, type CryptoBackend } from '../backend';
 
@@ -13,6 +14,20 @@ import { GCM_TAG_BYTES, type CryptoBackend } from '../backend';
 const ED25519_SPKI_PREFIX = Buffer.from('302a300506032b6570032100', 'hex');
 
 const asBytes = (b: Buffer): Uint8Array => new Uint8Array(b.buffer, b.byteOffset, b.length);
+
+// Parsing the DER key costs as much as the check itself; a server sees the same keys again and again.
+const KEY_CACHE_SIZE = 1024;
+const keyCache = new Map<string, KeyObject>();
+function ed25519PublicKey(raw: Uint8Array): KeyObject {
+  const id = Buffer.from(raw).toString('base64');
+  let key = keyCache.get(id);
+  if (!key) {
+    key = createPublicKey({ key: Buffer.concat([ED25519_SPKI_PREFIX, raw]), format: 'der', type: 'spki' });
+    if (keyCache.size >= KEY_CACHE_SIZE) keyCache.delete(keyCache.keys().next().value!);
+    keyCache.set(id, key);
+  }
+  return key;
+}
 
 export const nodeBackend: CryptoBackend = {
   randomBytes: (length) => asBytes(randomBytes(length)),
@@ -48,11 +63,6 @@ export const nodeBackend: CryptoBackend = {
 
   ed25519Verify(publicKey, message, signature) {
     if (publicKey.length !== 32) return false;
-    const key = createPublicKey({
-      key: Buffer.concat([ED25519_SPKI_PREFIX, publicKey]),
-      format: 'der',
-      type: 'spki',
-    });
-    return verify(null, message, key, signature);
+    return verify(null, message, ed25519PublicKey(publicKey), signature);
   },
 };

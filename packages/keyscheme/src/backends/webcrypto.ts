@@ -4,23 +4,28 @@ import { GCM_TAG_BYTES, type CryptoBackend } from '../backend';
 const own = (bytes: Uint8Array): Uint8Array<ArrayBuffer> => new Uint8Array(bytes);
 
 /** A backend over the WebCrypto API: browsers, and Node's globalThis.crypto. */
-export function createWebCryptoBackend(webCrypto: Crypto = globalThis.crypto): CryptoBackend {
-  const subtle = webCrypto.subtle;
+export function createWebCryptoBackend(webCrypto?: Crypto): CryptoBackend {
+  // Looked up on use, so importing this module never fails where WebCrypto is missing.
+  const api = (): Crypto => {
+    const found = webCrypto ?? globalThis.crypto;
+    if (!found?.subtle) throw new Error('WebCrypto is not available here');
+    return found;
+  };
   const aesKey = (key: Uint8Array, usage: KeyUsage) =>
-    subtle.importKey('raw', own(key), { name: 'AES-GCM' }, false, [usage]);
+    api().subtle.importKey('raw', own(key), { name: 'AES-GCM' }, false, [usage]);
 
   return {
     randomBytes(length) {
       const out = new Uint8Array(length);
       // getRandomValues fills at most 65,536 bytes per call.
       for (let i = 0; i < length; i += 65536)
-        webCrypto.getRandomValues(out.subarray(i, Math.min(length, i + 65536)));
+        api().getRandomValues(out.subarray(i, Math.min(length, i + 65536)));
       return out;
     },
 
     async pbkdf2Sha256(password, salt, iterations, length) {
-      const base = await subtle.importKey('raw', own(password), 'PBKDF2', false, ['deriveBits']);
-      const bits = await subtle.deriveBits(
+      const base = await api().subtle.importKey('raw', own(password), 'PBKDF2', false, ['deriveBits']);
+      const bits = await api().subtle.deriveBits(
         { name: 'PBKDF2', hash: 'SHA-256', salt: own(salt), iterations },
         base,
         length * 8,
@@ -29,7 +34,7 @@ export function createWebCryptoBackend(webCrypto: Crypto = globalThis.crypto): C
     },
 
     async aesGcmEncrypt(key, nonce, plaintext, associatedData) {
-      const sealed = await subtle.encrypt(
+      const sealed = await api().subtle.encrypt(
         {
           name: 'AES-GCM',
           iv: own(nonce),
@@ -46,7 +51,7 @@ export function createWebCryptoBackend(webCrypto: Crypto = globalThis.crypto): C
       if (sealed.length < GCM_TAG_BYTES) return null;
       const cryptoKey = await aesKey(key, 'decrypt');
       try {
-        const plain = await subtle.decrypt(
+        const plain = await api().subtle.decrypt(
           {
             name: 'AES-GCM',
             iv: own(nonce),
@@ -64,7 +69,7 @@ export function createWebCryptoBackend(webCrypto: Crypto = globalThis.crypto): C
       }
     },
 
-    sha256: async (data) => new Uint8Array(await subtle.digest('SHA-256', own(data))),
+    sha256: async (data) => new Uint8Array(await api().subtle.digest('SHA-256', own(data))),
   };
 }
 

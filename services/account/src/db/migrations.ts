@@ -42,7 +42,7 @@ function initial(kind: DatabaseKind): Migration {
           c.primaryKey().references('accounts.id').onDelete('cascade'),
         )
         .addColumn('version', 'integer', (c) => c.notNull())
-        .addColumn('data', 'text', (c) => c.notNull())
+        .addColumn('data', kind === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
         .addColumn('updated_at', 'bigint', (c) => c.notNull())
         .execute();
     },

@@ -28,7 +28,8 @@ export interface TokenTable {
 export interface DocumentTable {
   account_id: number;
   version: number;
-  data: string;
+  /** UTF-8 bytes of the encrypted text: served as they are, with no string conversion. */
+  data: Buffer;
   updated_at: number;
 }
 

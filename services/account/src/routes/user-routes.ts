@@ -56,7 +56,12 @@ export function userRoutes(
           expected = parsed;
         }
       }
-      const version = await store.writeDocument(accountId, request.body.data, timing.now(), expected);
+      const version = await store.writeDocument(
+        accountId,
+        Buffer.from(request.body.data, 'utf8'),
+        timing.now(),
+        expected,
+      );
       if (version === null) throw preconditionFailed();
       void reply.header('etag', etag(version));
       return { version };
