@@ -31,6 +31,7 @@ export default tseslint.config(
       '**/data/**',
       '**/coverage/**',
       'e2e/artifacts/**',
+      '**/.scratch/**',
       '**/*.config.js',
       'app/babel.config.js',
       'app/metro.config.js',
