@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { ErrorBanner } from './ErrorBanner';
 
@@ -34,11 +34,16 @@ describe('ErrorBanner', () => {
     expect(banner() !== null).toBe(shown);
   });
 
-  it('shows a new message as an alert for screen readers', () => {
+  it('shows each new message as an alert and tells the screen reader', () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     render(<FormScreen clears={false} />);
+    // Effects of the previous test's screen may still flush into the first render.
+    announced.mockClear();
     set('Email invalide');
     expect(screen.getByRole('alert')).toHaveTextContent('Email invalide');
-    expect(screen.getByRole('alert').props.accessibilityLiveRegion).toBe('assertive');
+    set('Remplissez tous les champs');
+    set('');
+    expect(announced.mock.calls).toEqual([['Email invalide'], ['Remplissez tous les champs']]);
   });
 
   it('stays shown with an empty band when the screen clears its message', () => {

@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text as RNText,
   View,
+  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,20 +26,21 @@ export function ErrorBanner({ message, setMessage }: ErrorBannerProps) {
   const [shown, setShown] = useState(() => Boolean(message));
   const closeLabel = useStrings().accessibility.closeMessage;
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
 
   useEffect(() => {
     if (!message) return;
     setShown(true);
-    // iOS has no live regions; Android reads the region below by itself.
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
+    // Phones' screen readers are told at once; in the browser the alert role does it.
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(message);
   }, [message]);
 
   if (!shown) return null;
   const statusBar = Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : insets.top;
   return (
-    <View testID="error-banner" style={[styles.banner, { paddingTop: statusBar }]}>
+    <View testID="error-banner" style={[styles.banner, { paddingTop: statusBar, width }]}>
       <View style={styles.row}>
-        <RNText accessibilityRole="alert" accessibilityLiveRegion="assertive" style={styles.message}>
+        <RNText accessibilityRole="alert" style={styles.message}>
           {message ?? ''}
         </RNText>
         <Pressable
@@ -62,7 +64,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
-    right: 0,
     zIndex: 1000,
     elevation: 1000,
     backgroundColor: Colors.red,
