@@ -12,8 +12,7 @@ import { AuthProvider, useAuth } from './session/AuthProvider';
 import type { AccountClient } from './store/accountClient';
 import { UserProvider } from './store/UserProvider';
 import { RootNavigator } from './navigation/RootNavigator';
-import { Gallery } from '../ui/gallery/Gallery';
-import { useGalleryRequested } from '../ui/gallery/useGalleryRequested';
+import { DevGallery, useGalleryRequested } from '../ui/gallery';
 
 // Keeps the splash screen up while the icon font loads; draws nothing until then.
 export function useStartUp(): boolean {
@@ -55,7 +54,9 @@ export function App({ client = vaskel }: { client?: AccountClient }) {
     <SafeAreaProvider>
       <View testID="app-root" style={{ flex: 1 }}>
         <UserProvider client={client}>
-          <AuthProvider client={client}>{gallery ? <Gallery /> : <Navigation />}</AuthProvider>
+          <AuthProvider client={client}>
+            {gallery && DevGallery ? <DevGallery /> : <Navigation />}
+          </AuthProvider>
         </UserProvider>
       </View>
     </SafeAreaProvider>
