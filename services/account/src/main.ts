@@ -9,6 +9,7 @@ const server = await startServer({
   databaseUrl: settings.databaseUrl,
   logLevel: settings.logLevel,
   rateLimit: settings.rateLimit,
+  trustProxy: settings.trustProxy,
 });
 server.app.log.info(
   { url: server.url, storage: settings.databaseUrl ? 'postgres' : 'sqlite' },

@@ -22,6 +22,8 @@ export interface BuildOptions {
   now?: () => number;
   challengeTtlMs?: number;
   tokenTtlMs?: number;
+  /** Off by default: X-Forwarded-For is believed only when a proxy is named here. */
+  trustProxy?: boolean | string;
 }
 
 const PURGE_INTERVAL_MS = 60_000;
@@ -58,6 +60,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const app = fastify({
     loggerInstance: makeLogger(options),
     bodyLimit: MAX_BODY_BYTES,
+    trustProxy: options.trustProxy ?? false,
     // Wrong types are refused, not coerced ("email": 12 must not become "12").
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });

@@ -17,6 +17,8 @@ export interface ServiceSettings {
   databaseUrl?: string;
   logLevel: string;
   rateLimit: RateLimitSettings;
+  /** Behind a reverse proxy: which X-Forwarded-For hops to believe, so per-IP limits see clients. */
+  trustProxy?: boolean | string;
 }
 
 export const DEFAULT_RATE_LIMIT: RateLimitSettings = { perIp: 60, perAddress: 10, windowMs: 60_000 };
@@ -28,7 +30,7 @@ function positiveInt(value: string | undefined, fallback: number, name: string):
   return n;
 }
 
-/** Settings from the environment: HOST, PORT, DATA_DIR, DATABASE_URL, LOG_LEVEL, RATE_LIMIT_*. */
+/** Settings from the environment: HOST, PORT, DATA_DIR, DATABASE_URL, LOG_LEVEL, TRUST_PROXY, RATE_LIMIT_*. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): ServiceSettings {
   return {
     host: env.HOST || '127.0.0.1',
@@ -36,6 +38,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
     dataDir: path.resolve(cwd, env.DATA_DIR || './data/'),
     databaseUrl: env.DATABASE_URL || undefined,
     logLevel: env.LOG_LEVEL || 'info',
+    trustProxy: env.TRUST_PROXY === 'true' ? true : env.TRUST_PROXY || undefined,
     rateLimit: {
       perIp: positiveInt(env.RATE_LIMIT_PER_IP, DEFAULT_RATE_LIMIT.perIp, 'RATE_LIMIT_PER_IP'),
       perAddress: positiveInt(

@@ -8,6 +8,7 @@ import { afterAll, describe, it } from 'vitest';
 import { AccountClient } from '@talvory/account-api';
 import { dataKeyText, makeProof, randomText } from '@talvory/keyscheme';
 import { nodeBackend } from '@talvory/keyscheme/node';
+import { TEST_SCHEMA_PREFIX } from './global-setup';
 import { SQLITE_FILE, startServer, type BuildOptions, type RunningServer } from '../src/index';
 
 /** Where one test server keeps its data; reused to restart a server on the same data. */
@@ -33,22 +34,16 @@ const sqlite: Storage = {
   },
 };
 
-/** Each location is its own schema, so test files running side by side never share rows. */
+/** Each location is its own schema, so test files running side by side never share rows (dropped by global-setup). */
 function postgres(baseUrl: string): Storage {
   return {
     name: 'PostgreSQL',
     async newLocation() {
-      const schema = `t_${randomBytes(6).toString('hex')}`;
+      const schema = `${TEST_SCHEMA_PREFIX}${randomBytes(6).toString('hex')}`;
       const admin = new pg.Client({ connectionString: baseUrl });
       await admin.connect();
       await admin.query(`CREATE SCHEMA ${schema}`);
       await admin.end();
-      cleanups.push(async () => {
-        const c = new pg.Client({ connectionString: baseUrl });
-        await c.connect();
-        await c.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-        await c.end();
-      });
       // encodeURIComponent, not URLSearchParams: the driver does not read "+" as a space.
       const sep = baseUrl.includes('?') ? '&' : '?';
       return { databaseUrl: `${baseUrl}${sep}options=${encodeURIComponent(`-c search_path=${schema}`)}` };

@@ -1,0 +1,25 @@
+import pg from 'pg';
+
+export const TEST_SCHEMA_PREFIX = 'acct_test_';
+
+/**
+ * Test schemas are dropped once, after every file has finished: a schema dropped while another
+ * file's server is migrating breaks that server's look at the catalogue.
+ */
+export default function setup(): (() => Promise<void>) | undefined {
+  const url = process.env.TEST_DATABASE_URL;
+  if (!url) return undefined;
+  return async () => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      const { rows } = await client.query<{ nspname: string }>(
+        'SELECT nspname FROM pg_namespace WHERE starts_with(nspname, $1)',
+        [TEST_SCHEMA_PREFIX],
+      );
+      for (const { nspname } of rows) await client.query(`DROP SCHEMA IF EXISTS "${nspname}" CASCADE`);
+    } finally {
+      await client.end();
+    }
+  };
+}
