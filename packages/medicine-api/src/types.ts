@@ -96,8 +96,8 @@ export interface InteractionRecord {
   level: InteractionLevel | null;
   risk: string;
   advice: string;
-  /** Every thesaurus entry found for the pair, most severe first. */
-  details: InteractionDetail[];
+  /** Every thesaurus entry found for the pair, most severe first (pair route only). */
+  details?: InteractionDetail[];
 }
 
 /** Answer of GET /interactions/multiple-interactions: records per given code. */

@@ -33,7 +33,7 @@ describe('pictogram levels', () => {
       oral('2 mg'),
       2,
     ],
-  ])('"%s" gives level %#', (text, subject, level) => {
+  ])('"%s" gives level %i (case %#)', (text, subject, level) => {
     expect(pictogramLevel(text, subject)).toBe(level);
   });
 

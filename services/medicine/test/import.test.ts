@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MedicineInfo } from '@talvory/medicine-api';
-import { importSources } from '../src/import/importer';
+import { importSources, summaryLines } from '../src/import/importer';
 import { data, tempDir } from './shared-data';
 
 function infos(file: string): Map<string, string> {
@@ -126,7 +126,7 @@ describe('importing the whole 2017 release', () => {
   afterAll(() => tmp.remove());
 
   it('loads every file without a crash and reports its counts', () => {
-    console.log(lines.join('\n'));
+    console.log([...lines, ...summaryLines(summary)].join('\n'));
     const byFile = Object.fromEntries(summary.files.map((f) => [f.file, f]));
     expect(byFile['CIS_bdpm.txt']).toMatchObject({ read: 14442, accepted: 14442, encoding: 'windows-1252' });
     expect(byFile['CIS_CIP_bdpm.txt']).toMatchObject({

@@ -29,7 +29,7 @@ const tmp = tempDir();
 
 beforeAll(async () => {
   const dbFile = path.join(tmp.dir, 'medicine.sqlite');
-  await importSources(dbFile, [data.sampleOfficial, data.classIndex, data.pictograms, data.thesaurus]);
+  await importSources(dbFile, [data.sampleOfficial, data.classIndexPdf, data.pictograms, data.thesaurus]);
   server = await startServer({ dbFile, port: 0 });
 });
 afterAll(async () => {

@@ -15,6 +15,7 @@ export const data = {
   fixture2017: path.join(sharedData, 'bdpm/fixture-2017-original-bytes'),
   thesaurus: path.join(sharedData, 'ansm/thesaurus-interactions-2019-09.pdf'),
   classIndex: path.join(sharedData, 'ansm/index-substances-2019-09.csv'),
+  classIndexPdf: path.join(sharedData, 'ansm/index-substances-2019-09.pdf'),
   pictograms: path.join(sharedData, 'leaflet/driving-pictogram-levels-2008-excerpt.tsv'),
 };
 

@@ -1,5 +1,15 @@
+import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { joinLines, parseLevels, readThesaurus, splitList, type Thesaurus } from '../src/import/thesaurus';
+import { isIndexTitle, parseIndexLines } from '../src/import/index-pdf';
+import { readPdfLines } from '../src/import/pdf-lines';
+import {
+  COLUMNS,
+  joinLines,
+  parseLevels,
+  readThesaurus,
+  splitList,
+  type Thesaurus,
+} from '../src/import/thesaurus';
 import { data } from './shared-data';
 
 describe('level lines', () => {
@@ -114,5 +124,35 @@ describe('the 2019 thesaurus PDF', () => {
       'trometamol',
     ]);
     expect(entry('ANTICHOLINESTÉRASIQUES')?.seeAlso).toEqual(['bradycardisants']);
+  });
+});
+
+describe('the 2019 substance index PDF', () => {
+  it('gives the links of its tab-separated table', async () => {
+    const pdf = await readPdfLines(data.classIndexPdf, COLUMNS);
+    expect(isIndexTitle(pdf.lines)).toBe(true);
+    const index = parseIndexLines(pdf.lines);
+    expect(index.edition).toBe('Septembre 2019');
+    expect(index.substances).toBe(1052);
+    const fromPdf = new Set(index.memberships.map((m) => `${m.member}\t${m.class}`));
+    const fromCsv = new Set(
+      readFileSync(data.classIndex, 'utf8')
+        .split('\n')
+        .slice(1)
+        .map((line) => line.split('\t').map((f) => f.replace(/^"|"$/g, '')))
+        .filter(([m, c]) => m && c && c !== 'Interactions en propre seulement')
+        .map(([m, c]) => `${m}\t${c}`),
+    );
+    // The table spells out one name the PDF prints shorter.
+    const onlyCsv = [...fromCsv].filter((k) => !fromPdf.has(k));
+    expect(
+      onlyCsv.every((k) =>
+        k.startsWith("gel d'hydroxyde d'aluminium et de carbonate de magnesium codesseches"),
+      ),
+    ).toBe(true);
+    expect(onlyCsv.length).toBe(2);
+    expect(fromPdf.size).toBe(fromCsv.size);
+    expect(fromPdf.has('acenocoumarol\tantivitamines K')).toBe(true);
+    expect(fromPdf.has('acide acetylsalicylique\tantiagrégants plaquettaires')).toBe(true);
   });
 });

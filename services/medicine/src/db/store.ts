@@ -3,6 +3,8 @@
 import Database from 'better-sqlite3';
 import type { InteractionLevel } from '@talvory/medicine-api';
 
+const MAX_CACHED_BODIES = 50_000;
+
 export interface PairEntry {
   id: number;
   protagonist1: string;
@@ -41,6 +43,7 @@ export class MedicineStore {
   private readonly reach = new Map<string, Map<string, number[]>>();
   private readonly protagonistsByCis = new Map<string, string[]>();
   private readonly medicines = new Map<string, Omit<StoredMedicine, 'body'>>();
+  private readonly infoCache = new Map<string, Buffer>();
 
   constructor(file: string) {
     this.db = new Database(file, { readonly: true, fileMustExist: true });
@@ -92,9 +95,16 @@ export class MedicineStore {
     return medicine;
   }
 
-  /** The MedicineInfo JSON text of a presentation. */
-  infoBody(cip: string): string | null {
-    return this.infoStmt.get(cip)?.body ?? null;
+  /** The MedicineInfo JSON of a presentation, as UTF-8. */
+  infoBytes(cip: string): Buffer | null {
+    const cached = this.infoCache.get(cip);
+    if (cached) return cached;
+    const body = this.infoStmt.get(cip)?.body;
+    if (body === undefined) return null;
+    const bytes = Buffer.from(body);
+    if (this.infoCache.size >= MAX_CACHED_BODIES) this.infoCache.delete(this.infoCache.keys().next().value!);
+    this.infoCache.set(cip, bytes);
+    return bytes;
   }
 
   leafletBody(cip: string): string | null {

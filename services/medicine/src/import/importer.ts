@@ -15,10 +15,13 @@ import {
   loadInteractionTable,
   loadLeafletExtracts,
   loadPictograms,
+  storeMemberships,
   storeThesaurus,
   tableKind,
 } from './tables';
-import { readThesaurus } from './thesaurus';
+import { COLUMNS, parseThesaurusLines } from './thesaurus';
+import { readPdfLines } from './pdf-lines';
+import { isIndexTitle, parseIndexLines } from './index-pdf';
 
 export interface ImportSummary {
   files: FileReport[];
@@ -59,6 +62,48 @@ function recordSource(
   );
 }
 
+async function loadPdf(db: Database.Database, source: string, name: string, summary: ImportSummary) {
+  const r = emptyReport(name, 'pdf');
+  let pdf;
+  try {
+    pdf = await readPdfLines(source, COLUMNS);
+  } catch (err) {
+    refuse(r, `unreadable PDF (${err instanceof Error ? err.message : 'error'})`);
+    return r;
+  }
+  if (isIndexTitle(pdf.lines)) {
+    r.kind = 'class index';
+    const index = parseIndexLines(pdf.lines);
+    r.read = index.substances;
+    r.accepted = index.substances;
+    storeMemberships(db, 'index', index.memberships);
+    recordSource(db, 'class-index', name, index.edition, [r]);
+    r.note = `${index.memberships.length} substance-class links, edition ${index.edition ?? 'unknown'}`;
+    return r;
+  }
+  r.kind = 'thesaurus';
+  const t = parseThesaurusLines(pdf.lines, pdf.pages);
+  r.read = t.pairs.length + t.refused.length;
+  r.accepted = t.pairs.length;
+  if (t.refused.length > 0) refuse(r, 'pair without level', t.refused.length);
+  if (t.pairs.length === 0) {
+    refuse(r, 'no interaction pair found');
+    return r;
+  }
+  storeThesaurus(db, t);
+  recordSource(db, 'interactions', name, t.edition, [r]);
+  const distinct = new Set(t.pairs.map((p) => [p.protagonist1, p.protagonist2].sort().join('\t'))).size;
+  r.note = `${t.pages} pages, ${t.entries.length} entries, ${distinct} distinct pairs, edition ${t.edition ?? 'unknown'}`;
+  summary.thesaurus = {
+    edition: t.edition,
+    pages: t.pages,
+    pairs: t.pairs.length,
+    distinctPairs: distinct,
+    entries: t.entries.length,
+  };
+  return r;
+}
+
 async function loadSource(
   db: Database.Database,
   source: string,
@@ -89,33 +134,7 @@ async function loadSource(
     recordSource(db, 'bdpm', name, load.latestDate, load.reports);
     return;
   }
-  if (name.toLowerCase().endsWith('.pdf')) {
-    const r = emptyReport(name, 'thesaurus');
-    try {
-      const t = await readThesaurus(source);
-      r.read = t.pairs.length + t.refused.length;
-      r.accepted = t.pairs.length;
-      if (t.refused.length > 0) refuse(r, 'pair without level', t.refused.length);
-      if (t.pairs.length === 0) {
-        refuse(r, 'no interaction pair found');
-      } else {
-        storeThesaurus(db, t);
-        recordSource(db, 'interactions', name, t.edition, [r]);
-      }
-      const distinct = new Set(t.pairs.map((p) => [p.protagonist1, p.protagonist2].sort().join('\t'))).size;
-      r.note = `${t.pages} pages, ${t.entries.length} entries, ${distinct} distinct pairs, edition ${t.edition ?? 'unknown'}`;
-      summary.thesaurus = {
-        edition: t.edition,
-        pages: t.pages,
-        pairs: t.pairs.length,
-        distinctPairs: distinct,
-        entries: t.entries.length,
-      };
-    } catch (err) {
-      refuse(r, `unreadable PDF (${err instanceof Error ? err.message : 'error'})`);
-    }
-    return done(r);
-  }
+  if (name.toLowerCase().endsWith('.pdf')) return done(await loadPdf(db, source, name, summary));
   const { text } = decodeFile(await readFile(source));
   const trimmed = text.trimStart();
   if (trimmed.startsWith('{') || trimmed.startsWith('[')) {

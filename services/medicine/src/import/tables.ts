@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 import { LeafletExtractEnum, type InteractionLevel } from '@talvory/medicine-api';
 import { parseLevels, type Thesaurus } from './thesaurus';
 import { emptyReport, refuse, type FileReport } from './report';
+import type { Membership } from './protagonists';
 
 /** Fields of one line of a tab-separated table whose fields may be quoted. */
 export function splitQuoted(line: string): string[] {
@@ -28,26 +29,35 @@ export function tableKind(headerLine: string): TableKind | null {
   return null;
 }
 
+/** Replaces the substance-to-class links of one origin. */
+export function storeMemberships(
+  db: Database.Database,
+  origin: 'index' | 'thesaurus',
+  links: readonly Membership[],
+): void {
+  db.prepare('DELETE FROM thesaurus_membership WHERE origin = ?').run(origin);
+  const insert = db.prepare('INSERT INTO thesaurus_membership (member, class, origin) VALUES (?, ?, ?)');
+  db.transaction(() => {
+    for (const l of links) insert.run(l.member, l.class, origin);
+  })();
+}
+
 export function loadClassIndex(db: Database.Database, file: string, text: string): FileReport {
   const report = emptyReport(file, 'class index');
-  const lines = dataLines(text).slice(1);
-  db.prepare("DELETE FROM thesaurus_membership WHERE origin = 'index'").run();
-  const insert = db.prepare(
-    "INSERT INTO thesaurus_membership (member, class, origin) VALUES (?, ?, 'index')",
-  );
-  db.transaction(() => {
-    for (const line of lines) {
-      report.read++;
-      const f = splitQuoted(line);
-      if (f.length !== 2) refuse(report, 'wrong column count');
-      else if (!f[0]) refuse(report, 'no substance');
-      else if (!f[1] || /^interactions en propre seulement$/i.test(f[1])) report.accepted++;
-      else {
-        insert.run(f[0], f[1]);
-        report.accepted++;
-      }
+  const links: Membership[] = [];
+  for (const line of dataLines(text).slice(1)) {
+    report.read++;
+    const f = splitQuoted(line);
+    if (f.length !== 2) refuse(report, 'wrong column count');
+    else if (!f[0]) refuse(report, 'no substance');
+    else {
+      // An empty class or "Interactions en propre seulement": the substance stands alone.
+      if (f[1] && !/^interactions en propre seulement$/i.test(f[1]))
+        links.push({ member: f[0], class: f[1] });
+      report.accepted++;
     }
-  })();
+  }
+  storeMemberships(db, 'index', links);
   return report;
 }
 
@@ -111,16 +121,12 @@ export function storeThesaurus(db: Database.Database, thesaurus: Thesaurus): voi
       advice: p.advice,
     })),
   );
-  db.prepare("DELETE FROM thesaurus_membership WHERE origin = 'thesaurus'").run();
-  const insert = db.prepare(
-    "INSERT INTO thesaurus_membership (member, class, origin) VALUES (?, ?, 'thesaurus')",
-  );
-  db.transaction(() => {
-    for (const entry of thesaurus.entries) {
-      for (const cls of entry.seeAlso) insert.run(entry.name, cls);
-      for (const member of entry.members) insert.run(member, entry.name);
-    }
-  })();
+  const links: Membership[] = [];
+  for (const entry of thesaurus.entries) {
+    for (const cls of entry.seeAlso) links.push({ member: entry.name, class: cls });
+    for (const member of entry.members) links.push({ member, class: entry.name });
+  }
+  storeMemberships(db, 'thesaurus', links);
 }
 
 const EXTRACT_LEVELS = ['driving', 'pregnancy', 'fertility', 'breastfeed'] as const;

@@ -29,7 +29,7 @@ export interface Thesaurus {
   refused: { page: number; y: number; reason: string }[];
 }
 
-const COLUMNS = [0, 90, 310] as const;
+export const COLUMNS = [0, 90, 310] as const;
 const HEADER_Y = 795;
 const FOOTER_Y = 40;
 const PROTAGONIST_SIZE = 9.5;

@@ -2,10 +2,11 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { isCip13, type ErrorBody } from '@talvory/medicine-api';
 import { MedicineStore } from '../db/store';
-import { judgeAll, judgePair } from './judge';
+import { judgeAllBytes, judgePairText } from './judge';
 import { openApiDocument } from './openapi';
 
 export const MAX_CODES = 100;
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 export interface BuildOptions {
   /** The database file, opened read-only. */
@@ -73,9 +74,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.get('/info', async (req, reply) => {
     const cip = oneCip(req.query, 'cip');
     if (typeof cip !== 'string') return fail(reply, cip.status, 'bad_request', cip.message);
-    const body = store.infoBody(cip);
+    const body = store.infoBytes(cip);
     if (body === null) return fail(reply, 404, 'not_found', 'unknown CIP code', [cip]);
-    return reply.type('application/json; charset=utf-8').send(body);
+    return reply.type(JSON_TYPE).send(body);
   });
 
   app.get('/info/leaflet', async (req, reply) => {
@@ -83,7 +84,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (typeof cip !== 'string') return fail(reply, cip.status, 'bad_request', cip.message);
     const body = store.leafletBody(cip);
     if (body === null) return fail(reply, 404, 'not_found', 'unknown CIP code', [cip]);
-    return reply.type('application/json; charset=utf-8').send(body);
+    return reply.type(JSON_TYPE).send(body);
   });
 
   app.get('/interactions/interactions', async (req, reply) => {
@@ -95,7 +96,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     const b = store.medicine(cip2);
     const unknown = [...(a ? [] : [cip1]), ...(b || cip2 === cip1 ? [] : [cip2])];
     if (!a || !b) return fail(reply, 404, 'not_found', 'unknown CIP code', unknown);
-    return judgePair(store, a, b);
+    return reply.type(JSON_TYPE).send(judgePairText(store, a, b));
   });
 
   app.get('/interactions/multiple-interactions', async (req, reply) => {
@@ -108,7 +109,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     const medicines = codes.map((c) => store.medicine(c));
     const unknown = codes.filter((_, i) => medicines[i] === null);
     if (unknown.length > 0) return fail(reply, 404, 'not_found', 'unknown CIP code', unknown);
-    return judgeAll(store, medicines as NonNullable<(typeof medicines)[number]>[]);
+    return reply
+      .type(JSON_TYPE)
+      .send(judgeAllBytes(store, medicines as NonNullable<(typeof medicines)[number]>[]));
   });
 
   app.get('/openapi.json', async () => openApiDocument);
