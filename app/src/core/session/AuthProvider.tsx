@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 
 import { secureStore } from '../../platform/secureStore';
 import { splash } from '../../platform/splash';
+import { strings } from '../../ui/strings';
 import { log } from '../log';
 import type { AccountClient } from '../store/accountClient';
 import { useUser } from '../store/UserProvider';
@@ -20,7 +21,6 @@ export interface AuthContextValue {
   setLoginState(isLoggedIn: boolean): void;
 }
 
-export const GENERIC_ERROR = 'Une erreur est survenue';
 
 const AuthCtx = createContext<AuthContextValue | null>(null);
 
@@ -56,14 +56,14 @@ export function AuthProvider({ client, children }: { client: AccountClient; chil
       state,
       async signUp(email, password) {
         const signedIn = await client.signUp(email, password);
-        if (!signedIn) throw new Error(GENERIC_ERROR);
+        if (!signedIn) throw new Error(strings().session.genericError);
         await secureStore.setItem('password', signedIn.dataKey);
         await secureStore.setItem('accessToken', signedIn.accessToken);
         setState((s) => ({ ...s, accessToken: signedIn.accessToken }));
       },
       async signIn(email, password) {
         const signedIn = await client.signIn(email, password);
-        if (!signedIn) throw new Error(GENERIC_ERROR);
+        if (!signedIn) throw new Error(strings().session.genericError);
         await secureStore.setItem('password', signedIn.dataKey);
         await secureStore.setItem('accessToken', signedIn.accessToken);
         const document = await client.getData(signedIn.accessToken);
@@ -78,8 +78,8 @@ export function AuthProvider({ client, children }: { client: AccountClient; chil
       },
       async deleteAccount() {
         const accessToken = await secureStore.getItem('accessToken');
-        if (!accessToken) throw new Error('No access token');
-        if (!(await client.deleteUser(accessToken))) throw new Error(GENERIC_ERROR);
+        if (!accessToken) throw new Error(strings().session.noAccessToken);
+        if (!(await client.deleteUser(accessToken))) throw new Error(strings().session.genericError);
         await secureStore.deleteItem('accessToken');
         await secureStore.deleteItem('password');
         await secureStore.deleteItem('key');

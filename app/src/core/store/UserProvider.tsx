@@ -7,6 +7,7 @@ import {
   type UserDataDocument,
   type UserInfoRecord,
 } from '../document/types';
+import { strings } from '../../ui/strings';
 import { log } from '../log';
 import type { AccountClient } from './accountClient';
 import { createPushQueue } from './pushQueue';
@@ -57,7 +58,7 @@ export function UserProvider({ client, children }: { client: AccountClient; chil
       const place = queue.reserve();
       const document = fullDocument(before, partial);
       const accessToken = await secureStore.getItem('accessToken');
-      if (!accessToken) throw new Error('No access token');
+      if (!accessToken) throw new Error(strings().session.noAccessToken);
       if (before.userInfo === null) throw new Error('userInfo is null');
       await queue.run(place, async () => {
         await client.updateData(accessToken, document);
