@@ -21,7 +21,6 @@ export interface AuthContextValue {
   setLoginState(isLoggedIn: boolean): void;
 }
 
-
 const AuthCtx = createContext<AuthContextValue | null>(null);
 
 export function useAuth(): AuthContextValue {
