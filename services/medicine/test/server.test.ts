@@ -176,6 +176,21 @@ describe('malformed requests', () => {
   });
 });
 
+describe('cross-origin reads', () => {
+  it('lets a browser page read answers and pass its preflight', async () => {
+    const res = await fetch(`${server.url}/info?cip=${COUMADINE}`, {
+      headers: { origin: 'http://127.0.0.1:8081' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    const preflight = await fetch(`${server.url}/info?cip=${COUMADINE}`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'GET' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-methods')).toBe('GET');
+  });
+});
+
 describe('service description', () => {
   it('gives the dates of the loaded data and an OpenAPI document', async () => {
     const health = (await get('/health')).body as {

@@ -49,6 +49,19 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
   app.addHook('onClose', async () => store.close());
 
+  // Public, read-only data without credentials: any page may read it, the app's web build too.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET')
+        .header('access-control-allow-headers', 'accept, content-type')
+        .header('access-control-max-age', '86400')
+        .send();
+    }
+  });
+
   app.setNotFoundHandler((_req, reply) => fail(reply, 404, 'not_found', 'no such route'));
   app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
     const status =
