@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { checkProof, parseProof, type ProofPurpose } from '@talvory/keyscheme';
 import { nodeBackend } from '@talvory/keyscheme/node';
 import { unauthorized } from './http-errors';
-import type { AccountStore } from './store';
+import type { AccountStore, TokenOwner } from './store';
 
 export const CHALLENGE_TTL_MS = 2 * 60 * 1000;
 export const TOKEN_TTL_MS = 180 * 24 * 60 * 60 * 1000;
@@ -59,7 +59,7 @@ export async function authenticate(
   store: AccountStore,
   timing: AuthTiming,
   request: FastifyRequest,
-): Promise<number> {
+): Promise<TokenOwner> {
   const match = BEARER.exec(request.headers.authorization ?? '');
   if (!match) throw unauthorized();
   const hash = sha256Hex(match[1]!);
@@ -71,5 +71,5 @@ export async function authenticate(
     throw unauthorized();
   }
   if (now - owner.lastUsedAt >= TOKEN_TOUCH_INTERVAL_MS) await store.touchToken(hash, now);
-  return owner.accountId;
+  return owner;
 }

@@ -4,6 +4,7 @@ import { MAX_BODY_BYTES } from '@talvory/account-api';
 import { pino, type DestinationStream } from 'pino';
 import { CHALLENGE_TTL_MS, TOKEN_TTL_MS, type AuthTiming } from './auth';
 import { openDatabase } from './db/connect';
+import { DocumentCache } from './document-cache';
 import { installErrorHandling } from './http-errors';
 import { authRoutes } from './routes/auth-routes';
 import { userRoutes } from './routes/user-routes';
@@ -22,11 +23,14 @@ export interface BuildOptions {
   now?: () => number;
   challengeTtlMs?: number;
   tokenTtlMs?: number;
+  /** Memory for recently served documents (default 64 MiB; 0 turns the cache off). */
+  documentCacheBytes?: number;
   /** Off by default: X-Forwarded-For is believed only when a proxy is named here. */
   trustProxy?: boolean | string;
 }
 
 const PURGE_INTERVAL_MS = 60_000;
+const DOCUMENT_CACHE_BYTES = 64 * 1024 * 1024;
 
 /** Logs name the route and status only: URLs, headers and bodies may carry tokens, proofs or addresses. */
 function makeLogger(options: BuildOptions): FastifyBaseLogger {
@@ -87,7 +91,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     }
   });
   authRoutes(app, { store, timing, rateLimit: { ...DEFAULT_RATE_LIMIT, ...options.rateLimit } });
-  userRoutes(app, { store, timing });
+  userRoutes(app, {
+    store,
+    timing,
+    cache: new DocumentCache(options.documentCacheBytes ?? DOCUMENT_CACHE_BYTES),
+  });
   await app.ready();
   return app;
 }

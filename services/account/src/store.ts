@@ -12,6 +12,8 @@ export interface LiveChallenge {
 export interface TokenOwner {
   accountId: number;
   lastUsedAt: number;
+  /** Version of the account's document; 0 when it has stored none. */
+  documentVersion: number;
 }
 
 /** Every read and write the routes need, and nothing else touches the tables. */
@@ -84,13 +86,17 @@ export class AccountStore {
       .execute();
   }
 
+  /** The token's account and, in the same query, its document version: one round trip per request. */
   async tokenOwner(tokenHash: string): Promise<TokenOwner | undefined> {
     const row = await this.db
       .selectFrom('tokens')
-      .select(['account_id', 'last_used_at'])
-      .where('token_hash', '=', tokenHash)
+      .leftJoin('documents', 'documents.account_id', 'tokens.account_id')
+      .select(['tokens.account_id', 'tokens.last_used_at', 'documents.version'])
+      .where('tokens.token_hash', '=', tokenHash)
       .executeTakeFirst();
-    return row && { accountId: row.account_id, lastUsedAt: row.last_used_at };
+    return (
+      row && { accountId: row.account_id, lastUsedAt: row.last_used_at, documentVersion: row.version ?? 0 }
+    );
   }
 
   async touchToken(tokenHash: string, now: number): Promise<void> {

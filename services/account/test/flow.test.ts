@@ -188,6 +188,21 @@ describeEachStorage('account flow', (storage) => {
     expect(await client.fetchDocument(user.token)).toMatchObject({ ok: false, status: 401 });
   });
 
+  it('serves the newest document when another instance on the same database wrote it', async () => {
+    const location = await storage.newLocation();
+    const a = await start(location);
+    const b = await start(location);
+    const user = await register(a.client);
+    await a.client.storeDocument(user.token, 'first');
+    expect(await a.client.fetchDocument(user.token)).toMatchObject({ value: { text: 'first' } });
+    await b.client.storeDocument(user.token, 'second');
+    expect(await a.client.fetchDocument(user.token)).toMatchObject({
+      value: { text: 'second', version: '"2"' },
+    });
+    await b.client.deleteAccount(user.token);
+    expect(await a.client.fetchDocument(user.token)).toMatchObject({ ok: false, status: 401 });
+  });
+
   it('answers the health check', async () => {
     const { client } = await start(await storage.newLocation());
     expect(await client.health()).toMatchObject({ ok: true, value: { status: 'ok' } });

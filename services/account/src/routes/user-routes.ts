@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StoreDocumentRequest, StoreDocumentResponse } from '@talvory/account-api';
 import { authenticate, type AuthTiming } from '../auth';
 import { HttpError } from '../http-errors';
+import type { DocumentCache } from '../document-cache';
 import type { AccountStore } from '../store';
 
 const etag = (version: number) => `"${version}"`;
@@ -16,19 +17,35 @@ function expectedVersion(header: string): number | '*' | null {
 
 const preconditionFailed = () => new HttpError(412, 'precondition_failed', 'The stored document has changed');
 
-export function userRoutes(
-  app: FastifyInstance,
-  { store, timing }: { store: AccountStore; timing: AuthTiming },
-): void {
+export interface UserRouteDeps {
+  store: AccountStore;
+  timing: AuthTiming;
+  cache: DocumentCache;
+}
+
+export function userRoutes(app: FastifyInstance, { store, timing, cache }: UserRouteDeps): void {
   app.get('/user/user-data', async (request, reply) => {
-    const accountId = await authenticate(store, timing, request);
-    const doc = await store.readDocument(accountId);
+    const { accountId, documentVersion } = await authenticate(store, timing, request);
+    let version = documentVersion;
+    let data: Buffer | undefined;
+    if (version > 0) {
+      data = cache.get(accountId, version);
+      if (!data) {
+        const doc = await store.readDocument(accountId);
+        if (doc) {
+          ({ version, data } = doc);
+          cache.set(accountId, version, data);
+        } else {
+          version = 0;
+        }
+      }
+    }
     // No document yet is an empty body, not an error: the app then starts from an empty one.
     void reply
-      .header('etag', etag(doc?.version ?? 0))
+      .header('etag', etag(version))
       .header('cache-control', 'no-store')
       .type('text/plain; charset=utf-8');
-    return doc?.data ?? '';
+    return data ?? '';
   });
 
   app.post<{ Body: StoreDocumentRequest }>(
@@ -44,33 +61,31 @@ export function userRoutes(
       },
     },
     async (request, reply): Promise<StoreDocumentResponse> => {
-      const accountId = await authenticate(store, timing, request);
+      const { accountId, documentVersion } = await authenticate(store, timing, request);
       const ifMatch = request.headers['if-match'];
       let expected: number | undefined;
       if (ifMatch !== undefined) {
         const parsed = expectedVersion(ifMatch);
         if (parsed === null) throw preconditionFailed();
         if (parsed === '*') {
-          if (!(await store.readDocument(accountId))) throw preconditionFailed();
+          if (documentVersion === 0) throw preconditionFailed();
         } else {
           expected = parsed;
         }
       }
-      const version = await store.writeDocument(
-        accountId,
-        Buffer.from(request.body.data, 'utf8'),
-        timing.now(),
-        expected,
-      );
+      const data = Buffer.from(request.body.data, 'utf8');
+      const version = await store.writeDocument(accountId, data, timing.now(), expected);
       if (version === null) throw preconditionFailed();
+      cache.set(accountId, version, data);
       void reply.header('etag', etag(version));
       return { version };
     },
   );
 
   app.delete('/user', async (request, reply) => {
-    const accountId = await authenticate(store, timing, request);
+    const { accountId } = await authenticate(store, timing, request);
     await store.deleteAccount(accountId);
+    cache.delete(accountId);
     return reply.code(204).send();
   });
 }
