@@ -1,36 +1,24 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { serveStatic, type StaticServer } from '../../scripts/lib/static-server.mjs';
-import { launchBrowser, skipBrowserTests } from './harness/browser';
+import { skipBrowserTests } from './harness/browser';
 import { openRecordedPage, outsideRequests } from './harness/page';
-import { artifactsDir, webBuildDir } from './harness/paths';
+import { artifactsDir } from './harness/paths';
+import { useWebApp } from './harness/webApp';
 
 describe.skipIf(skipBrowserTests)('control gallery in the browser', () => {
-  let web: StaticServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    web = await serveStatic(webBuildDir);
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await web?.close();
-  });
+  const app = useWebApp();
 
   it('draws every control family, works its layers and date input, and talks only to 127.0.0.1', async () => {
-    const { page, requests } = await openRecordedPage(browser);
+    const { page, requests } = await openRecordedPage(app.browser);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     // Tall enough that the whole gallery is in view for one screenshot.
     await page.setViewportSize({ width: 430, height: 5200 });
 
-    await page.goto(`${web.url}#gallery`);
+    await page.goto(`${app.url}#gallery`);
     await page.getByTestId('gallery').waitFor({ state: 'visible', timeout: 30_000 });
     await page.evaluate(() => document.fonts.ready);
 

@@ -1,31 +1,18 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { serveStatic, type StaticServer } from '../../scripts/lib/static-server.mjs';
-import { launchBrowser, skipBrowserTests } from './harness/browser';
+import { skipBrowserTests } from './harness/browser';
 import { openRecordedPage, outsideRequests } from './harness/page';
-import { webBuildDir } from './harness/paths';
+import { useWebApp } from './harness/webApp';
 
 describe.skipIf(skipBrowserTests)('app shell in the browser', () => {
-  let web: StaticServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    web = await serveStatic(webBuildDir);
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await web?.close();
-  });
+  const app = useWebApp();
 
   it('draws the root view with the icon font loaded, and talks only to 127.0.0.1', async () => {
-    const { page, requests } = await openRecordedPage(browser);
+    const { page, requests } = await openRecordedPage(app.browser);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 
-    await page.goto(web.url);
+    await page.goto(app.url);
     await page.getByTestId('app-root').waitFor({ state: 'visible', timeout: 30_000 });
 
     const iconFont = await page.evaluate(async () => {
