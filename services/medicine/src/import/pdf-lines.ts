@@ -34,7 +34,14 @@ interface Item {
  */
 export async function readPdfLines(file: string, columnStarts: readonly number[]): Promise<PdfText> {
   const data = new Uint8Array(await readFile(file));
-  const doc = await getDocument({ data, disableFontFace: true, useSystemFonts: false, verbosity: 0 }).promise;
+  // The PDF comes from outside: no code generated from its fonts.
+  const doc = await getDocument({
+    data,
+    disableFontFace: true,
+    useSystemFonts: false,
+    isEvalSupported: false,
+    verbosity: 0,
+  }).promise;
   const lines: PdfLine[] = [];
   try {
     for (let p = 1; p <= doc.numPages; p++) {
