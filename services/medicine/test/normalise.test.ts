@@ -60,3 +60,20 @@ describe('protagonist names of the thesaurus', () => {
     expect(index.protagonistsOf(['PARACÉTAMOL'])).toEqual([]);
   });
 });
+
+describe('protagonists named by the way a medicine is given', () => {
+  it('puts oral medicines and injected iron under the thesaurus names for them', () => {
+    const index = new ProtagonistIndex(
+      ['MÉDICAMENTS ADMINISTRÉS PAR VOIE ORALE', 'SELS DE FER PAR VOIE INJECTABLE', 'FER'],
+      [],
+    );
+    expect(index.protagonistsOf(['PARACÉTAMOL'], ['orale'])).toEqual([
+      'medicaments administres par voie orale',
+    ]);
+    expect(index.protagonistsOf(['PARACÉTAMOL'], ['intraveineuse'])).toEqual([]);
+    expect(index.protagonistsOf(['COMPLEXE DE SULFATE FERREUX'], ['intraveineuse'])).toEqual([
+      'fer',
+      'sels de fer par voie injectable',
+    ]);
+  });
+});

@@ -157,15 +157,15 @@ export function deriveTables(db: Database.Database): DeriveSummary {
       const compo = compositions.get(cis) ?? [];
       const names = [...new Set(compo.map((c) => c.name))];
       for (const n of names) allSubstances.add(n);
-      const protagonists = index.protagonistsOf(names);
-      for (const p of protagonists) insertProtagonist.run(cis, p);
-      if (protagonists.length > 0) summary.specialitiesWithInteractions++;
-
-      const shown = shownSubstances(compo);
       const routes = s.routes
         .split(';')
         .map((r) => r.trim())
         .filter(Boolean);
+      const protagonists = index.protagonistsOf(names, routes);
+      for (const p of protagonists) insertProtagonist.run(cis, p);
+      if (protagonists.length > 0) summary.specialitiesWithInteractions++;
+
+      const shown = shownSubstances(compo);
       const extract = extracts.get(cis) ?? {};
       const leaflet = {
         driving: drivingLevel(pictograms, {

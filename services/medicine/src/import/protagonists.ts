@@ -33,10 +33,13 @@ export class ProtagonistIndex {
     return substanceKeys(substance).some((k) => this.aliases.has(k) || this.classes.has(k));
   }
 
-  /** Protagonists that apply to a speciality made of these substances, with their classes. */
-  protagonistsOf(substances: readonly string[]): string[] {
+  /**
+   * Protagonists that apply to a speciality made of these substances and given by these
+   * routes, with their classes.
+   */
+  protagonistsOf(substances: readonly string[], routes: readonly string[] = []): string[] {
     const seen = new Set<string>();
-    const queue: string[] = [];
+    const queue: string[] = [...routeKeys(substances, routes)];
     for (const s of substances) for (const k of substanceKeys(s)) queue.push(k);
     const found = new Set<string>();
     while (queue.length > 0) {
@@ -51,6 +54,18 @@ export class ProtagonistIndex {
     }
     return [...found].sort();
   }
+}
+
+/** The thesaurus names some protagonists by the way a medicine is given. */
+export function routeKeys(substances: readonly string[], routes: readonly string[]): string[] {
+  const r = routes.map(plainKey);
+  const keys: string[] = [];
+  if (r.includes('orale')) keys.push('medicaments administres par voie orale');
+  if (r.includes('vaginale')) keys.push('medicaments utilises par voie vaginale');
+  const injected = r.some((x) => /intraveineuse|intramusculaire|sous-cutanee/.test(x));
+  if (injected && substances.some((s) => substanceKeys(s).includes('fer')))
+    keys.push('sels de fer par voie injectable');
+  return keys;
 }
 
 function add(map: Map<string, Set<string>>, key: string, value: string): void {
