@@ -21,29 +21,36 @@ export const sha256Hex = (text: string): string => createHash('sha256').update(t
 export const newChallenge = (): string => randomBytes(32).toString('base64');
 export const newAccessToken = (): string => randomBytes(32).toString('base64url');
 
-export interface AcceptedProof {
+export interface ProvenChallenge {
+  /** Row of the live challenge the proof signs; still to be used up by the caller's transaction. */
+  challengeId: number;
   publicKey: string;
 }
 
 /**
- * Finds the live challenge of this address that the proof signs, and uses it up.
- * Every failure is the same 401, so the answer tells nothing about which check failed.
+ * Finds the live challenge of this address that the proof signs. Every failure is the same 401,
+ * so the answer tells nothing about which check failed.
  */
-export async function acceptProof(
+export async function checkLiveProof(
   store: AccountStore,
   timing: AuthTiming,
   purpose: ProofPurpose,
   email: string,
   proofText: string,
   expectedPublicKey?: string,
-): Promise<AcceptedProof> {
+): Promise<ProvenChallenge> {
   const proof = parseProof(proofText);
   if (!proof) throw unauthorized();
   if (expectedPublicKey !== undefined && proof.publicKey !== expectedPublicKey) throw unauthorized();
   const challenges = await store.liveChallenges(emailKey(email), timing.now());
   const match = challenges.find((c) => checkProof(proof, purpose, email, c.challenge, nodeBackend));
-  if (!match || !(await store.consumeChallenge(match.id))) throw unauthorized();
-  return { publicKey: proof.publicKey };
+  if (!match) throw unauthorized();
+  return { challengeId: match.id, publicKey: proof.publicKey };
+}
+
+/** Uses the challenge up; of two concurrent uses of one proof, only one gets past here. */
+export async function useChallenge(store: AccountStore, proven: ProvenChallenge): Promise<void> {
+  if (!(await store.consumeChallenge(proven.challengeId))) throw unauthorized();
 }
 
 export async function issueToken(store: AccountStore, accountId: number, now: number): Promise<string> {

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from './db/schema';
 
-/** Challenges kept per address: enough for a few phones at once, too few to flood the table. */
+/** Live challenges per address: enough for a few phones at once; older ones no longer count. */
 export const MAX_LIVE_CHALLENGES = 5;
 
 export interface LiveChallenge {
@@ -20,22 +20,17 @@ export interface TokenOwner {
 export class AccountStore {
   constructor(private readonly db: Kysely<Database>) {}
 
-  async addChallenge(emailKey: string, challenge: string, expiresAt: number, now: number): Promise<void> {
+  /** Runs `work` in one transaction: all of its writes land together, and with one commit. */
+  transaction<T>(work: (store: AccountStore) => Promise<T>): Promise<T> {
+    return this.db.transaction().execute((tx) => work(new AccountStore(tx)));
+  }
+
+  async addChallenge(emailKey: string, challenge: string, expiresAt: number): Promise<void> {
+    // No clean-up here: readers look at the newest few only, the rate limits bound how many an
+    // address can collect, and the periodic purge drops the expired ones.
     await this.db
       .insertInto('challenges')
       .values({ email_key: emailKey, challenge, expires_at: expiresAt })
-      .execute();
-    // One statement drops this address's expired challenges and all but the newest few.
-    const newest = this.db
-      .selectFrom('challenges')
-      .select('id')
-      .where('email_key', '=', emailKey)
-      .orderBy('id', 'desc')
-      .limit(MAX_LIVE_CHALLENGES);
-    await this.db
-      .deleteFrom('challenges')
-      .where('email_key', '=', emailKey)
-      .where((eb) => eb.or([eb('expires_at', '<=', now), eb('id', 'not in', newest)]))
       .execute();
   }
 
@@ -46,6 +41,7 @@ export class AccountStore {
       .where('email_key', '=', emailKey)
       .where('expires_at', '>', now)
       .orderBy('id', 'desc')
+      .limit(MAX_LIVE_CHALLENGES)
       .execute();
   }
 

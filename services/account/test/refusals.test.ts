@@ -197,6 +197,21 @@ describeEachStorage('refusals', (storage) => {
       expect(results.filter((r) => r.ok)).toHaveLength(1);
     });
 
+    it('counts only the five newest challenges of an address', async () => {
+      const { client } = await start(await storage.newLocation());
+      const user = await register(client);
+      const challenges: string[] = [];
+      for (let i = 0; i < 6; i++) {
+        const c = await client.requestValidator(user.email);
+        challenges.push(c.ok ? c.value.validator : '');
+      }
+      const over = (c: string) =>
+        client.login({ email: user.email, validator: makeProof(user.dataKey, 'login', user.email, c) });
+      expect(await over(challenges[0]!)).toMatchObject({ ok: false, status: 401 });
+      expect((await over(challenges[1]!)).ok).toBe(true);
+      expect((await over(challenges[5]!)).ok).toBe(true);
+    });
+
     it('refuses a proof over an expired challenge', async () => {
       let now = Date.now();
       const { client } = await start(await storage.newLocation(), { now: () => now });

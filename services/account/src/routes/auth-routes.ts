@@ -9,7 +9,15 @@ import {
   type ValidatorRequest,
   type ValidatorResponse,
 } from '@talvory/account-api';
-import { acceptProof, emailKey, issueToken, newChallenge, sha256Hex, type AuthTiming } from '../auth';
+import {
+  checkLiveProof,
+  emailKey,
+  issueToken,
+  newChallenge,
+  sha256Hex,
+  useChallenge,
+  type AuthTiming,
+} from '../auth';
 import { HttpError, unauthorized } from '../http-errors';
 import type { RateLimitSettings } from '../settings';
 import type { AccountStore } from '../store';
@@ -69,7 +77,7 @@ export function authRoutes(app: FastifyInstance, { store, timing, rateLimit }: A
       // Known or not, every address gets a challenge, so the answer reveals no account.
       const validator = newChallenge();
       const now = timing.now();
-      await store.addChallenge(emailKey(request.body.email), validator, now + timing.challengeTtlMs, now);
+      await store.addChallenge(emailKey(request.body.email), validator, now + timing.challengeTtlMs);
       return { validator };
     },
   );
@@ -84,12 +92,16 @@ export function authRoutes(app: FastifyInstance, { store, timing, rateLimit }: A
     },
     async (request): Promise<TokenResponse> => {
       const { email: address, validator, status } = request.body;
-      const { publicKey } = await acceptProof(store, timing, 'register', address, validator);
+      const proven = await checkLiveProof(store, timing, 'register', address, validator);
       const now = timing.now();
-      const accountId = await store.createAccount(emailKey(address), publicKey, status, now);
-      if (accountId === null)
-        throw new HttpError(409, 'account_exists', 'An account already uses this address');
-      return { access_token: await issueToken(store, accountId, now) };
+      // The challenge is used up even when the address turns out to be taken.
+      const token = await store.transaction(async (tx) => {
+        await useChallenge(tx, proven);
+        const accountId = await tx.createAccount(emailKey(address), proven.publicKey, status, now);
+        return accountId === null ? null : issueToken(tx, accountId, now);
+      });
+      if (token === null) throw new HttpError(409, 'account_exists', 'An account already uses this address');
+      return { access_token: token };
     },
   );
 
@@ -100,8 +112,12 @@ export function authRoutes(app: FastifyInstance, { store, timing, rateLimit }: A
       const { email: address, validator } = request.body;
       const account = await store.findAccount(emailKey(address));
       if (!account) throw unauthorized();
-      await acceptProof(store, timing, 'login', address, validator, account.public_key);
-      return { access_token: await issueToken(store, account.id, timing.now()) };
+      const proven = await checkLiveProof(store, timing, 'login', address, validator, account.public_key);
+      const token = await store.transaction(async (tx) => {
+        await useChallenge(tx, proven);
+        return issueToken(tx, account.id, timing.now());
+      });
+      return { access_token: token };
     },
   );
 }
