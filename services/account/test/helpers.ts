@@ -4,7 +4,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { AccountClient } from '@talvory/account-api';
 import { dataKeyText, makeProof, randomText } from '@talvory/keyscheme';
 import { nodeBackend } from '@talvory/keyscheme/node';
@@ -177,4 +177,24 @@ export async function readRows(
   } finally {
     db.close();
   }
+}
+
+/** A `start` for a test file: every server it starts is closed after each test. */
+export function startedServers(): (...args: Parameters<typeof startTestServer>) => Promise<TestServer> {
+  const running: TestServer[] = [];
+  afterEach(async () => {
+    await Promise.all(running.splice(0).map((s) => s.close()));
+  });
+  return async (...args) => {
+    const server = await startTestServer(...args);
+    running.push(server);
+    return server;
+  };
+}
+
+/** A 4xx answer with a JSON error body and nothing that looks like a stack trace. */
+export function expectRefusal(answer: { status: number; json: unknown; text: string }, status: number): void {
+  expect(answer.status).toBe(status);
+  expect(answer.json).toEqual({ error: expect.any(String), message: expect.any(String) });
+  expect(answer.text).not.toMatch(/\bat .*\.(ts|js):\d+|node_modules|stack/i);
 }
