@@ -10,6 +10,7 @@ const server = await startServer({
   logLevel: settings.logLevel,
   rateLimit: settings.rateLimit,
   trustProxy: settings.trustProxy,
+  corsOrigins: settings.corsOrigins,
 });
 server.app.log.info(
   { url: server.url, storage: settings.databaseUrl ? 'postgres' : 'sqlite' },

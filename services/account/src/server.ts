@@ -5,6 +5,7 @@ import { pino, type DestinationStream } from 'pino';
 import { CHALLENGE_TTL_MS, TOKEN_TTL_MS, type AuthTiming } from './auth';
 import { openDatabase } from './db/connect';
 import { DocumentCache } from './document-cache';
+import { DEFAULT_CORS_ORIGINS, installCors } from './cors';
 import { installErrorHandling } from './http-errors';
 import { authRoutes } from './routes/auth-routes';
 import { userRoutes } from './routes/user-routes';
@@ -27,6 +28,8 @@ export interface BuildOptions {
   documentCacheBytes?: number;
   /** Off by default: X-Forwarded-For is believed only when a proxy is named here. */
   trustProxy?: boolean | string;
+  /** Origins whose pages may call the service from a browser ("*" for any). */
+  corsOrigins?: readonly string[];
 }
 
 const PURGE_INTERVAL_MS = 60_000;
@@ -69,6 +72,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   installErrorHandling(app);
+  installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   await app.register(rateLimit, { global: false });
 
   const purge = setInterval(() => {

@@ -19,6 +19,7 @@ export interface ServiceSettings {
   rateLimit: RateLimitSettings;
   /** Behind a reverse proxy: which X-Forwarded-For hops to believe, so per-IP limits see clients. */
   trustProxy?: boolean | string;
+  corsOrigins?: string[];
 }
 
 export const DEFAULT_RATE_LIMIT: RateLimitSettings = { perIp: 60, perAddress: 10, windowMs: 60_000 };
@@ -39,6 +40,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
     databaseUrl: env.DATABASE_URL || undefined,
     logLevel: env.LOG_LEVEL || 'info',
     trustProxy: env.TRUST_PROXY === 'true' ? true : env.TRUST_PROXY || undefined,
+    corsOrigins: env.CORS_ORIGINS
+      ? env.CORS_ORIGINS.split(',')
+          .map((origin) => origin.trim())
+          .filter(Boolean)
+      : undefined,
     rateLimit: {
       perIp: positiveInt(env.RATE_LIMIT_PER_IP, DEFAULT_RATE_LIMIT.perIp, 'RATE_LIMIT_PER_IP'),
       perAddress: positiveInt(
