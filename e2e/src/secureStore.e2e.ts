@@ -1,34 +1,17 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { serveStatic, type StaticServer } from '../../scripts/lib/static-server.mjs';
 import { launchBrowser, skipBrowserTests } from './harness/browser';
-import { appDir } from './harness/paths';
+import { bundlePage } from './harness/bundle';
 
 // The app's web secure store in a real browser: IndexedDB must keep the non-extractable key
 // across page loads, and nothing readable may land in web storage.
 describe.skipIf(skipBrowserTests)('web secure store in the browser', () => {
   let web: StaticServer;
-  let dir: string;
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'talvory-store-page-'));
-    await build({
-      stdin: {
-        contents: `import { createWebSecureStore } from './src/platform/webSecureStore';
-          window.store = createWebSecureStore(() => indexedDB, crypto);`,
-        resolveDir: appDir,
-        loader: 'ts',
-      },
-      bundle: true,
-      format: 'iife',
-      outfile: join(dir, 'store.js'),
-    });
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><script src="store.js"></script>');
+    const dir = await bundlePage(`import { createWebSecureStore } from './src/platform/webSecureStore';
+      window.store = createWebSecureStore(() => indexedDB, crypto);`);
     web = await serveStatic(dir);
   });
 
