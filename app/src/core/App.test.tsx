@@ -1,8 +1,13 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { MemoryAccountClient } from '../../jest/memoryAccountClient';
 
 import { iconFonts } from '../platform/fonts.fake';
+import { secureStore } from '../platform/secureStore.fake';
 import { splash } from '../platform/splash.fake';
 import { App } from './App';
+import { homeScreens } from './navigation/screens';
+import { useAuth } from './session/AuthProvider';
 
 describe('start-up', () => {
   it('keeps the splash up, loads the icon font, then draws the signed-out stack', async () => {
@@ -28,5 +33,28 @@ describe('start-up', () => {
     render(<App />);
     expect(screen.queryByTestId('app-root')).toBeNull();
     expect(splash.state).toBe('kept');
+  });
+});
+
+describe('root switch', () => {
+  it('opens the signed-in stack for a stored session, and goes back to the signed-out one on sign-out', async () => {
+    secureStore.entries.set('accessToken', 'tok');
+    const client = new MemoryAccountClient();
+    let signOut: (() => Promise<void>) | undefined;
+    function SignOutProbe() {
+      signOut = useAuth().signOut;
+      return null;
+    }
+    homeScreens.Home = SignOutProbe;
+    try {
+      render(<App client={client} />);
+      await waitFor(() => expect(signOut).toBeDefined());
+      expect(screen.queryByTestId('auth-stack-empty')).toBeNull();
+      await act(() => signOut?.() ?? Promise.resolve());
+      await waitFor(() => expect(screen.getByTestId('auth-stack-empty')).toBeOnTheScreen());
+      expect(secureStore.entries.has('accessToken')).toBe(false);
+    } finally {
+      delete homeScreens.Home;
+    }
   });
 });
