@@ -53,7 +53,8 @@ describe.skipIf(skipBrowserTests)('control gallery in the browser', () => {
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
-    // The date field opens a real date input limited to today; a chosen day is shown d/m/yyyy.
+    // The date field opens a real date input limited to today; a day typed there and confirmed with
+    // the sheet's button is shown d/m/yyyy.
     await page.getByRole('button', { name: 'Date de naissance' }).click();
     const input = page.getByTestId('date-chooser-input');
     await input.waitFor({ state: 'visible' });
@@ -64,6 +65,7 @@ describe.skipIf(skipBrowserTests)('control gallery in the browser', () => {
     );
     await page.screenshot({ path: join(artifactsDir, 'gallery-date.png') });
     await input.fill('1990-03-05');
+    await page.getByRole('button', { name: 'Valider', exact: true }).click();
     await input.waitFor({ state: 'detached' });
     await expect(page.getByText('5/3/1990', { exact: true }).count()).resolves.toBe(1);
 

@@ -14,6 +14,12 @@ export class FakeDateChooser implements DateChooser {
     return this.mode;
   }
 
+  // The user picks a day in a chooser shown inside a sheet.
+  pick(date: Date | null): void {
+    this.current().onPick(date);
+  }
+
+  // The system dialog's own confirmation.
   confirm(date: Date): void {
     this.current().onConfirm(date);
   }

@@ -6,16 +6,27 @@ import type { DateChooser, DateChooserProps } from './dateChooser.types';
 
 export type { DateChooser, DateChooserProps } from './dateChooser.types';
 
-// Android: rendering the picker opens the system date dialog. iOS: an inline calendar, where a
-// tap on a day is the choice (the surrounding sheet's dismissal is the cancel).
-function Chooser({ initial, minimumDate, maximumDate, locale, onConfirm, onCancel }: DateChooserProps) {
+// Android: rendering the picker opens the system date dialog, which confirms by itself. iOS: an
+// inline calendar in the caller's sheet, where a tap on a day is a pick the sheet then confirms.
+function Chooser({
+  initial,
+  minimumDate,
+  maximumDate,
+  locale,
+  onPick,
+  onConfirm,
+  onCancel,
+}: DateChooserProps) {
   // The Android picker opens its dialog again whenever its handlers change, so they stay the same
   // for the chooser's life and call the latest ones given.
-  const latest = useRef({ onConfirm, onCancel });
+  const latest = useRef({ onPick, onConfirm, onCancel });
   useEffect(() => {
-    latest.current = { onConfirm, onCancel };
+    latest.current = { onPick, onConfirm, onCancel };
   });
-  const confirm = useCallback((_event: unknown, date: Date) => latest.current.onConfirm(date), []);
+  const change = useCallback((_event: unknown, date: Date) => {
+    if (Platform.OS === 'ios') latest.current.onPick(date);
+    else latest.current.onConfirm(date);
+  }, []);
   const cancel = useCallback(() => latest.current.onCancel(), []);
   return (
     <DateTimePicker
@@ -25,7 +36,7 @@ function Chooser({ initial, minimumDate, maximumDate, locale, onConfirm, onCance
       locale={locale}
       minimumDate={minimumDate}
       maximumDate={maximumDate}
-      onValueChange={confirm}
+      onValueChange={change}
       onDismiss={cancel}
       style={{ alignSelf: 'stretch' }}
     />

@@ -27,14 +27,15 @@ export function chosenDay(text: string, minimumDate?: Date, maximumDate?: Date):
   return date;
 }
 
-// The browser's own date input; its calendar is opened at once where the browser allows it.
+// The browser's own date input, inside the caller's sheet, which confirms the day it holds; its
+// calendar is opened at once where the browser allows it.
 function Chooser({
   initial,
   minimumDate,
   maximumDate,
   locale,
   accessibilityLabel,
-  onConfirm,
+  onPick,
 }: DateChooserProps) {
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
@@ -57,10 +58,7 @@ function Chooser({
       defaultValue={dayText(initial)}
       min={minimumDate ? dayText(minimumDate) : undefined}
       max={maximumDate ? dayText(maximumDate) : undefined}
-      onChange={(event) => {
-        const date = chosenDay(event.currentTarget.value, minimumDate, maximumDate);
-        if (date) onConfirm(date);
-      }}
+      onChange={(event) => onPick(chosenDay(event.currentTarget.value, minimumDate, maximumDate))}
       style={{ fontSize: 18, padding: 12, alignSelf: 'stretch', boxSizing: 'border-box', width: '100%' }}
     />
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import {
   Pressable,
+  StyleSheet,
   Text as RNText,
   View,
   type StyleProp,
@@ -13,6 +14,7 @@ import { BottomSheet } from '../BottomSheet';
 import { Colors } from '../Colors';
 import { Icon } from '../icons';
 import { useStrings } from '../strings';
+import { Solid } from '../TextButtons';
 import { borderFor, FieldLabel, fieldStyles } from './field';
 
 export interface DatePickerProps {
@@ -32,6 +34,18 @@ export function dayMonthYear(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
+function dayNumber(date: Date): number {
+  return date.getFullYear() * 10000 + date.getMonth() * 100 + date.getDate();
+}
+
+// The day a chooser can show within its limits: a day before the first allowed one shows that
+// one, as the system choosers do; compared by day, since a limit often carries a time of day.
+export function withinLimits(day: Date, minimumDate?: Date, maximumDate?: Date): Date {
+  if (minimumDate && dayNumber(day) < dayNumber(minimumDate)) return minimumDate;
+  if (maximumDate && dayNumber(day) > dayNumber(maximumDate)) return maximumDate;
+  return day;
+}
+
 export function DatePicker({
   label,
   placeholder,
@@ -44,23 +58,28 @@ export function DatePicker({
   textStyle,
 }: DatePickerProps) {
   const s = useStrings();
-  // The day the chooser opens on: today, whatever the field shows.
-  const [openedOn, setOpenedOn] = useState<Date | null>(null);
-  const close = () => setOpenedOn(null);
+  const inSheet = dateChooser.presentation() === 'sheet';
+  // Open: the day the chooser opened on (today, whatever the field shows) and, in a sheet, the day
+  // the user last picked there (null while the chooser holds no full day within the limits).
+  const [open, setOpen] = useState<{ on: Date; picked: Date | null } | null>(null);
+  const close = () => setOpen(null);
+  const confirm = (chosen: Date) => {
+    close();
+    setDate(chosen);
+  };
   const shown = date ? dayMonthYear(date) : (placeholder ?? '');
   const { Chooser } = dateChooser;
 
-  const chooser = openedOn ? (
+  const chooser = open ? (
     <Chooser
-      initial={openedOn}
+      // A system dialog keeps the day it opened on: giving it another one would open it again.
+      initial={inSheet ? (open.picked ?? open.on) : open.on}
       minimumDate={minimumDate}
       maximumDate={maximumDate}
       locale={s.locale}
       accessibilityLabel={label ?? s.accessibility.chooseDate}
-      onConfirm={(chosen) => {
-        close();
-        setDate(chosen);
-      }}
+      onPick={(picked) => setOpen((current) => (current ? { ...current, picked } : current))}
+      onConfirm={confirm}
       onCancel={close}
     />
   ) : null;
@@ -72,7 +91,10 @@ export function DatePicker({
         accessibilityRole="button"
         accessibilityLabel={label ?? placeholder ?? s.accessibility.chooseDate}
         accessibilityValue={{ text: shown }}
-        onPress={() => setOpenedOn(new Date())}
+        onPress={() => {
+          const today = new Date();
+          setOpen({ on: today, picked: withinLimits(today, minimumDate, maximumDate) });
+        }}
         style={[fieldStyles.field, fieldStyles.choice, style, { borderColor: borderFor(Boolean(date)) }]}
       >
         <RNText
@@ -83,9 +105,19 @@ export function DatePicker({
         </RNText>
         <Icon name="calendar" size={20} color={Colors.black} />
       </Pressable>
-      {dateChooser.presentation() === 'sheet' ? (
-        <BottomSheet visible={openedOn !== null} onDismiss={close} style={{ alignItems: 'stretch' }}>
+      {inSheet ? (
+        // A calendar reports a day only when it changes, so the day already shown (today, on
+        // opening) could never be chosen by a tap: the sheet's button confirms the day shown.
+        <BottomSheet visible={open !== null} onDismiss={close} style={styles.sheet}>
           {chooser}
+          <Solid
+            text={s.controls.confirmDate}
+            disabled={!open?.picked}
+            onPress={() => {
+              if (open?.picked) confirm(open.picked);
+            }}
+            viewStyle={styles.confirm}
+          />
         </BottomSheet>
       ) : (
         chooser
@@ -93,3 +125,8 @@ export function DatePicker({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  sheet: { alignItems: 'stretch' },
+  confirm: { marginTop: 15 },
+});

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { dateChooser } from '../../platform/dateChooser.fake';
 import { Colors } from '../Colors';
 import type { PickerItem } from '../ItemPickerSheet';
-import { DatePicker } from './DatePicker';
+import { DatePicker, dayMonthYear } from './DatePicker';
 import { Picker } from './Picker';
 
 const sexes: PickerItem[] = [
@@ -71,6 +71,17 @@ function DateField({
   );
 }
 
+// How the user settles on a day: the system dialog confirms by itself; in a sheet the user picks
+// a day, then confirms with the sheet's button.
+function choose(mode: 'dialog' | 'sheet', date: Date) {
+  if (mode === 'dialog') {
+    act(() => dateChooser.confirm(date));
+    return;
+  }
+  act(() => dateChooser.pick(date));
+  fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
+}
+
 describe.each(['dialog', 'sheet'] as const)('DatePicker shown as a %s', (mode) => {
   beforeEach(() => {
     dateChooser.mode = mode;
@@ -100,7 +111,7 @@ describe.each(['dialog', 'sheet'] as const)('DatePicker shown as a %s', (mode) =
     expect(screen.getByText('JJ/MM/AAAA')).toHaveStyle({ color: Colors.greyDark });
     expect(field()).toHaveStyle({ borderColor: Colors.greyDark });
     fireEvent.press(field());
-    act(() => dateChooser.confirm(new Date(2024, 2, 5)));
+    choose(mode, new Date(2024, 2, 5));
     expect(screen.queryByTestId('date-chooser')).toBeNull();
     expect(sheetShown()).toBe(false);
     expect(screen.getByText('5/3/2024')).toHaveStyle({ color: Colors.black });
@@ -116,11 +127,68 @@ describe.each(['dialog', 'sheet'] as const)('DatePicker shown as a %s', (mode) =
   });
 });
 
-it('DatePicker on a sheet closes the chooser when the sheet is dismissed', () => {
-  dateChooser.mode = 'sheet';
-  render(<DateField />);
-  fireEvent.press(screen.getByRole('button', { name: 'Date de naissance' }));
-  fireEvent(screen.getByTestId('bottom-sheet-layer'), 'requestClose');
-  expect(screen.queryByTestId('date-chooser')).toBeNull();
-  expect(screen.getByText('JJ/MM/AAAA')).toBeOnTheScreen();
+describe('DatePicker on a sheet', () => {
+  beforeEach(() => {
+    dateChooser.mode = 'sheet';
+  });
+  const open = () => fireEvent.press(screen.getByRole('button', { name: 'Date de naissance' }));
+  const confirmButton = () => screen.getByRole('button', { name: 'Valider' });
+
+  it('closes the chooser when the sheet is dismissed', () => {
+    render(<DateField />);
+    open();
+    fireEvent(screen.getByTestId('bottom-sheet-layer'), 'requestClose');
+    expect(screen.queryByTestId('date-chooser')).toBeNull();
+    expect(screen.getByText('JJ/MM/AAAA')).toBeOnTheScreen();
+  });
+
+  it('takes today, the day it opens on, with no pick at all', () => {
+    // A calendar reports only a change, so a tap on the day already shown reports nothing.
+    render(<DateField />);
+    open();
+    fireEvent.press(confirmButton());
+    expect(screen.queryByTestId('date-chooser')).toBeNull();
+    expect(screen.getByText(dayMonthYear(new Date()))).toBeOnTheScreen();
+  });
+
+  it('keeps the chooser open while days are picked, and shows the last pick', () => {
+    render(<DateField initial={new Date(2010, 10, 25)} />);
+    open();
+    act(() => dateChooser.pick(new Date(1990, 0, 2)));
+    act(() => dateChooser.pick(new Date(1991, 5, 7)));
+    expect(dateChooser.current().initial).toEqual(new Date(1991, 5, 7));
+    expect(screen.getByText('25/11/2010')).toBeOnTheScreen();
+    fireEvent.press(confirmButton());
+    expect(screen.getByText('7/6/1991')).toBeOnTheScreen();
+  });
+
+  it('cannot confirm while the chooser holds no full day within the limits', () => {
+    render(<DateField initial={new Date(2010, 10, 25)} />);
+    open();
+    act(() => dateChooser.pick(null));
+    expect(confirmButton()).toBeDisabled();
+    fireEvent.press(confirmButton());
+    expect(screen.getByTestId('date-chooser')).toBeOnTheScreen();
+    act(() => dateChooser.pick(new Date(2000, 0, 1)));
+    fireEvent.press(confirmButton());
+    expect(screen.getByText('1/1/2000')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['after', { minimumDate: new Date(2999, 0, 1) }, '1/1/2999'],
+    ['before', { maximumDate: new Date(2000, 1, 29) }, '29/2/2000'],
+  ])('confirms the nearest limit when today is %s the allowed days', (_where, limits, shown) => {
+    render(<DateField {...limits} />);
+    open();
+    fireEvent.press(confirmButton());
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('opens again on today after a confirmed date', () => {
+    render(<DateField />);
+    open();
+    choose('sheet', new Date(2001, 2, 5));
+    open();
+    expect(dateChooser.current().initial.toDateString()).toBe(new Date().toDateString());
+  });
 });

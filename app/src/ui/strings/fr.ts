@@ -32,6 +32,7 @@ export const fr: Strings = {
     scanMedicine: 'Scanner un médicament',
     readFullLeaflet: 'Lire la notice complète',
     unknownUserInitial: '...',
+    confirmDate: 'Valider',
   },
   sex: {
     label: 'Sexe',

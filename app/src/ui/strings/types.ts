@@ -34,6 +34,8 @@ export interface Strings {
     scanMedicine: string;
     readFullLeaflet: string;
     unknownUserInitial: string;
+    // The date chooser's confirmation, where the chooser sits in a sheet.
+    confirmDate: string;
   };
   // Choices of the sex field.
   sex: {
