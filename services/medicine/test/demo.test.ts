@@ -66,6 +66,25 @@ describe('the demo catalogue', () => {
     expect(statSync(file).mtimeMs).toBe(before);
   });
 
+  it('imports real data over a demo database as over nothing: no demo rows left, never rebuilt', async () => {
+    const file = path.join(tmp.dir, 'demo-then-real.sqlite');
+    expect(await ensureDemoDatabase(file)).toBe(true);
+    await importSources(file, [data.fixture2017]);
+    const db = new Database(file, { readonly: true });
+    try {
+      const count = (table: string) =>
+        (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+      // The demo's own interactions, pictograms and extracts must not be served beside real data.
+      expect([count('thesaurus_pair'), count('pictogram'), count('leaflet_extract')]).toEqual([0, 0, 0]);
+      expect(db.prepare("SELECT value FROM meta WHERE key = 'demo'").get()).toBeUndefined();
+    } finally {
+      db.close();
+    }
+    const before = statSync(file).mtimeMs;
+    expect(await ensureDemoDatabase(file)).toBe(false);
+    expect(statSync(file).mtimeMs).toBe(before);
+  });
+
   it('rebuilds a demo database written from older demo files', async () => {
     const file = path.join(tmp.dir, 'demo.sqlite');
     expect(await ensureDemoDatabase(file)).toBe(true);

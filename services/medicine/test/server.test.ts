@@ -165,6 +165,12 @@ describe('malformed requests', () => {
     expect(JSON.stringify(res.body)).not.toMatch(/at .*\.ts|stack/i);
   });
 
+  it('answers a URL that does not decode with its own error body, not an echo of the URL', async () => {
+    const res = await get(`/info%E0%A4%A?cip=${COUMADINE}`);
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ error: 'bad_request', message: 'malformed request' });
+  });
+
   it('names the unknown codes', async () => {
     const res = await get(`/interactions/multiple-interactions?cips=${COUMADINE}&cips=${NOWHERE}`);
     expect(res.body).toMatchObject({ codes: [NOWHERE] });

@@ -42,12 +42,13 @@ export function leafletUri(cis: string): string {
 
 /**
  * Active substances as shown: per link number the therapeutic fraction when there is one
- * (its dosage is the one the denomination states), else the active substance.
+ * (its dosage is the one the denomination states), else the active substance. Link numbers
+ * are counted per pharmaceutical element: two compartments may both use link 1.
  */
 export function shownSubstances(rows: readonly CompositionRow[]): SubstanceDosage[] {
   const byLink = new Map<string, CompositionRow[]>();
   for (const r of rows) {
-    const key = `${r.link}`;
+    const key = `${r.element}\t${r.link}`;
     const list = byLink.get(key) ?? [];
     list.push(r);
     byLink.set(key, list);

@@ -160,6 +160,24 @@ async function loadSource(
   done(r);
 }
 
+/**
+ * A demo catalogue is never kept under real data: its interactions, pictograms and extracts
+ * would be served beside the real medicines, and its mark would let a later demo rebuild
+ * replace the imported file.
+ */
+function isDemoDatabase(file: string): boolean {
+  try {
+    const db = new Database(file, { readonly: true, fileMustExist: true });
+    try {
+      return db.prepare("SELECT 1 FROM meta WHERE key = 'demo'").get() !== undefined;
+    } finally {
+      db.close();
+    }
+  } catch {
+    return false;
+  }
+}
+
 /** Imports the sources into the database file at `dbFile`, keeping what other sources gave it. */
 export async function importSources(
   dbFile: string,
@@ -171,7 +189,7 @@ export async function importSources(
   mkdirSync(path.dirname(path.resolve(dbFile)), { recursive: true });
   const work = `${dbFile}.importing`;
   rmSync(work, { force: true });
-  if (existsSync(dbFile)) copyFileSync(dbFile, work);
+  if (existsSync(dbFile) && !isDemoDatabase(dbFile)) copyFileSync(dbFile, work);
   const db = new Database(work);
   const summary: ImportSummary = {
     files: [],

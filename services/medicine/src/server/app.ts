@@ -46,6 +46,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
           },
         }
       : false,
+    // A URL that does not decode never reaches the error handler; Fastify's own answer quotes
+    // the URL, and with it the codes asked about.
+    frameworkErrors: (_err, _req, reply) => {
+      void fail(reply, 400, 'bad_request', 'malformed request');
+    },
   });
   app.addHook('onClose', async () => store.close());
 
