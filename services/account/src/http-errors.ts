@@ -26,6 +26,8 @@ const GENERIC: Record<number, [string, string]> = {
   429: ['rate_limited', 'Too many requests'],
 };
 
+export const badRequestBody = (): ErrorBody => ({ error: 'bad_request', message: 'Malformed request' });
+
 /** Where the fault happened, without the message (which may quote a value from the database). */
 const origin = (err: Error): string | undefined => err.stack?.split('\n').slice(1, 4).join(' | ').trim();
 

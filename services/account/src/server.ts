@@ -1,4 +1,4 @@
-import fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import { MAX_BODY_BYTES } from '@talvory/account-api';
 import { pino, type DestinationStream } from 'pino';
@@ -6,7 +6,7 @@ import { CHALLENGE_TTL_MS, TOKEN_TTL_MS, type AuthTiming } from './auth';
 import { openDatabase } from './db/connect';
 import { DocumentCache } from './document-cache';
 import { DEFAULT_CORS_ORIGINS, installCors } from './cors';
-import { installErrorHandling } from './http-errors';
+import { badRequestBody, installErrorHandling } from './http-errors';
 import { authRoutes } from './routes/auth-routes';
 import { userRoutes } from './routes/user-routes';
 import { DEFAULT_RATE_LIMIT, type RateLimitSettings } from './settings';
@@ -70,6 +70,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     trustProxy: options.trustProxy ?? false,
     // Wrong types are refused, not coerced ("email": 12 must not become "12").
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    // A URL that does not decode never reaches the error handler; Fastify's own answer quotes the
+    // URL, query and all, which may carry an address or a token.
+    frameworkErrors: (_err, request, reply) => {
+      request.log.info({ status: 400, error: 'bad_request' }, 'request refused');
+      void (reply as FastifyReply).code(400).send(badRequestBody());
+    },
   });
   installErrorHandling(app);
   installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);

@@ -93,6 +93,13 @@ describeEachStorage('refusals of malformed input and tokens', (storage) => {
       expect(await server.client.fetchDocument(user.token)).toMatchObject({ value: { version: '"2"' } });
     });
 
+    it('answers a URL that does not decode like any malformed request, without echoing it', async () => {
+      const server = await start(await storage.newLocation());
+      const answer = await raw(server, 'GET', 'user/user-data%E0%A4%A?email=zoe@example.fr');
+      expectRefusal(answer, 400);
+      expect(answer.text).not.toContain('zoe@example.fr');
+    });
+
     it('answers unknown routes with a JSON 404', async () => {
       const server = await start(await storage.newLocation());
       expectRefusal(await raw(server, 'GET', 'user/other'), 404);
