@@ -43,7 +43,8 @@ describe.skipIf(skipBrowserTests)('control gallery in the browser', () => {
     await sheet.waitFor({ state: 'visible' });
     await sheet.click({ position: { x: 10, y: 10 } });
     await expect(sheet.isVisible()).resolves.toBe(true);
-    await page.screenshot({ path: join(artifactsDir, 'gallery-sheet.png') });
+    // The sheet alone: in the tall page it would be a small strip at the bottom.
+    await sheet.screenshot({ path: join(artifactsDir, 'gallery-sheet.png') });
     await page.getByRole('button', { name: 'Fermer', exact: true }).click({ position: { x: 200, y: 50 } });
     await sheet.waitFor({ state: 'detached' });
     // Escape is the browser's back request.
@@ -60,10 +61,10 @@ describe.skipIf(skipBrowserTests)('control gallery in the browser', () => {
     await input.waitFor({ state: 'visible' });
     const today = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');
-    await expect(input.getAttribute('max')).resolves.toBe(
-      `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
-    );
-    await page.screenshot({ path: join(artifactsDir, 'gallery-date.png') });
+    const todayText = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+    await expect(input.getAttribute('max')).resolves.toBe(todayText);
+    await expect(input.inputValue()).resolves.toBe(todayText);
+    await sheet.screenshot({ path: join(artifactsDir, 'gallery-date.png') });
     await input.fill('1990-03-05');
     await page.getByRole('button', { name: 'Valider', exact: true }).click();
     await input.waitFor({ state: 'detached' });
