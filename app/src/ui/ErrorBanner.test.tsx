@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AccessibilityInfo, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Dimensions, Platform, Pressable, StatusBar, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Colors } from './Colors';
 import { ErrorBanner } from './ErrorBanner';
 
 // A screen that reports a failure on each press of its buttons, as the forms do.
@@ -78,4 +80,29 @@ describe('ErrorBanner', () => {
     set('Email invalide');
     expect(screen.getByRole('alert')).toHaveTextContent('Email invalide');
   });
+
+  it.each([
+    ['ios', 47],
+    ['android', 24],
+  ] as const)(
+    'on %s lies over the top of the screen, window-wide, red, with %p points for the status bar',
+    (os, room) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      jest.replaceProperty(StatusBar, 'currentHeight', os === 'android' ? 24 : undefined);
+      render(
+        <SafeAreaInsetsContext.Provider value={{ top: 47, bottom: 34, left: 0, right: 0 }}>
+          <ErrorBanner message="Email invalide" />
+        </SafeAreaInsetsContext.Provider>,
+      );
+      expect(banner()).toHaveStyle({
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: Dimensions.get('window').width,
+        paddingTop: room,
+        backgroundColor: Colors.red,
+      });
+      expect(screen.getByRole('alert')).toHaveStyle({ color: Colors.white, width: '95%' });
+    },
+  );
 });

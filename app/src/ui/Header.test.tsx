@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, StatusBar, Text } from 'react-native';
 
+import { Colors } from './Colors';
 import { Header } from './Header';
 import { InStack } from './testing/navigation';
 
@@ -28,5 +29,22 @@ describe('Header', () => {
     expect(await screen.findByRole('header', { name: 'Talvory' })).toHaveStyle({ textAlign: 'left' });
     expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
     expect(screen.getByText('à droite')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['ios', 10],
+    ['android', 24],
+  ] as const)('on %s leaves %p points above its row for the status bar', async (os, room) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.replaceProperty(StatusBar, 'currentHeight', os === 'android' ? 24 : undefined);
+    render(
+      <InStack>
+        <Header title="Inscription" />
+      </InStack>,
+    );
+    expect(await screen.findByTestId('header-bar')).toHaveStyle({
+      paddingTop: room,
+      backgroundColor: Colors.white,
+    });
   });
 });

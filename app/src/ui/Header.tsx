@@ -45,7 +45,7 @@ function BackArrow() {
 
 export function Header({ title, titleAlign, iconLeft, iconRight }: HeaderProps) {
   return (
-    <View style={[styles.bar, { paddingTop: statusBarRoom() }]}>
+    <View testID="header-bar" style={[styles.bar, { paddingTop: statusBarRoom() }]}>
       <View style={styles.row}>
         {iconLeft === false ? null : <BackArrow />}
         <RNText

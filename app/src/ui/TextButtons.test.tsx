@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { Colors } from './Colors';
+import { Colors, Shades } from './Colors';
 import { Error, Outline, Solid, type TextButtonProps } from './TextButtons';
 
 const kinds = [
@@ -41,7 +41,7 @@ describe.each(kinds)('%s button', (_name, Button, fill, label) => {
     render(<Counter Button={Button} {...props} />);
     const button = screen.getByRole('button', { name: 'Valider' });
     expect(button).toBeDisabled();
-    expect(button).toHaveStyle({ backgroundColor: Colors.greyLight });
+    expect(button).toHaveStyle({ backgroundColor: Colors.greyLight, borderColor: Shades.inertBorder });
     expect(screen.getByText('Valider')).toHaveStyle({ color: Colors.greyDark });
     expect(screen.queryByTestId('button-spinner') !== null).toBe(spinner);
     fireEvent.press(button);
