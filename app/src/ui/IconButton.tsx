@@ -30,7 +30,8 @@ export function IconButton({ text, icon, style, onPress, updating = false }: Ico
           <ActivityIndicator
             testID="icon-button-spinner"
             color={Colors.purple}
-            size={Platform.OS === 'ios' ? 'small' : 30}
+            size={Platform.OS === 'ios' ? 'large' : 30}
+            style={Platform.OS === 'ios' ? styles.iosSpinner : undefined}
           />
         ) : (
           <Icon name={icon} size={30} color={Colors.purple} />
@@ -71,6 +72,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 15,
   },
+  // iOS draws only its two fixed sizes; its large one (37 points) is brought down to the icon's 30.
+  iosSpinner: { transform: [{ scale: 30 / 37 }] },
   icon: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', marginRight: 15 },
   text: { flex: 1, fontSize: 15, fontWeight: 'bold', color: Colors.black },
 });
