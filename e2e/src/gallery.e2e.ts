@@ -65,8 +65,12 @@ describe.skipIf(skipBrowserTests)('control gallery in the browser', () => {
     await expect(input.getAttribute('max')).resolves.toBe(todayText);
     await expect(input.inputValue()).resolves.toBe(todayText);
     await sheet.screenshot({ path: join(artifactsDir, 'gallery-date.png') });
+    // An input emptied holds no day, so there is nothing to confirm.
+    const confirm = page.getByRole('button', { name: 'Valider', exact: true });
+    await input.fill('');
+    await expect(confirm.isDisabled()).resolves.toBe(true);
     await input.fill('1990-03-05');
-    await page.getByRole('button', { name: 'Valider', exact: true }).click();
+    await confirm.click();
     await input.waitFor({ state: 'detached' });
     await expect(page.getByText('5/3/1990', { exact: true }).count()).resolves.toBe(1);
 
