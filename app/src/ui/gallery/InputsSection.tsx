@@ -29,6 +29,9 @@ export function InputsSection() {
         <Sample state="defaultValue">
           <Text label="Poids (kg)" defaultValue="72" keyboardType="numbers-and-punctuation" />
         </Sample>
+        <Sample state="value only: colours the border, not written in">
+          <Text label="Prénom" placeholder="Camille" value="Camille" />
+        </Sample>
       </Section>
       <Section title="Password">
         <Sample state="empty, then value">
@@ -41,6 +44,9 @@ export function InputsSection() {
         </Sample>
         <Sample state="value">
           <Password label="Confirmation" defaultValue="secret" value="secret" />
+        </Sample>
+        <Sample state="defaultValue, empty value">
+          <Password label="Ancien mot de passe" defaultValue="secret" value="" />
         </Sample>
       </Section>
       <Section title="Picker">
