@@ -18,6 +18,8 @@ describe('substance names of the medicines database', () => {
     ['ACÉTYLSALICYLATE DE DL-LYSINE', 'acide acetylsalicylique'],
     ['LITHIUM (CARBONATE DE)', 'lithium'],
     ['SULFATE FERREUX DESSÉCHÉ', 'fer'],
+    ['ACIDE ZOLÉDRONIQUE MONOHYDRATÉ', 'acide zoledronique'],
+    ['ACIDE ZOLÉDRONIQUE ANHYDRE', 'acide zoledronique'],
   ])('%s is known as "%s"', (name, key) => {
     expect(substanceKeys(name)).toContain(key);
   });

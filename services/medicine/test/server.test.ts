@@ -56,9 +56,10 @@ describe('GET /info', () => {
       substance: { denomination: 'VALPROATE DE SODIUM + ACIDE VALPROÏQUE' },
       dosage: '333 mg + 145 mg',
       condition: 'liste II',
+      form: 'comprimé pelliculé sécable à libération prolongée',
+      enforced_surveillance: false,
       routes: ['orale'],
     });
-    expect(typeof info.enforced_surveillance).toBe('boolean');
     expect(info.substances).toEqual([
       { denomination: 'VALPROATE DE SODIUM', dosage: '333 mg' },
       { denomination: 'ACIDE VALPROÏQUE', dosage: '145 mg' },

@@ -164,11 +164,15 @@ function acidOf(word: string): string | null {
   return null;
 }
 
-function dropSaltWords(key: string): string {
+/** The name without its salt and hydrate words, and also without its counter-ion when a name is left. */
+function dropSaltWords(key: string): string[] {
   const words = key.split(' ').filter((w) => w !== '' && !DROPPABLE.has(w));
   // "esomeprazole magnesium", "montelukast acide": the counter-ion goes when a name is left.
   const named = words.filter((w) => !COUNTER_IONS.has(w) && w !== 'acide');
-  return (named.length > 0 && named.length < words.length ? named : words).join(' ');
+  // "acide zoledronique monohydrate" keeps "acide zoledronique" too: the acid is the substance.
+  const forms = [words.join(' ')];
+  if (named.length > 0 && named.length < words.length) forms.push(named.join(' '));
+  return forms.filter((f) => f !== '');
 }
 
 /** Moves an inverted "X (Y DE)" or "X (ACIDE)" name into reading order: "y de x", "acide x". */
@@ -226,8 +230,7 @@ export function substanceKeys(name: string): string[] {
   for (const inOrder of uninvert(key)) {
     keys.add(inOrder);
     const ordered = inOrder.replace(/\bd'/g, 'de ');
-    const bare = dropSaltWords(ordered);
-    if (bare) keys.add(bare);
+    for (const bare of dropSaltWords(ordered)) keys.add(bare);
     const words = ordered.split(' ');
     // "valproate de sodium", "chlorhydrate de methylphenidate": each side of the "de".
     const deAt = words.findIndex((w) => w === 'de' || w === "d'" || w === 'du');
@@ -235,8 +238,7 @@ export function substanceKeys(name: string): string[] {
     const active = sides.filter((s) => s && !COUNTER_IONS.has(s));
     for (const side of active.length > 0 ? active : sides) {
       keys.add(side);
-      const bareSide = dropSaltWords(side);
-      if (bareSide) keys.add(bareSide);
+      for (const bareSide of dropSaltWords(side)) keys.add(bareSide);
     }
     for (const w of [...keys]) {
       const acid = acidOf(w);
