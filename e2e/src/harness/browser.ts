@@ -44,6 +44,8 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // The app is French: the page sees French as the browser's language.
+      '--lang=fr-FR',
       ...extraArgs,
     ],
   });
