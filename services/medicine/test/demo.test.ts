@@ -69,7 +69,9 @@ describe('the demo catalogue', () => {
   it('imports real data over a demo database as over nothing: no demo rows left, never rebuilt', async () => {
     const file = path.join(tmp.dir, 'demo-then-real.sqlite');
     expect(await ensureDemoDatabase(file)).toBe(true);
-    await importSources(file, [data.fixture2017]);
+    const lines: string[] = [];
+    await importSources(file, [data.fixture2017], { log: (line) => lines.push(line) });
+    expect(lines[0]).toMatch(/demo catalogue/);
     const db = new Database(file, { readonly: true });
     try {
       const count = (table: string) =>

@@ -20,6 +20,7 @@ describe('substance names of the medicines database', () => {
     ['SULFATE FERREUX DESSÉCHÉ', 'fer'],
     ['ACIDE ZOLÉDRONIQUE MONOHYDRATÉ', 'acide zoledronique'],
     ['ACIDE ZOLÉDRONIQUE ANHYDRE', 'acide zoledronique'],
+    ['MACROGOL 3350', 'macrogol'],
   ])('%s is known as "%s"', (name, key) => {
     expect(substanceKeys(name)).toContain(key);
   });

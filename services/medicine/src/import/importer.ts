@@ -189,7 +189,10 @@ export async function importSources(
   mkdirSync(path.dirname(path.resolve(dbFile)), { recursive: true });
   const work = `${dbFile}.importing`;
   rmSync(work, { force: true });
-  if (existsSync(dbFile) && !isDemoDatabase(dbFile)) copyFileSync(dbFile, work);
+  if (existsSync(dbFile)) {
+    if (!isDemoDatabase(dbFile)) copyFileSync(dbFile, work);
+    else log('the database held the demo catalogue: starting from an empty one');
+  }
   const db = new Database(work);
   const summary: ImportSummary = {
     files: [],

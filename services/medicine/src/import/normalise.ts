@@ -249,6 +249,9 @@ export function substanceKeys(name: string): string[] {
     if (k.endsWith(' base')) keys.add(k.slice(0, -5));
     // Iron salts are "ferreux" or "ferrique"; the thesaurus says "fer".
     if (/\bferr(eux|ique)\b/.test(k)) keys.add('fer');
+    // Polymers carry their grade ("macrogol 3350"); the index names the polymer.
+    const grade = /^(\D.*?) \d{3,}$/.exec(k);
+    if (grade) keys.add(grade[1]!);
   }
   return [...keys].filter((k) => k.length > 1);
 }
