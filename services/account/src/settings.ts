@@ -31,6 +31,14 @@ function positiveInt(value: string | undefined, fallback: number, name: string):
   return n;
 }
 
+/** "true", off ("", "false", "0"), or the proxy addresses to believe; Fastify takes any other text as addresses. */
+function trustProxy(value: string | undefined): boolean | string | undefined {
+  const text = value?.trim() ?? '';
+  if (text.toLowerCase() === 'true') return true;
+  if (text === '' || text === '0' || text.toLowerCase() === 'false') return undefined;
+  return text;
+}
+
 /** Settings from the environment: HOST, PORT, DATA_DIR, DATABASE_URL, LOG_LEVEL, TRUST_PROXY, RATE_LIMIT_*. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): ServiceSettings {
   return {
@@ -39,7 +47,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
     dataDir: path.resolve(cwd, env.DATA_DIR || './data/'),
     databaseUrl: env.DATABASE_URL || undefined,
     logLevel: env.LOG_LEVEL || 'info',
-    trustProxy: env.TRUST_PROXY === 'true' ? true : env.TRUST_PROXY || undefined,
+    trustProxy: trustProxy(env.TRUST_PROXY),
     corsOrigins: env.CORS_ORIGINS
       ? env.CORS_ORIGINS.split(',')
           .map((origin) => origin.trim())
