@@ -1,9 +1,6 @@
 // Push and fetch of the user's document, beside raw AES-256-GCM of the same bytes plus a bare
 // loopback transfer of them, measured in the same run.
 //   npm run bench -w app
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { decryptDocument, encryptDocument, utf8 } from '@talvory/keyscheme';
@@ -80,7 +77,6 @@ async function main() {
   sink.get('/user/user-data', async (_request, reply) => reply.type('text/plain').send(held));
   const sinkUrl = await sink.listen({ host: '127.0.0.1', port: 0 });
 
-  const dataDir = mkdtempSync(join(tmpdir(), 'talvory-bench-'));
   console.log(`document push and fetch, median of ${ROUNDS} rounds (ms)`);
   console.log(
     ['treatments', 'JSON MB', 'push', 'base', 'ratio', 'fetch', 'base', 'ratio']
@@ -152,7 +148,6 @@ async function main() {
     console.log('goal: ratio at most 2');
   } finally {
     await sink.close();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

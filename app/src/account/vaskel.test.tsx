@@ -7,7 +7,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { startAccountService, type AccountService } from '../../jest/accountService';
-import type { UserDataDocument, UserInfoRecord, MedicineRecord } from '../core/document/types';
+import type { UserInfoRecord, MedicineRecord } from '../core/document/types';
 import { AuthProvider, useAuth } from '../core/session/AuthProvider';
 import { UserProvider, useUser } from '../core/store/UserProvider';
 import { secureStore } from '../platform/secureStore.fake';
@@ -60,10 +60,6 @@ function phone(vaskel: Vaskel) {
 
 const logLines = () => (console.log as jest.Mock).mock.calls.map((call: unknown[]) => call.join(' '));
 
-async function storedDocument(vaskel: Vaskel, token: string): Promise<UserDataDocument | null> {
-  return vaskel.getData(token);
-}
-
 describe('account client against the account service', () => {
   it('registers, signs out and signs in again on the same phone with the document intact', async () => {
     const vaskel = client();
@@ -79,7 +75,7 @@ describe('account client against the account service', () => {
 
     act(() => result.current.user.setMedicineList([medicine]));
     const token = result.current.auth.state.accessToken ?? '';
-    await waitFor(async () => expect((await storedDocument(vaskel, token))?.medicineList).toHaveLength(1));
+    await waitFor(async () => expect((await vaskel.getData(token))?.medicineList).toHaveLength(1));
 
     await act(() => result.current.auth.signOut());
     expect(result.current.user.state.medicineList).toEqual([]);

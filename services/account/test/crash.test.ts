@@ -4,14 +4,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, expect, it } from 'vitest';
 import { AccountClient } from '@talvory/account-api';
-import { describeEachStorage, register, startTestServer, type Location, type TestServer } from './helpers';
+import { describeEachStorage, register, startedServers, type Location } from './helpers';
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const children: ChildProcess[] = [];
-const running: TestServer[] = [];
-afterEach(async () => {
+const start = startedServers();
+afterEach(() => {
   for (const child of children.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
-  await Promise.all(running.splice(0).map((s) => s.close()));
 });
 
 /** The real service as its own process (`npm run start`'s entry), so it can be killed outright. */
@@ -57,8 +56,7 @@ describeEachStorage('a crash during uploads', (storage) => {
     const outcomes = await Promise.all(uploads);
     await exited;
 
-    const restarted = await startTestServer(location);
-    running.push(restarted);
+    const restarted = await start(location);
     const fetched = await restarted.client.fetchDocument(user.token);
     expect(fetched.ok).toBe(true);
     if (!fetched.ok) return;

@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { decryptDocument, encryptDocument, makeKeyMaterial, makeProof, unlockKey } from '@talvory/keyscheme';
 import { nodeBackend } from '@talvory/keyscheme/node';
 import {
@@ -8,18 +8,10 @@ import {
   newEmail,
   register,
   startTestServer,
-  type TestServer,
+  startedServers,
 } from './helpers';
 
-const running: TestServer[] = [];
-afterEach(async () => {
-  await Promise.all(running.splice(0).map((s) => s.close()));
-});
-async function start(...args: Parameters<typeof startTestServer>) {
-  const server = await startTestServer(...args);
-  running.push(server);
-  return server;
-}
+const start = startedServers();
 
 const documentJson = (name: string, padding = 0) =>
   JSON.stringify({

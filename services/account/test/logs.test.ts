@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { encryptDocument } from '@talvory/keyscheme';
 import { nodeBackend } from '@talvory/keyscheme/node';
 import {
@@ -8,19 +8,14 @@ import {
   newEmail,
   raw,
   register,
-  startTestServer,
-  type TestServer,
+  startedServers,
 } from './helpers';
 
-const running: TestServer[] = [];
-afterEach(async () => {
-  await Promise.all(running.splice(0).map((s) => s.close()));
-});
+const start = startedServers();
 
 describeEachStorage('log lines', (storage) => {
   it('never hold an address, token, challenge, proof or document, even for refused requests', async () => {
-    const server = await startTestServer(await storage.newLocation(), { rateLimit: { perAddress: 6 } });
-    running.push(server);
+    const server = await start(await storage.newLocation(), { rateLimit: { perAddress: 6 } });
     const { client } = server;
     const user = await register(client, newEmail('Secret.Person'));
     const challenge = await client.requestValidator(user.email);

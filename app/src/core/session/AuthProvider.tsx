@@ -4,7 +4,7 @@ import { secureStore } from '../../platform/secureStore';
 import { splash } from '../../platform/splash';
 import { strings } from '../../ui/strings';
 import { log } from '../log';
-import type { AccountClient } from '../store/accountClient';
+import type { AccountClient, SignedIn } from '../store/accountClient';
 import { useUser } from '../store/UserProvider';
 
 export interface SessionState {
@@ -27,6 +27,14 @@ export function useAuth(): AuthContextValue {
   const value = useContext(AuthCtx);
   if (!value) throw new Error('AuthCtx must be called in AuthProvider');
   return value;
+}
+
+// Stores what a successful sign-up or sign-in gave, "password" first: the document is read with it.
+async function keep(signedIn: SignedIn | null): Promise<SignedIn> {
+  if (!signedIn) throw new Error(strings().session.genericError);
+  await secureStore.setItem('password', signedIn.dataKey);
+  await secureStore.setItem('accessToken', signedIn.accessToken);
+  return signedIn;
 }
 
 export function AuthProvider({ client, children }: { client: AccountClient; children: ReactNode }) {
@@ -54,17 +62,11 @@ export function AuthProvider({ client, children }: { client: AccountClient; chil
     () => ({
       state,
       async signUp(email, password) {
-        const signedIn = await client.signUp(email, password);
-        if (!signedIn) throw new Error(strings().session.genericError);
-        await secureStore.setItem('password', signedIn.dataKey);
-        await secureStore.setItem('accessToken', signedIn.accessToken);
+        const signedIn = await keep(await client.signUp(email, password));
         setState((s) => ({ ...s, accessToken: signedIn.accessToken }));
       },
       async signIn(email, password) {
-        const signedIn = await client.signIn(email, password);
-        if (!signedIn) throw new Error(strings().session.genericError);
-        await secureStore.setItem('password', signedIn.dataKey);
-        await secureStore.setItem('accessToken', signedIn.accessToken);
+        const signedIn = await keep(await client.signIn(email, password));
         const document = await client.getData(signedIn.accessToken);
         if (document) setUserState(document);
         setState({ accessToken: signedIn.accessToken, isLoggedIn: true });
