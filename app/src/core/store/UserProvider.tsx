@@ -7,8 +7,8 @@ import {
   type UserDataDocument,
   type UserInfoRecord,
 } from '../document/types';
-import { strings } from '../../ui/strings';
-import { log } from '../log';
+import { strings } from '../../lib/strings';
+import { log } from '../../lib/log';
 import type { AccountClient } from './accountClient';
 import { createPushQueue } from './pushQueue';
 
