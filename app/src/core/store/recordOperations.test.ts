@@ -26,9 +26,9 @@ function doc(current: MedicineRecord[], archived: MedicineRecord[] = []): UserDa
 
 describe('adding a scanned medicine', () => {
   it('appends it and names it in the error list of each held medicine it clashes with', () => {
-    const a = record('3400000000011', 'A');
-    const b = record('3400000000028', 'B', { error: ['X'] });
-    const added = record('3400000000035', 'C', { error: ['B'] });
+    const a = record('code-a', 'A');
+    const b = record('code-b', 'B', { error: ['X'] });
+    const added = record('code-c', 'C', { error: ['B'] });
     const after = withMedicineAdded(doc([a, b]), added);
     expect(after.medicineList.map((r) => [r.denomination, r.error])).toEqual([
       ['A', []],
@@ -38,26 +38,26 @@ describe('adding a scanned medicine', () => {
   });
 
   it('leaves the document as it was for a code already held', () => {
-    const a = record('3400000000011', 'A');
+    const a = record('code-a', 'A');
     const before = doc([a]);
-    expect(withMedicineAdded(before, record('3400000000011', 'A', { error: ['Z'] }))).toBe(before);
+    expect(withMedicineAdded(before, record('code-a', 'A', { error: ['Z'] }))).toBe(before);
   });
 
   it('brings an archived code back with its dose log, out of the archive', () => {
-    const old = record('3400000000011', 'A', { takenDates: ['t2', 't1'] });
-    const after = withMedicineAdded(doc([], [old]), record('3400000000011', 'A'));
+    const old = record('code-a', 'A', { takenDates: ['t2', 't1'] });
+    const after = withMedicineAdded(doc([], [old]), record('code-a', 'A'));
     expect(after.archivedMedicineList).toEqual([]);
     expect(after.medicineList).toHaveLength(1);
     expect(after.medicineList[0]?.takenDates).toEqual(['t2', 't1']);
-    expect(findTreatment(after, '3400000000011')?.archived).toBe(false);
+    expect(findTreatment(after, 'code-a')?.archived).toBe(false);
   });
 });
 
 describe('doses and archiving', () => {
   it('puts a dose first, then archiving keeps it and removes only that code', () => {
-    const a = record('3400000000011', 'A', { takenDates: ['old'] });
-    const b = record('3400000000028', 'B');
-    const archivedBefore = record('3400000000042', 'D');
+    const a = record('code-a', 'A', { takenDates: ['old'] });
+    const b = record('code-b', 'B');
+    const archivedBefore = record('code-d', 'D');
     let document = withDoseRecorded(doc([a, b], [archivedBefore]), a.cip, 'new');
     document = withTreatmentArchived(document, a.cip);
     expect(document.medicineList.map((r) => r.cip)).toEqual([b.cip]);
@@ -68,10 +68,10 @@ describe('doses and archiving', () => {
   });
 
   it.each([
-    ['a dose for a code not held', (d: UserDataDocument) => withDoseRecorded(d, '3400000000099', 'x')],
-    ['archiving a code not held', (d: UserDataDocument) => withTreatmentArchived(d, '3400000000099')],
+    ['a dose for a code not held', (d: UserDataDocument) => withDoseRecorded(d, 'code-none', 'x')],
+    ['archiving a code not held', (d: UserDataDocument) => withTreatmentArchived(d, 'code-none')],
   ])('%s changes nothing', (_, apply) => {
-    const before = doc([record('3400000000011', 'A')]);
+    const before = doc([record('code-a', 'A')]);
     expect(apply(before).medicineList).toEqual(before.medicineList);
     expect(apply(before).archivedMedicineList).toEqual([]);
   });
