@@ -6,10 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { iconFonts } from './platform/fonts';
 import { splash } from './platform/splash';
-import { vaskel } from './account/vaskel';
 import { warn } from './lib/log';
 import { AuthProvider, useAuth } from './core/session/AuthProvider';
-import type { AccountClient } from './core/store/accountClient';
+import type { AccountClient } from './core/account/client';
+import { vaskel } from './core/account/vaskel';
 import { UserProvider } from './core/store/UserProvider';
 import { RootNavigator } from './navigation/RootNavigator';
 import { DevGallery, useGalleryRequested } from './ui/gallery';

@@ -35,6 +35,9 @@ export interface UserDataDocument {
   medicineList: MedicineRecord[];
   userInfo: UserInfoRecord | null;
   archivedMedicineList: MedicineRecord[];
+  // Top-level members written by other versions of the app, kept as they came so that reading
+  // and writing the document back never erases them. Absent when there are none.
+  otherMembers?: Record<string, unknown>;
 }
 
 export function emptyDocument(): UserDataDocument {

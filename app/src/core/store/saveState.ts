@@ -1,0 +1,31 @@
+import type { AccountFailureReason } from '../account/failures';
+
+// Where the user's changes stand, for screens and the save banner.
+//   saved    the service holds every change (or there is none to save);
+//   saving   a push or a fetch is under way;
+//   waiting  changes are kept on the phone and will be sent by themselves: `reason` is
+//            offline, rateLimited, unavailable, noSession or notLoaded;
+//   refused  the service did not take them and trying again alone will not help (tooLarge,
+//            sessionExpired, refused, unreadable, noKey); they stay on the phone and go with the
+//            next change, the next start or the next return to the app.
+export type SaveStatus = 'saved' | 'saving' | 'waiting' | 'refused';
+
+export interface SaveState {
+  status: SaveStatus;
+  reason?: AccountFailureReason;
+  // When this status (with this reason) began, in ms since the epoch.
+  since: number;
+  // When the oldest change the service does not hold yet was made; null when there is none.
+  unsavedSince: number | null;
+  // The service handed over a document older than one this phone had already seen.
+  olderOnService: boolean;
+}
+
+export function sameSaveState(a: SaveState, b: SaveState): boolean {
+  return (
+    a.status === b.status &&
+    a.reason === b.reason &&
+    a.unsavedSince === b.unsavedSince &&
+    a.olderOnService === b.olderOnService
+  );
+}
