@@ -29,8 +29,8 @@ export interface DocumentActions {
   setArchivedMedicineList(list: MedicineRecord[]): void;
   setUserInfo(userInfo: UserInfoRecord): void;
   // Applies the partial and resolves once the service holds the document; fails with an
-  // AccountFailure saying why not ("No access token", no document loaded yet, "userInfo is
-  // null", offline, too large…). The change stays on the phone either way.
+  // AccountFailure saying why not. "No access token", "No document loaded yet" and "userInfo is
+  // null" apply nothing; after any other failure the change stays on the phone and goes later.
   updateData(partial: PartialDocument): Promise<void>;
   addMedicine(record: MedicineRecord): void;
   recordDose(cip: string, taken: string): void;
@@ -107,10 +107,8 @@ export function UserProvider({ client, files = localFiles, backoff, children }: 
       setUserInfo(userInfo) {
         sync.change((document) => ({ ...document, userInfo }));
       },
-      async updateData(partial) {
-        if (Object.keys(partial).length > 0) sync.change((document) => withPartial(document, partial));
-        await sync.pushNow();
-      },
+      updateData: (partial) =>
+        sync.pushNow(Object.keys(partial).length > 0 ? (document) => withPartial(document, partial) : undefined),
       addMedicine(record) {
         sync.change((document) => withMedicineAdded(document, record));
       },

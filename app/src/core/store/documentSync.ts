@@ -120,12 +120,16 @@ export class DocumentSync {
     return true;
   }
 
-  // Resolves once the service holds the document as it stands now; fails with why it does not.
-  async pushNow(): Promise<void> {
+  // Applies `apply` (when given) and resolves once the service holds the document; fails with why
+  // it does not. A precondition that fails applies nothing.
+  async pushNow(apply?: (document: UserDataDocument) => UserDataDocument): Promise<void> {
     const token = await secureStore.getItem('accessToken');
     if (!token) throw new AccountFailure('noSession', strings().session.noAccessToken);
     if (!this.loaded) throw new AccountFailure('notLoaded', 'No document loaded yet');
-    if (this.doc.userInfo === null) throw new AccountFailure('notLoaded', 'userInfo is null');
+    if ((apply ? apply(this.doc) : this.doc).userInfo === null) {
+      throw new AccountFailure('notLoaded', 'userInfo is null');
+    }
+    if (apply) this.change(apply);
     const target = this.changes;
     if (!this.pending) return;
     this.attempt = 0;
