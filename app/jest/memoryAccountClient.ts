@@ -41,7 +41,11 @@ export class MemoryAccountClient implements AccountClient {
     return { document: this.stored, revision: this.storedRevision, etag: `"${this.version}"` };
   }
 
-  async storeDocument(accessToken: string, document: UserDataDocument, options: StoreOptions): Promise<string> {
+  async storeDocument(
+    accessToken: string,
+    document: UserDataDocument,
+    options: StoreOptions,
+  ): Promise<string> {
     this.calls.push('storeDocument');
     if (this.failure) throw this.failure;
     if (options.ifMatch !== null && options.ifMatch !== `"${this.version}"`) {

@@ -14,12 +14,15 @@ export function renderPhone(client: AccountClient, files = new FakeLocalFiles())
       <AuthProvider client={client}>{children}</AuthProvider>
     </UserProvider>
   );
-  const hook = renderHook(() => ({
-    auth: useAuth(),
-    user: useUser(),
-    save: useSaveState(),
-    sync: useDocumentSync(),
-  }), { wrapper });
+  const hook = renderHook(
+    () => ({
+      auth: useAuth(),
+      user: useUser(),
+      save: useSaveState(),
+      sync: useDocumentSync(),
+    }),
+    { wrapper },
+  );
   return { ...hook, files };
 }
 

@@ -30,7 +30,11 @@ export interface AccountClient {
   signIn(email: string, password: string): Promise<SignedIn>;
   fetchDocument(accessToken: string): Promise<FetchedDocument>;
   // Resolves with the ETag of the version stored.
-  storeDocument(accessToken: string, document: UserDataDocument, options: StoreOptions): Promise<string | null>;
+  storeDocument(
+    accessToken: string,
+    document: UserDataDocument,
+    options: StoreOptions,
+  ): Promise<string | null>;
   deleteUser(accessToken: string): Promise<void>;
 }
 

@@ -21,7 +21,11 @@ export const ACCOUNT_FAILURE_REASONS = [
 export type AccountFailureReason = (typeof ACCOUNT_FAILURE_REASONS)[number];
 
 // Reasons that pass by themselves: the work is tried again later without the user doing anything.
-export const PASSING_REASONS: ReadonlySet<AccountFailureReason> = new Set(['offline', 'rateLimited', 'unavailable']);
+export const PASSING_REASONS: ReadonlySet<AccountFailureReason> = new Set([
+  'offline',
+  'rateLimited',
+  'unavailable',
+]);
 
 // The failure of an account operation. `message` stays the text code and tests know
 // ("Une erreur est survenue", "No access token"); `reason` says what happened.

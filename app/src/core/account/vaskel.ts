@@ -1,9 +1,11 @@
+import { AccountClient as AccountApi, MAX_BODY_BYTES, type ApiResult } from '@talvory/account-api';
 import {
-  AccountClient as AccountApi,
-  MAX_BODY_BYTES,
-  type ApiResult,
-} from '@talvory/account-api';
-import { makeKeyMaterial, makeProof, unlockKey, type CryptoBackend, type ProofPurpose } from '@talvory/keyscheme';
+  makeKeyMaterial,
+  makeProof,
+  unlockKey,
+  type CryptoBackend,
+  type ProofPurpose,
+} from '@talvory/keyscheme';
 
 import { log } from '../../lib/log';
 import { cryptoBackend } from '../../platform/crypto';
@@ -98,7 +100,11 @@ export class Vaskel implements AccountClient {
     }
   }
 
-  async storeDocument(accessToken: string, document: UserDataDocument, options: StoreOptions): Promise<string | null> {
+  async storeDocument(
+    accessToken: string,
+    document: UserDataDocument,
+    options: StoreOptions,
+  ): Promise<string | null> {
     const dataKey = await this.dataKey();
     const data = await sealDocument(this.crypto, dataKey, documentToJson(document, options.revision));
     // The body is {"data":"…"}, Base64 only: its length is its size in bytes.
@@ -107,7 +113,11 @@ export class Vaskel implements AccountClient {
       throw new AccountFailure('tooLarge');
     }
     const stored = value(
-      await this.api.storeDocument(accessToken, data, options.ifMatch === null ? {} : { ifMatch: options.ifMatch }),
+      await this.api.storeDocument(
+        accessToken,
+        data,
+        options.ifMatch === null ? {} : { ifMatch: options.ifMatch },
+      ),
     );
     return stored.etag;
   }

@@ -55,14 +55,22 @@ function doses(mine: readonly string[], theirs: readonly string[]): string[] {
   return [...dated.map((d) => d.text), ...undated];
 }
 
-function mergeRecord(base: MedicineRecord | undefined, mine: MedicineRecord, theirs: MedicineRecord): MedicineRecord {
+function mergeRecord(
+  base: MedicineRecord | undefined,
+  mine: MedicineRecord,
+  theirs: MedicineRecord,
+): MedicineRecord {
   const merged: Record<string, unknown> = {};
   for (const name of new Set([...Object.keys(mine), ...Object.keys(theirs)])) {
     if (name === 'takenDates') merged[name] = doses(mine.takenDates, theirs.takenDates);
     else if (name === 'error') merged[name] = union(mine.error, theirs.error);
     else {
       // A member only one side has is kept: an absent member is not a deletion.
-      const value = !(name in theirs) ? mine[name] : !(name in mine) ? theirs[name] : oneSide(base?.[name], mine[name], theirs[name]);
+      const value = !(name in theirs)
+        ? mine[name]
+        : !(name in mine)
+          ? theirs[name]
+          : oneSide(base?.[name], mine[name], theirs[name]);
       if (value !== undefined) merged[name] = value;
     }
   }
@@ -101,7 +109,11 @@ function mergeOthers(
 ): Record<string, unknown> | undefined {
   const merged: Record<string, unknown> = {};
   for (const name of new Set([...Object.keys(mine), ...Object.keys(theirs)])) {
-    merged[name] = !(name in theirs) ? mine[name] : !(name in mine) ? theirs[name] : oneSide(base[name], mine[name], theirs[name]);
+    merged[name] = !(name in theirs)
+      ? mine[name]
+      : !(name in mine)
+        ? theirs[name]
+        : oneSide(base[name], mine[name], theirs[name]);
   }
   return Object.keys(merged).length > 0 ? merged : undefined;
 }

@@ -92,7 +92,8 @@ function readRecord(value: unknown, path: string, refusals: Refusal[]): Medicine
     if (exp) record.exp = exp;
     else {
       delete record.exp;
-      if (raw.exp !== undefined && raw.exp !== null) refusals.push({ path: `${path}.exp`, reason: 'not a date' });
+      if (raw.exp !== undefined && raw.exp !== null)
+        refusals.push({ path: `${path}.exp`, reason: 'not a date' });
     }
   }
   if ('condition' in raw && typeof raw.condition !== 'string') {
@@ -115,7 +116,8 @@ function readUserInfo(value: unknown, refusals: Refusal[]): UserInfoRecord | nul
   if (value === undefined || value === null) return null;
   const parsed = userInfoSchema.safeParse(value);
   if (parsed.success) return parsed.data as UserInfoRecord;
-  for (const issue of parsed.error.issues) refusals.push({ path: issuePath('userInfo', issue), reason: issueText(issue) });
+  for (const issue of parsed.error.issues)
+    refusals.push({ path: issuePath('userInfo', issue), reason: issueText(issue) });
   return null;
 }
 
@@ -136,7 +138,11 @@ export function readDocument(parsed: unknown): ReadDocument {
   };
   const others = Object.entries(raw).filter(([name]) => !(KNOWN_MEMBERS as readonly string[]).includes(name));
   if (others.length > 0) document.otherMembers = Object.fromEntries(others);
-  const revision = z.number().int().nonnegative().safeParse(raw.revision ?? 0);
+  const revision = z
+    .number()
+    .int()
+    .nonnegative()
+    .safeParse(raw.revision ?? 0);
   if (!revision.success) refusals.push({ path: 'revision', reason: 'not a count' });
   return { document, revision: revision.success ? revision.data : 0, refusals };
 }

@@ -27,7 +27,11 @@ export async function sealDocument(crypto: CryptoBackend, dataKey: string, json:
 
 // The JSON text, or null when the text was not made with this key, was changed, or is of no
 // format this version knows.
-export async function openDocument(crypto: CryptoBackend, dataKey: string, text: string): Promise<string | null> {
+export async function openDocument(
+  crypto: CryptoBackend,
+  dataKey: string,
+  text: string,
+): Promise<string | null> {
   const bytes = fromBase64(text);
   if (!bytes || bytes.length < 1 + NONCE_BYTES + TAG_BYTES) return null;
   if (bytes[0] !== COMPRESSED_FORMAT) return decryptDocument(crypto, dataKey, text);

@@ -68,7 +68,11 @@ describe('user-data store', () => {
     expect(cips(result.current.user.state.medicineList)).toEqual(['1', '2']);
     expect(result.current.save.unsavedSince).not.toBeNull();
     await waitFor(() => expect(client.pushed).toHaveLength(1));
-    expect(client.pushed[0]).toEqual({ accessToken: 'tok', document: doc([record('1'), record('2')]), revision: 2 });
+    expect(client.pushed[0]).toEqual({
+      accessToken: 'tok',
+      document: doc([record('1'), record('2')]),
+      revision: 2,
+    });
     await waitFor(() => expect(result.current.save).toMatchObject({ status: 'saved', unsavedSince: null }));
   });
 
@@ -148,7 +152,11 @@ describe('user-data store', () => {
   });
 
   it('updateData fails with "userInfo is null" on a loaded document without details', async () => {
-    const { client, result } = await signedInPhone({ medicineList: [], userInfo: null, archivedMedicineList: [] });
+    const { client, result } = await signedInPhone({
+      medicineList: [],
+      userInfo: null,
+      archivedMedicineList: [],
+    });
     await expect(result.current.user.updateData({ medicineList: [record('1')] })).rejects.toThrow(
       'userInfo is null',
     );
@@ -239,7 +247,9 @@ describe('user-data store', () => {
 
 describe('local copy', () => {
   it('is encrypted, and a restart without network starts from it at once', async () => {
-    const { client, phone, result } = await signedInPhone(doc([record('3400935955838', 'DOLIPRANE 1000 mg')]));
+    const { client, phone, result } = await signedInPhone(
+      doc([record('3400935955838', 'DOLIPRANE 1000 mg')]),
+    );
     await act(() => result.current.sync.idle());
     const file = phone.files.files.get('document') ?? '';
     expect(file).not.toBe('');

@@ -18,7 +18,9 @@ import { DocumentSync } from './documentSync';
 import { withDoseRecorded, withMedicineAdded, withTreatmentArchived } from './recordOperations';
 import type { SaveState } from './saveState';
 
-export type PartialDocument = Partial<Pick<UserDataDocument, 'medicineList' | 'userInfo' | 'archivedMedicineList'>>;
+export type PartialDocument = Partial<
+  Pick<UserDataDocument, 'medicineList' | 'userInfo' | 'archivedMedicineList'>
+>;
 
 // Operations on the document. Each applies at once, is kept in the local copy and pushed in the
 // background; how the push stands is the save state (useSaveState).
@@ -108,7 +110,9 @@ export function UserProvider({ client, files = localFiles, backoff, children }: 
         sync.change((document) => ({ ...document, userInfo }));
       },
       updateData: (partial) =>
-        sync.pushNow(Object.keys(partial).length > 0 ? (document) => withPartial(document, partial) : undefined),
+        sync.pushNow(
+          Object.keys(partial).length > 0 ? (document) => withPartial(document, partial) : undefined,
+        ),
       addMedicine(record) {
         sync.change((document) => withMedicineAdded(document, record));
       },

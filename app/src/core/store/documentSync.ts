@@ -6,7 +6,12 @@ import type { LocalFiles } from '../../platform/localFile.types';
 import { secureStore } from '../../platform/secureStore';
 import type { Wakeups } from '../../platform/wakeups.types';
 import { NOTHING_STORED_ETAG, type AccountClient } from '../account/client';
-import { AccountFailure, isAccountFailure, PASSING_REASONS, type AccountFailureReason } from '../account/failures';
+import {
+  AccountFailure,
+  isAccountFailure,
+  PASSING_REASONS,
+  type AccountFailureReason,
+} from '../account/failures';
 import { documentToJson } from '../document/json';
 import { mergeDocuments } from '../document/merge';
 import { emptyDocument, type UserDataDocument } from '../document/types';
@@ -214,7 +219,9 @@ export class DocumentSync {
     const copy = await readLocalCopy(this.deps.files, this.deps.crypto, dataKey).catch(() => null);
     if (!copy || session !== this.session || this.loaded) return;
     // Changes made before the copy was read (none in practice) are merged onto it.
-    const document = this.pending ? mergeDocuments(copy.base ?? emptyDocument(), this.doc, copy.document) : copy.document;
+    const document = this.pending
+      ? mergeDocuments(copy.base ?? emptyDocument(), this.doc, copy.document)
+      : copy.document;
     Object.assign(this, {
       doc: document,
       loaded: true,
@@ -258,7 +265,7 @@ export class DocumentSync {
   private async run(): Promise<void> {
     const session = this.session;
     const live = () => session === this.session;
-    for (let conflicts = 0; ; ) {
+    for (let conflicts = 0; ;) {
       if (!this.active && !this.pending) return;
       const token = await secureStore.getItem('accessToken');
       if (!live()) return;
@@ -289,9 +296,18 @@ export class DocumentSync {
       const upTo = this.changes;
       const revision = this.seenRevision + 1;
       try {
-        const etag = await this.deps.client.storeDocument(token, snapshot, { revision, ifMatch: this.baseEtag });
+        const etag = await this.deps.client.storeDocument(token, snapshot, {
+          revision,
+          ifMatch: this.baseEtag,
+        });
         if (!live()) return;
-        Object.assign(this, { base: snapshot, baseEtag: etag, seenRevision: revision, savedUpTo: upTo, attempt: 0 });
+        Object.assign(this, {
+          base: snapshot,
+          baseEtag: etag,
+          seenRevision: revision,
+          savedUpTo: upTo,
+          attempt: 0,
+        });
         this.lastFailure = null;
         if (this.doc === snapshot) {
           this.pending = false;
