@@ -10,6 +10,7 @@ import { warn } from './lib/log';
 import { AuthProvider, useAuth } from './core/session/AuthProvider';
 import type { AccountClient } from './core/account/client';
 import { vaskel } from './core/account/vaskel';
+import { SaveStateNotice } from './core/store/SaveStateNotice';
 import { UserProvider } from './core/store/UserProvider';
 import { RootNavigator } from './navigation/RootNavigator';
 import { DevGallery, useGalleryRequested } from './ui/gallery';
@@ -41,6 +42,7 @@ function Navigation() {
       <NavigationContainer>
         <RootNavigator isLoggedIn={state.isLoggedIn} />
       </NavigationContainer>
+      {state.isLoggedIn ? <SaveStateNotice /> : null}
     </>
   );
 }

@@ -12,7 +12,9 @@ import { deflateSync, inflateSync } from 'fflate';
 
 // The encrypted document text, as the service and the local copy keep it. Format 2 compresses
 // the JSON text before AES-256-GCM: Base64 of 2 | nonce (12) | ciphertext + tag, the format byte
-// bound as associated data. Format 1 (the JSON text uncompressed) is still read.
+// bound as associated data. Format 1 (the JSON text uncompressed) is still read. Deflate runs at
+// its fastest level: a phone seals the whole document on every change, and twenty years of
+// doses still come to about a fifth of the service's limit.
 export const COMPRESSED_FORMAT = 2;
 const AAD = Uint8Array.of(COMPRESSED_FORMAT);
 const NONCE_BYTES = 12;
@@ -21,7 +23,7 @@ const TAG_BYTES = 16;
 export async function sealDocument(crypto: CryptoBackend, dataKey: string, json: string): Promise<string> {
   const { documentKey } = deriveSubkeys(dataKey);
   const nonce = crypto.randomBytes(NONCE_BYTES);
-  const sealed = await crypto.aesGcmEncrypt(documentKey, nonce, deflateSync(utf8(json), { level: 6 }), AAD);
+  const sealed = await crypto.aesGcmEncrypt(documentKey, nonce, deflateSync(utf8(json), { level: 1 }), AAD);
   return toBase64(concatBytes(AAD, nonce, sealed));
 }
 

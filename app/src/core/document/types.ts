@@ -29,6 +29,8 @@ export interface UserInfoRecord {
   // Non-numbers are kept as NaN in memory and written as null.
   weight: number | null;
   height: number | null;
+  // Members other versions of the app wrote are kept as they came.
+  [member: string]: unknown;
 }
 
 export interface UserDataDocument {

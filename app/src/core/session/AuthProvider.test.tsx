@@ -99,7 +99,7 @@ describe('session operations', () => {
     const { client, hook } = setup();
     await waitFor(() => expect(splash.state).toBe('hidden'));
     await act(() => hook.result.current.auth.signUp('anne@example.fr', 'mot de passe'));
-    expect(secureStore.entries.get('password')).toBe(client.signUpResult?.dataKey);
+    expect(secureStore.entries.get('password')).toBe('cd'.repeat(64));
     expect(secureStore.entries.get('accessToken')).toBe('token-new');
     expect(hook.result.current.auth.state).toEqual({ accessToken: 'token-new', isLoggedIn: false });
     act(() => hook.result.current.auth.setLoginState(true));
@@ -114,7 +114,7 @@ describe('session operations', () => {
     await waitFor(() => expect(splash.state).toBe('hidden'));
     await act(() => hook.result.current.auth.signIn('anne@example.fr', 'pw'));
     expect(secureStore.entries.get('accessToken')).toBe('token-1');
-    expect(secureStore.entries.get('password')).toBe(client.signInResult?.dataKey);
+    expect(secureStore.entries.get('password')).toBe('ab'.repeat(64));
     expect(hook.result.current.auth.state).toEqual({ accessToken: 'token-1', isLoggedIn: true });
     expect(hook.result.current.user.state).toEqual(fetched);
   });

@@ -11,6 +11,7 @@ import type { UserDataDocument } from '../document/types';
 // service version it was based on, and that version's ETag and revision.
 export const LOCAL_COPY_FILE = 'document';
 const FORMAT = 1;
+const SAME_AS_CURRENT = 'current';
 
 export interface SavedCopy {
   document: UserDataDocument;
@@ -27,6 +28,7 @@ export interface SavedCopy {
 interface CopyFile {
   format: number;
   current: string;
+  // "current" when the base is the current document itself (everything saved): sealed once.
   base: string | null;
   baseEtag: string | null;
   seenRevision: number;
@@ -43,7 +45,10 @@ export async function writeLocalCopy(
   const file: CopyFile = {
     format: FORMAT,
     current: await sealDocument(crypto, dataKey, documentToJson(copy.document, copy.seenRevision)),
-    base: copy.base && (await sealDocument(crypto, dataKey, documentToJson(copy.base, copy.seenRevision))),
+    base:
+      copy.base === copy.document
+        ? SAME_AS_CURRENT
+        : copy.base && (await sealDocument(crypto, dataKey, documentToJson(copy.base, copy.seenRevision))),
     baseEtag: copy.baseEtag,
     seenRevision: copy.seenRevision,
     pending: copy.pending,
@@ -79,7 +84,12 @@ export async function readLocalCopy(
     }
     return {
       document,
-      base: typeof file.base === 'string' ? await open(crypto, dataKey, file.base) : null,
+      base:
+        file.base === SAME_AS_CURRENT
+          ? document
+          : typeof file.base === 'string'
+            ? await open(crypto, dataKey, file.base)
+            : null,
       baseEtag: typeof file.baseEtag === 'string' ? file.baseEtag : null,
       seenRevision: typeof file.seenRevision === 'number' ? file.seenRevision : 0,
       pending: file.pending === true,
