@@ -104,6 +104,9 @@ describe('session operations', () => {
     expect(hook.result.current.auth.state).toEqual({ accessToken: 'token-new', isLoggedIn: false });
     act(() => hook.result.current.auth.setLoginState(true));
     expect(hook.result.current.auth.state).toEqual({ accessToken: 'token-new', isLoggedIn: true });
+    // The new account's first document goes up as the service's first version.
+    await act(() => hook.result.current.sync.idle());
+    expect(client.pushed.map((p) => p.revision)).toEqual([1]);
   });
 
   it('signIn stores the key and token, fetches the document and signs in', async () => {

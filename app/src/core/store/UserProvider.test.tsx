@@ -47,8 +47,11 @@ async function signedInPhone(stored: UserDataDocument | null = doc([]), client =
   signedInEntries();
   if (stored) client.storeElsewhere(stored, 1);
   const phone = renderPhone(client);
-  await waitFor(() => expect(phone.result.current.auth.state.isLoggedIn).toBe(true));
-  await act(() => phone.result.current.sync.idle());
+  // The restore runs its fetch in the background: all of it inside act.
+  await act(async () => {
+    while (!phone.result.current.auth.state.isLoggedIn) await new Promise((r) => setTimeout(r, 5));
+    await phone.result.current.sync.idle();
+  });
   return { client, phone, result: phone.result };
 }
 
@@ -107,7 +110,7 @@ describe('user-data store', () => {
     act(() => result.current.user.recordDose('1', 'Wed Dec 23 2026 08:05:09 GMT+0100'));
     await waitFor(() => expect(result.current.save).toMatchObject({ status: 'waiting', reason: 'offline' }));
     expect(client.pushed).toEqual([]);
-    await expect(result.current.user.updateData({})).rejects.toMatchObject({ reason: 'offline' });
+    await act(() => expect(result.current.user.updateData({})).rejects.toMatchObject({ reason: 'offline' }));
     expect(result.current.user.state.medicineList[0]?.takenDates).toHaveLength(1);
 
     client.failure = null;
@@ -166,8 +169,10 @@ describe('user-data store', () => {
   it('passes a failure outside the requests on to updateData, and keeps the change for a setter', async () => {
     const { client, result } = await signedInPhone();
     client.failure = new Error('secure store broken');
-    await expect(result.current.user.updateData({ medicineList: [record('1')] })).rejects.toThrow(
-      'secure store broken',
+    await act(() =>
+      expect(result.current.user.updateData({ medicineList: [record('1')] })).rejects.toThrow(
+        'secure store broken',
+      ),
     );
     act(() => result.current.user.setMedicineList([record('2')]));
     await act(() => result.current.sync.idle());
