@@ -97,12 +97,7 @@ if (!release) {
 const tmp = tempDir();
 try {
   const dbFile = path.join(tmp.dir, 'bench.sqlite');
-  const summary = await importSources(dbFile, [
-    release,
-    data.classIndex,
-    data.pictograms,
-    data.thesaurus,
-  ]);
+  const summary = await importSources(dbFile, [release, data.classIndex, data.pictograms, data.thesaurus]);
   const bdpmOnly = await importSources(path.join(tmp.dir, 'bdpm-only.sqlite'), [release]);
   console.log(`import of the 2017 release with thesaurus PDF, index and pictograms: ${summary.millis} ms`);
   console.log(

@@ -7,7 +7,8 @@ import { databasePath, listenHost, listenPort } from './settings';
 const dbFile = databasePath();
 try {
   const log = (line: string) => console.log(`medicine service: ${line}`);
-  if (!existsSync(dbFile)) log(`no database at ${dbFile}: building it from the bundled sample of public data`);
+  if (!existsSync(dbFile))
+    log(`no database at ${dbFile}: building it from the bundled sample of public data`);
   await ensureSampleDatabase(dbFile, { log });
   const server = await startServer({ dbFile, host: listenHost(), port: listenPort(), logger: true });
   console.log(`medicine service listening on ${server.url}`);

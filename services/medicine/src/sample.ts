@@ -48,8 +48,7 @@ function storedMark(file: string): string | null {
     const db = new Database(file, { readonly: true, fileMustExist: true });
     try {
       const row = db.prepare("SELECT key, value FROM meta WHERE key IN ('sample', 'demo')").get() as
-        | { key: string; value: string }
-        | undefined;
+        { key: string; value: string } | undefined;
       if (!row) return null;
       return row.key === 'sample' ? row.value : 'demo';
     } finally {

@@ -125,7 +125,7 @@ describe('the bundled sample', () => {
     expect(await ensureSampleDatabase(file)).toBe(true);
     const db = new Database(file, { readonly: true });
     try {
-      expect(db.prepare("SELECT count(*) AS n FROM bdpm_presentation").get()).toEqual({ n: 569 });
+      expect(db.prepare('SELECT count(*) AS n FROM bdpm_presentation').get()).toEqual({ n: 569 });
       expect(db.prepare("SELECT key FROM meta WHERE key IN ('sample', 'demo')").all()).toEqual([
         { key: 'sample' },
       ]);
@@ -194,7 +194,9 @@ describe('the kept public files', () => {
       readFileSync(path.join(data.sampleUtf8, '../sample-2025-SOURCE.json'), 'utf8'),
     ) as { files: Record<string, { sha256_utf8: string }> };
     for (const [name, { sha256_utf8 }] of Object.entries(source.files)) {
-      const hash = createHash('sha256').update(readFileSync(path.join(data.sampleUtf8, name))).digest('hex');
+      const hash = createHash('sha256')
+        .update(readFileSync(path.join(data.sampleUtf8, name)))
+        .digest('hex');
       expect({ name, hash }).toEqual({ name, hash: sha256_utf8 });
     }
   });

@@ -1,6 +1,6 @@
 // The public data files the tests read: those kept in public-data/, and a whole release named
 // by TALVORY_RELEASE_DIR (absolute, or from the repository root) for the scale tests.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { publicData } from '../src/sample';
@@ -20,7 +20,11 @@ export const data = {
 /** The whole March 2017 release, or null when TALVORY_RELEASE_DIR is not set. */
 export function release2017(env: NodeJS.ProcessEnv = process.env): string | null {
   const dir = env.TALVORY_RELEASE_DIR?.trim();
-  return dir ? path.resolve(repoRoot, dir) : null;
+  if (!dir) return null;
+  const full = path.resolve(repoRoot, dir);
+  if (!statSync(full, { throwIfNoEntry: false })?.isDirectory())
+    throw new Error(`TALVORY_RELEASE_DIR names no folder: ${full}`);
+  return full;
 }
 
 export const RELEASE_HOW_TO =

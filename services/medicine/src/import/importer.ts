@@ -174,8 +174,7 @@ function bundledMark(file: string): string | null {
     const db = new Database(file, { readonly: true, fileMustExist: true });
     try {
       const row = db.prepare("SELECT key FROM meta WHERE key IN ('sample', 'demo')").get() as
-        | { key: string }
-        | undefined;
+        { key: string } | undefined;
       return row?.key ?? null;
     } finally {
       db.close();
@@ -199,7 +198,10 @@ export async function importSources(
   if (existsSync(dbFile)) {
     const mark = bundledMark(dbFile);
     if (mark === null) copyFileSync(dbFile, work);
-    else log(`the database held the bundled ${mark === 'sample' ? 'sample' : 'demo catalogue'}: starting from an empty one`);
+    else
+      log(
+        `the database held the bundled ${mark === 'sample' ? 'sample' : 'demo catalogue'}: starting from an empty one`,
+      );
   }
   const db = new Database(work);
   const summary: ImportSummary = {
