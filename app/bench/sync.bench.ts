@@ -18,6 +18,7 @@ import { formatTakenDate } from '../src/core/document/dates';
 import { documentFromJson, documentToJson } from '../src/core/document/json';
 import { openDocument, sealDocument } from '../src/core/document/sealed';
 import type { MedicineRecord, UserDataDocument } from '../src/core/document/types';
+import { TREATMENTS } from './treatments';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 
@@ -28,18 +29,20 @@ function makeDocument(years: number, treatments = 10): UserDataDocument {
     for (const hour of [12, 6, 0])
       takenDates.push(formatTakenDate(new Date(start + day * 86_400_000 + hour * 3_600_000)));
   }
-  const medicineList: MedicineRecord[] = Array.from({ length: treatments }, (_, i) => ({
-    cip: String(3400930000000 + i),
-    denomination: `MÉDICAMENT ${i} 500 mg, comprimé pelliculé`,
-    substance: { denomination: 'PARACÉTAMOL' },
-    form: 'comprimé pelliculé',
-    dosage: '500 mg',
-    enforced_surveillance: false,
-    condition: 'liste II',
-    error: [],
-    exp: new Date(Date.UTC(2027, 5, 30, 22)),
-    takenDates: [...takenDates],
-  }));
+  const medicineList: MedicineRecord[] = TREATMENTS.slice(0, treatments).map(
+    ([cip, denomination, substance, form, dosage]) => ({
+      cip,
+      denomination,
+      substance: { denomination: substance },
+      form,
+      dosage,
+      enforced_surveillance: false,
+      condition: '',
+      error: [],
+      exp: new Date(Date.UTC(2027, 5, 30, 22)),
+      takenDates: [...takenDates],
+    }),
+  );
   return {
     medicineList,
     userInfo: {

@@ -53,7 +53,14 @@ const doliprane: MedicineRecord = {
   error: [],
   takenDates: [],
 };
-const second: MedicineRecord = { ...doliprane, cip: '3400930000001', denomination: 'MED 2' };
+const second: MedicineRecord = {
+  ...doliprane,
+  cip: '3400932959358',
+  denomination: 'ADVIL 200 mg, comprimé enrobé',
+  substance: { denomination: 'IBUPROFÈNE' },
+  form: 'comprimé enrobé',
+  dosage: '200 mg',
+};
 const dose = 'Wed Dec 23 2026 08:05:09 GMT+0100 (heure normale d’Europe centrale)';
 
 const cips = (list: MedicineRecord[] | undefined) => list?.map((r) => r.cip);
@@ -188,8 +195,8 @@ describe('two phones on one account, against the account service', () => {
     const phone = await startedPhone(unchecked.vaskel, phoneA.files);
     const huge: MedicineRecord = {
       ...doliprane,
-      cip: '3400930000002',
-      denomination: 'MED 3',
+      cip: '3400949000555',
+      denomination: 'DAFLON 500 mg, comprimé pelliculé',
       scan: Buffer.from(nodeBackend.randomBytes(4_000_000)).toString('base64'),
     };
     act(() => phone.result.current.user.addMedicine(huge));

@@ -1,11 +1,13 @@
 import { fr } from './fr';
 import { document } from './sections/document';
+import { privacyPolicy } from './sections/privacyPolicy';
 
 // The whole French catalogue: the kit's sections, then one section per area of the app, each in
 // its own file under sections/ so areas can grow their texts independently.
 export const catalogue = {
   ...fr,
   document,
+  privacyPolicy,
 };
 
 // A translation is another value of this type.
