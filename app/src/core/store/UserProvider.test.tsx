@@ -212,16 +212,30 @@ describe('user-data store', () => {
     expect(result.current.user.state).toEqual(client.stored);
   });
 
-  it('warns when the service later hands an older revision than one already seen', async () => {
-    const { client, result } = await signedInPhone(doc([record('1')]));
-    act(() => result.current.user.addMedicine(record('2')));
-    await waitFor(() => expect(client.storedRevision).toBe(2));
-    client.storeElsewhere(doc([record('1')]), 1);
-    act(() => wakeups.fire('foreground'));
-    await waitFor(() => expect(result.current.save.olderOnService).toBe(true));
-    const lines = (console.log as jest.Mock).mock.calls.map((c: unknown[]) => c.join(' '));
-    expect(lines.some((l) => l.includes('revision 1 after 2'))).toBe(true);
-  });
+  it.each([
+    ['an older document', () => doc([record('1')])],
+    ['no document at all', () => null],
+  ])(
+    'warns when the service later hands %s than one already seen, and puts the newer one back',
+    async (_name, older) => {
+      const { client, result } = await signedInPhone(doc([record('1')]));
+      act(() => result.current.user.addMedicine(record('2')));
+      await waitFor(() => expect(client.storedRevision).toBe(2));
+      client.storeElsewhere(
+        older() ?? { medicineList: [], userInfo: null, archivedMedicineList: [] },
+        older() ? 1 : 0,
+      );
+      if (!older()) client.stored = null;
+      act(() => wakeups.fire('foreground'));
+      await waitFor(() => expect(result.current.save.olderOnService).toBe(true));
+      await waitFor(() => expect(result.current.save.status).toBe('saved'));
+      expect(cips(result.current.user.state.medicineList)).toEqual(['1', '2']);
+      expect(cips(client.stored?.medicineList)).toEqual(['1', '2']);
+      expect(client.storedRevision).toBe(3);
+      const lines = (console.log as jest.Mock).mock.calls.map((c: unknown[]) => c.join(' '));
+      expect(lines.some((l) => l.includes('after 2 was seen'))).toBe(true);
+    },
+  );
 
   it('a screen that only writes does not re-render when the document changes', async () => {
     signedInEntries();

@@ -100,3 +100,57 @@ export async function readLocalCopy(
     return null;
   }
 }
+
+// Writes the local copy one write at a time, at most one waiting (it takes the latest state when
+// its turn comes), with the data key read once per session.
+export class LocalCopyKeeper {
+  private chain: Promise<void> = Promise.resolve();
+  private queued = false;
+  private dataKey: string | null = null;
+
+  constructor(
+    private readonly files: LocalFiles,
+    private readonly crypto: CryptoBackend,
+    private readonly readDataKey: () => Promise<string | null>,
+  ) {}
+
+  async key(): Promise<string | null> {
+    if (!this.dataKey) this.dataKey = (await this.readDataKey().catch(() => null)) || null;
+    return this.dataKey;
+  }
+
+  forgetKey(): void {
+    this.dataKey = null;
+  }
+
+  async read(): Promise<SavedCopy | null> {
+    const dataKey = await this.key();
+    return dataKey ? readLocalCopy(this.files, this.crypto, dataKey).catch(() => null) : null;
+  }
+
+  // `snapshot` is asked when the write runs; null skips it (the session ended meanwhile).
+  schedule(snapshot: () => SavedCopy | null): void {
+    if (this.queued) return;
+    this.queued = true;
+    this.chain = this.chain
+      .then(async () => {
+        this.queued = false;
+        if (!snapshot()) return;
+        const dataKey = await this.key();
+        const copy = dataKey ? snapshot() : null;
+        if (dataKey && copy) await writeLocalCopy(this.files, this.crypto, dataKey, copy);
+      })
+      .catch((e: unknown) => log('local copy not written:', e instanceof Error ? e.name : 'failure'));
+  }
+
+  idle(): Promise<void> {
+    return this.chain;
+  }
+
+  // After the writes already asked for, so none lands after the removal.
+  async remove(everything: boolean): Promise<void> {
+    await this.chain;
+    if (everything) await this.files.removeAll();
+    else await this.files.remove(LOCAL_COPY_FILE);
+  }
+}

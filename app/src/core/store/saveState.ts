@@ -29,3 +29,44 @@ export function sameSaveState(a: SaveState, b: SaveState): boolean {
     a.olderOnService === b.olderOnService
   );
 }
+
+type Marks = Pick<SaveState, 'unsavedSince' | 'olderOnService'>;
+
+// Holds the save state and tells its readers when it changes.
+export class SaveStateBox {
+  private state: SaveState;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly now: () => number) {
+    this.state = { status: 'saved', since: now(), unsavedSince: null, olderOnService: false };
+  }
+
+  get = (): SaveState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  // A status and its reason; `since` moves only when either of them changed.
+  set(status: SaveStatus, reason: AccountFailureReason | undefined, marks: Marks): void {
+    const changed = status !== this.state.status || reason !== this.state.reason;
+    this.publish({
+      status,
+      ...(reason ? { reason } : {}),
+      since: changed ? this.now() : this.state.since,
+      ...marks,
+    });
+  }
+
+  // The same status, with the change bookkeeping moved.
+  mark(marks: Marks): void {
+    this.publish({ ...this.state, ...marks });
+  }
+
+  private publish(next: SaveState): void {
+    if (sameSaveState(next, this.state) && next.since === this.state.since) return;
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

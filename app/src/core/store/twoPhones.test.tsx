@@ -172,19 +172,24 @@ describe('two phones on one account, against the account service', () => {
     });
   });
 
-  it('a service that hands back an older revision is noticed', async () => {
+  it('a service that hands back an older revision is noticed, and the newer copy goes back', async () => {
     const { a, phoneA, token } = await registered();
     const dataKey = secureStore.entries.get('password') ?? '';
     const current = await a.vaskel.fetchDocument(token);
     expect(current.revision).toBeGreaterThan(1);
-    const rolledBack = await sealDocument(
-      nodeBackend,
-      dataKey,
-      documentToJson(current.document ?? phoneA.result.current.user.state, 1),
+    // The service loses the last writes: it hands the first document again, without ADVIL.
+    const first = { medicineList: [doliprane], userInfo, archivedMedicineList: [] };
+    await a.vaskel.api.storeDocument(
+      token,
+      await sealDocument(nodeBackend, dataKey, documentToJson(first, 1)),
     );
-    await a.vaskel.api.storeDocument(token, rolledBack);
     act(() => wakeups.fire('foreground'));
     await waitFor(() => expect(phoneA.result.current.save.olderOnService).toBe(true));
+    await waitFor(() => expect(phoneA.result.current.save.status).toBe('saved'));
+    expect(cips(phoneA.result.current.user.state.medicineList)).toEqual([doliprane.cip, second.cip]);
+    const back = await a.vaskel.fetchDocument(token);
+    expect(cips(back.document?.medicineList)).toEqual([doliprane.cip, second.cip]);
+    expect(back.revision).toBeGreaterThan(current.revision);
   });
 
   it('a push refused with 413 is shown as refused, too large, and the change is kept', async () => {
