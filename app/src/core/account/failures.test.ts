@@ -34,6 +34,7 @@ describe('account failures', () => {
       since: 0,
       unsavedSince: 0,
       olderOnService: false,
+      loaded: true,
     });
     expect(text).toContain('n’ont pas pu être enregistrés');
     expect(text).toContain('trop volumineuses');

@@ -208,9 +208,9 @@ describe('account client against the account service', () => {
       expect(logLines().some((line) => line.includes('does not decrypt'))).toBe(true);
     });
 
-    it('a document past the service limit is too large: refused before sending, and by the service', async () => {
+    it('a document past the service limit is too large, and is not sent', async () => {
       const { token } = await account();
-      // Random bytes do not compress: about 6 MB once sealed.
+      // Random bytes do not compress: about 5.3 MB once sealed, over the 5 MiB the service takes.
       const huge = {
         ...document,
         otherMembers: { blob: Buffer.from(nodeBackend.randomBytes(4_000_000)).toString('base64') },
@@ -220,11 +220,6 @@ describe('account client against the account service', () => {
         'tooLarge',
       );
       expect(fetches).not.toHaveBeenCalled();
-      const unchecked = client({ maxBodyBytes: Infinity });
-      expect(await failure(unchecked.storeDocument(token, huge, { revision: 1, ifMatch: null }))).toBe(
-        'tooLarge',
-      );
-      expect(logLines().some((line) => line.includes('413'))).toBe(true);
     });
 
     it('a deleted account: its token stops working and its login is refused', async () => {

@@ -22,8 +22,6 @@ export interface VaskelOptions {
   // Key-derivation cost for new key material; the default is the scheme's own.
   iterations?: number;
   fetch?: typeof fetch;
-  // The largest request body sent; larger documents fail as tooLarge without a request.
-  maxBodyBytes?: number;
 }
 
 function value<T>(result: ApiResult<T>): T {
@@ -38,7 +36,6 @@ export class Vaskel implements AccountClient {
   readonly api: AccountApi;
   private readonly crypto: CryptoBackend;
   private readonly iterations: number | undefined;
-  private readonly maxBodyBytes: number;
 
   constructor(
     readonly baseUrl: string = vaskelUrl,
@@ -47,7 +44,6 @@ export class Vaskel implements AccountClient {
     this.api = new AccountApi({ baseUrl, fetch: options.fetch, log: (line) => log('account:', line) });
     this.crypto = options.crypto ?? cryptoBackend;
     this.iterations = options.iterations;
-    this.maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
   }
 
   // Answers a fresh challenge of the service with the key's signature.
@@ -112,7 +108,7 @@ export class Vaskel implements AccountClient {
     const dataKey = await this.dataKey();
     const data = await sealDocument(this.crypto, dataKey, documentToJson(document, options.revision));
     // The body is {"data":"…"}, Base64 only: its length is its size in bytes.
-    if (data.length + 11 > this.maxBodyBytes) {
+    if (data.length + 11 > MAX_BODY_BYTES) {
       log('account: document too large to send:', data.length, 'bytes');
       throw new AccountFailure('tooLarge');
     }

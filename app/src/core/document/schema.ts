@@ -7,6 +7,9 @@ import type { MedicineRecord, UserDataDocument, UserInfoRecord } from './types';
 // record needs, given its empty value) and named in `refusals`; only a text that is not a JSON
 // object is refused whole.
 
+// No code generation at run time: Hermes and strict content policies refuse it.
+z.config({ jitless: true });
+
 export interface Refusal {
   // Where, e.g. "medicineList[2].takenDates[0]"; never the value itself (it may name a medicine).
   path: string;

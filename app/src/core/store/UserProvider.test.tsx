@@ -186,7 +186,7 @@ describe('user-data store', () => {
     client.storeElsewhere(doc([record('1'), record('2')], [record('3')]), 1);
     client.failure = offline();
     const { result } = renderPhone(client);
-    await waitFor(() => expect(result.current.save.reason).toBe('offline'));
+    await waitFor(() => expect(result.current.save).toMatchObject({ reason: 'offline', loaded: false }));
     act(() => result.current.user.setUserInfo({ ...userInfo, username: 'anne-marie' }));
     await act(() => result.current.sync.idle());
     expect(client.pushed).toEqual([]);

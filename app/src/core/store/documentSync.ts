@@ -258,7 +258,11 @@ export class DocumentSync {
     const documentChanged = next.document !== this.state.document;
     this.state = next;
     if (documentChanged) for (const listener of [...this.documentListeners]) listener();
-    this.saveBox.mark({ unsavedSince: next.unsavedSince, olderOnService: next.olderOnService });
+    this.saveBox.mark({
+      unsavedSince: next.unsavedSince,
+      olderOnService: next.olderOnService,
+      loaded: next.loaded,
+    });
     const session = this.session;
     this.copyKeeper.schedule(() =>
       session === this.session && (this.state.loaded || this.state.pending) ? this.copy() : null,
@@ -271,7 +275,7 @@ export class DocumentSync {
   }
 
   private setStatus(status: SaveStatus, reason?: AccountFailureReason): void {
-    const { unsavedSince, olderOnService } = this.state;
-    this.saveBox.set(status, reason, { unsavedSince, olderOnService });
+    const { unsavedSince, olderOnService, loaded } = this.state;
+    this.saveBox.set(status, reason, { unsavedSince, olderOnService, loaded });
   }
 }

@@ -19,6 +19,9 @@ export interface SaveState {
   unsavedSince: number | null;
   // The service handed over a document older than one this phone had already seen.
   olderOnService: boolean;
+  // A service version or the local copy of one is shown; false while the document of a session
+  // is still to come (the lists shown are empty only for that reason).
+  loaded: boolean;
 }
 
 export function sameSaveState(a: SaveState, b: SaveState): boolean {
@@ -26,11 +29,12 @@ export function sameSaveState(a: SaveState, b: SaveState): boolean {
     a.status === b.status &&
     a.reason === b.reason &&
     a.unsavedSince === b.unsavedSince &&
-    a.olderOnService === b.olderOnService
+    a.olderOnService === b.olderOnService &&
+    a.loaded === b.loaded
   );
 }
 
-type Marks = Pick<SaveState, 'unsavedSince' | 'olderOnService'>;
+type Marks = Pick<SaveState, 'unsavedSince' | 'olderOnService' | 'loaded'>;
 
 // Holds the save state and tells its readers when it changes.
 export class SaveStateBox {
@@ -38,7 +42,7 @@ export class SaveStateBox {
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly now: () => number) {
-    this.state = { status: 'saved', since: now(), unsavedSince: null, olderOnService: false };
+    this.state = { status: 'saved', since: now(), unsavedSince: null, olderOnService: false, loaded: false };
   }
 
   get = (): SaveState => this.state;

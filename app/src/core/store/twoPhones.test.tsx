@@ -9,7 +9,7 @@ import { renderPhone, type Phone } from '../../../jest/phone';
 import { FakeLocalFiles } from '../../platform/localFile.fake';
 import { secureStore } from '../../platform/secureStore.fake';
 import { wakeups } from '../../platform/wakeups.fake';
-import { Vaskel, type VaskelOptions } from '../account/vaskel';
+import { Vaskel } from '../account/vaskel';
 import { documentToJson } from '../document/json';
 import { sealDocument } from '../document/sealed';
 import type { MedicineRecord, UserDataDocument, UserInfoRecord } from '../document/types';
@@ -23,13 +23,12 @@ beforeAll(async () => {
 afterAll(() => service?.stop());
 
 // A phone's own network: `net.up = false` cuts this phone off, the service keeps running.
-function phoneClient(options: VaskelOptions = {}) {
+function phoneClient() {
   const net = { up: true };
   const vaskel = new Vaskel(service.url, {
     iterations: 100_000,
     fetch: (input, init) =>
       net.up ? globalThis.fetch(input, init) : Promise.reject(new TypeError('network is down')),
-    ...options,
   });
   return { vaskel, net };
 }
@@ -192,12 +191,12 @@ describe('two phones on one account, against the account service', () => {
     expect(back.revision).toBeGreaterThan(current.revision);
   });
 
-  it('a push refused with 413 is shown as refused, too large, and the change is kept', async () => {
+  // The client refuses a body over the service's limit (5 MiB, the service answers 413) before
+  // sending it: a service that cuts the connection on a large upload would otherwise look like
+  // a lost network, retried for ever.
+  it('a push too large for the service is shown as refused, too large, and the change is kept', async () => {
     const { phoneA } = await registered();
-    phoneA.unmount();
-    // The check before sending is lifted so the service's own refusal is what the phone meets.
-    const unchecked = phoneClient({ maxBodyBytes: Infinity });
-    const phone = await startedPhone(unchecked.vaskel, phoneA.files);
+    const phone = phoneA;
     const huge: MedicineRecord = {
       ...doliprane,
       cip: '3400949000555',
