@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { SCHEMA_VERSION } from './db/schema';
 import { importSources } from './import/importer';
 import { serviceRoot } from './settings';
 
@@ -41,7 +42,8 @@ export const DEMO_CODES = {
 } as const;
 
 function demoFingerprint(): string {
-  const hash = createHash('sha256');
+  // A database of an older layout is rebuilt too: it would lack tables the server reads.
+  const hash = createHash('sha256').update(`schema ${SCHEMA_VERSION}`);
   const add = (file: string) => {
     if (statSync(file).isDirectory()) for (const f of readdirSync(file).sort()) add(path.join(file, f));
     else hash.update(path.basename(file)).update(readFileSync(file));

@@ -4,6 +4,7 @@ import { isCip13, type ErrorBody } from '@talvory/medicine-api';
 import { MedicineStore } from '../db/store';
 import { judgeAllBytes, judgePairText } from './judge';
 import { openApiDocument } from './openapi';
+import { searchRoute } from './search';
 
 export const MAX_CODES = 100;
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -131,6 +132,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       .type(JSON_TYPE)
       .send(judgeAllBytes(store, medicines as NonNullable<(typeof medicines)[number]>[]));
   });
+
+  searchRoute(app, options.dbFile);
 
   app.get('/openapi.json', async () => openApiDocument);
 
