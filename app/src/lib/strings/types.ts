@@ -1,6 +1,6 @@
-// Every text the screens show, by section. A translation is another value of this type; each
-// screen's issue adds its own section.
-export interface Strings {
+// The texts of the start-up and of the interface kit, by section. Each area of the app adds its
+// own section beside them (see catalogue.ts).
+export interface BaseStrings {
   // The date chooser's locale and the tag of the texts.
   locale: string;
   app: {

@@ -1,4 +1,5 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
@@ -15,15 +16,20 @@ function EmptyStack({ testID }: { testID: string }) {
   return <View testID={testID} style={{ flex: 1, backgroundColor: '#fff' }} />;
 }
 
-function registered<R extends string>(order: readonly R[], screens: Partial<Record<R, ComponentType>>) {
+// The stack's routes that have a screen, in the stack's order. Each screen was typed against its
+// own route's props where it was registered; here they are only listed.
+function registered<P extends ParamListBase>(
+  order: readonly (keyof P & string)[],
+  screens: { [R in keyof P]?: ComponentType<NativeStackScreenProps<P, R>> },
+) {
   return order.flatMap((name) => {
-    const component = screens[name];
+    const component = screens[name] as ComponentType<object> | undefined;
     return component ? [{ name, component }] : [];
   });
 }
 
 export function AuthNavigator() {
-  const screens = registered(authRouteOrder, authScreens);
+  const screens = registered<AuthStackParamList>(authRouteOrder, authScreens);
   if (screens.length === 0) return <EmptyStack testID="auth-stack-empty" />;
   return (
     <AuthStack.Navigator screenOptions={noHeader}>
@@ -35,7 +41,7 @@ export function AuthNavigator() {
 }
 
 export function HomeNavigator() {
-  const screens = registered(homeRouteOrder, homeScreens);
+  const screens = registered<HomeStackParamList>(homeRouteOrder, homeScreens);
   if (screens.length === 0) return <EmptyStack testID="home-stack-empty" />;
   return (
     <HomeStack.Navigator screenOptions={noHeader}>

@@ -1,13 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { MemoryAccountClient } from '../../jest/memoryAccountClient';
+import { MemoryAccountClient } from '../jest/memoryAccountClient';
 
-import { iconFonts } from '../platform/fonts.fake';
-import { secureStore } from '../platform/secureStore.fake';
-import { splash } from '../platform/splash.fake';
+import { iconFonts } from './platform/fonts.fake';
+import { secureStore } from './platform/secureStore.fake';
+import { splash } from './platform/splash.fake';
 import { App } from './App';
 import { homeScreens } from './navigation/screens';
-import { useAuth } from './session/AuthProvider';
+import { useAuth } from './core/session/AuthProvider';
 
 describe('start-up', () => {
   it('keeps the splash up, loads the icon font, then draws the signed-out stack', async () => {

@@ -10,9 +10,9 @@ export function RootNavigator({ isLoggedIn }: { isLoggedIn: boolean }) {
   return (
     <Root.Navigator screenOptions={{ headerShown: false }}>
       {isLoggedIn ? (
-        <Root.Screen name="Home" component={HomeNavigator} />
+        <Root.Screen name="SignedIn" component={HomeNavigator} />
       ) : (
-        <Root.Screen name="Auth" component={AuthNavigator} />
+        <Root.Screen name="SignedOut" component={AuthNavigator} />
       )}
     </Root.Navigator>
   );

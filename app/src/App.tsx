@@ -4,15 +4,15 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { iconFonts } from '../platform/fonts';
-import { splash } from '../platform/splash';
-import { vaskel } from '../account/vaskel';
-import { warn } from './log';
-import { AuthProvider, useAuth } from './session/AuthProvider';
-import type { AccountClient } from './store/accountClient';
-import { UserProvider } from './store/UserProvider';
+import { iconFonts } from './platform/fonts';
+import { splash } from './platform/splash';
+import { vaskel } from './account/vaskel';
+import { warn } from './lib/log';
+import { AuthProvider, useAuth } from './core/session/AuthProvider';
+import type { AccountClient } from './core/store/accountClient';
+import { UserProvider } from './core/store/UserProvider';
 import { RootNavigator } from './navigation/RootNavigator';
-import { DevGallery, useGalleryRequested } from '../ui/gallery';
+import { DevGallery, useGalleryRequested } from './ui/gallery';
 
 // Keeps the splash screen up while the icon font loads; draws nothing until then.
 export function useStartUp(): boolean {

@@ -1,7 +1,7 @@
-import type { Strings } from './types';
+import type { BaseStrings } from './types';
 
 // Texts as the app has always shown them, spelling included.
-export const fr: Strings = {
+export const fr: BaseStrings = {
   locale: 'fr-FR',
   app: {
     name: 'Talvory',

@@ -1,10 +1,9 @@
-import { fr } from './fr';
-import type { Strings } from './types';
+import { catalogue, type Strings } from './catalogue';
 
-export type { Strings } from './types';
+export type { Strings } from './catalogue';
 
 // The app speaks French only for now; a second catalogue would be chosen here.
-const current: Strings = fr;
+const current: Strings = catalogue;
 
 export function strings(): Strings {
   return current;

@@ -1,0 +1,10 @@
+import { fr } from './fr';
+
+// The whole French catalogue: the kit's sections, then one section per area of the app, each in
+// its own file under sections/ so areas can grow their texts independently.
+export const catalogue = {
+  ...fr,
+};
+
+// A translation is another value of this type.
+export type Strings = typeof catalogue;
