@@ -46,7 +46,9 @@ export function prepareSearchBench(dbFile: string, dir: string): SearchPlan {
   try {
     // A CIP13 and a CIP7 of the release, typed as read on a box.
     const box = db
-      .prepare('SELECT cip, cip7 FROM search_hit WHERE marketed = 1 ORDER BY cip LIMIT 1 OFFSET 1000')
+      .prepare(
+        'SELECT cip, cip7 FROM search_hit WHERE marketed = 1 ORDER BY cip LIMIT 1 OFFSET (SELECT count(*) / 2 FROM search_hit WHERE marketed = 1)',
+      )
       .get() as { cip: string; cip7: string };
     const queries = [...TYPED, box.cip, box.cip7];
     const index = SearchIndex.open(db);
