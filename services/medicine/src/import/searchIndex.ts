@@ -81,10 +81,30 @@ export function buildSearchIndex(db: Database.Database): SearchIndexSummary {
     set.add(`${c.name} ${c.dosage}`);
   }
 
+  // Names and compositions are per speciality, states take a handful of values: each is
+  // reduced to words once.
+  const texts = new Map<string, { name: string; substance: string }>();
+  const marketedStates = new Map<string, boolean>();
   const entries: Entry[] = [];
   for (const row of db.prepare('SELECT body FROM medicine_info').all() as { body: string }[]) {
     const info = JSON.parse(row.body) as MedicineInfo;
     const cis = info.cis ?? '';
+    let text = texts.get(cis);
+    if (!text) {
+      text = {
+        name: indexedText(info.denomination),
+        substance: indexedText([...(substances.get(cis) ?? [])].join(' ')),
+      };
+      texts.set(cis, text);
+    }
+    const states = [
+      info.marketingState ?? '',
+      info.presentationState ?? '',
+      statuses.get(info.cip) ?? '',
+    ] as const;
+    const key = states.join('\t');
+    let marketed = marketedStates.get(key);
+    if (marketed === undefined) marketedStates.set(key, (marketed = isMarketed(...states)));
     entries.push({
       hit: {
         cip: info.cip,
@@ -94,14 +114,9 @@ export function buildSearchIndex(db: Database.Database): SearchIndexSummary {
         form: info.form,
         dosage: info.dosage,
         presentation: info.presentation ?? '',
-        marketed: isMarketed(
-          info.marketingState ?? '',
-          info.presentationState ?? '',
-          statuses.get(info.cip) ?? '',
-        ),
+        marketed,
       },
-      name: indexedText(info.denomination),
-      substance: indexedText([...(substances.get(cis) ?? [])].join(' ')),
+      ...text,
     });
   }
   const collator = new Intl.Collator('fr', { numeric: true, sensitivity: 'base' });
