@@ -1,34 +1,33 @@
 // npm run bench: import time of a whole release, then requests per second and latency of the
 // service's routes and of its search, each beside a bare Fastify route, in the same run.
 // `-- --search-only` measures the search alone (the import then skips the thesaurus).
-// The release is TALVORY_RELEASE_DIR when set, else the shared 2017 release.
+// The release is TALVORY_RELEASE_DIR; without it only the search is measured, on the bundled
+// sample, which says little about a whole release.
 import { fork } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importSources } from '../src/import/importer';
-import { data, tempDir } from '../test/shared-data';
+import { data, release2017, RELEASE_HOW_TO, tempDir } from '../test/shared-data';
 import { prepareRouteBench, runRouteBench } from './routes';
 import { prepareSearchBench, runSearchBench } from './search';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const searchOnly = process.argv.includes('--search-only');
-const release = process.env.TALVORY_RELEASE_DIR || data.release2017;
-if (!existsSync(release)) {
-  console.error(`no release at ${release}: set TALVORY_RELEASE_DIR to a folder of the official files`);
-  process.exit(2);
-}
+const release = release2017();
+if (!release)
+  console.log(`medicine bench of the routes skipped, it imports a whole release: ${RELEASE_HOW_TO}`);
+const searchOnly = !release || process.argv.includes('--search-only');
+const source = release ?? data.sampleUtf8;
 
 const tmp = tempDir();
 try {
   const dbFile = path.join(tmp.dir, 'bench.sqlite');
-  const name = path.basename(release);
+  const name = release ? path.basename(release) : 'the bundled 2025 sample (not a whole release)';
   if (searchOnly) {
-    const summary = await importSources(dbFile, [release]);
+    const summary = await importSources(dbFile, [source]);
     console.log(`import of ${name}: ${summary.millis} ms; presentations: ${summary.derived.presentations}`);
   } else {
-    const summary = await importSources(dbFile, [release, data.classIndex, data.pictograms, data.thesaurus]);
-    const bdpmOnly = await importSources(path.join(tmp.dir, 'bdpm-only.sqlite'), [release]);
+    const summary = await importSources(dbFile, [source, data.classIndex, data.pictograms, data.thesaurus]);
+    const bdpmOnly = await importSources(path.join(tmp.dir, 'bdpm-only.sqlite'), [source]);
     console.log(`import of ${name} with thesaurus PDF, index and pictograms: ${summary.millis} ms`);
     console.log(
       `  the database files alone: ${bdpmOnly.millis} ms; presentations: ${summary.derived.presentations}`,

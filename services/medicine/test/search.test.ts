@@ -220,7 +220,7 @@ describe('the search index', () => {
   });
 
   it('is built for the default database', async () => {
-    const served = await startServer({ demo: true, port: 0 });
+    const served = await startServer({ sample: true, port: 0 });
     try {
       const answer = parseSearchAnswer(await (await fetch(`${served.url}/search?q=doliprane`)).json());
       expect(answer?.hits.map((h) => h.denomination)).toContain('DOLIPRANE 1000 mg, comprimé');
