@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { iconFonts } from './platform/fonts';
 import { splash } from './platform/splash';
 import { warn } from './lib/log';
+import { strings } from './lib/strings';
 import { AuthProvider, useAuth } from './core/session/AuthProvider';
 import type { AccountClient } from './core/account/client';
 import { vaskel } from './core/account/vaskel';
@@ -39,7 +40,8 @@ function Navigation() {
   return (
     <>
       <StatusBar style="dark" />
-      <NavigationContainer>
+      {/* The browser tab shows the app's name, not the name of the route. */}
+      <NavigationContainer documentTitle={{ formatter: () => strings().app.name }}>
         <RootNavigator isLoggedIn={state.isLoggedIn} />
       </NavigationContainer>
       {state.isLoggedIn ? <SaveStateNotice /> : null}
