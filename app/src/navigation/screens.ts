@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ScannerScreen } from '../scanner';
 import type { AuthScreenProps, AuthStackParamList, HomeScreenProps, HomeStackParamList } from './routes';
 
 // The screens each stack holds, one line per screen, taken from each area's index.ts.
@@ -11,6 +12,10 @@ export type HomeScreens = {
   [R in keyof HomeStackParamList]?: ComponentType<HomeScreenProps<R>>;
 };
 
-export const authScreens: AuthScreens = {};
+export const authScreens: AuthScreens = {
+  Scanner: ScannerScreen,
+};
 
-export const homeScreens: HomeScreens = {};
+export const homeScreens: HomeScreens = {
+  Scanner: ScannerScreen,
+};

@@ -1,9 +1,11 @@
 import { fr } from './fr';
+import { scanner } from './sections/scanner';
 
 // The whole French catalogue: the kit's sections, then one section per area of the app, each in
 // its own file under sections/ so areas can grow their texts independently.
 export const catalogue = {
   ...fr,
+  scanner,
 };
 
 // A translation is another value of this type.
