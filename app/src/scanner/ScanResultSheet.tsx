@@ -25,10 +25,9 @@ function expiryText(exp: Date): string {
 function clashDetail(clash: Clash, text: Strings['scanner']): string | null {
   const parts: string[] = [];
   if (clash.level) parts.push(text.levels[clash.level] ?? clash.level);
-  if (clash.conditional && clash.conditions.length > 0) {
-    parts.push(
-      clash.conditions.map((c) => (/^si\b/i.test(c) ? c : `${text.conditionPrefix}${c}`)).join(' ; '),
-    );
+  if (clash.conditional && clash.condition) {
+    const { condition } = clash;
+    parts.push(/^si\b/i.test(condition) ? condition : `${text.conditionPrefix}${condition}`);
   }
   return parts.length > 0 ? parts.join(' — ') : null;
 }
