@@ -20,7 +20,7 @@ const BOX_CODE = `(01)0${DOLIPRANE}(21)7HK2Q9XW41(17)270531(10)B4521`;
 // a white page, the symbol in the middle. Chromium plays the file in a loop.
 function boxVideo(file: string): void {
   const [symbol] = bwipjs.raw({ bcid: 'gs1datamatrix', text: BOX_CODE });
-  if (!symbol) throw new Error('no symbol drawn');
+  if (!symbol || !('pixs' in symbol)) throw new Error('no two-dimensional symbol drawn');
   const width = 640;
   const height = 480;
   const module = 12;
