@@ -91,7 +91,9 @@ export function ScanResultSheet({ result, onAdd }: ScanResultSheetProps) {
     ? { color: Colors.orange, label: text.statusUnchecked }
     : hasIncompatible
       ? { color: Colors.red, label: text.statusIncompatible }
-      : { color: Colors.lightGreen, label: text.statusCompatible };
+      : result.clashes.some((clash) => clash.duplicate)
+        ? { color: Colors.orange, label: text.statusDuplicate }
+        : { color: Colors.lightGreen, label: text.statusCompatible };
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
       <View

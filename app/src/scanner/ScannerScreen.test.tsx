@@ -98,6 +98,15 @@ describe('the scanner with the medicine service', () => {
     expect(await screen.findByText(ADVIL)).toBeTruthy();
   });
 
+  it('warns of a box past its expiry day, which can still be added', async () => {
+    const { user } = renderScanner(client());
+    await show(boxText(codes.doliprane1000, '240100'));
+    expect(await screen.findByText('Expiration: 31/01/24')).toBeTruthy();
+    expect(screen.getByText('La date de péremption de ce medicament est passée')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter à mes médicaments' }));
+    expect(user().state.medicineList[0]?.exp).toEqual(new Date(2024, 0, 31));
+  });
+
   it('says an unknown code is not listed, once for a box held in view', async () => {
     const now = jest.spyOn(Date, 'now');
     const lunabe = client();
