@@ -12,6 +12,7 @@ import { AuthProvider, useAuth } from './core/session/AuthProvider';
 import type { AccountClient } from './core/store/accountClient';
 import { UserProvider } from './core/store/UserProvider';
 import { RootNavigator } from './navigation/RootNavigator';
+import { ReminderKeeper } from './reminders';
 import { DevGallery, useGalleryRequested } from './ui/gallery';
 
 // Keeps the splash screen up while the icon font loads; draws nothing until then.
@@ -38,6 +39,7 @@ function Navigation() {
   return (
     <>
       <StatusBar style="dark" />
+      <ReminderKeeper signedIn={state.isLoggedIn} />
       <NavigationContainer>
         <RootNavigator isLoggedIn={state.isLoggedIn} />
       </NavigationContainer>

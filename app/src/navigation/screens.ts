@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { PillBoxScreen } from '../reminders';
+import { ProfileScreen, SettingsScreen } from '../settings';
 import type { AuthScreenProps, AuthStackParamList, HomeScreenProps, HomeStackParamList } from './routes';
 
 // The screens each stack holds, one line per screen, taken from each area's index.ts.
@@ -13,4 +15,8 @@ export type HomeScreens = {
 
 export const authScreens: AuthScreens = {};
 
-export const homeScreens: HomeScreens = {};
+export const homeScreens: HomeScreens = {
+  Settings: SettingsScreen,
+  Profile: ProfileScreen,
+  PillBox: PillBoxScreen,
+};

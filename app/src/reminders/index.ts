@@ -1,0 +1,8 @@
+export { PillBoxScreen } from './PillBoxScreen';
+export { ReminderKeeper } from './ReminderKeeper';
+export {
+  cancelReminders,
+  cancelAllReminders,
+  scheduleReminders,
+  registerForNotifications,
+} from './scheduling';
