@@ -51,8 +51,12 @@ const floorsAbove = {
   core: [...areas, 'navigation', 'App'],
 };
 
+// The catalogue's sections are named after the areas whose texts they hold; they are not the areas.
 function forbidden(folders, message) {
-  return folders.map((folder) => ({ group: [`**/${folder}`, `**/${folder}/**`], message }));
+  return folders.map((folder) => ({
+    group: [`**/${folder}`, `**/${folder}/**`, '!./sections/*'],
+    message,
+  }));
 }
 
 function appBoundaries() {
