@@ -13,7 +13,15 @@ type Routes = Record<string, object | undefined>;
 const Stack = createNativeStackNavigator<Routes>();
 
 // Hands the document to the store before the screens are drawn, and lets the test reach the store.
-function Seeded({ document, store, children }: { document: UserDataDocument; store: { current?: UserContextValue }; children: ReactNode }) {
+function Seeded({
+  document,
+  store,
+  children,
+}: {
+  document: UserDataDocument;
+  store: { current?: UserContextValue };
+  children: ReactNode;
+}) {
   const user = useUser();
   const [ready, setReady] = useState(false);
   store.current = user;

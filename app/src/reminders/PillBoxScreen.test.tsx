@@ -12,7 +12,11 @@ const [ritaline] = treatments as [(typeof treatments)[0]];
 const key = `${ritaline.cip}-notification`;
 
 function open(document = documentWith([ritaline])) {
-  return renderScreens(document, { PillBox: PillBoxScreen }, { name: 'PillBox', params: { cip: ritaline.cip } });
+  return renderScreens(
+    document,
+    { PillBox: PillBoxScreen },
+    { name: 'PillBox', params: { cip: ritaline.cip } },
+  );
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -31,7 +35,9 @@ describe('PillBox creation view', () => {
       { kind: 'daily', hour: 20, minute: 0 },
       { kind: 'daily', hour: 10, minute: 0 },
     ]);
-    expect(notifications.pending.get(ids[0] ?? '')?.title).toBe(`Rappel de prendre votre ${ritaline.denomination}`);
+    expect(notifications.pending.get(ids[0] ?? '')?.title).toBe(
+      `Rappel de prendre votre ${ritaline.denomination}`,
+    );
   });
 
   it('toggles a label off again, empties the selection on a type change, and keeps it on the same type', async () => {
@@ -102,18 +108,23 @@ describe('PillBox creation view', () => {
     notifications.firesOnlyWhileOpen = true;
     open();
     expect(
-      await screen.findByText('Dans le navigateur, les rappels ne sonnent que tant que cette page reste ouverte.'),
+      await screen.findByText(
+        'Dans le navigateur, les rappels ne sonnent que tant que cette page reste ouverte.',
+      ),
     ).toBeOnTheScreen();
   });
 });
 
 describe('PillBox entry', () => {
-  it.each([['[]'], ['{}'], ['5'], ['pas du JSON']])('an entry holding %p shows the creation view', async (text) => {
-    secureStore.entries.set(key, text);
-    open();
-    expect(await screen.findByText('Ajouter un rappel')).toBeOnTheScreen();
-    expect(alerts.shown.length).toBe(text === '[]' ? 0 : 1);
-  });
+  it.each([['[]'], ['{}'], ['5'], ['pas du JSON']])(
+    'an entry holding %p shows the creation view',
+    async (text) => {
+      secureStore.entries.set(key, text);
+      open();
+      expect(await screen.findByText('Ajouter un rappel')).toBeOnTheScreen();
+      expect(alerts.shown.length).toBe(text === '[]' ? 0 : 1);
+    },
+  );
 
   it('deletes an existing reminder, and the screen opened again offers creation', async () => {
     secureStore.entries.set(key, JSON.stringify([`${ritaline.cip}-d-Matin`]));

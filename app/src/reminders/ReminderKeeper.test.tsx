@@ -51,7 +51,10 @@ describe('"J\'ai pris" on a reminder', () => {
     act(() => {
       notifications.respond(reminder, null);
       // Answers are handled in order: once this one is recorded, the tap has been handled.
-      notifications.respond({ ...reminder, identifier: `${daflon.cip}-d-Matin`, data: { cip: daflon.cip } }, 'taken');
+      notifications.respond(
+        { ...reminder, identifier: `${daflon.cip}-d-Matin`, data: { cip: daflon.cip } },
+        'taken',
+      );
     });
     await waitFor(() => expect(doses(view, daflon.cip)).toHaveLength(1));
     expect(doses(view, ritaline.cip)).toEqual([]);
@@ -64,14 +67,21 @@ describe('"J\'ai pris" on a reminder', () => {
     first.unmount();
 
     // The phone may hand the same last answer again.
-    notifications.last = { identifier: reminder.identifier, deliveredAt: notifications.now.getTime(), cip: ritaline.cip, action: 'taken' };
+    notifications.last = {
+      identifier: reminder.identifier,
+      deliveredAt: notifications.now.getTime(),
+      cip: ritaline.cip,
+      action: 'taken',
+    };
     const second = start();
     await waitFor(() => expect(notifications.listening()).toBe(1));
     // A later answer is recorded after the repeated one has been handled.
     act(() => {
       notifications.respond(reminder, 'taken', new Date(notifications.now.getTime() + 86_400_000));
     });
-    await waitFor(() => expect(JSON.parse(secureStore.entries.get('reminder-answers') ?? '[]')).toHaveLength(2));
+    await waitFor(() =>
+      expect(JSON.parse(secureStore.entries.get('reminder-answers') ?? '[]')).toHaveLength(2),
+    );
     expect(doses(second, ritaline.cip)).toHaveLength(1);
   });
 });

@@ -33,7 +33,9 @@ describe('reminder times', () => {
   });
 
   it('numbers the days from Sunday = 1', () => {
-    expect(['Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam', 'Dim'].map(weekdayOfLabel)).toEqual([2, 3, 4, 5, 6, 7, 1]);
+    expect(['Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam', 'Dim'].map(weekdayOfLabel)).toEqual([
+      2, 3, 4, 5, 6, 7, 1,
+    ]);
   });
 });
 
@@ -80,7 +82,12 @@ describe('bounded reminders', () => {
   });
 
   it('are one-off requests with ids from code, type, label and day, listed in selection order', () => {
-    const requests = requestsFor(plan({ type: 'w', selection: ['Dim', 'Lun'] }), new Date(2026, 2, 20), 64, 'T');
+    const requests = requestsFor(
+      plan({ type: 'w', selection: ['Dim', 'Lun'] }),
+      new Date(2026, 2, 20),
+      64,
+      'T',
+    );
     expect(requests.map((r) => r.identifier)).toEqual([
       '3400933929404-w-Dim-2026-03-29',
       '3400933929404-w-Lun-2026-03-23',
@@ -99,10 +106,21 @@ describe('bounded reminders', () => {
       'Rappel de prendre votre X',
     );
     expect(requests).toEqual([
-      expect.objectContaining({ identifier: '3400933929404-d-Soir', trigger: { kind: 'daily', hour: 20, minute: 0 } }),
-      expect.objectContaining({ identifier: '3400933929404-d-Matin', trigger: { kind: 'daily', hour: 10, minute: 0 } }),
+      expect.objectContaining({
+        identifier: '3400933929404-d-Soir',
+        trigger: { kind: 'daily', hour: 20, minute: 0 },
+      }),
+      expect.objectContaining({
+        identifier: '3400933929404-d-Matin',
+        trigger: { kind: 'daily', hour: 10, minute: 0 },
+      }),
     ]);
-    const weekly = requestsFor(plan({ type: 'w', selection: ['Dim', 'Lun'], end: null }), new Date(2026, 2, 23), 64, 'T');
+    const weekly = requestsFor(
+      plan({ type: 'w', selection: ['Dim', 'Lun'], end: null }),
+      new Date(2026, 2, 23),
+      64,
+      'T',
+    );
     expect(weekly.map((r) => r.trigger)).toEqual([
       { kind: 'weekly', weekday: 1, hour: 10, minute: 0 },
       { kind: 'weekly', weekday: 2, hour: 10, minute: 0 },
@@ -112,10 +130,22 @@ describe('bounded reminders', () => {
 
 describe('pending budget', () => {
   it.each([
-    [[90, 90, 90, 90, 90, 90, 90, 90, 90, 90], [7, 7, 7, 7, 6, 6, 6, 6, 6, 6]],
-    [[2, 100, 100], [2, 31, 31]],
-    [[3, 7], [3, 7]],
-    [[0, 80], [0, 64]],
+    [
+      [90, 90, 90, 90, 90, 90, 90, 90, 90, 90],
+      [7, 7, 7, 7, 6, 6, 6, 6, 6, 6],
+    ],
+    [
+      [2, 100, 100],
+      [2, 31, 31],
+    ],
+    [
+      [3, 7],
+      [3, 7],
+    ],
+    [
+      [0, 80],
+      [0, 64],
+    ],
     [[], []],
   ])('shares 64 between needs %j as %j', (needs, shares) => {
     expect(shareBudget(needs)).toEqual(shares);

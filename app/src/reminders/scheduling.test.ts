@@ -159,7 +159,11 @@ describe('registerForNotifications', () => {
     notifications.permission = 'undetermined';
     notifications.prompt = 'denied';
     await expect(registerForNotifications()).resolves.toBe('denied');
-    expect(notifications.operations.slice(0, 3)).toEqual(['setUpChannel', 'getPermission', 'requestPermission']);
+    expect(notifications.operations.slice(0, 3)).toEqual([
+      'setUpChannel',
+      'getPermission',
+      'requestPermission',
+    ]);
     expect(notifications.actions.get('reminder')).toEqual([{ identifier: 'taken', title: "J'ai pris" }]);
   });
 
