@@ -1,4 +1,5 @@
 import { fr } from './fr';
+import { privacyPolicy } from './sections/privacyPolicy';
 import { reminders } from './sections/reminders';
 import { settings } from './sections/settings';
 
@@ -6,6 +7,7 @@ import { settings } from './sections/settings';
 // its own file under sections/ so areas can grow their texts independently.
 export const catalogue = {
   ...fr,
+  privacyPolicy,
   reminders,
   settings,
 };

@@ -4,6 +4,7 @@ import { isCip13, type ErrorBody } from '@talvory/medicine-api';
 import { MedicineStore } from '../db/store';
 import { judgeAllBytes, judgePairText } from './judge';
 import { openApiDocument } from './openapi';
+import { SAMPLE_DESCRIPTION } from '../sample';
 
 export const MAX_CODES = 100;
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -143,9 +144,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       rowsRead: s.rows_read,
       rowsRefused: s.rows_refused,
     }));
+    const sample = store.meta('sample') !== null;
     return {
       status: 'ok',
-      demo: store.meta('demo') !== null,
+      // The release served (the sample's download day, else the latest date in the files),
+      // and whether it is only the sample.
+      release: store.meta('release') ?? sources.find((s) => s.kind === 'bdpm')?.dataDate ?? null,
+      sample,
+      ...(sample ? { description: SAMPLE_DESCRIPTION } : {}),
       importedAt: store.meta('imported_at'),
       ...store.counts(),
       sources,
