@@ -1,9 +1,13 @@
 import { fr } from './fr';
+import { signin } from './sections/signin';
+import { treatments } from './sections/treatments';
 
 // The whole French catalogue: the kit's sections, then one section per area of the app, each in
 // its own file under sections/ so areas can grow their texts independently.
 export const catalogue = {
   ...fr,
+  signin,
+  treatments,
 };
 
 // A translation is another value of this type.
