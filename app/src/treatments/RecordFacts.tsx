@@ -1,5 +1,6 @@
 import { StyleSheet, Text as RNText, View } from 'react-native';
 
+import { parseIsoDate } from '../core/document/dates';
 import type { MedicineRecord } from '../core/document/types';
 import { Colors, Disclaimer, padAtTwo, useStrings } from '../ui';
 import type { DisplayFields } from './displayFields';
@@ -39,8 +40,10 @@ export function Incompatibilities({ names }: { names: readonly string[] }) {
   );
 }
 
-function expiryText(exp: unknown): string | null {
-  if (!(exp instanceof Date) || Number.isNaN(exp.getTime())) return null;
+// A record from a fetched document may still hold the day as its ISO text.
+function expiryText(value: unknown): string | null {
+  const exp = parseIsoDate(value);
+  if (!exp || Number.isNaN(exp.getTime())) return null;
   return `${padAtTwo(exp.getDate())}/${padAtTwo(exp.getMonth() + 1)}/${padAtTwo(exp.getFullYear())}`;
 }
 
