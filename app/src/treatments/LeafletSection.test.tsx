@@ -1,7 +1,12 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { Lunabe } from '../medicine';
 import { browserView } from '../platform/browserView.fake';
 import { coumadine, documentWith, doliprane } from './testing/records';
+import { answering, failing, inTurn } from './testing/leafletAnswers';
 import { renderTreatments } from './testing/renderTreatments';
 
 const unknown = { driving: 'UNKNOWN', pregnancy: 'UNKNOWN', fertility: 'UNKNOWN', breastfeed: 'UNKNOWN' };
@@ -11,7 +16,7 @@ function showLeaflet(answer: unknown, record = coumadine) {
   return renderTreatments({
     document: documentWith({ medicineList: [record] }),
     cip: record.cip,
-    loadLeaflet: async () => answer,
+    loadLeaflet: answer === null ? failing('unavailable') : answering(answer),
   });
 }
 
@@ -157,11 +162,10 @@ describe('information buttons and sheets', () => {
 
 describe('leaflet that could not be loaded', () => {
   it('says so instead of showing no warnings, and a retry that succeeds shows them', async () => {
-    const answers: unknown[] = [null, { ...unknown, pregnancy: 'FORBIDDEN' }];
     renderTreatments({
       document: documentWith({ medicineList: [coumadine] }),
       cip: coumadine.cip,
-      loadLeaflet: async () => answers.shift(),
+      loadLeaflet: inTurn(failing('timeout'), answering({ ...unknown, pregnancy: 'FORBIDDEN' })),
     });
     expect(await screen.findByText(/La notice n'a pas pu être chargée/)).toBeOnTheScreen();
     expect(shownTitles()).toEqual([]);
@@ -171,9 +175,10 @@ describe('leaflet that could not be loaded', () => {
   });
 
   it.each([
-    ['a failed request', () => Promise.resolve(null)],
-    ['a request that raised', () => Promise.reject(new Error('offline'))],
-    ['an answer that is no leaflet', () => Promise.resolve('<html>maintenance</html>')],
+    ['a service out of reach', failing('unavailable')],
+    ['a refused request', failing('refused')],
+    ['an answer that is no leaflet', answering('<html>maintenance</html>')],
+    ['a loader that raised', () => Promise.reject(new Error('offline'))],
   ])('treats %s as not loaded', async (_, loadLeaflet) => {
     renderTreatments({
       document: documentWith({ medicineList: [coumadine] }),
@@ -182,6 +187,17 @@ describe('leaflet that could not be loaded', () => {
     });
     expect(await screen.findByText(/La notice n'a pas pu être chargée/)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Réessayer' })).toBeEnabled();
+  });
+
+  it('says that a medicine the service has no leaflet for has none, without a retry', async () => {
+    renderTreatments({
+      document: documentWith({ medicineList: [coumadine] }),
+      cip: coumadine.cip,
+      loadLeaflet: failing('not-found'),
+    });
+    expect(await screen.findByText(/La notice de ce médicament n'est pas disponible/)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+    expect(shownTitles()).toEqual([]);
   });
 });
 
@@ -229,5 +245,45 @@ describe('"Lire la notice complète"', () => {
     expect(await screen.findByText('Chargement de la notice…')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('link', { name: 'Lire la notice complète' }));
     await waitFor(() => expect(browserView.opened).toEqual([officialPage('63245753')]));
+  });
+});
+
+describe('through the medicine client and a real server', () => {
+  let server: Server;
+  let url = '';
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      const cip = new URL(req.url ?? '/', 'http://x').searchParams.get('cip');
+      if (req.url?.startsWith('/info/leaflet') && cip === coumadine.cip) {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ ...unknown, pregnancy: 'WARN', uri: 'https://example.org/notice' }));
+        return;
+      }
+      res.writeHead(404, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ error: 'not_found', message: 'Unknown code' }));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+  const loadLeaflet = (cip: string) => new Lunabe(url).getMedicineLeaflet(cip);
+
+  it('shows the answer of the service', async () => {
+    renderTreatments({
+      document: documentWith({ medicineList: [coumadine] }),
+      cip: coumadine.cip,
+      loadLeaflet,
+    });
+    expect(await screen.findByRole('header', { name: 'Grossesse' })).toBeOnTheScreen();
+  });
+
+  it('says the leaflet is not available when the service does not know the code', async () => {
+    renderTreatments({
+      document: documentWith({ medicineList: [doliprane] }),
+      cip: doliprane.cip,
+      loadLeaflet,
+    });
+    expect(await screen.findByText(/La notice de ce médicament n'est pas disponible/)).toBeOnTheScreen();
   });
 });

@@ -58,6 +58,7 @@ export function LeafletSection({ state, retry, cis, doseRecorded, openSheet }: L
           <RNText style={styles.statusText}>{s.leafletLoading}</RNText>
         </View>
       ) : null}
+      {state.status === 'missing' ? <RNText style={styles.failedText}>{s.leafletMissing}</RNText> : null}
       {state.status === 'failed' ? (
         <View style={styles.failed}>
           <RNText style={styles.failedText}>{s.leafletFailed}</RNText>

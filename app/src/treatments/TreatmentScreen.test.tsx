@@ -4,6 +4,7 @@ import { formatTakenDate } from '../core/document/dates';
 import type { MedicineRecord } from '../core/document/types';
 import { findTreatment } from '../core/store/recordOperations';
 import { coumadine, documentWith, doliprane, levothyrox, previscan } from './testing/records';
+import { answering } from './testing/leafletAnswers';
 import { renderTreatments } from './testing/renderTreatments';
 
 // 3 March 2025, 09:05, local time (the tests run in Europe/Paris).
@@ -33,7 +34,7 @@ describe('treatment detail', () => {
       document: documentWith({ medicineList: [doliprane, coumadine] }),
       cip: coumadine.cip,
       now: clock,
-      loadLeaflet: async () => leaflet,
+      loadLeaflet: answering(leaflet),
     });
     await screen.findByRole('button', { name: 'Voir les effets indésirables' });
     fireEvent.press(screen.getByRole('button', { name: 'Je viens de prendre ce traitement' }));

@@ -1,3 +1,4 @@
+import { LeafletExtractEnum, type Leaflet } from '../medicine';
 import { isWebAddress } from '../ui';
 
 // The four categories of the leaflet extract, in the order the detail shows them.
@@ -17,35 +18,36 @@ export interface ShownLeaflet {
   uri: string | null;
 }
 
-// Texts are kept only when they are texts; they are shown as plain text, never interpreted.
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const level = (value: unknown): Level => (value === 'WARN' || value === 'FORBIDDEN' ? value : 'UNKNOWN');
+const levelOf = (value: LeafletExtractEnum): Level =>
+  value === LeafletExtractEnum.WARN
+    ? 'WARN'
+    : value === LeafletExtractEnum.FORBIDDEN
+      ? 'FORBIDDEN'
+      : 'UNKNOWN';
 
 export function isSecurePage(address: string): boolean {
   return /^https:\/\//i.test(address) && isWebAddress(address);
 }
 
-// The service's answer as the detail shows it; null when it is no leaflet extract at all.
-export function readLeaflet(body: unknown): ShownLeaflet | null {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-  const a = body as Record<string, unknown>;
-  const uri = text(a.uri);
+// The client's leaflet as the detail shows it: its texts stay plain texts, and its address is
+// kept only when it is an https web page.
+export function shownLeaflet(leaflet: Leaflet): ShownLeaflet {
   return {
     levels: {
-      driving: level(a.driving),
-      pregnancy: level(a.pregnancy),
-      fertility: level(a.fertility),
-      breastfeed: level(a.breastfeed),
+      driving: levelOf(leaflet.driving),
+      pregnancy: levelOf(leaflet.pregnancy),
+      fertility: levelOf(leaflet.fertility),
+      breastfeed: levelOf(leaflet.breastfeed),
     },
     triggers: {
-      driving: text(a.drivingTrigger),
-      pregnancy: text(a.pregnancyTrigger),
-      fertility: text(a.fertilityTrigger),
-      breastfeed: text(a.breastfeedTrigger),
+      driving: leaflet.drivingTrigger,
+      pregnancy: leaflet.pregnancyTrigger,
+      fertility: leaflet.fertilityTrigger,
+      breastfeed: leaflet.breastfeedTrigger,
     },
-    mode: text(a.mode),
-    indesirableEffects: text(a.indesirableEffects),
-    uri: isSecurePage(uri) ? uri : null,
+    mode: leaflet.mode,
+    indesirableEffects: leaflet.indesirableEffects,
+    uri: isSecurePage(leaflet.uri) ? leaflet.uri : null,
   };
 }
 

@@ -1,18 +1,7 @@
-import { lunabeUrl } from '../account/serviceUrls';
-import { log } from '../lib/log';
-import { createHttpClient } from '../platform/http';
+import { lunabe, type Leaflet, type Lookup } from '../medicine';
 
-// Asks the medicine-information service for a leaflet extract: the parsed answer, or null when
-// the request failed (logged, never raised).
-export type LeafletLoader = (cip: string) => Promise<unknown>;
+// Asks the medicine-information service for a leaflet extract; a failure comes back with its
+// reason, never raised.
+export type LeafletLoader = (cip: string) => Promise<Lookup<Leaflet>>;
 
-const http = createHttpClient(lunabeUrl);
-
-export const loadLeaflet: LeafletLoader = async (cip) => {
-  try {
-    return (await http.get('/info/leaflet', { query: { cip } })).data;
-  } catch (e) {
-    log('leaflet not loaded:', e instanceof Error ? e.message : 'failure');
-    return null;
-  }
-};
+export const loadLeaflet: LeafletLoader = (cip) => lunabe.getMedicineLeaflet(cip);

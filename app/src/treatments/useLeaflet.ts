@@ -1,12 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { readLeaflet, type ShownLeaflet } from './leaflet';
+import { log } from '../lib/log';
+import { shownLeaflet, type ShownLeaflet } from './leaflet';
 import type { LeafletLoader } from './leafletLoader';
 
 export type LeafletState =
   | { status: 'loading' }
   | { status: 'loaded'; leaflet: ShownLeaflet }
-  // The request failed or its answer was no leaflet: the warnings are unknown, not absent.
+  // The service has no leaflet for this medicine: its warnings are unknown, not absent.
+  | { status: 'missing' }
+  // The request failed or its answer was no leaflet: worth another try.
   | { status: 'failed' };
 
 // Loads the extract once per visit, again on retry. An answer that arrives after the screen
@@ -19,11 +22,16 @@ export function useLeaflet(cip: string, load: LeafletLoader): { state: LeafletSt
     const id = ++latest.current;
     setState({ status: 'loading' });
     load(cip)
-      .catch(() => null)
-      .then((body) => {
-        if (id !== latest.current) return;
-        const leaflet = body == null ? null : readLeaflet(body);
-        setState(leaflet ? { status: 'loaded', leaflet } : { status: 'failed' });
+      .then((answer): LeafletState => {
+        if (answer.data) return { status: 'loaded', leaflet: shownLeaflet(answer.data) };
+        return { status: answer.failure === 'not-found' ? 'missing' : 'failed' };
+      })
+      .catch((e: unknown): LeafletState => {
+        log('leaflet not loaded:', e instanceof Error ? e.name : 'failure');
+        return { status: 'failed' };
+      })
+      .then((next) => {
+        if (id === latest.current) setState(next);
       });
   }, [cip, load]);
 

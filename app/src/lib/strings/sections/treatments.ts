@@ -35,6 +35,8 @@ export const treatments = {
     leafletLoading: 'Chargement de la notice…',
     leafletFailed:
       "La notice n'a pas pu être chargée : ses mises en garde (conduite, grossesse, fertilité, allaitement) ne sont pas affichées.",
+    leafletMissing:
+      "La notice de ce médicament n'est pas disponible : ses mises en garde (conduite, grossesse, fertilité, allaitement) ne sont pas affichées.",
     retry: 'Réessayer',
     readFullLeaflet: 'Lire la notice complète',
     archive: 'Archiver ce traitement',
