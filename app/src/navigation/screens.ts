@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import { PillBoxScreen } from '../reminders';
 import { ProfileScreen, SettingsScreen } from '../settings';
+import { SignInScreen } from '../signin';
+import { HomeScreen, TreatmentScreen } from '../treatments';
 import type { AuthScreenProps, AuthStackParamList, HomeScreenProps, HomeStackParamList } from './routes';
 
 // The screens each stack holds, one line per screen, taken from each area's index.ts.
@@ -13,9 +15,13 @@ export type HomeScreens = {
   [R in keyof HomeStackParamList]?: ComponentType<HomeScreenProps<R>>;
 };
 
-export const authScreens: AuthScreens = {};
+export const authScreens: AuthScreens = {
+  SignIn: SignInScreen,
+};
 
 export const homeScreens: HomeScreens = {
+  Home: HomeScreen,
+  Treatement: TreatmentScreen,
   Settings: SettingsScreen,
   Profile: ProfileScreen,
   PillBox: PillBoxScreen,

@@ -2,6 +2,7 @@ export { PillBoxScreen } from './PillBoxScreen';
 export { ReminderKeeper } from './ReminderKeeper';
 export {
   cancelReminders,
+  cancelRemindersOfArchived,
   cancelAllReminders,
   scheduleReminders,
   registerForNotifications,

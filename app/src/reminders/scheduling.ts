@@ -1,6 +1,7 @@
 import { localDayOf } from '../lib/localDays';
 import { log, warn } from '../lib/log';
 import { strings } from '../lib/strings';
+import { alerts } from '../platform/alerts';
 import { notifications } from '../platform/notifications';
 import type { NotificationRequest, PermissionStatus } from '../platform/notifications.types';
 import { secureStore } from '../platform/secureStore';
@@ -194,4 +195,15 @@ export async function cancelAllReminders(cips: readonly string[]): Promise<void>
   await Promise.all(cips.map((cip) => forget(cip)));
   await notifications.cancelAll();
   log('all reminders cancelled:', cips.length);
+}
+
+// The treatment is archived: a reminder to take a stopped medicine is harmful, so its reminders go
+// with it. Never fails; a failure is told to the user, who can switch every reminder off.
+export async function cancelRemindersOfArchived(cip: string): Promise<void> {
+  try {
+    await cancelReminders(cip);
+  } catch (e) {
+    warn('reminders of an archived treatment not cancelled:', cip, message(e));
+    alerts.show(strings().reminders.notCancelledOnArchive);
+  }
 }

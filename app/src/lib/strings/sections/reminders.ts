@@ -35,6 +35,8 @@ export const reminders = {
   unreadable:
     "Les rappels enregistrés pour ce médicament n'ont pas pu être lus. Vous pouvez en créer de nouveaux.",
   notScheduled: "Le rappel n'a pas pu être programmé : aucun rappel n'a été enregistré. Réessayez.",
+  notCancelledOnArchive:
+    "Les rappels de ce traitement n'ont pas pu être supprimés. Désactivez-les depuis les réglages (Désactiver toutes les notifications).",
   notRemoved: "Le rappel n'a pas pu être supprimé. Réessayez.",
   unknownTreatment: "Ce traitement n'est plus parmi vos médicaments.",
 };
