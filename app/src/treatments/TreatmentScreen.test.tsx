@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { formatTakenDate } from '../core/document/dates';
 import type { MedicineRecord } from '../core/document/types';
 import { findTreatment } from '../core/store/recordOperations';
-import { coumadine, documentWith, doliprane, levothyrox, previscan } from './testing/records';
+import { coumadine, documentWith, doliprane, levothyrox, previscan } from '../../jest/medicineRecords';
 import { answering } from './testing/leafletAnswers';
 import { renderTreatments } from './testing/renderTreatments';
 
