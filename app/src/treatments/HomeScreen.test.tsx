@@ -12,7 +12,7 @@ import {
 
 import { MemoryAccountClient } from '../../jest/memoryAccountClient';
 import { UserProvider, useUser } from '../core/store/UserProvider';
-import { coumadine, documentWith, doliprane, levothyrox, previscan } from './testing/records';
+import { coumadine, documentWith, doliprane, levothyrox, previscan } from '../../jest/medicineRecords';
 import { renderTreatments } from './testing/renderTreatments';
 import { TreatmentList } from './TreatmentLists';
 

@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { Lunabe } from '../medicine';
 import { browserView } from '../platform/browserView.fake';
-import { coumadine, documentWith, doliprane } from './testing/records';
+import { coumadine, documentWith, doliprane } from '../../jest/medicineRecords';
 import { answering, failing, inTurn } from './testing/leafletAnswers';
 import { renderTreatments } from './testing/renderTreatments';
 

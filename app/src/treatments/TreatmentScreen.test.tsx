@@ -6,7 +6,7 @@ import { findTreatment } from '../core/store/recordOperations';
 import { notifications } from '../platform/notifications.fake';
 import { secureStore } from '../platform/secureStore.fake';
 import { scheduleReminders } from '../reminders';
-import { coumadine, documentWith, doliprane, levothyrox, previscan } from './testing/records';
+import { coumadine, documentWith, doliprane, levothyrox, previscan } from '../../jest/medicineRecords';
 import { answering } from './testing/leafletAnswers';
 import { renderTreatments } from './testing/renderTreatments';
 

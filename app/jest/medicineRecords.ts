@@ -1,4 +1,4 @@
-import type { MedicineRecord, UserDataDocument } from '../../core/document/types';
+import type { MedicineRecord, UserDataDocument } from '../src/core/document/types';
 
 // Real presentations of the public medicines database (BDPM, July 2025 sample): CIP13, CIS,
 // denomination, form, substance and dosage as published. Clashes, expiry and doses are the
