@@ -1,6 +1,6 @@
-import type { MedicineRecord, UserDataDocument } from '../src/core/document/types';
+import type { MedicineRecord } from '../src/core/document/types';
 
-// Treatments for screen tests: real presentations of the public medicines database (BDPM, sample
+// Ten treatments, for tests that need many: real presentations of the public medicines database (BDPM, sample
 // of the July 2025 release in /work/shared/data/bdpm): CIP13, denomination, form, first substance.
 const rows: [cip: string, denomination: string, form: string, substance: string, dosage: string][] = [
   [
@@ -61,14 +61,3 @@ export const treatments: MedicineRecord[] = rows.map(([cip, denomination, form, 
   error: [],
   takenDates: [],
 }));
-
-export function documentWith(
-  medicineList: MedicineRecord[],
-  archivedMedicineList: MedicineRecord[] = [],
-): UserDataDocument {
-  return {
-    medicineList,
-    archivedMedicineList,
-    userInfo: { username: 'anne', sex: 'woman', birthday: new Date(1980, 4, 17), weight: 60, height: 170 },
-  };
-}

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreens } from '../../jest/screens';
-import { documentWith, treatments } from '../../jest/treatments';
+import { documentWith } from '../../jest/medicineRecords';
+import { treatments } from '../../jest/treatments';
 import { alerts } from '../platform/alerts.fake';
 import { dateChooser } from '../platform/dateChooser.fake';
 import { notifications } from '../platform/notifications.fake';
@@ -11,7 +12,7 @@ import { PillBoxScreen } from './PillBoxScreen';
 const [ritaline] = treatments as [(typeof treatments)[0]];
 const key = `${ritaline.cip}-notification`;
 
-function open(document = documentWith([ritaline])) {
+function open(document = documentWith({ medicineList: [ritaline] })) {
   return renderScreens(
     document,
     { PillBox: PillBoxScreen },
@@ -168,7 +169,7 @@ describe('PillBox entry', () => {
   });
 
   it('offers no reminder for an archived treatment', async () => {
-    open(documentWith([], [ritaline]));
+    open(documentWith({ medicineList: [], archivedMedicineList: [ritaline] }));
     expect(await screen.findByText("Ce traitement n'est plus parmi vos médicaments.")).toBeOnTheScreen();
   });
 });

@@ -2,7 +2,8 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { parseTakenDate } from '../core/document/dates';
 import { renderScreens } from '../../jest/screens';
-import { documentWith, treatments } from '../../jest/treatments';
+import { documentWith } from '../../jest/medicineRecords';
+import { treatments } from '../../jest/treatments';
 import type { NotificationRequest } from '../platform/notifications.types';
 import { notifications } from '../platform/notifications.fake';
 import { secureStore } from '../platform/secureStore.fake';
@@ -25,7 +26,7 @@ function Keeper() {
 }
 
 function start() {
-  return renderScreens(documentWith([ritaline, daflon]), { Keeper }, { name: 'Keeper' });
+  return renderScreens(documentWith({ medicineList: [ritaline, daflon] }), { Keeper }, { name: 'Keeper' });
 }
 
 const doses = (view: ReturnType<typeof start>, cip: string) =>

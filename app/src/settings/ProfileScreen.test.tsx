@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreens } from '../../jest/screens';
-import { documentWith } from '../../jest/treatments';
+import { documentWith } from '../../jest/medicineRecords';
 import type { UserInfoRecord } from '../core/document/types';
 import { dateChooser } from '../platform/dateChooser.fake';
 import { ProfileScreen } from './ProfileScreen';
@@ -17,7 +17,7 @@ const stored: UserInfoRecord = {
 };
 
 function open(userInfo: UserInfoRecord = stored) {
-  return renderScreens({ ...documentWith([]), userInfo }, { Profile: ProfileScreen }, { name: 'Profile' });
+  return renderScreens({ ...documentWith({}), userInfo }, { Profile: ProfileScreen }, { name: 'Profile' });
 }
 
 const save = () => screen.getByRole('button', { name: 'Valider les informations' });

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreens } from '../../jest/screens';
-import { documentWith, treatments } from '../../jest/treatments';
+import { documentWith } from '../../jest/medicineRecords';
+import { treatments } from '../../jest/treatments';
 import type { UserDataDocument } from '../core/document/types';
 import { alerts } from '../platform/alerts.fake';
 import { notifications } from '../platform/notifications.fake';
@@ -16,7 +17,10 @@ const [ritaline, daflon, eupantol] = treatments as [
 ];
 
 function open(
-  document: UserDataDocument = documentWith([ritaline, daflon], [eupantol]),
+  document: UserDataDocument = documentWith({
+    medicineList: [ritaline, daflon],
+    archivedMedicineList: [eupantol],
+  }),
   others = ['Profile'],
 ) {
   return renderScreens(document, { Settings: SettingsScreen }, { name: 'Settings' }, others);
@@ -34,9 +38,9 @@ describe('Settings', () => {
   it('shows the name and the sex with the age by local calendar years', async () => {
     const now = new Date();
     open({
-      ...documentWith([]),
+      ...documentWith({}),
       userInfo: {
-        ...documentWith([]).userInfo!,
+        ...documentWith({}).userInfo!,
         sex: 'man',
         birthday: new Date(now.getFullYear() - 40, 0, 1),
       },
@@ -47,8 +51,8 @@ describe('Settings', () => {
 
   it('shows the sex alone when the birthday does not read as a date', async () => {
     open({
-      ...documentWith([]),
-      userInfo: { ...documentWith([]).userInfo!, birthday: new Date(Number.NaN) },
+      ...documentWith({}),
+      userInfo: { ...documentWith({}).userInfo!, birthday: new Date(Number.NaN) },
     });
     expect(await screen.findByText('Femme')).toBeOnTheScreen();
   });
