@@ -4,6 +4,7 @@ import type {
   Notifications,
   PermissionStatus,
 } from './notifications.types';
+import { warn } from '../lib/log';
 import { nextFiring } from './notificationTrigger';
 
 export type * from './notifications.types';
@@ -35,7 +36,14 @@ export function createWebNotifications(): Notifications {
   const show = (request: NotificationRequest) => {
     const Api = api();
     if (!Api || Api.permission !== 'granted') return;
-    const shown = new Api(request.title, { tag: request.identifier, data: request.data });
+    let shown: Notification;
+    try {
+      shown = new Api(request.title, { tag: request.identifier, data: request.data });
+    } catch (e) {
+      // Some browsers (Chrome on Android) show a page's notifications only through a service worker.
+      warn('notification not shown:', request.identifier, e instanceof Error ? e.name : 'failure');
+      return;
+    }
     const deliveredAt = Date.now();
     shown.onclick = () => {
       const response: NotificationResponse = {
