@@ -1,4 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+
+import * as localDays from '../lib/localDays';
 
 import { parseTakenDate } from '../core/document/dates';
 import { renderScreens } from '../../jest/screens';
@@ -96,5 +99,27 @@ describe('at start', () => {
     start();
     await waitFor(() => expect(notifications.pending.size).toBeGreaterThan(0));
     expect([...notifications.pending.values()].every((r) => r.data.cip === ritaline.cip)).toBe(true);
+  });
+
+  it('tops them up again when the app comes back in another time zone', async () => {
+    const now = new Date();
+    const end = new Date(now.getFullYear(), now.getMonth() + 3, 1);
+    await scheduleReminders(ritaline.denomination, ritaline.cip, 'd', ['Matin'], now, end, []);
+    const appState = jest.spyOn(AppState, 'addEventListener');
+    start();
+    await waitFor(() => expect(appState).toHaveBeenCalled());
+    const comeBack = appState.mock.calls[0]?.[1] as (state: string) => void;
+    await waitFor(() => expect(notifications.pending.size).toBeGreaterThan(0));
+
+    const topUps = () => notifications.operations.filter((o) => o === 'getPermission').length;
+    expect(topUps()).toBe(1);
+
+    // Back in the same zone: nothing to do. Then in another one: the queue is computed again.
+    notifications.pending.clear();
+    act(() => comeBack('active'));
+    jest.spyOn(localDays, 'currentTimeZone').mockReturnValue('America/Martinique');
+    act(() => comeBack('active'));
+    await waitFor(() => expect(notifications.pending.size).toBeGreaterThan(0));
+    expect(topUps()).toBe(2);
   });
 });
