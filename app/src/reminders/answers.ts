@@ -27,3 +27,8 @@ export async function readAnswered(): Promise<string[]> {
 export async function keepAnswered(keys: readonly string[]): Promise<void> {
   await secureStore.setItem(ANSWERED_KEY, JSON.stringify(keys.slice(-KEPT)));
 }
+
+// The account is gone: nothing of its reminders stays on the phone.
+export async function forgetAnswered(): Promise<void> {
+  await secureStore.deleteItem(ANSWERED_KEY);
+}

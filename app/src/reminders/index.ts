@@ -7,3 +7,4 @@ export {
   scheduleReminders,
   registerForNotifications,
 } from './scheduling';
+export { forgetAnswered } from './answers';

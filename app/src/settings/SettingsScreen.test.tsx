@@ -132,6 +132,7 @@ describe('account deletion', () => {
   it('"OK" deletes the account, then cancels every reminder and removes every entry', async () => {
     await withReminders(ritaline, eupantol);
     secureStore.entries.set('accessToken', 'tok');
+    secureStore.entries.set('reminder-answers', JSON.stringify([`${ritaline.cip}-d-Matin@1774256400000`]));
     const view = open();
     await ask();
     alerts.press('OK');

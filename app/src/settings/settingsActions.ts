@@ -3,7 +3,7 @@ import type { UserDataDocument } from '../core/document/types';
 import { log } from '../lib/log';
 import { strings } from '../lib/strings';
 import { alerts } from '../platform/alerts';
-import { cancelAllReminders } from '../reminders';
+import { cancelAllReminders, forgetAnswered } from '../reminders';
 
 const message = (e: unknown) => (e instanceof Error ? e.message : strings().session.genericError);
 
@@ -50,7 +50,7 @@ export function askToDeleteAccount(
           .deleteAccount()
           .then(
             () =>
-              cancelAllReminders(codes).catch((e: unknown) =>
+              Promise.all([cancelAllReminders(codes), forgetAnswered()]).catch((e: unknown) =>
                 log(
                   'reminders of the deleted account not cancelled:',
                   e instanceof Error ? e.message : 'failure',
