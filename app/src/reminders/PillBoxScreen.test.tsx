@@ -88,6 +88,7 @@ describe('PillBox creation view', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Matin' }));
     fireEvent.press(add());
     await waitFor(() => expect(alerts.last()?.title).toMatch(/^Talvory n'a pas l'autorisation/));
+    expect(screen.getByText(/^Les notifications ne sont pas autorisées pour Talvory/)).toBeOnTheScreen();
     expect(add()).toBeEnabled();
     expect(notifications.pending.size).toBe(0);
     expect(secureStore.entries.has(key)).toBe(false);

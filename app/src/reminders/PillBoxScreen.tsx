@@ -98,7 +98,7 @@ export function PillBoxScreen({ navigation, route }: PillBoxProps) {
           <TextAction text={s.noEndDate} onPress={() => box.setEnd(null)} />
         </View>
         {notifications.firesOnlyWhileOpen ? <Text style={styles.notice}>{s.firesOnlyWhileOpen}</Text> : null}
-        {box.permission === 'denied' ? <Text style={styles.notice}>{s.notPermitted}</Text> : null}
+        {box.permission === 'denied' ? <Text style={styles.notice}>{s.notPermittedNotice}</Text> : null}
       </ScrollView>
       <View style={styles.footer}>
         <Solid text={s.add} disabled={box.selection.length === 0} updating={box.busy} onPress={box.add} />

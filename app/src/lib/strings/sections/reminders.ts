@@ -31,6 +31,8 @@ export const reminders = {
   taken: "J'ai pris",
   notPermitted:
     "Talvory n'a pas l'autorisation d'afficher des notifications : aucun rappel n'a été programmé. Autorisez les notifications dans les réglages, puis réessayez.",
+  notPermittedNotice:
+    'Les notifications ne sont pas autorisées pour Talvory : autorisez-les dans les réglages pour recevoir des rappels.',
   firesOnlyWhileOpen: 'Dans le navigateur, les rappels ne sonnent que tant que cette page reste ouverte.',
   unreadable:
     "Les rappels enregistrés pour ce médicament n'ont pas pu être lus. Vous pouvez en créer de nouveaux.",
