@@ -101,7 +101,7 @@ describe('at start', () => {
     expect([...notifications.pending.values()].every((r) => r.data.cip === ritaline.cip)).toBe(true);
   });
 
-  it('tops them up again when the app comes back in another time zone', async () => {
+  it('tops them up again when the app comes back in another time zone, or half a day later', async () => {
     const now = new Date();
     const end = new Date(now.getFullYear(), now.getMonth() + 3, 1);
     await scheduleReminders(ritaline.denomination, ritaline.cip, 'd', ['Matin'], now, end, []);
@@ -121,5 +121,13 @@ describe('at start', () => {
     act(() => comeBack('active'));
     await waitFor(() => expect(notifications.pending.size).toBeGreaterThan(0));
     expect(topUps()).toBe(2);
+
+    // Half a day later, in the same zone, the one-off firings are topped up again.
+    const later = Date.now() + 13 * 3600_000;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+    notifications.pending.clear();
+    act(() => comeBack('active'));
+    await waitFor(() => expect(notifications.pending.size).toBeGreaterThan(0));
+    expect(topUps()).toBe(3);
   });
 });

@@ -10,12 +10,14 @@ import type { NotificationResponse } from '../platform/notifications.types';
 import { answerKey, isTaken, keepAnswered, readAnswered } from './answers';
 import { topUpReminders } from './scheduling';
 
+const TOP_UP_EVERY = 12 * 3600_000;
+
 const message = (e: unknown) => (e instanceof Error ? e.message : 'failure');
 
-// Keeps the reminders alive while the app runs: tops up their queue when the user is signed in
-// and whenever the time zone has changed on returning to the app, and turns each "J'ai pris"
-// answer into a dose, also an answer given while the app was not running (handled once the
-// document is there).
+// Keeps the reminders alive while the app runs: tops up their queue when the user is signed in,
+// and on returning to the app in another time zone or half a day after the last top-up. Turns each
+// "J'ai pris" answer into a dose, also an answer given while the app was not running (handled once
+// the document is there).
 export function ReminderKeeper({ signedIn }: { signedIn: boolean }) {
   const { state, recordDose } = useUser();
   const waiting = useRef<NotificationResponse[]>([]);
@@ -68,9 +70,11 @@ export function ReminderKeeper({ signedIn }: { signedIn: boolean }) {
     if (signedIn) handle();
   }, [signedIn, state.medicineList, handle]);
 
+  const lastTopUp = useRef(0);
   const topUp = useCallback(() => {
     const held = latest.current.state.medicineList.map((r) => ({ cip: r.cip, name: r.denomination }));
     zone.current = currentTimeZone();
+    lastTopUp.current = Date.now();
     topUpReminders(held).catch((e: unknown) => warn('reminders not topped up:', message(e)));
   }, []);
 
@@ -86,7 +90,9 @@ export function ReminderKeeper({ signedIn }: { signedIn: boolean }) {
       })
       .catch((e: unknown) => warn('last reminder answer not read:', message(e)));
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && currentTimeZone() !== zone.current) topUp();
+      if (next !== 'active') return;
+      // One-off firings get used up: a phone that stays on for days tops them up twice a day.
+      if (currentTimeZone() !== zone.current || Date.now() - lastTopUp.current > TOP_UP_EVERY) topUp();
     });
     return () => subscription.remove();
   }, [signedIn, topUp, handle]);
