@@ -18,6 +18,7 @@ import { browserView } from '../src/platform/browserView.fake';
 import { camera } from '../src/platform/camera.fake';
 import { dateChooser } from '../src/platform/dateChooser.fake';
 import { device } from '../src/platform/device.fake';
+import { notifications } from '../src/platform/notifications.fake';
 import { iconFonts } from '../src/platform/fonts.fake';
 import { secureStore } from '../src/platform/secureStore.fake';
 import { splash } from '../src/platform/splash.fake';
@@ -31,6 +32,7 @@ jest.mock('../src/platform/device', () => jest.requireActual('../src/platform/de
 jest.mock('../src/platform/browserView', () => jest.requireActual('../src/platform/browserView.fake'));
 jest.mock('../src/platform/dateChooser', () => jest.requireActual('../src/platform/dateChooser.fake'));
 jest.mock('../src/platform/camera', () => jest.requireActual('../src/platform/camera.fake'));
+jest.mock('../src/platform/notifications', () => jest.requireActual('../src/platform/notifications.fake'));
 
 // The app loads the icon font at start-up; in tests an icon is a plain view named after it.
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -54,6 +56,7 @@ beforeEach(() => {
   browserView.reset();
   dateChooser.reset();
   camera.reset();
+  notifications.reset();
 });
 
 // The first render of a test file loads the navigation modules, which can take over a second.

@@ -1,6 +1,10 @@
 import type { ComponentType } from 'react';
 
 import { ScannerScreen } from '../scanner';
+import { PillBoxScreen } from '../reminders';
+import { ProfileScreen, SettingsScreen } from '../settings';
+import { SignInScreen } from '../signin';
+import { HomeScreen, TreatmentScreen } from '../treatments';
 import type { AuthScreenProps, AuthStackParamList, HomeScreenProps, HomeStackParamList } from './routes';
 
 // The screens each stack holds, one line per screen, taken from each area's index.ts.
@@ -13,9 +17,15 @@ export type HomeScreens = {
 };
 
 export const authScreens: AuthScreens = {
+  SignIn: SignInScreen,
   Scanner: ScannerScreen,
 };
 
 export const homeScreens: HomeScreens = {
+  Home: HomeScreen,
   Scanner: ScannerScreen,
+  Treatement: TreatmentScreen,
+  Settings: SettingsScreen,
+  Profile: ProfileScreen,
+  PillBox: PillBoxScreen,
 };
