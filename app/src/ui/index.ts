@@ -17,4 +17,6 @@ export { DatePicker, dayMonthYear, type DatePickerProps } from './inputs/DatePic
 export { ErrorBanner, type ErrorBannerProps } from './ErrorBanner';
 export { SaveStateBanner, type SaveStateBannerProps } from './SaveStateBanner';
 export { Icon, type IconName } from './icons';
+export { useCanOpen } from './useCanOpen';
+export { isWebAddress } from './webAddress';
 export { strings, useStrings, type Strings } from '../lib/strings';
