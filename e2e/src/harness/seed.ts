@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+
+import { bundlePage } from './bundle';
+import type { Services } from './fixtures';
+
+// A real presentation of the public medicines database (BDPM, July 2025 sample).
+export const doliprane = {
+  cip: '3400935955838',
+  cis: '60234100',
+  denomination: 'DOLIPRANE 1000 mg, comprimé',
+  substance: { denomination: 'PARACÉTAMOL' },
+  form: 'comprimé',
+  dosage: '1000 mg',
+  enforced_surveillance: false,
+  condition: '',
+  error: [],
+  takenDates: [],
+};
+
+export const PASSWORD = 'mot de passe très long';
+
+let seedPath: Promise<string> | undefined;
+
+// Signs a new account up through the app's own client on the app's origin (they share the
+// browser's secure store), stores its first document and leaves the phone signed in, as the
+// registration would have. Returns the address used.
+export async function seedAccount(
+  page: Page,
+  services: Services,
+  medicineList: unknown[],
+  email = `e2e.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.fr`,
+): Promise<string> {
+  seedPath ??= bundlePage(
+    'seed',
+    `import { Vaskel } from './src/core/account/vaskel';
+     import { secureStore } from './src/platform/secureStore';
+     window.talvory = { Vaskel, secureStore };`,
+  );
+  await page.goto(await seedPath);
+  const stored = await page.evaluate(
+    async ({ url, email, password, medicineList }) => {
+      const { Vaskel, secureStore } = (window as never as SeedWindow).talvory;
+      const vaskel = new Vaskel(url, { iterations: 100_000 });
+      const signedUp = await vaskel.signUp(email, password);
+      await secureStore.setItem('password', signedUp.dataKey);
+      await secureStore.setItem('accessToken', signedUp.accessToken);
+      const etag = await vaskel.storeDocument(
+        signedUp.accessToken,
+        {
+          medicineList,
+          userInfo: {
+            username: 'anne',
+            sex: 'woman',
+            birthday: new Date(1980, 4, 17),
+            weight: 60,
+            height: 168,
+          },
+          archivedMedicineList: [],
+        },
+        { revision: 1, ifMatch: '"0"' },
+      );
+      return etag === '"1"';
+    },
+    { url: services.account.url, email, password: PASSWORD, medicineList },
+  );
+  if (!stored) throw new Error('the seeded document was not stored');
+  return email;
+}
+
+interface SignedIn {
+  accessToken: string;
+  dataKey: string;
+}
+interface SeedWindow {
+  talvory: {
+    Vaskel: new (
+      url: string,
+      options?: { iterations?: number },
+    ) => {
+      signUp(email: string, password: string): Promise<SignedIn>;
+      storeDocument(
+        token: string,
+        document: unknown,
+        options: { revision: number; ifMatch: string | null },
+      ): Promise<string | null>;
+    };
+    secureStore: { setItem(key: string, value: string): Promise<void> };
+  };
+}
