@@ -42,7 +42,7 @@ describe.skipIf(skipBrowserTests)('sign-in, home and treatment detail in the bro
     // The app's own account client and secure store, run on the app's origin so the key lands in
     // the same browser store the app reads.
     const dir = await bundlePage(`
-      import { Vaskel } from './src/account/vaskel';
+      import { Vaskel } from './src/core/account/vaskel';
       import { secureStore } from './src/platform/secureStore';
       window.talvory = { Vaskel, secureStore };
     `);
@@ -78,9 +78,8 @@ describe.skipIf(skipBrowserTests)('sign-in, home and treatment detail in the bro
         const { Vaskel, secureStore } = (window as never as SeedWindow).talvory;
         const vaskel = new Vaskel(url, { iterations: 100_000 });
         const signedUp = await vaskel.signUp(email, password);
-        if (!signedUp) return false;
         await secureStore.setItem('password', signedUp.dataKey);
-        const saved = await vaskel.updateData(signedUp.accessToken, {
+        const document = {
           medicineList: [medicine],
           userInfo: {
             username: 'anne',
@@ -90,7 +89,11 @@ describe.skipIf(skipBrowserTests)('sign-in, home and treatment detail in the bro
             height: 168,
           },
           archivedMedicineList: [],
-        });
+        };
+        // "0" is the version of an account that has stored nothing yet.
+        const saved =
+          (await vaskel.storeDocument(signedUp.accessToken, document, { revision: 1, ifMatch: '"0"' })) !==
+          null;
         await secureStore.deleteItem('password');
         await secureStore.deleteItem('accessToken');
         return saved && (await secureStore.getItem('key')) !== null;
@@ -155,8 +158,12 @@ interface SeedWindow {
       url: string,
       options?: { iterations?: number },
     ) => {
-      signUp(email: string, password: string): Promise<{ accessToken: string; dataKey: string } | null>;
-      updateData(token: string, document: unknown): Promise<boolean>;
+      signUp(email: string, password: string): Promise<{ accessToken: string; dataKey: string }>;
+      storeDocument(
+        token: string,
+        document: unknown,
+        options: { revision: number; ifMatch: string | null },
+      ): Promise<string | null>;
     };
     secureStore: {
       getItem(key: string): Promise<string | null>;

@@ -1,4 +1,5 @@
 import { fr } from './fr';
+import { document } from './sections/document';
 import { privacyPolicy } from './sections/privacyPolicy';
 import { signin } from './sections/signin';
 import { treatments } from './sections/treatments';
@@ -7,6 +8,7 @@ import { treatments } from './sections/treatments';
 // its own file under sections/ so areas can grow their texts independently.
 export const catalogue = {
   ...fr,
+  document,
   privacyPolicy,
   signin,
   treatments,
