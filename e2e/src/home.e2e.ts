@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -9,6 +9,7 @@ import { startService, type RunningService } from '../../scripts/lib/services.cj
 import { skipBrowserTests } from './harness/browser';
 import { bundlePage } from './harness/bundle';
 import { openRecordedPage, outsideRequests } from './harness/page';
+import { artifactsDir } from './harness/paths';
 import { useWebApp } from './harness/webApp';
 
 // The web build talks to the services' default local addresses; this test sends those requests
@@ -120,9 +121,12 @@ describe.skipIf(skipBrowserTests)('sign-in, home and treatment detail in the bro
     await page.getByText('Bonjour anne').waitFor({ timeout: 30_000 });
     await expect(page.getByRole('heading', { name: 'Mes traitements' }).count()).resolves.toBe(1);
     await expect(page.getByRole('heading', { name: 'Mes archives' }).count()).resolves.toBe(1);
+    mkdirSync(artifactsDir, { recursive: true });
+    await page.screenshot({ path: join(artifactsDir, 'home.png') });
     await page.getByRole('button', { name: doliprane.denomination }).click();
 
     await page.getByText("La notice n'a pas pu être chargée", { exact: false }).waitFor();
+    await page.screenshot({ path: join(artifactsDir, 'treatment.png') });
     const saved = page.waitForResponse(
       (response) => response.url().endsWith('/user/user-data') && response.request().method() === 'POST',
     );
