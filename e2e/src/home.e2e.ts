@@ -114,6 +114,11 @@ describe.skipIf(skipBrowserTests)('sign-in, home and treatment detail in the bro
     await seedAccount(page, email, password);
 
     await page.goto(app.url);
+    // The browser's e-mail field must not trim: a space typed before the address is refused.
+    await page.getByLabel('Email', { exact: true }).fill(` ${email}`);
+    await page.getByLabel('Mot de passe', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await expect(page.getByRole('alert').textContent()).resolves.toBe('Email invalide');
     await page.getByLabel('Email', { exact: true }).fill(email);
     await page.getByLabel('Mot de passe', { exact: true }).fill(password);
     await page.getByRole('button', { name: 'Se connecter' }).click();
