@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { ScannerScreen } from '../scanner';
+import { PillBoxScreen } from '../reminders';
+import { ProfileScreen, SettingsScreen } from '../settings';
 import { SignInScreen } from '../signin';
 import { HomeScreen, TreatmentScreen } from '../treatments';
 import type { AuthScreenProps, AuthStackParamList, HomeScreenProps, HomeStackParamList } from './routes';
@@ -15,9 +18,14 @@ export type HomeScreens = {
 
 export const authScreens: AuthScreens = {
   SignIn: SignInScreen,
+  Scanner: ScannerScreen,
 };
 
 export const homeScreens: HomeScreens = {
   Home: HomeScreen,
+  Scanner: ScannerScreen,
   Treatement: TreatmentScreen,
+  Settings: SettingsScreen,
+  Profile: ProfileScreen,
+  PillBox: PillBoxScreen,
 };

@@ -1,6 +1,9 @@
 import { fr } from './fr';
 import { document } from './sections/document';
 import { privacyPolicy } from './sections/privacyPolicy';
+import { reminders } from './sections/reminders';
+import { scanner } from './sections/scanner';
+import { settings } from './sections/settings';
 import { signin } from './sections/signin';
 import { treatments } from './sections/treatments';
 
@@ -10,6 +13,9 @@ export const catalogue = {
   ...fr,
   document,
   privacyPolicy,
+  scanner,
+  reminders,
+  settings,
   signin,
   treatments,
 };
