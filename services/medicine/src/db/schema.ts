@@ -65,6 +65,7 @@ CREATE TABLE IF NOT EXISTS bdpm_availability (
   status TEXT NOT NULL,
   link TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS bdpm_atc (cis TEXT NOT NULL, atc TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS thesaurus_pair (
   id INTEGER PRIMARY KEY,
   protagonist1 TEXT NOT NULL,

@@ -1,5 +1,19 @@
 // Which thesaurus protagonists (substances and classes) a speciality answers to.
-import { plainKey, protagonistKeys, substanceKeys } from './normalise';
+import type Database from 'better-sqlite3';
+import { atcClasses, nameClasses, plainKey, protagonistKeys, substanceKeys } from './normalise';
+
+/** The index of the thesaurus pairs and class links a database file holds. */
+export function protagonistIndexOf(db: Database.Database): ProtagonistIndex {
+  const pairs = db.prepare('SELECT protagonist1, protagonist2 FROM thesaurus_pair').all() as {
+    protagonist1: string;
+    protagonist2: string;
+  }[];
+  const memberships = db.prepare('SELECT member, class FROM thesaurus_membership').all() as Membership[];
+  const names = new Set<string>();
+  for (const p of pairs) names.add(p.protagonist1).add(p.protagonist2);
+  for (const m of memberships) names.add(m.class);
+  return new ProtagonistIndex(names, memberships);
+}
 
 export interface Membership {
   member: string;
@@ -30,17 +44,28 @@ export class ProtagonistIndex {
 
   /** True when one of the substance's keys names a protagonist or an indexed member. */
   knows(substance: string): boolean {
-    return substanceKeys(substance).some((k) => this.aliases.has(k) || this.classes.has(k));
+    return (
+      substanceKeys(substance).some((k) => this.aliases.has(k) || this.classes.has(k)) ||
+      nameClasses(substance).some((c) => this.aliases.has(plainKey(c)))
+    );
   }
 
   /**
-   * Protagonists that apply to a speciality made of these substances and given by these
-   * routes, with their classes.
+   * Protagonists that apply to a speciality made of these substances, given by these routes
+   * and filed under these ATC codes, with their classes.
    */
-  protagonistsOf(substances: readonly string[], routes: readonly string[] = []): string[] {
+  protagonistsOf(
+    substances: readonly string[],
+    routes: readonly string[] = [],
+    atcCodes: readonly string[] = [],
+  ): string[] {
     const seen = new Set<string>();
     const queue: string[] = [...routeKeys(substances, routes)];
-    for (const s of substances) for (const k of substanceKeys(s)) queue.push(k);
+    for (const s of substances) {
+      for (const k of substanceKeys(s)) queue.push(k);
+      for (const c of nameClasses(s)) queue.push(plainKey(c));
+    }
+    for (const atc of atcCodes) for (const c of atcClasses(atc)) queue.push(plainKey(c));
     const found = new Set<string>();
     while (queue.length > 0) {
       const key = queue.pop()!;
