@@ -1,4 +1,4 @@
-// The reviewed table of name forms (data/name-forms.tsv): salts, hydrates, esters, spellings,
+// The reviewed table of name forms (reviewed/name-forms.tsv): salts, hydrates, esters, spellings,
 // rewrites and class memberships that bring a medicines-database name to the thesaurus's.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -34,7 +34,7 @@ const KINDS = new Set<NameFormKind>(['salt', 'drop', 'ester', 'spelling', 'rewri
 
 export const NAME_FORMS_FILE = path.join(
   path.dirname(fileURLToPath(import.meta.url)),
-  'data',
+  'reviewed',
   'name-forms.tsv',
 );
 
