@@ -1,7 +1,8 @@
 // Layout of the medicine database file. The importer writes it; the server only reads it.
 import type Database from 'better-sqlite3';
 
-export const SCHEMA_VERSION = 1;
+// 2: every level of an entry with its condition; per-speciality facts for judging pairs.
+export const SCHEMA_VERSION = 2;
 
 const TABLES = `
 CREATE TABLE IF NOT EXISTS source (
@@ -86,6 +87,17 @@ CREATE TABLE IF NOT EXISTS interaction (
   protagonist2 TEXT NOT NULL,
   pair_id INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS thesaurus_level (
+  pair_id INTEGER NOT NULL,
+  rank INTEGER NOT NULL,
+  level TEXT NOT NULL,
+  condition TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  names TEXT NOT NULL,
+  routes TEXT NOT NULL,
+  PRIMARY KEY (pair_id, rank)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS speciality_facts (cis TEXT PRIMARY KEY, body TEXT NOT NULL) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 

@@ -122,7 +122,22 @@ function saltFreeKeys(inOrder: string, forms: NameForms, keys: Set<string>): voi
  * Keys under which a substance of the medicines database may appear in the thesaurus: the
  * plain name, its salt-free forms, for an anion its acid, and the forms of the name table.
  */
-export function substanceKeys(name: string, forms: NameForms = nameForms): string[] {
+export function substanceKeys(name: string, forms: NameForms = nameForms): readonly string[] {
+  // An import asks for the same few thousand names over and over.
+  const cached = forms === nameForms ? keyCache.get(name) : undefined;
+  if (cached) return cached;
+  const found = computeKeys(name, forms);
+  if (forms === nameForms) {
+    if (keyCache.size >= MAX_CACHED_NAMES) keyCache.clear();
+    keyCache.set(name, found);
+  }
+  return found;
+}
+
+const MAX_CACHED_NAMES = 50_000;
+const keyCache = new Map<string, readonly string[]>();
+
+function computeKeys(name: string, forms: NameForms): readonly string[] {
   const key = plainKey(name);
   const keys = new Set<string>([key]);
   const spelt = respelled(key, forms);
@@ -143,7 +158,7 @@ export function substanceKeys(name: string, forms: NameForms = nameForms): strin
     }
     if (keys.size === before) break;
   }
-  return [...keys].filter((k) => k.length > 1);
+  return Object.freeze([...keys].filter((k) => k.length > 1));
 }
 
 /** Protagonists the table makes a substance a member of, by its name. */

@@ -37,6 +37,25 @@ export class ProtagonistIndex {
     }
   }
 
+  /**
+   * The keys and protagonists a name of running text is known under ("oxybate de sodium",
+   * "macrolides"), or null when neither the thesaurus nor its index knows it.
+   */
+  keysOf(name: string, extra: ReadonlySet<string> = new Set()): string[] | null {
+    const found = new Set<string>();
+    for (const k of [...protagonistKeys(name), ...substanceKeys(name)]) {
+      const ids = this.aliases.get(k);
+      if (ids || this.classes.has(k) || extra.has(k)) found.add(k);
+      for (const id of ids ?? []) found.add(id);
+    }
+    return found.size > 0 ? [...found].sort() : null;
+  }
+
+  /** True when a key names a protagonist or a member of a class. */
+  knowsKey(key: string): boolean {
+    return this.aliases.has(key) || this.classes.has(key);
+  }
+
   /** Number of distinct keys the protagonists are known under. */
   get size(): number {
     return this.aliases.size;
