@@ -256,12 +256,12 @@ describe('account client against the account service', () => {
     await act(() => result.current.auth.signUp(freshEmail(), 'pw'));
     act(() => {
       result.current.user.setMedicineList([medicine]);
-      result.current.user.setMedicineList([medicine, { ...medicine, cip: '3400930000002' }]);
+      result.current.user.setMedicineList([medicine, { ...medicine, cip: '3400932959358' }]);
     });
     const token = result.current.auth.state.accessToken ?? '';
     await act(() => new Promise((r) => setTimeout(r, 1200)));
     const stored = await client().getData(token);
-    expect(stored?.medicineList.map((r) => r.cip)).toEqual(['3400935955838', '3400930000002']);
+    expect(stored?.medicineList.map((r) => r.cip)).toEqual(['3400935955838', '3400932959358']);
     await new Promise<void>((r) => proxy.close(() => r()));
   });
 

@@ -11,7 +11,7 @@ import {
 
 import { documentFromJson, documentToJson } from '../core/document/json';
 import type { UserDataDocument } from '../core/document/types';
-import { log } from '../core/log';
+import { log } from '../lib/log';
 import type { AccountClient, SignedIn } from '../core/store/accountClient';
 import { cryptoBackend } from '../platform/crypto';
 import { createHttpClient, HttpError, type HttpClient } from '../platform/http';

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { importSources } from '../src/import/importer';
-import { data, tempDir } from '../test/shared-data';
+import { data, release2017, RELEASE_HOW_TO, tempDir } from '../test/shared-data';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
@@ -89,16 +89,16 @@ function pickCodes(dbFile: string): Picks {
   }
 }
 
+const release = release2017();
+if (!release) {
+  console.log(`medicine bench skipped, it imports a whole release: ${RELEASE_HOW_TO}`);
+  process.exit(0);
+}
 const tmp = tempDir();
 try {
   const dbFile = path.join(tmp.dir, 'bench.sqlite');
-  const summary = await importSources(dbFile, [
-    data.release2017,
-    data.classIndex,
-    data.pictograms,
-    data.thesaurus,
-  ]);
-  const bdpmOnly = await importSources(path.join(tmp.dir, 'bdpm-only.sqlite'), [data.release2017]);
+  const summary = await importSources(dbFile, [release, data.classIndex, data.pictograms, data.thesaurus]);
+  const bdpmOnly = await importSources(path.join(tmp.dir, 'bdpm-only.sqlite'), [release]);
   console.log(`import of the 2017 release with thesaurus PDF, index and pictograms: ${summary.millis} ms`);
   console.log(
     `  the database files alone: ${bdpmOnly.millis} ms; presentations: ${summary.derived.presentations}`,

@@ -27,7 +27,7 @@ describe('document JSON text', () => {
         weight: Number('72,5'),
         height: Infinity,
       },
-      medicineList: [record('3400930000001', { exp: undefined })],
+      medicineList: [record('3400935955838', { exp: undefined })],
     };
     const text = documentToJson(document);
     expect(Object.keys(JSON.parse(text))).toEqual(['medicineList', 'userInfo', 'archivedMedicineList']);

@@ -139,20 +139,20 @@ describe('session operations', () => {
     secureStore.entries.set('accessToken', 'tok');
     secureStore.entries.set('password', 'dk');
     secureStore.entries.set('key', '{"key":"k","meta":{"email":"a@b.fr"}}');
-    secureStore.entries.set('3400930000001-notification', '["n1"]');
+    secureStore.entries.set('3400935955838-notification', '["n1"]');
     const client = new MemoryAccountClient();
     client.stored = fetched;
     const { hook } = setup(client);
     await waitFor(() => expect(hook.result.current.auth.state.isLoggedIn).toBe(true));
 
     await act(() => hook.result.current.auth.signOut());
-    expect([...secureStore.entries.keys()].sort()).toEqual(['3400930000001-notification', 'key']);
+    expect([...secureStore.entries.keys()].sort()).toEqual(['3400935955838-notification', 'key']);
     expect(hook.result.current.auth.state).toEqual({ accessToken: null, isLoggedIn: false });
     expect(hook.result.current.user.state.userInfo).toBeNull();
 
     await act(() => hook.result.current.auth.signIn('a@b.fr', 'pw'));
     await act(() => hook.result.current.auth.deleteAccount());
-    expect([...secureStore.entries.keys()]).toEqual(['3400930000001-notification']);
+    expect([...secureStore.entries.keys()]).toEqual(['3400935955838-notification']);
     expect(hook.result.current.auth.state.isLoggedIn).toBe(false);
   });
 

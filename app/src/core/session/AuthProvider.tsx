@@ -2,8 +2,8 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 
 import { secureStore } from '../../platform/secureStore';
 import { splash } from '../../platform/splash';
-import { strings } from '../../ui/strings';
-import { log } from '../log';
+import { strings } from '../../lib/strings';
+import { log } from '../../lib/log';
 import type { AccountClient, SignedIn } from '../store/accountClient';
 import { useUser } from '../store/UserProvider';
 

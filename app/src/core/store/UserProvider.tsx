@@ -7,10 +7,11 @@ import {
   type UserDataDocument,
   type UserInfoRecord,
 } from '../document/types';
-import { strings } from '../../ui/strings';
-import { log } from '../log';
+import { strings } from '../../lib/strings';
+import { log } from '../../lib/log';
 import type { AccountClient } from './accountClient';
 import { createPushQueue } from './pushQueue';
+import { withDoseRecorded, withMedicineAdded, withTreatmentArchived } from './recordOperations';
 
 export type PartialDocument = Partial<UserDataDocument>;
 
@@ -22,6 +23,10 @@ export interface UserContextValue {
   setArchivedMedicineList(list: MedicineRecord[]): void;
   setUserInfo(userInfo: UserInfoRecord): void;
   updateData(partial: PartialDocument): Promise<void>;
+  // Record-level changes; like the setters, they apply at once and push in the background.
+  addMedicine(record: MedicineRecord): void;
+  recordDose(cip: string, taken: string): void;
+  archive(cip: string): void;
 }
 
 const UserCtx = createContext<UserContextValue | null>(null);
@@ -72,6 +77,14 @@ export function UserProvider({ client, children }: { client: AccountClient; chil
       );
     };
 
+    const change = (apply: (document: UserDataDocument) => UserDataDocument) => {
+      const before = current.current;
+      const after = apply(before);
+      if (after === before) return;
+      replace(after);
+      pushInBackground(before, after);
+    };
+
     return {
       setUserState: replace,
       resetUserContext: () => replace(emptyDocument()),
@@ -93,6 +106,15 @@ export function UserProvider({ client, children }: { client: AccountClient; chil
         pushInBackground(before, { userInfo });
       },
       updateData: (partial) => push(current.current, partial),
+      addMedicine(record) {
+        change((document) => withMedicineAdded(document, record));
+      },
+      recordDose(cip, taken) {
+        change((document) => withDoseRecorded(document, cip, taken));
+      },
+      archive(cip) {
+        change((document) => withTreatmentArchived(document, cip));
+      },
     };
   }, [client, queue]);
   const value = useMemo(() => ({ ...operations, state }), [operations, state]);

@@ -43,6 +43,10 @@ export interface ImportSummary {
 
 export interface ImportOptions {
   log?: (line: string) => void;
+  /** Called after each source with the reports of its files and the time it took. */
+  onSource?: (source: string, files: readonly FileReport[], millis: number) => void;
+  /** Rows written to the meta table with the import, so the file never appears without them. */
+  meta?: Record<string, string>;
 }
 
 function recordSource(
@@ -163,20 +167,22 @@ async function loadSource(
 }
 
 /**
- * A demo catalogue is never kept under real data: its interactions, pictograms and extracts
- * would be served beside the real medicines, and its mark would let a later demo rebuild
- * replace the imported file.
+ * The bundled sample (and the hand-made catalogue older versions wrote) is never built upon:
+ * the health route would call a whole release a sample, and the mark would let a later
+ * rebuild of the sample replace the imported file.
  */
-function isDemoDatabase(file: string): boolean {
+function bundledMark(file: string): string | null {
   try {
     const db = new Database(file, { readonly: true, fileMustExist: true });
     try {
-      return db.prepare("SELECT 1 FROM meta WHERE key = 'demo'").get() !== undefined;
+      const row = db.prepare("SELECT key FROM meta WHERE key IN ('sample', 'demo')").get() as
+        { key: string } | undefined;
+      return row?.key ?? null;
     } finally {
       db.close();
     }
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -192,8 +198,12 @@ export async function importSources(
   const work = `${dbFile}.importing`;
   rmSync(work, { force: true });
   if (existsSync(dbFile)) {
-    if (!isDemoDatabase(dbFile)) copyFileSync(dbFile, work);
-    else log('the database held the demo catalogue: starting from an empty one');
+    const mark = bundledMark(dbFile);
+    if (mark === null) copyFileSync(dbFile, work);
+    else
+      log(
+        `the database held the bundled ${mark === 'sample' ? 'sample' : 'demo catalogue'}: starting from an empty one`,
+      );
   }
   const db = new Database(work);
   const summary: ImportSummary = {
@@ -208,13 +218,20 @@ export async function importSources(
     db.pragma('journal_mode = DELETE');
     db.pragma('synchronous = OFF');
     createSchema(db);
-    for (const source of sources) await loadSource(db, source, summary, log);
+    for (const source of sources) {
+      const sourceStarted = Date.now();
+      const first = summary.files.length;
+      await loadSource(db, source, summary, log);
+      options.onSource?.(source, summary.files.slice(first), Date.now() - sourceStarted);
+    }
     summary.derived = deriveTables(db);
     summary.levels = deriveInteractionFacts(db);
     db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
       'imported_at',
       new Date().toISOString(),
     );
+    for (const [key, value] of Object.entries(options.meta ?? {}))
+      db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(key, value);
     db.exec('ANALYZE');
     db.close();
     renameSync(work, dbFile);

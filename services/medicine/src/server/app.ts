@@ -4,6 +4,7 @@ import { isCip13, type ErrorBody, type UnansweredCodes } from '@talvory/medicine
 import { judgeAllBytes, judgePairText } from './judge';
 import { StoreHolder } from './stores';
 import { openApiDocument } from './openapi';
+import { SAMPLE_DESCRIPTION } from '../sample';
 
 export const MAX_CODES = 100;
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -158,9 +159,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       rowsRead: s.rows_read,
       rowsRefused: s.rows_refused,
     }));
+    const sample = store.meta('sample') !== null;
     return {
       status: 'ok',
-      demo: store.meta('demo') !== null,
+      // The release served (the sample's download day, else the latest date in the files),
+      // and whether it is only the sample.
+      release: store.meta('release') ?? sources.find((s) => s.kind === 'bdpm')?.dataDate ?? null,
+      sample,
+      ...(sample ? { description: SAMPLE_DESCRIPTION } : {}),
       importedAt: store.meta('imported_at'),
       ...store.counts(),
       sources,

@@ -1,0 +1,64 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { iconFonts } from './platform/fonts';
+import { splash } from './platform/splash';
+import { vaskel } from './account/vaskel';
+import { warn } from './lib/log';
+import { AuthProvider, useAuth } from './core/session/AuthProvider';
+import type { AccountClient } from './core/store/accountClient';
+import { UserProvider } from './core/store/UserProvider';
+import { RootNavigator } from './navigation/RootNavigator';
+import { DevGallery, useGalleryRequested } from './ui/gallery';
+
+// Keeps the splash screen up while the icon font loads; draws nothing until then.
+export function useStartUp(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    splash.keepUp();
+    iconFonts
+      .load()
+      .catch((e: unknown) => warn('icon font not loaded:', e instanceof Error ? e.message : String(e)))
+      .finally(() => {
+        if (live) setReady(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready;
+}
+
+function Navigation() {
+  const { state } = useAuth();
+  return (
+    <>
+      <StatusBar style="dark" />
+      <NavigationContainer>
+        <RootNavigator isLoggedIn={state.isLoggedIn} />
+      </NavigationContainer>
+    </>
+  );
+}
+
+export function App({ client = vaskel }: { client?: AccountClient }) {
+  const ready = useStartUp();
+  // Development builds only: the interface kit's gallery in place of the stacks.
+  const gallery = useGalleryRequested();
+  if (!ready) return null;
+  return (
+    <SafeAreaProvider>
+      <View testID="app-root" style={{ flex: 1 }}>
+        <UserProvider client={client}>
+          <AuthProvider client={client}>
+            {gallery && DevGallery ? <DevGallery /> : <Navigation />}
+          </AuthProvider>
+        </UserProvider>
+      </View>
+    </SafeAreaProvider>
+  );
+}
