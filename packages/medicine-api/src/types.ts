@@ -153,10 +153,9 @@ export interface UnansweredCodes {
  * Answer of GET /interactions/multiple-interactions: records per answered code. When some
  * codes could not be answered, they are listed under `unanswered`, a member no code can be.
  */
-export interface MultipleInteractionsAnswer {
-  [cip: string]: InteractionRecord[] | UnansweredCodes | undefined;
+export type MultipleInteractionsAnswer = Record<string, InteractionRecord[]> & {
   unanswered?: UnansweredCodes;
-}
+};
 
 /** Error body of every non-success answer. */
 export interface ErrorBody {
