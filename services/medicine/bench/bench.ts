@@ -1,69 +1,25 @@
 // npm run bench: import time of the full 2017 release, then requests per second and latency of
-// the service's routes beside bare Fastify routes answering a fixed JSON, in the same run.
+// the service's routes beside bare Fastify routes answering the same bytes, in the same run,
+// and the service's memory after thousands of varied interaction requests.
 import { fork } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { importSources } from '../src/import/importer';
 import { data, release2017, RELEASE_HOW_TO, tempDir } from '../test/shared-data';
+import { load, sequential, tableLines, type Row } from './measure';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 const SEQUENTIAL = Number(process.env.BENCH_SEQUENTIAL ?? 3000);
-
-interface Load {
-  rps: number;
-  p99: number;
-  errors: number;
-}
-
-/** Throughput with 10 connections (autocannon rounds latencies to 1 ms). */
-async function load(url: string, paths: string[], connections = 10): Promise<Load> {
-  let i = 0;
-  const result = await autocannon({
-    url,
-    connections,
-    duration: DURATION,
-    requests: [{ setupRequest: (req) => ({ ...req, path: paths[i++ % paths.length]! }) }],
-  });
-  return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx };
-}
-
-/** Latency of one request at a time, timed to the microsecond. */
-async function sequential(
-  url: string,
-  paths: string[],
-  count: number,
-): Promise<{ p50: number; p99: number }> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-  const times: number[] = [];
-  const once = (p: string) =>
-    new Promise<void>((resolve, reject) => {
-      const req = http.get(`${url}${p}`, { agent }, (res) => {
-        res.on('data', () => {});
-        res.on('end', () =>
-          res.statusCode === 200 ? resolve() : reject(new Error(`status ${res.statusCode}`)),
-        );
-      });
-      req.on('error', reject);
-    });
-  for (let i = 0; i < count; i++) {
-    const started = process.hrtime.bigint();
-    await once(paths[i % paths.length]!);
-    times.push(Number(process.hrtime.bigint() - started) / 1e6);
-  }
-  agent.destroy();
-  times.sort((a, b) => a - b);
-  return { p50: times[Math.floor(count * 0.5)]!, p99: times[Math.floor(count * 0.99)]! };
-}
+const VARIED = Number(process.env.BENCH_VARIED ?? 4000);
 
 interface Picks {
   info: string[];
   richest: string[];
   random: string[];
+  /** One presentation of every speciality with protagonists, for varied sets of codes. */
+  pool: string[];
   median: string;
 }
 
@@ -76,6 +32,7 @@ function pickCodes(dbFile: string): Picks {
       info: cips('SELECT cip FROM medicine_info ORDER BY random() LIMIT 2000'),
       richest: cips(`${oneEach} ORDER BY count(*) DESC LIMIT 20`),
       random: cips(`${oneEach} ORDER BY random() LIMIT 20`),
+      pool: cips(oneEach),
       median: (
         db
           .prepare(
@@ -88,6 +45,9 @@ function pickCodes(dbFile: string): Picks {
     db.close();
   }
 }
+
+const query = (codes: string[], scanned?: string) =>
+  `/interactions/multiple-interactions?${codes.map((c) => `cips=${c}`).join('&')}${scanned ? `&cip=${scanned}` : ''}`;
 
 const release = release2017();
 if (!release) {
@@ -105,45 +65,48 @@ try {
   );
 
   const picks = pickCodes(dbFile);
-  const fixedFile = path.join(tmp.dir, 'fixed.json');
-  writeFileSync(fixedFile, picks.median);
-  // Built in-process once, to give the bare route an answer of the same size.
-  const largeFile = path.join(tmp.dir, 'large.json');
-  {
-    const { MedicineStore } = await import('../src/db/store');
-    const { judgeAllBytes } = await import('../src/server/judge');
-    const store = new MedicineStore(dbFile);
-    writeFileSync(
-      largeFile,
-      judgeAllBytes(
-        store,
-        picks.random.map((c) => store.medicine(c)!),
-      ),
-    );
-    store.close();
-  }
-  const child = fork(path.join(here, 'serve.ts'), [dbFile, fixedFile, largeFile], {
+  // The scanned code comes last, as the scanner sends it after the held ones.
+  const scanned = picks.random[picks.random.length - 1]!;
+  const random = query(picks.random);
+  const randomScanned = query(picks.random, scanned);
+  const richest = query(picks.richest);
+  const files = {
+    fixed: path.join(tmp.dir, 'fixed.json'),
+    large: path.join(tmp.dir, 'large.json'),
+    scan: path.join(tmp.dir, 'scan.json'),
+  };
+  writeFileSync(files.fixed, picks.median);
+  const child = fork(path.join(here, 'serve.ts'), [dbFile, files.fixed, files.large, files.scan], {
     execArgv: ['--import', 'tsx'],
   });
-  const urls = await new Promise<{ bare: string; service: string }>((resolve, reject) => {
-    child.once('message', (m) => resolve(m as { bare: string; service: string }));
-    child.once('error', reject);
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
+  const message = <T>(send?: unknown) =>
+    new Promise<T>((resolve, reject) => {
+      child.once('message', (m) => resolve(m as T));
+      child.once('error', reject);
+      if (send !== undefined) child.send(send as string);
+    });
+  const exited = new Promise<never>((_, reject) =>
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`))),
+  );
+  const urls = await Promise.race([message<{ bare: string; service: string }>(), exited]);
   try {
-    const query = (codes: string[]) =>
-      `/interactions/multiple-interactions?${codes.map((c) => `cips=${c}`).join('&')}`;
-    const richest = query(picks.richest);
-    const random = query(picks.random);
-    for (const [label, q] of [
-      ['the 20 specialities richest in interaction protagonists', richest],
-      ['20 random specialities with protagonists', random],
+    // The bare routes answer the very bytes the service gives, fetched once from it.
+    const bytesOf = async (q: string) =>
+      Buffer.from(await (await fetch(`${urls.service}${q}`)).arrayBuffer());
+    const large = await bytesOf(random);
+    const scan = await bytesOf(randomScanned);
+    writeFileSync(files.large, large);
+    writeFileSync(files.scan, scan);
+    await message('reload');
+    for (const [label, bytes] of [
+      ['20 random specialities with protagonists', large],
+      ['the same, scanned code only', scan],
+      ['the 20 specialities richest in interaction protagonists', await bytesOf(richest)],
     ] as const) {
-      const res = await fetch(`${urls.service}${q}`);
-      const bytes = Buffer.from(await res.arrayBuffer());
-      const records = Object.values(
-        JSON.parse(bytes.toString()) as Record<string, { compatible: boolean }[]>,
-      ).flat();
+      const answer = JSON.parse(bytes.toString()) as Record<string, { compatible: boolean }[]>;
+      const records = Object.entries(answer)
+        .filter(([k]) => k !== 'unanswered')
+        .flatMap(([, v]) => v);
       console.log(
         `multiple-interactions with ${label}: ${records.length} records, ${records.filter((r) => !r.compatible).length} incompatible, ${bytes.length} bytes`,
       );
@@ -155,50 +118,52 @@ try {
     const routes: [string, string, string[]][] = [
       ['bare route, {"ok":true}', urls.bare, ['/bare-small']],
       ['bare route, fixed median-size answer', urls.bare, ['/bare']],
-      ['bare route, fixed answer of 20 random', urls.bare, ['/bare-large']],
+      ['bare route, same bytes as 20 random', urls.bare, ['/bare-large']],
+      ['bare route, same bytes as the scanned code only', urls.bare, ['/bare-scan']],
       ['/info (2000 codes in turn)', urls.service, picks.info.map((c) => `/info?cip=${c}`)],
       ['multiple-interactions, 20 richest', urls.service, [richest]],
       ['multiple-interactions, 20 random', urls.service, [random]],
+      ['multiple-interactions, 20 random, scanned only', urls.service, [randomScanned]],
     ];
     // Warm-up, so that the first route measured is not the only cold one.
     for (const [, url, paths] of routes) await sequential(url, paths, 500);
 
-    const rows: { name: string; load: Load; seq: { p50: number; p99: number } }[] = [];
+    const rows: Row[] = [];
     for (const [name, url, paths] of routes) {
       rows.push({ name, load: await load(url, paths), seq: await sequential(url, paths, SEQUENTIAL) });
     }
-    const [bare, bareSized, bareLarge, info, rich, rand] = rows as [
-      (typeof rows)[0],
-      (typeof rows)[0],
-      (typeof rows)[0],
-      (typeof rows)[0],
-      (typeof rows)[0],
-      (typeof rows)[0],
+    const [bare, bareSized, bareLarge, bareScan, info, rich, rand, scanRow] = rows as [
+      Row,
+      Row,
+      Row,
+      Row,
+      Row,
+      Row,
+      Row,
+      Row,
     ];
-    const head = ['route', 'req/s', '/bare', '/sized', 'p99 10c', 'p50 1c', 'p99 1c'];
-    const widths = [40, 8, 7, 7, 8, 8, 8];
-    const line = (cells: string[]) =>
-      cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join(' ');
-    console.log(`\n${line(head)}`);
-    for (const r of rows) {
-      console.log(
-        line([
-          r.name,
-          r.load.rps.toFixed(0),
-          (r.load.rps / bare.load.rps).toFixed(2),
-          (r.load.rps / bareSized.load.rps).toFixed(2),
-          `${r.load.p99.toFixed(0)} ms`,
-          r.seq.p50.toFixed(3),
-          r.seq.p99.toFixed(3),
-        ]) + (r.load.errors ? `  (${r.load.errors} errors)` : ''),
-      );
-    }
-    console.log('(10c: 10 connections for 10 s, autocannon; 1c: one request at a time, ms)');
+    console.log(`\n${tableLines(rows, bare, bareSized).join('\n')}`);
+
+    // Thousands of different sets of 20 codes: every record is new, the caches must hold their bound.
+    const before = await message<{ rss: number }>('rss');
+    const varied = Array.from({ length: VARIED }, () =>
+      query(Array.from({ length: 20 }, () => picks.pool[Math.floor(Math.random() * picks.pool.length)]!)),
+    );
+    const variedSeq = await sequential(urls.service, varied, VARIED);
+    const after = await message<{ rss: number }>('rss');
+    const mb = (n: number) => `${(n / 1024 / 1024).toFixed(0)} MB`;
+
     console.log(
       `\ngoal /info >= 0.8 of the bare route: ${(info.load.rps / bare.load.rps).toFixed(2)} of {"ok":true}, ${(info.load.rps / bareSized.load.rps).toFixed(2)} of the same-size fixed answer`,
     );
     console.log(
-      `goal multiple-interactions with 20 codes under 2 ms at p99: ${rand.seq.p99.toFixed(3)} ms (random), ${rich.seq.p99.toFixed(3)} ms (richest); bare route ${bare.seq.p99.toFixed(3)} ms, bare route with the same bytes ${bareLarge.seq.p99.toFixed(3)} ms`,
+      `goal multiple-interactions, 20 random held codes, scanned code only: p99 ${scanRow.seq.p99.toFixed(3)} ms (goal <= 2 ms; bare route with the same ${scan.length} bytes ${bareScan.seq.p99.toFixed(3)} ms); ${(scanRow.load.rps / bareScan.load.rps).toFixed(2)} of the bare route's requests per second (goal >= 0.5)`,
+    );
+    console.log(
+      `without the option: ${large.length} bytes, p99 ${rand.seq.p99.toFixed(3)} ms (bare route with the same bytes ${bareLarge.seq.p99.toFixed(3)} ms); the 20 richest: p99 ${rich.seq.p99.toFixed(3)} ms`,
+    );
+    console.log(
+      `${VARIED} different sets of 20 codes, one at a time: p50 ${variedSeq.p50.toFixed(3)} ms, p99 ${variedSeq.p99.toFixed(3)} ms; service memory ${mb(before.rss)} before, ${mb(after.rss)} after`,
     );
   } finally {
     child.disconnect();

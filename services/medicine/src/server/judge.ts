@@ -23,8 +23,8 @@ interface Verdict {
   tailWithDetails: string;
 }
 
-const VERDICT_BYTES = 64 * 1024 * 1024;
-const RECORD_BYTES = 96 * 1024 * 1024;
+const VERDICT_BYTES = 32 * 1024 * 1024;
+const RECORD_BYTES = 48 * 1024 * 1024;
 const MEDICINE_ENTRIES = 50_000;
 
 interface Caches {
