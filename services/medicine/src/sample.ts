@@ -36,14 +36,14 @@ export const sampleSources = [
 ];
 
 function sampleFingerprint(): string {
-  const hash = createHash('sha256');
+  // A database of an older layout is rebuilt too: it would lack tables the server reads.
+  const hash = createHash('sha256').update(`schema ${SCHEMA_VERSION}`);
   const add = (file: string) => {
     if (statSync(file).isDirectory()) for (const f of readdirSync(file).sort()) add(path.join(file, f));
     else hash.update(path.basename(file)).update(readFileSync(file));
   };
   for (const s of sampleSources) add(s);
-  // A database built by an older importer, or with other reviewed tables, is built again.
-  hash.update(`schema ${SCHEMA_VERSION}`);
+  // The reviewed tables decide what the importer derives: a change to them rebuilds too.
   for (const table of [NAME_FORMS_FILE, LEVEL_CONDITIONS_FILE]) add(table);
   return hash.digest('hex').slice(0, 16);
 }

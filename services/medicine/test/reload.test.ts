@@ -2,6 +2,7 @@ import { copyFileSync, renameSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseSearchAnswer } from '@talvory/medicine-api';
 import { importSources } from '../src/import/importer';
 import { SAMPLE_CODES } from '../src/sample-codes';
 import { startServer, type RunningServer } from '../src/server/start';
@@ -15,6 +16,8 @@ describe('a new import while serving', () => {
   const dbFile = path.join(tmp.dir, 'medicine.sqlite');
   let server: RunningServer;
   const status = async (cip: string) => (await fetch(`${server.url}/info?cip=${cip}`)).status;
+  const found = async (q: string) =>
+    parseSearchAnswer(await (await fetch(`${server.url}/search?q=${q}`)).json())!.hits.map((h) => h.cip);
   const presentations = async () =>
     ((await (await fetch(`${server.url}/health`)).json()) as { presentations: number }).presentations;
 
@@ -30,8 +33,10 @@ describe('a new import while serving', () => {
   it('is served from the next request on, without a restart', async () => {
     expect(await status(FIXTURE_ONLY)).toBe(200);
     expect(await status(COUMADINE)).toBe(404);
+    expect(await found('coumadine')).toEqual([]);
     await importSources(dbFile, [data.sampleUtf8]);
     expect(await status(COUMADINE)).toBe(200);
+    expect(await found('coumadine')).toContain(COUMADINE);
     expect(await status(FIXTURE_ONLY)).toBe(404);
     expect(await presentations()).toBe(569);
   });

@@ -1,8 +1,9 @@
 // Layout of the medicine database file. The importer writes it; the server only reads it.
 import type Database from 'better-sqlite3';
 
-// 2: every level of an entry with its condition; per-speciality facts for judging pairs.
-export const SCHEMA_VERSION = 2;
+// 2: the search index (import/searchIndex.ts). 3: every level of an entry with its condition,
+// per-speciality facts for judging pairs (import/derive-interactions.ts).
+export const SCHEMA_VERSION = 3;
 
 const TABLES = `
 CREATE TABLE IF NOT EXISTS source (

@@ -152,6 +152,11 @@ export class MedicineStore {
     }
   }
 
+  /** The read-only connection, for readers of tables of their own (the search index). */
+  get connection(): Database.Database {
+    return this.db;
+  }
+
   /** Routes, condition keys and substances of a speciality. */
   facts(cis: string): SpecialityFacts {
     let facts = this.factsByCis.get(cis);

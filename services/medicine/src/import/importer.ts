@@ -23,6 +23,7 @@ import {
 import { COLUMNS, parseThesaurusLines } from './thesaurus';
 import { readPdfLines } from './pdf-lines';
 import { isIndexTitle, parseIndexLines } from './index-pdf';
+import { buildSearchIndex, searchIndexLine, type SearchIndexSummary } from './searchIndex';
 
 export interface ImportSummary {
   files: FileReport[];
@@ -31,6 +32,7 @@ export interface ImportSummary {
   refusedByReason: Record<string, number>;
   derived: DeriveSummary;
   levels?: InteractionFactsSummary;
+  searchIndex: SearchIndexSummary;
   thesaurus?: {
     edition: string | null;
     pages: number;
@@ -212,6 +214,7 @@ export async function importSources(
     rowsRefused: 0,
     refusedByReason: {},
     derived: undefined as unknown as DeriveSummary,
+    searchIndex: { presentations: 0, marketed: 0 },
     millis: 0,
   };
   try {
@@ -226,6 +229,7 @@ export async function importSources(
     }
     summary.derived = deriveTables(db);
     summary.levels = deriveInteractionFacts(db);
+    summary.searchIndex = buildSearchIndex(db);
     db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
       'imported_at',
       new Date().toISOString(),
@@ -263,6 +267,7 @@ export function summaryLines(s: ImportSummary): string[] {
         ? `; with several levels: ${s.levels.entriesWithSeveralLevels}, of which ${s.levels.entriesResolvable} have every condition read`
         : ''
     }`,
+    searchIndexLine(s.searchIndex),
     `import time: ${s.millis} ms`,
   ];
 }

@@ -5,6 +5,7 @@ import { judgeAllBytes, judgePairText } from './judge';
 import { StoreHolder } from './stores';
 import { openApiDocument } from './openapi';
 import { SAMPLE_DESCRIPTION } from '../sample';
+import { searchRoute } from './search';
 
 export const MAX_CODES = 100;
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -146,6 +147,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         : undefined;
     return reply.type(JSON_TYPE).send(judgeAllBytes(store, known, { only, unanswered }));
   });
+
+  searchRoute(app, () => stores.current());
 
   app.get('/openapi.json', async () => openApiDocument);
 
