@@ -44,7 +44,7 @@ try {
     searchAnswers: searchPlan.answersFile,
   };
   const child = fork(path.join(here, 'serve.ts'), [JSON.stringify(served)], {
-    execArgv: ['--import', 'tsx'],
+    execArgv: ['--import', 'tsx', '--expose-gc'],
   });
   const urls = await new Promise<{ bare: string; service: string }>((resolve, reject) => {
     child.once('message', (m) => resolve(m as { bare: string; service: string }));
@@ -54,8 +54,8 @@ try {
   try {
     // The service's resident memory, asked of its process.
     const rss = () =>
-      new Promise<number>((resolve) => {
-        child.once('message', (m) => resolve((m as { rss: number }).rss));
+      new Promise<{ rss: number; heapUsed: number }>((resolve) => {
+        child.once('message', (m) => resolve(m as { rss: number; heapUsed: number }));
         child.send('rss');
       });
     if (routePlan) await runRouteBench(routePlan, urls, rss);

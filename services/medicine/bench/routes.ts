@@ -101,7 +101,7 @@ const query = (codes: string[], scanned?: string) =>
 export async function runRouteBench(
   { picks, scanned }: RoutePlan,
   urls: { bare: string; service: string },
-  rss: () => Promise<number>,
+  memory: () => Promise<{ rss: number; heapUsed: number }>,
 ) {
   const richest = query(picks.richest);
   const random = query(picks.random);
@@ -158,11 +158,11 @@ export async function runRouteBench(
 
   // Thousands of different sets of 20 codes: nearly every record is new, so the caches must
   // keep to their bounds.
-  const before = await rss();
+  const before = await memory();
   const pick = () => picks.pool[Math.floor(Math.random() * picks.pool.length)]!;
   const varied = Array.from({ length: VARIED }, () => query(Array.from({ length: 20 }, pick)));
   const variedSeq = await sequential(urls.service, varied, VARIED);
-  const after = await rss();
+  const after = await memory();
   const mb = (n: number) => `${(n / 1024 / 1024).toFixed(0)} MB`;
 
   console.log(
@@ -175,6 +175,6 @@ export async function runRouteBench(
     `without the option: ${sizes[random]} bytes, p99 ${rand.seq.p99.toFixed(3)} ms (bare route with the same bytes ${bareLarge.seq.p99.toFixed(3)} ms); the 20 richest: ${sizes[richest]} bytes, p99 ${rich.seq.p99.toFixed(3)} ms`,
   );
   console.log(
-    `${VARIED} different sets of 20 codes, one at a time: p50 ${variedSeq.p50.toFixed(3)} ms, p99 ${variedSeq.p99.toFixed(3)} ms; service memory ${mb(before)} before them, ${mb(after)} after`,
+    `${VARIED} different sets of 20 codes, one at a time: p50 ${variedSeq.p50.toFixed(3)} ms, p99 ${variedSeq.p99.toFixed(3)} ms; service memory after a collection ${mb(before.rss)} (heap ${mb(before.heapUsed)}) before them, ${mb(after.rss)} (heap ${mb(after.heapUsed)}) after`,
   );
 }

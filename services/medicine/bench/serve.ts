@@ -49,7 +49,11 @@ const barePort = typeof address === 'object' && address ? address.port : 0;
 
 const service = await startServer({ dbFile: files.dbFile, port: 0 });
 process.on('message', (m) => {
-  if (m === 'rss') process.send?.({ rss: process.memoryUsage().rss });
+  if (m !== 'rss') return;
+  // After a collection, what the service holds rather than garbage not yet collected.
+  (globalThis as { gc?: () => void }).gc?.();
+  const { rss, heapUsed } = process.memoryUsage();
+  process.send?.({ rss, heapUsed });
 });
 process.send?.({ bare: `http://127.0.0.1:${barePort}`, service: service.url });
 process.on('disconnect', () => {

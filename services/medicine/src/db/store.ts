@@ -61,8 +61,6 @@ export class MedicineStore {
   private readonly pairs = new Map<number, PairEntry>();
   /** Protagonist -> other protagonist -> pair ids, both ways round. */
   private readonly partners = new Map<string, Map<string, number[]>>();
-  /** Per speciality: the protagonists its partner pairs are reachable through. */
-  private readonly reach = new BoundedCache<string, Map<string, number[]>>(SPECIALITIES);
   private readonly protagonistsByCis = new BoundedCache<string, string[]>(SPECIALITIES);
   private readonly factsByCis = new BoundedCache<string, SpecialityFacts>(SPECIALITIES);
   private readonly medicines = new BoundedCache<string, Omit<StoredMedicine, 'body'>>(MEDICINES);
@@ -208,25 +206,16 @@ export class MedicineStore {
 
   /**
    * Thesaurus pairs between two specialities, each once; with `only`, between those
-   * protagonists of each side only.
+   * protagonists of each side only. A handful of protagonists a side: a few map look-ups,
+   * and verdicts are cached by the caller, so nothing is kept per speciality here.
    */
   pairsBetween(
     cisA: string,
     cisB: string,
     only?: { a: ReadonlySet<string>; b: ReadonlySet<string> },
   ): PairEntry[] {
-    if (only) return this.pairsAmong(only.a, only.b);
-    const reachA = this.reachOf(cisA);
-    if (reachA.size === 0) return [];
-    const ids = new Set<number>();
-    for (const q of this.protagonists(cisB)) {
-      const found = reachA.get(q);
-      if (found) for (const id of found) ids.add(id);
-    }
-    return [...ids].map((id) => this.pairs.get(id)!);
-  }
-
-  private pairsAmong(a: ReadonlySet<string>, b: ReadonlySet<string>): PairEntry[] {
+    const a = only?.a ?? this.protagonists(cisA);
+    const b = only?.b ?? this.protagonists(cisB);
     const ids = new Set<number>();
     for (const p of a) {
       const partners = this.partners.get(p);
@@ -234,21 +223,6 @@ export class MedicineStore {
       for (const q of b) for (const id of partners.get(q) ?? []) ids.add(id);
     }
     return [...ids].map((id) => this.pairs.get(id)!);
-  }
-
-  private reachOf(cis: string): Map<string, number[]> {
-    let reach = this.reach.get(cis);
-    if (reach) return reach;
-    reach = new Map();
-    for (const p of this.protagonists(cis)) {
-      for (const [other, ids] of this.partners.get(p) ?? []) {
-        const list = reach.get(other);
-        if (!list) reach.set(other, [...ids]);
-        else for (const id of ids) if (!list.includes(id)) list.push(id);
-      }
-    }
-    this.reach.set(cis, reach);
-    return reach;
   }
 
   sources(): SourceRow[] {

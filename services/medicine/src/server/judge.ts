@@ -26,9 +26,16 @@ interface Verdict {
 const VERDICT_BYTES = 32 * 1024 * 1024;
 const RECORD_BYTES = 48 * 1024 * 1024;
 const MEDICINE_ENTRIES = 50_000;
+const SIDE_ENTRIES = 20_000;
+
+/** What a speciality brings to judging its pairs, built once per speciality. */
+interface SideFacts extends Side {
+  moieties: ReadonlySet<string>;
+}
 
 interface Caches {
   verdicts: BoundedCache<string, Verdict>;
+  sides: BoundedCache<string, SideFacts>;
   /** Finished record bytes per ordered pair of presentations. */
   records: BoundedCache<string, Buffer>;
   medicineJson: BoundedCache<string, Buffer>;
@@ -41,24 +48,37 @@ function caches(store: MedicineStore): Caches {
       verdicts: new BoundedCache(VERDICT_BYTES, (v) => v.tail.length * 2 + v.tailWithDetails.length * 2),
       records: new BoundedCache(RECORD_BYTES, (b) => b.length + 64),
       medicineJson: new BoundedCache(MEDICINE_ENTRIES),
+      sides: new BoundedCache(SIDE_ENTRIES),
     };
     store.derived.set('judge', c);
   }
   return c;
 }
 
-function sideOf(store: MedicineStore, cis: string): Side {
-  const facts = store.facts(cis);
-  return { names: new Set([...facts.keys, ...store.protagonists(cis)]), routes: facts.routes };
+function sideOf(store: MedicineStore, cis: string): SideFacts {
+  const cache = caches(store).sides;
+  let side = cache.get(cis);
+  if (!side) {
+    const facts = store.facts(cis);
+    side = {
+      names: new Set([...facts.keys, ...store.protagonists(cis)]),
+      routes: facts.routes,
+      moieties: new Set(facts.parts.flatMap((p) => p.moieties)),
+    };
+    cache.set(cis, side);
+  }
+  return side;
 }
 
 /** The substances two specialities share, and each side's protagonists not reached through them. */
 function sharedSubstances(store: MedicineStore, cisA: string, cisB: string) {
+  const moietiesB = sideOf(store, cisB).moieties;
+  let any = false;
+  for (const m of sideOf(store, cisA).moieties) if (moietiesB.has(m)) any = true;
+  if (!any) return null;
   const a = store.facts(cisA).parts;
   const b = store.facts(cisB).parts;
-  const moietiesB = new Set(b.flatMap((p) => p.moieties));
   const shared = new Set(a.flatMap((p) => p.moieties).filter((m) => moietiesB.has(m)));
-  if (shared.size === 0) return null;
   const touches = (p: { moieties: string[] }) => p.moieties.some((m) => shared.has(m));
   const names = [...new Set([...a, ...b].filter(touches).map((p) => p.name))];
   const rest = (parts: typeof a) => new Set(parts.filter((p) => !touches(p)).flatMap((p) => p.protagonists));
