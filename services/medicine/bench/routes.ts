@@ -130,8 +130,13 @@ export async function runRouteBench(
   const routes: [string, string, string[]][] = [
     ['bare route, {"ok":true}', urls.bare, ['/bare-small']],
     ['bare route, fixed median-size answer', urls.bare, ['/bare']],
-    ['bare route, same bytes as 20 random', urls.bare, ['/bare-large']],
-    ['bare route, same bytes as the scanned code only', urls.bare, ['/bare-scan']],
+    // Asked with the same query, so that both parse the same 20 codes.
+    ['bare route, same bytes as 20 random', urls.bare, [`/bare-large${random.slice(random.indexOf('?'))}`]],
+    [
+      'bare route, same bytes as the scanned code only',
+      urls.bare,
+      [`/bare-scan${randomScanned.slice(randomScanned.indexOf('?'))}`],
+    ],
     ['/info (2000 codes in turn)', urls.service, picks.info.map((c) => `/info?cip=${c}`)],
     ['multiple-interactions, 20 richest', urls.service, [richest]],
     ['multiple-interactions, 20 random', urls.service, [random]],

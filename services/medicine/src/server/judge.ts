@@ -16,15 +16,26 @@ import { resolveLevels, type Side } from './resolve';
 
 type Medicine = Omit<StoredMedicine, 'body'>;
 
+/**
+ * A copy of its own for a cached piece: a small Buffer is cut from a shared 8 KB slab, and one
+ * cached piece would keep its whole slab alive, garbage and all.
+ */
+function own(bytes: Buffer): Buffer {
+  const copy = Buffer.allocUnsafeSlow(bytes.length);
+  bytes.copy(copy);
+  return copy;
+}
+
 interface Verdict {
   compatible: boolean;
-  /** JSON of the members after the two medicines, without and with the details. */
+  /** JSON of the members after the two medicines. */
   tail: Buffer;
+  /** The same with the details, for the pair route; never cached. */
   tailWithDetails: string;
 }
 
-const VERDICT_BYTES = 32 * 1024 * 1024;
-const RECORD_BYTES = 48 * 1024 * 1024;
+const VERDICT_BYTES = 24 * 1024 * 1024;
+const RECORD_BYTES = 32 * 1024 * 1024;
 const MEDICINE_ENTRIES = 50_000;
 const SIDE_ENTRIES = 20_000;
 
@@ -45,7 +56,7 @@ function caches(store: MedicineStore): Caches {
   let c = store.derived.get('judge') as Caches | undefined;
   if (!c) {
     c = {
-      verdicts: new BoundedCache(VERDICT_BYTES, (v) => v.tail.length * 2 + v.tailWithDetails.length * 2),
+      verdicts: new BoundedCache(VERDICT_BYTES, (v) => v.tail.length + 96),
       records: new BoundedCache(RECORD_BYTES, (b) => b.length + 64),
       medicineJson: new BoundedCache(MEDICINE_ENTRIES),
       sides: new BoundedCache(SIDE_ENTRIES),
@@ -123,7 +134,7 @@ function order(x: InteractionDetail, y: InteractionDetail): number {
   return levelRank(x.level) - levelRank(y.level) || Number(x.conditional) - Number(y.conditional);
 }
 
-function computeVerdict(store: MedicineStore, cisA: string, cisB: string): Verdict {
+function computeVerdict(store: MedicineStore, cisA: string, cisB: string, withDetails = false): Verdict {
   const details: InteractionDetail[] = [];
   let duplicate: DuplicateTreatment | null = null;
   const dup = sharedSubstances(store, cisA, cisB);
@@ -151,8 +162,8 @@ function computeVerdict(store: MedicineStore, cisA: string, cisB: string): Verdi
     `"duplicate":${JSON.stringify(duplicate)}`;
   return {
     compatible: !isIncompatibleLevel(level),
-    tail: Buffer.from(`${members}}`),
-    tailWithDetails: `${members},"details":${JSON.stringify(details)}}`,
+    tail: own(Buffer.from(`${members}}`)),
+    tailWithDetails: withDetails ? `${members},"details":${JSON.stringify(details)}}` : '',
   };
 }
 
@@ -172,7 +183,7 @@ function medicineBytes(store: MedicineStore, m: Medicine): Buffer {
   const cache = caches(store).medicineJson;
   let bytes = cache.get(m.cip);
   if (!bytes) {
-    bytes = Buffer.from(JSON.stringify({ cip: m.cip, denomination: m.denomination }));
+    bytes = own(Buffer.from(JSON.stringify({ cip: m.cip, denomination: m.denomination })));
     cache.set(m.cip, bytes);
   }
   return bytes;
@@ -192,14 +203,16 @@ function recordBytes(store: MedicineStore, a: Medicine, b: Medicine): Buffer {
   let bytes = cache.get(key);
   if (!bytes) {
     const v = verdictFor(store, a.cis, b.cis);
-    bytes = Buffer.concat([
-      v.compatible ? COMPATIBLE : INCOMPATIBLE,
-      medicineBytes(store, a),
-      MEDICINE2,
-      medicineBytes(store, b),
-      COMMA,
-      v.tail,
-    ]);
+    bytes = own(
+      Buffer.concat([
+        v.compatible ? COMPATIBLE : INCOMPATIBLE,
+        medicineBytes(store, a),
+        MEDICINE2,
+        medicineBytes(store, b),
+        COMMA,
+        v.tail,
+      ]),
+    );
     cache.set(key, bytes);
   }
   return bytes;
@@ -207,7 +220,8 @@ function recordBytes(store: MedicineStore, a: Medicine, b: Medicine): Buffer {
 
 /** JSON text of one InteractionRecord, with every thesaurus entry found for the pair. */
 export function judgePairText(store: MedicineStore, a: Medicine, b: Medicine): string {
-  const v = verdictFor(store, a.cis, b.cis);
+  const v =
+    a.cis < b.cis ? computeVerdict(store, a.cis, b.cis, true) : computeVerdict(store, b.cis, a.cis, true);
   return `{"compatible":${v.compatible},"medicine1":${medicineBytes(store, a).toString()},"medicine2":${medicineBytes(store, b).toString()},${v.tailWithDetails}`;
 }
 
