@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { InteractionLevel } from '@talvory/medicine-api';
-import { levelConditions, splitConditions, type Vocabulary } from '../src/import/conditions';
+import { levelConditions, splitConditions, type Supplement, type Vocabulary } from '../src/import/conditions';
 import type { StoredLevel } from '../src/db/store';
 import { resolveLevels, type Side } from '../src/server/resolve';
 
@@ -102,9 +102,9 @@ describe('the condition of each level, from the advice', () => {
   });
 
   it('takes a reviewed supplement for an advice that gives no condition', () => {
-    const supplement = new Map<InteractionLevel, string>([
-      [ASDEC, 'avec le diltiazem'],
-      [PE, 'avec les autres substances'],
+    const supplement = new Map<InteractionLevel, Supplement>([
+      [ASDEC, { condition: 'avec le diltiazem' }],
+      [PE, { condition: 'avec les autres substances' }],
     ]);
     expect(levelConditions([ASDEC, PE], ANTACID_ORAL, vocabulary, supplement).map((l) => l.kind)).toEqual([
       'names',
@@ -169,6 +169,34 @@ describe('the level that applies to two medicines', () => {
     expect({ level: r.level, conditional: r.conditional }).toEqual({ level, conditional });
     expect(r.conditions.map((c) => c.level)).toEqual(stored.map((l) => l.level));
     expect(r.condition).toBe(stored.find((l) => l.level === level)!.condition);
+  });
+
+  it('applies a condition between two names only when each side holds one', () => {
+    const stored = levelConditions(
+      [CI, ASDEC],
+      '',
+      { keysOf: (n) => (['sacubitril', "inhibiteurs de l'enzyme de conversion"].includes(n) ? [n] : null) },
+      new Map<InteractionLevel, Supplement>([
+        [
+          CI,
+          {
+            condition: 'entre sacubitril et IEC',
+            reads: "entre le sacubitril et les inhibiteurs de l'enzyme de conversion",
+          },
+        ],
+        [ASDEC, { condition: "avec les autres médicaments à risque d'angio-œdème" }],
+      ]),
+    );
+    expect(stored.map((l) => [l.kind, l.condition])).toEqual([
+      ['between', 'entre sacubitril et IEC'],
+      ['others', "avec les autres médicaments à risque d'angio-œdème"],
+    ]);
+    const iec = side(["inhibiteurs de l'enzyme de conversion"]);
+    const sacubitril = side(['sacubitril']);
+    expect(resolveLevels(stored, sacubitril, iec).level).toBe(CI);
+    expect(resolveLevels(stored, iec, sacubitril).level).toBe(CI);
+    expect(resolveLevels(stored, iec, side(['sartans'])).level).toBe(ASDEC);
+    expect(resolveLevels(stored, sacubitril, side(['sartans'])).level).toBe(ASDEC);
   });
 
   it('keeps the most severe level, conditional, when no condition holds', () => {

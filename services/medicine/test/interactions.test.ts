@@ -20,6 +20,8 @@ const MAALOX = '3400921737271'; // hydroxyde d'aluminium + hydroxyde de magnési
 const ASPIRINE_100 = '3400930208854'; // ASPIRINE ARROW 100 mg
 const METHOTREXATE_10 = '3400930154137'; // METHOTREXATE ACCORD 10 mg, comprimé
 const INEXIUM_20 = '3400935533203'; // ésoméprazole
+const RAMIPRIL = '3400937332989'; // RAMIPRIL ALMUS 1,25 mg
+const VALSARTAN = '3400922094779'; // VALSARTAN ZYDUS 40 mg
 const { xanax025: XANAX, stilnox10: STILNOX, coumadine5: COUMADINE, doliprane1000: DOLIPRANE } = SAMPLE_CODES;
 const NOWHERE = '3400999999999';
 
@@ -112,6 +114,17 @@ describe('levels as a pharmacist reads them, on the committed sample', () => {
       METHOTREXATE_10,
       INEXIUM_20,
       { level: 'Association DECONSEILLEE', compatible: false, conditional: true, condition: /> 20 mg/ },
+    ],
+    [
+      'an ACE inhibitor with a sartan, two medicines at risk of angio-oedema: not advised',
+      RAMIPRIL,
+      VALSARTAN,
+      {
+        level: 'Association DECONSEILLEE',
+        compatible: false,
+        conditional: false,
+        condition: /autres médicaments à risque d'angio-œdème/,
+      },
     ],
     [
       'two strengths of diazepam: a duplicate treatment, not an interaction',

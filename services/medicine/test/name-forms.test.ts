@@ -38,7 +38,7 @@ const label = (r: NameFormRow) => `line ${r.line}: ${r.kind} ${r.form}`;
 const wordRows = nameForms.rows.filter((r) =>
   ['salt', 'drop', 'ester', 'spelling', 'rewrite'].includes(r.kind),
 );
-const classRows = nameForms.rows.filter((r) => r.kind === 'class' || r.kind === 'atc');
+const classRows = nameForms.rows.filter((r) => r.kind === 'class' || r.kind === 'atc' || r.kind === 'alias');
 
 describe('every row of the name-form table', () => {
   it.each(wordRows.map((r) => [label(r), r] as const))(
@@ -60,12 +60,14 @@ describe('every row of the name-form table', () => {
   it.each(classRows.map((r) => [label(r), r] as const))(
     '%s makes its examples members of a thesaurus protagonist',
     (_l, row) => {
-      expect(protagonists.has(plainKey(row.to))).toBe(true);
+      // An alias row makes the members of its class reach the protagonist it names.
+      const protagonist = plainKey(row.kind === 'alias' ? row.form : row.to);
+      expect(protagonists.has(protagonist)).toBe(true);
       expect(row.examples.length).toBeGreaterThan(0);
       for (const example of row.examples) {
         const found =
           row.kind === 'atc' ? index.protagonistsOf([], [], [example]) : index.protagonistsOf([example]);
-        expect(found).toContain(plainKey(row.to));
+        expect(found).toContain(protagonist);
       }
     },
   );

@@ -88,6 +88,11 @@ CREATE TABLE IF NOT EXISTS interaction (
   protagonist2 TEXT NOT NULL,
   pair_id INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+`;
+
+/** Derived tables for judging pairs; dropped and made anew by every import, whatever layout an older file had. */
+export const INTERACTION_FACT_TABLES = `
 CREATE TABLE IF NOT EXISTS thesaurus_level (
   pair_id INTEGER NOT NULL,
   rank INTEGER NOT NULL,
@@ -96,13 +101,14 @@ CREATE TABLE IF NOT EXISTS thesaurus_level (
   kind TEXT NOT NULL,
   names TEXT NOT NULL,
   routes TEXT NOT NULL,
+  partners TEXT NOT NULL,
   PRIMARY KEY (pair_id, rank)
 ) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS speciality_facts (cis TEXT PRIMARY KEY, body TEXT NOT NULL) WITHOUT ROWID;
-CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
 export function createSchema(db: Database.Database): void {
   db.exec(TABLES);
+  db.exec(INTERACTION_FACT_TABLES);
   db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('schema', String(SCHEMA_VERSION));
 }

@@ -19,6 +19,7 @@ export interface StoredLevel {
   kind: ConditionKind;
   names: string[];
   routes: string[];
+  partners: string[];
 }
 
 /** A database file this service cannot read: built by another version of the importer. */
@@ -102,7 +103,7 @@ export class MedicineStore {
     const levels = new Map<number, StoredLevel[]>();
     for (const l of this.db
       .prepare(
-        'SELECT pair_id, level, condition, kind, names, routes FROM thesaurus_level ORDER BY pair_id, rank',
+        'SELECT pair_id, level, condition, kind, names, routes, partners FROM thesaurus_level ORDER BY pair_id, rank',
       )
       .all() as {
       pair_id: number;
@@ -111,6 +112,7 @@ export class MedicineStore {
       kind: ConditionKind;
       names: string;
       routes: string;
+      partners: string;
     }[]) {
       const list = levels.get(l.pair_id) ?? [];
       list.push({
@@ -119,6 +121,7 @@ export class MedicineStore {
         kind: l.kind,
         names: JSON.parse(l.names) as string[],
         routes: JSON.parse(l.routes) as string[],
+        partners: JSON.parse(l.partners) as string[],
       });
       levels.set(l.pair_id, list);
     }
@@ -129,7 +132,14 @@ export class MedicineStore {
         levels: parsed,
         conditions:
           levels.get(r.id) ??
-          parsed.map((level) => ({ level, condition: '', kind: 'unknown', names: [], routes: [] })),
+          parsed.map((level) => ({
+            level,
+            condition: '',
+            kind: 'unknown',
+            names: [],
+            routes: [],
+            partners: [],
+          })),
       });
     }
     const links = this.db.prepare('SELECT protagonist1, protagonist2, pair_id FROM interaction').all() as {

@@ -5,7 +5,7 @@
 import { levelRank, type InteractionLevel } from '@talvory/medicine-api';
 import { plainKey } from './normalise';
 
-export type ConditionKind = 'always' | 'names' | 'others' | 'unknown';
+export type ConditionKind = 'always' | 'names' | 'between' | 'others' | 'unknown';
 
 export interface LevelCondition {
   level: InteractionLevel;
@@ -19,6 +19,8 @@ export interface LevelCondition {
   names: string[];
   /** Routes the named medicine, or either, must be given by (BDPM route words); empty for any. */
   routes: string[];
+  /** For `between`: keys one side must hold while the other holds one of `names`. */
+  partners: string[];
 }
 
 const HEADINGS: [RegExp, InteractionLevel][] = [
@@ -88,6 +90,13 @@ const LEADING =
   /^(?:(?:avec|pour|et|ou|le|la|les|du|des|de la|sels? de)(?:\s+|$)|(?:l'|d'|de l'|sels? d')\s*)+/;
 const TRAILING_DOT = /[\s.;:]+$/;
 
+/** A level's condition from the reviewed table: its words, and how the service reads them. */
+export interface Supplement {
+  condition: string;
+  /** The condition in words the service can read, when the thesaurus abbreviates ("IEC"). */
+  reads?: string;
+}
+
 export interface Vocabulary {
   /** Keys under which a name of the thesaurus, its index or the medicines database is known. */
   keysOf(name: string): string[] | null;
@@ -109,9 +118,17 @@ const PLAIN_INN = /^[a-z]+mab$/;
 
 /** Names, routes and kind of one level's condition. */
 export function classifyCondition(condition: string, vocabulary: Vocabulary): Omit<LevelCondition, 'level'> {
-  const base = { condition, names: [] as string[], routes: [] as string[] };
+  const base = { condition, names: [] as string[], routes: [] as string[], partners: [] as string[] };
   const plain = plainKey(conditionHead(condition)).replace(TRAILING_DOT, '');
   if (plain === '') return { ...base, kind: 'always' };
+  // "entre le sacubitril et les inhibiteurs de l'enzyme de conversion": one on each side.
+  const between = /^entre (.+?) et (.+)$/.exec(plain);
+  if (between) {
+    const one = vocabulary.keysOf(between[1]!.replace(LEADING, '').trim());
+    const other = vocabulary.keysOf(between[2]!.replace(LEADING, '').trim());
+    if (one && other) return { ...base, kind: 'between', names: one, partners: other };
+    return { ...base, kind: 'unknown' };
+  }
   if (/^(?:(?:avec|pour) )?(?:les |l')?autres\b/.test(plain)) return { ...base, kind: 'others' };
   const parts = plain
     .split(/\s*,\s*|\s+et\s+|\s+ou\s+|\s+-\s+|\s*;\s*/)
@@ -151,18 +168,21 @@ export function levelConditions(
   levels: readonly InteractionLevel[],
   advice: string,
   vocabulary: Vocabulary,
-  supplement: ReadonlyMap<InteractionLevel, string> | null = null,
+  supplement: ReadonlyMap<InteractionLevel, Supplement> | null = null,
 ): LevelCondition[] {
   const ordered = [...levels].sort((a, b) => levelRank(a) - levelRank(b));
   if (ordered.length === 1)
-    return [{ level: ordered[0]!, condition: '', kind: 'always', names: [], routes: [] }];
-  const split = supplement ? ordered.map((l) => supplement.get(l) ?? null) : splitConditions(ordered, advice);
+    return [{ level: ordered[0]!, condition: '', kind: 'always', names: [], routes: [], partners: [] }];
+  const split = supplement
+    ? ordered.map((l) => supplement.get(l)?.condition ?? null)
+    : splitConditions(ordered, advice);
   const out = ordered.map((level, i): LevelCondition => {
     const text = split?.[i];
     if (text === undefined || text === null) {
-      return { level, condition: advice.trim(), kind: 'unknown', names: [], routes: [] };
+      return { level, condition: advice.trim(), kind: 'unknown', names: [], routes: [], partners: [] };
     }
-    const c = classifyCondition(text, vocabulary);
+    const reads = supplement?.get(level)?.reads;
+    const c = { ...classifyCondition(reads || text, vocabulary), condition: text };
     // A level without words of its own beside others that have them cannot be placed.
     return { level, ...c, kind: c.kind === 'always' ? 'unknown' : c.kind };
   });

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type Database from 'better-sqlite3';
 import type { InteractionLevel } from '@talvory/medicine-api';
-import { levelConditions, type LevelCondition, type Vocabulary } from './conditions';
+import { INTERACTION_FACT_TABLES } from '../db/schema';
+import { levelConditions, type LevelCondition, type Supplement, type Vocabulary } from './conditions';
 import { plainKey, substanceKeys } from './normalise';
 import { protagonistIndexOf, type ProtagonistIndex } from './protagonists';
 import { parseLevels } from './thesaurus';
@@ -38,7 +39,7 @@ export interface InteractionFactsSummary {
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const LEVEL_CONDITIONS_FILE = path.join(here, 'reviewed', 'level-conditions.tsv');
 
-type Supplements = Map<string, Map<InteractionLevel, string>>;
+type Supplements = Map<string, Map<InteractionLevel, Supplement>>;
 
 const pairKey = (a: string, b: string) => [plainKey(a), plainKey(b)].sort().join('\t');
 
@@ -46,13 +47,13 @@ export function readSupplements(text: string): Supplements {
   const out: Supplements = new Map();
   const lines = text.split(/\r?\n/).filter((l) => l.trim() !== '' && !l.startsWith('#'));
   for (const [i, line] of lines.slice(1).entries()) {
-    const [a, b, levelText, condition] = line.split('\t');
+    const [a, b, levelText, condition, reads] = line.split('\t');
     const level = parseLevels(levelText ?? '')?.[0];
     if (!a || !b || !level || condition === undefined)
       throw new Error(`level-conditions.tsv row ${i + 1}: malformed`);
     const key = pairKey(a, b);
-    const map = out.get(key) ?? new Map<InteractionLevel, string>();
-    map.set(level, condition);
+    const map = out.get(key) ?? new Map<InteractionLevel, Supplement>();
+    map.set(level, { condition, reads: reads || undefined });
     out.set(key, map);
   }
   return out;
@@ -90,9 +91,10 @@ export function deriveInteractionFacts(db: Database.Database): InteractionFactsS
   const vocabulary: Vocabulary = { keysOf: (name) => index.keysOf(name, bdpmKeys) };
   const supplements = readSupplements(readFileSync(LEVEL_CONDITIONS_FILE, 'utf8'));
 
-  for (const t of ['thesaurus_level', 'speciality_facts']) db.prepare(`DELETE FROM ${t}`).run();
+  for (const t of ['thesaurus_level', 'speciality_facts']) db.exec(`DROP TABLE IF EXISTS ${t}`);
+  db.exec(INTERACTION_FACT_TABLES);
   const insertLevel = db.prepare(
-    'INSERT INTO thesaurus_level (pair_id, rank, level, condition, kind, names, routes) VALUES (?,?,?,?,?,?,?)',
+    'INSERT INTO thesaurus_level (pair_id, rank, level, condition, kind, names, routes, partners) VALUES (?,?,?,?,?,?,?,?)',
   );
   const insertFacts = db.prepare('INSERT INTO speciality_facts (cis, body) VALUES (?, ?)');
   const summary: InteractionFactsSummary = {
@@ -122,12 +124,11 @@ export function deriveInteractionFacts(db: Database.Database): InteractionFactsS
       );
       if (levels.length > 1) {
         summary.entriesWithSeveralLevels++;
-        if (levels.every((l: LevelCondition) => l.kind === 'names' || l.kind === 'others'))
-          summary.entriesResolvable++;
+        if (levels.every((l: LevelCondition) => l.kind !== 'unknown')) summary.entriesResolvable++;
         if (supplement) summary.supplemented++;
       }
       levels.forEach((l, rank) => {
-        for (const n of l.names) conditionNames.add(n);
+        for (const n of [...l.names, ...l.partners]) conditionNames.add(n);
         insertLevel.run(
           p.id,
           rank,
@@ -136,6 +137,7 @@ export function deriveInteractionFacts(db: Database.Database): InteractionFactsS
           l.kind,
           JSON.stringify(l.names),
           JSON.stringify(l.routes),
+          JSON.stringify(l.partners),
         );
         summary.levelRows++;
       });

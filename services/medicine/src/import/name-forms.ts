@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export type NameFormKind = 'salt' | 'drop' | 'ester' | 'spelling' | 'rewrite' | 'class' | 'atc';
+export type NameFormKind = 'salt' | 'drop' | 'ester' | 'spelling' | 'rewrite' | 'class' | 'atc' | 'alias';
 
 export interface NameFormRow {
   line: number;
@@ -28,9 +28,20 @@ export interface NameForms {
   rewrites: { pattern: RegExp; to: string }[];
   classes: { pattern: RegExp; protagonist: string }[];
   atc: { prefix: string; protagonist: string }[];
+  /** Protagonists named otherwise than the class they stand for ("AUTRES MÉDICAMENTS HYPONATRÉMIANTS"). */
+  aliases: { protagonist: string; standsFor: string }[];
 }
 
-const KINDS = new Set<NameFormKind>(['salt', 'drop', 'ester', 'spelling', 'rewrite', 'class', 'atc']);
+const KINDS = new Set<NameFormKind>([
+  'salt',
+  'drop',
+  'ester',
+  'spelling',
+  'rewrite',
+  'class',
+  'atc',
+  'alias',
+]);
 
 export const NAME_FORMS_FILE = path.join(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -55,6 +66,7 @@ export function parseNameForms(text: string): NameForms {
     rewrites: [],
     classes: [],
     atc: [],
+    aliases: [],
   };
   let header = true;
   text.split(/\r?\n/).forEach((raw, i) => {
@@ -84,7 +96,8 @@ export function parseNameForms(text: string): NameForms {
     else if (kind === 'spelling') for (const w of words) forms.spellings.set(w, row.to);
     else if (kind === 'rewrite') forms.rewrites.push({ pattern: new RegExp(row.form), to: row.to });
     else if (kind === 'class') forms.classes.push({ pattern: new RegExp(row.form), protagonist: row.to });
-    else forms.atc.push({ prefix: row.form.toUpperCase(), protagonist: row.to });
+    else if (kind === 'atc') forms.atc.push({ prefix: row.form.toUpperCase(), protagonist: row.to });
+    else forms.aliases.push({ protagonist: row.form, standsFor: row.to });
   });
   return forms;
 }

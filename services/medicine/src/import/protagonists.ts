@@ -1,5 +1,6 @@
 // Which thesaurus protagonists (substances and classes) a speciality answers to.
 import type Database from 'better-sqlite3';
+import { nameForms } from './name-forms';
 import { atcClasses, nameClasses, plainKey, protagonistKeys, substanceKeys } from './normalise';
 
 /** The index of the thesaurus pairs and class links a database file holds. */
@@ -30,6 +31,11 @@ export class ProtagonistIndex {
     for (const name of protagonistNames) {
       const id = plainKey(name);
       for (const key of protagonistKeys(name)) add(this.aliases, key, id);
+    }
+    // "+ AUTRES MÉDICAMENTS HYPONATRÉMIANTS" under "HYPONATRÉMIANTS": the table says which class.
+    for (const a of nameForms.aliases) {
+      const id = plainKey(a.protagonist);
+      if (this.aliases.has(id)) add(this.aliases, plainKey(a.standsFor), id);
     }
     for (const m of memberships) {
       const cls = plainKey(m.class);

@@ -34,6 +34,11 @@ function check(l: StoredLevel, a: Side, b: Side, moreSevere: (boolean | null)[])
       return true;
     case 'names':
       return holds(a, l.names, l.routes) || holds(b, l.names, l.routes);
+    case 'between':
+      return (
+        (holds(a, l.names, []) && holds(b, l.partners, [])) ||
+        (holds(b, l.names, []) && holds(a, l.partners, []))
+      );
     case 'others':
       if (moreSevere.includes(true)) return false;
       return moreSevere.includes(null) ? null : true;
