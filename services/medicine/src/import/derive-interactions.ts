@@ -8,7 +8,7 @@ import type Database from 'better-sqlite3';
 import type { InteractionLevel } from '@talvory/medicine-api';
 import { INTERACTION_FACT_TABLES } from '../db/schema';
 import { levelConditions, type LevelCondition, type Supplement, type Vocabulary } from './conditions';
-import { plainKey, substanceKeys } from './normalise';
+import { bareName, plainKey, substanceKeys } from './normalise';
 import { protagonistIndexOf, type ProtagonistIndex } from './protagonists';
 import { parseLevels } from './thesaurus';
 
@@ -59,15 +59,14 @@ export function readSupplements(text: string): Supplements {
   return out;
 }
 
-/** Keys of a substance that identify it whatever its salt: those the thesaurus knows, else its bare name. */
+/**
+ * Keys of a substance that identify it whatever its salt: those the thesaurus knows, else its
+ * whole name without salt words ("huile soja", not "soja": a lecithin of soya is another thing).
+ */
 export function moietiesOf(name: string, index: ProtagonistIndex): string[] {
   const keys = substanceKeys(name);
   const known = keys.filter((k) => index.knowsKey(k));
-  if (known.length > 0) return known;
-  return [
-    keys.filter((k) => !/[(),]/.test(k)).sort((a, b) => a.length - b.length || a.localeCompare(b))[0] ??
-      plainKey(name),
-  ];
+  return known.length > 0 ? known : [bareName(name)];
 }
 
 function groupNames(db: Database.Database): Map<string, string[]> {

@@ -161,6 +161,16 @@ function computeKeys(name: string, forms: NameForms): readonly string[] {
   return Object.freeze([...keys].filter((k) => k.length > 1));
 }
 
+/** A name in reading order without its connectors, hydrate and salt words (all kept if nothing else is left). */
+export function bareName(name: string, forms: NameForms = nameForms): string {
+  const words = uninvert(plainKey(name))[0]!
+    .replace(/\bd'/g, 'de ')
+    .split(/[\s,]+/)
+    .filter((w) => w !== '' && !CONNECTORS.has(w) && !forms.drops.has(w));
+  const named = words.filter((w) => !forms.salts.has(w));
+  return (named.length > 0 ? named : words).join(' ');
+}
+
 /** Protagonists the table makes a substance a member of, by its name. */
 export function nameClasses(name: string, forms: NameForms = nameForms): string[] {
   const key = plainKey(name);
