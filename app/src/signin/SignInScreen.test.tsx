@@ -85,6 +85,22 @@ describe('sign-in failures, in the order they are tested', () => {
     expect(screen.queryByText('signed in')).toBeNull();
   });
 
+  it.each([
+    ['offline', 'Pas de connexion au serveur. Vérifiez votre réseau.'],
+    ['rateLimited', 'Trop de tentatives. Réessayez dans quelques minutes.'],
+    ['wrongPassword', 'Une erreur est survenue'],
+    ['unavailable', 'Une erreur est survenue'],
+  ] as const)('shows its own text for a sign-in that failed as %s', async (reason, message) => {
+    secureStore.entries.set('key', 'blob');
+    const client = new MemoryAccountClient();
+    jest.spyOn(client, 'signIn').mockRejectedValue(new AccountFailure(reason));
+    renderSignIn({ client });
+    await fill('anne@example.fr', 'secret');
+    submit();
+    expect(await banner()).toHaveTextContent(message, { exact: true });
+    expect(screen.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
+  });
+
   it('shows the generic message and clears the busy state when the key entry cannot be read', async () => {
     secureStore.failOn('getItem');
     const client = renderSignIn();
@@ -121,11 +137,11 @@ describe('sign-in attempt', () => {
 
   it('starts one attempt for two quick presses, and shows the button busy while it runs', async () => {
     secureStore.entries.set('key', 'blob');
-    let refuse: (failure: AccountFailure) => void = () => undefined;
+    let fail: (failure: AccountFailure) => void = () => undefined;
     const client = new MemoryAccountClient();
     const signIn = jest
       .spyOn(client, 'signIn')
-      .mockImplementation(() => new Promise<SignedIn>((_resolve, reject) => (refuse = reject)));
+      .mockImplementation(() => new Promise<SignedIn>((_, reject) => (fail = reject)));
     renderSignIn({ client });
     await fill('anne@example.fr', 'secret');
     const button = screen.getByRole('button', { name: 'Se connecter' });
@@ -137,7 +153,7 @@ describe('sign-in attempt', () => {
     await waitFor(() => expect(signIn).toHaveBeenCalled());
     expect(screen.getByRole('button', { name: 'Se connecter' })).toBeDisabled();
     expect(screen.getByTestId('button-spinner')).toBeOnTheScreen();
-    await act(async () => refuse(new AccountFailure('offline')));
+    await act(async () => fail(new AccountFailure('wrongPassword')));
     expect(await banner()).toHaveTextContent('Une erreur est survenue', { exact: true });
     expect(signIn).toHaveBeenCalledTimes(1);
   });

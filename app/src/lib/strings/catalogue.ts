@@ -1,8 +1,8 @@
 import { fr } from './fr';
 import { document } from './sections/document';
 import { privacyPolicy } from './sections/privacyPolicy';
-import { scanner } from './sections/scanner';
 import { reminders } from './sections/reminders';
+import { scanner } from './sections/scanner';
 import { settings } from './sections/settings';
 import { signin } from './sections/signin';
 import { treatments } from './sections/treatments';
