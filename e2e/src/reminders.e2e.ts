@@ -16,7 +16,7 @@ test('schedules a reminder that the page shows at 10:00, and the settings switch
 }) => {
   await recordNotifications(page);
   await page.clock.install({ time: monday });
-  await seedAccount(page, services, [doliprane]);
+  await seedAccount(page, services, { current: [doliprane] });
   await page.goto('/');
   await expect(page.getByText('Bonjour anne')).toBeVisible({ timeout: 30_000 });
 

@@ -21,15 +21,27 @@ export const PASSWORD = 'mot de passe très long';
 
 let seedPath: Promise<string> | undefined;
 
+export interface SeedOptions {
+  readonly current?: unknown[];
+  readonly archived?: unknown[];
+  readonly email?: string;
+  readonly password?: string;
+  // False: only the key stays on the phone, which then signs in with the password.
+  readonly signedIn?: boolean;
+}
+
+export const newEmail = (): string =>
+  `e2e.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.fr`;
+
 // Signs a new account up through the app's own client on the app's origin (they share the
-// browser's secure store), stores its first document and leaves the phone signed in, as the
-// registration would have. Returns the address used.
+// browser's secure store) and stores its first document, as the registration would have.
+// Returns the address used.
 export async function seedAccount(
   page: Page,
   services: Services,
-  medicineList: unknown[],
-  email = `e2e.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.fr`,
+  options: SeedOptions = {},
 ): Promise<string> {
+  const email = options.email ?? newEmail();
   seedPath ??= bundlePage(
     'seed',
     `import { Vaskel } from './src/core/account/vaskel';
@@ -38,16 +50,16 @@ export async function seedAccount(
   );
   await page.goto(await seedPath);
   const stored = await page.evaluate(
-    async ({ url, email, password, medicineList }) => {
+    async ({ url, email, password, current, archived, signedIn }) => {
       const { Vaskel, secureStore } = (window as never as SeedWindow).talvory;
       const vaskel = new Vaskel(url, { iterations: 100_000 });
       const signedUp = await vaskel.signUp(email, password);
+      // The client seals the document with the data key the secure store holds.
       await secureStore.setItem('password', signedUp.dataKey);
-      await secureStore.setItem('accessToken', signedUp.accessToken);
       const etag = await vaskel.storeDocument(
         signedUp.accessToken,
         {
-          medicineList,
+          medicineList: current,
           userInfo: {
             username: 'anne',
             sex: 'woman',
@@ -55,13 +67,23 @@ export async function seedAccount(
             weight: 60,
             height: 168,
           },
-          archivedMedicineList: [],
+          archivedMedicineList: archived,
         },
+        // "0" is the version of an account that has stored nothing yet.
         { revision: 1, ifMatch: '"0"' },
       );
-      return etag === '"1"';
+      if (signedIn) await secureStore.setItem('accessToken', signedUp.accessToken);
+      else await secureStore.deleteItem('password');
+      return etag === '"1"' && (await secureStore.getItem('key')) !== null;
     },
-    { url: services.account.url, email, password: PASSWORD, medicineList },
+    {
+      url: services.account.url,
+      email,
+      password: options.password ?? PASSWORD,
+      current: options.current ?? [],
+      archived: options.archived ?? [],
+      signedIn: options.signedIn ?? true,
+    },
   );
   if (!stored) throw new Error('the seeded document was not stored');
   return email;
@@ -84,6 +106,10 @@ interface SeedWindow {
         options: { revision: number; ifMatch: string | null },
       ): Promise<string | null>;
     };
-    secureStore: { setItem(key: string, value: string): Promise<void> };
+    secureStore: {
+      getItem(key: string): Promise<string | null>;
+      setItem(key: string, value: string): Promise<void>;
+      deleteItem(key: string): Promise<void>;
+    };
   };
 }
