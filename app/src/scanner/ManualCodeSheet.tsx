@@ -27,7 +27,7 @@ export function ManualCodeSheet({ visible, onDismiss, onSubmit }: ManualCodeShee
     onSubmit(cip);
   };
   return (
-    <BottomSheet visible={visible} onDismiss={onDismiss}>
+    <BottomSheet visible={visible} onDismiss={onDismiss} label={text.manualTitle}>
       <RNText accessibilityRole="header" style={styles.title}>
         {text.manualTitle}
       </RNText>
@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: 'bold', color: Colors.black },
   hint: { alignSelf: 'stretch', fontSize: 14, marginTop: 8, color: Colors.black },
   field: { alignSelf: 'stretch', marginTop: 12 },
-  error: { alignSelf: 'stretch', fontSize: 14, marginTop: 8, color: Colors.red },
+  error: { alignSelf: 'stretch', fontSize: 14, marginTop: 8, color: Colors.redText },
   button: { alignSelf: 'stretch', marginTop: 16 },
 });

@@ -17,6 +17,21 @@ export const doliprane = {
   takenDates: [],
 };
 
+// ADVIL 200 mg, comprimé enrobé (BDPM CIS 68634000, box CIP13 3400932959358): ibuprofène, no
+// prescription condition in the sample.
+export const advil = {
+  cip: '3400932959358',
+  cis: '68634000',
+  denomination: 'ADVIL 200 mg, comprimé enrobé',
+  substance: { denomination: 'IBUPROFÈNE' },
+  form: 'comprimé enrobé',
+  dosage: '200 mg',
+  enforced_surveillance: false,
+  condition: '',
+  error: [],
+  takenDates: [],
+};
+
 export const PASSWORD = 'mot de passe très long';
 
 let seedPath: Promise<string> | undefined;

@@ -108,7 +108,12 @@ export function DatePicker({
       {inSheet ? (
         // A calendar reports a day only when it changes, so the day already shown (today, on
         // opening) could never be chosen by a tap: the sheet's button confirms the day shown.
-        <BottomSheet visible={open !== null} onDismiss={close} style={styles.sheet}>
+        <BottomSheet
+          visible={open !== null}
+          onDismiss={close}
+          label={label ?? placeholder ?? s.accessibility.chooseDate}
+          style={styles.sheet}
+        >
           {chooser}
           <Solid
             text={s.controls.confirmDate}
