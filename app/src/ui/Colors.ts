@@ -26,5 +26,6 @@ export const Shades = {
   outlineBorder: 'rgba(0, 0, 0, 0.2)',
   spinner: '#555555',
   disclaimer: '#F9F9F9',
-  label: '#808080',
+  // Field labels: grey, yet 4.5:1 on white.
+  label: '#707070',
 } as const;
