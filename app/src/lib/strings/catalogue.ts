@@ -1,11 +1,15 @@
 import { fr } from './fr';
+import { keys } from './sections/keys';
 import { privacyPolicy } from './sections/privacyPolicy';
+import { registration } from './sections/registration';
 
 // The whole French catalogue: the kit's sections, then one section per area of the app, each in
 // its own file under sections/ so areas can grow their texts independently.
 export const catalogue = {
   ...fr,
   privacyPolicy,
+  registration,
+  keys,
 };
 
 // A translation is another value of this type.
