@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { SignInScreen } from '../signin';
+import { HomeScreen, TreatmentScreen } from '../treatments';
 import type { AuthScreenProps, AuthStackParamList, HomeScreenProps, HomeStackParamList } from './routes';
 
 // The screens each stack holds, one line per screen, taken from each area's index.ts.
@@ -11,6 +13,11 @@ export type HomeScreens = {
   [R in keyof HomeStackParamList]?: ComponentType<HomeScreenProps<R>>;
 };
 
-export const authScreens: AuthScreens = {};
+export const authScreens: AuthScreens = {
+  SignIn: SignInScreen,
+};
 
-export const homeScreens: HomeScreens = {};
+export const homeScreens: HomeScreens = {
+  Home: HomeScreen,
+  Treatement: TreatmentScreen,
+};

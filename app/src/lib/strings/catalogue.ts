@@ -2,12 +2,16 @@ import { fr } from './fr';
 import { keys } from './sections/keys';
 import { privacyPolicy } from './sections/privacyPolicy';
 import { registration } from './sections/registration';
+import { signin } from './sections/signin';
+import { treatments } from './sections/treatments';
 
 // The whole French catalogue: the kit's sections, then one section per area of the app, each in
 // its own file under sections/ so areas can grow their texts independently.
 export const catalogue = {
   ...fr,
   privacyPolicy,
+  signin,
+  treatments,
   registration,
   keys,
 };
