@@ -1,5 +1,15 @@
 import type { ComponentType } from 'react';
 
+import { KeyExportScreen, KeyImportScreen } from '../keys';
+import {
+  AddMedicineScreen,
+  PasswordScreen,
+  PrivacyPolicyScreen,
+  RegistrationDoneScreen,
+  SignUpScreen,
+  UserInfoScreen,
+} from '../registration';
+import { ScannerScreen } from '../scanner';
 import { SignInScreen } from '../signin';
 import { HomeScreen, TreatmentScreen } from '../treatments';
 import type { AuthScreenProps, AuthStackParamList, HomeScreenProps, HomeStackParamList } from './routes';
@@ -15,9 +25,20 @@ export type HomeScreens = {
 
 export const authScreens: AuthScreens = {
   SignIn: SignInScreen,
+  SignUp: SignUpScreen,
+  UserInfo: UserInfoScreen,
+  Password: PasswordScreen,
+  ExportKey: KeyExportScreen,
+  AddMedicine: AddMedicineScreen,
+  RegistrationDone: RegistrationDoneScreen,
+  PrivacyPolicy: PrivacyPolicyScreen,
+  ImportKey: KeyImportScreen,
+  Scanner: ScannerScreen,
 };
 
 export const homeScreens: HomeScreens = {
   Home: HomeScreen,
   Treatement: TreatmentScreen,
+  Scanner: ScannerScreen,
+  ExportKey: KeyExportScreen,
 };

@@ -2,6 +2,7 @@ import { fr } from './fr';
 import { keys } from './sections/keys';
 import { privacyPolicy } from './sections/privacyPolicy';
 import { registration } from './sections/registration';
+import { scanner } from './sections/scanner';
 import { signin } from './sections/signin';
 import { treatments } from './sections/treatments';
 
@@ -12,6 +13,7 @@ export const catalogue = {
   privacyPolicy,
   signin,
   treatments,
+  scanner,
   registration,
   keys,
 };

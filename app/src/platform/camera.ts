@@ -1,0 +1,13 @@
+import { Platform } from 'react-native';
+
+import type { CameraAdapter } from './camera.types';
+import { ExpoCamera, requestExpoCameraPermission } from './expoCamera';
+
+export type { CameraAdapter, CameraViewHandle, CameraViewProps, ScannedCode } from './camera.types';
+
+export const CameraView = ExpoCamera;
+
+export const camera: CameraAdapter = {
+  requestPermission: requestExpoCameraPermission,
+  choosesRatio: Platform.OS === 'android',
+};
