@@ -16,6 +16,9 @@ import { configure } from '@testing-library/react-native';
 import { alerts } from '../src/platform/alerts.fake';
 import { browserView } from '../src/platform/browserView.fake';
 import { camera } from '../src/platform/camera.fake';
+import { imagePicker } from '../src/platform/imagePicker.fake';
+import { imageShare } from '../src/platform/imageShare.fake';
+import { qrImageReader } from '../src/platform/qrImageReader.fake';
 import { dateChooser } from '../src/platform/dateChooser.fake';
 import { device } from '../src/platform/device.fake';
 import { iconFonts } from '../src/platform/fonts.fake';
@@ -31,6 +34,9 @@ jest.mock('../src/platform/device', () => jest.requireActual('../src/platform/de
 jest.mock('../src/platform/browserView', () => jest.requireActual('../src/platform/browserView.fake'));
 jest.mock('../src/platform/dateChooser', () => jest.requireActual('../src/platform/dateChooser.fake'));
 jest.mock('../src/platform/camera', () => jest.requireActual('../src/platform/camera.fake'));
+jest.mock('../src/platform/imageShare', () => jest.requireActual('../src/platform/imageShare.fake'));
+jest.mock('../src/platform/imagePicker', () => jest.requireActual('../src/platform/imagePicker.fake'));
+jest.mock('../src/platform/qrImageReader', () => jest.requireActual('../src/platform/qrImageReader.fake'));
 
 // The app loads the icon font at start-up; in tests an icon is a plain view named after it.
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -54,6 +60,9 @@ beforeEach(() => {
   browserView.reset();
   dateChooser.reset();
   camera.reset();
+  imageShare.reset();
+  imagePicker.reset();
+  qrImageReader.reset();
 });
 
 // The first render of a test file loads the navigation modules, which can take over a second.

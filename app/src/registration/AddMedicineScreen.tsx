@@ -3,13 +3,14 @@ import { StyleSheet, Text as RNText, View } from 'react-native';
 
 import { useUser } from '../core/store/UserProvider';
 import { log } from '../lib/log';
-import type { AuthScreenProps } from '../navigation/routes';
 import { TreatmentList } from '../treatments';
 import { Colors, ScannerButton, Solid, useStrings } from '../ui';
 import { Page } from './Page';
+import { useRegistrationNavigation } from './routes';
 import { notSavedText } from './uploadText';
 
-export function AddMedicineScreen({ navigation }: AuthScreenProps<'AddMedicine'>) {
+export function AddMedicineScreen() {
+  const navigation = useRegistrationNavigation();
   const s = useStrings();
   const t = s.registration.addMedicine;
   const { state, updateData } = useUser();

@@ -2,12 +2,14 @@ import Checkbox from 'expo-checkbox';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 
-import type { AuthScreenProps } from '../navigation/routes';
 import { Colors, Password, Solid, useStrings } from '../ui';
 import { Page } from './Page';
+import { useRegistrationNavigation, useRegistrationParams } from './routes';
 import { usePasswordStep } from './usePasswordStep';
 
-export function PasswordScreen({ navigation, route }: AuthScreenProps<'Password'>) {
+export function PasswordScreen() {
+  const navigation = useRegistrationNavigation();
+  const params = useRegistrationParams<'Password'>();
   const s = useStrings();
   const t = s.registration.password;
   const [password, setPassword] = useState('');
@@ -17,7 +19,7 @@ export function PasswordScreen({ navigation, route }: AuthScreenProps<'Password'
 
   const create = async () => {
     // The account exists from here on: going back must not lead to a second sign-up.
-    if (await step.submit(route.params.email, password, confirmation)) navigation.replace('ExportKey');
+    if (await step.submit(params.email, password, confirmation)) navigation.replace('ExportKey');
   };
 
   return (

@@ -1,9 +1,8 @@
 import { ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 
-import type { AuthScreenProps } from '../navigation/routes';
 import { Colors, Header, useStrings } from '../ui';
 
-export function PrivacyPolicyScreen(_props: AuthScreenProps<'PrivacyPolicy'>) {
+export function PrivacyPolicyScreen() {
   const s = useStrings();
   const p = s.privacyPolicy;
   const heading = (text: string) => (

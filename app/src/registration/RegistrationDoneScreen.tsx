@@ -2,13 +2,12 @@ import ConfettiCannon from 'react-native-confetti-cannon';
 import { StyleSheet, Text as RNText, View } from 'react-native';
 
 import { useAuth } from '../core/session/AuthProvider';
-import type { AuthScreenProps } from '../navigation/routes';
 import { Colors, Header, Icon, Solid, useStrings } from '../ui';
 
 export const CONFETTI_COUNT = 200;
 export const CONFETTI_ORIGIN = { x: -10, y: 0 };
 
-export function RegistrationDoneScreen(_props: AuthScreenProps<'RegistrationDone'>) {
+export function RegistrationDoneScreen() {
   const s = useStrings();
   const { setLoginState } = useAuth();
   return (

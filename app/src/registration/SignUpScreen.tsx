@@ -1,12 +1,13 @@
 import { useState } from 'react';
 
-import type { AuthScreenProps } from '../navigation/routes';
 import { checkEmail } from '../signin';
 import { Solid, Text, useStrings } from '../ui';
 import { Page } from './Page';
+import { useRegistrationNavigation } from './routes';
 import { useResetWhenLeft } from './useResetWhenLeft';
 
-export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
+export function SignUpScreen() {
+  const navigation = useRegistrationNavigation();
   const s = useStrings();
   const t = s.registration.signUp;
   const [firstname, setFirstname] = useState('');

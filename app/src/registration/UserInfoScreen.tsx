@@ -4,12 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { useAuth } from '../core/session/AuthProvider';
 import { useUser } from '../core/store/UserProvider';
 import type { Sex } from '../core/document/types';
-import type { AuthScreenProps } from '../navigation/routes';
 import { DatePicker, Picker, Solid, Text, useStrings, type PickerItem } from '../ui';
 import { isNumeric, toNumber } from './numbers';
 import { Page } from './Page';
+import { useRegistrationNavigation, useRegistrationParams } from './routes';
 
-export function UserInfoScreen({ navigation, route }: AuthScreenProps<'UserInfo'>) {
+export function UserInfoScreen() {
+  const navigation = useRegistrationNavigation();
+  const params = useRegistrationParams<'UserInfo'>();
   const s = useStrings();
   const t = s.registration.userInfo;
   const { setUserInfo } = useUser();
@@ -28,7 +30,7 @@ export function UserInfoScreen({ navigation, route }: AuthScreenProps<'UserInfo'
   const next = () => {
     if (!sex || !birthday) return;
     if (!isNumeric(weight) || !isNumeric(height)) return setMessage(t.notNumbers);
-    const { lastname, firstname, username, email } = route.params;
+    const { lastname, firstname, username, email } = params;
     setUserInfo({
       lastname,
       firstname,
