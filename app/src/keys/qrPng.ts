@@ -1,6 +1,7 @@
 import { toBase64 } from '@talvory/keyscheme';
-import { encode } from 'fast-png';
 import QRCode from 'qrcode';
+
+import { greyPng } from './greyPng';
 
 // Pixels per module and the quiet zone around the code (the four modules the standard asks for):
 // a key text of some 270 characters makes a code of about 60 modules, some 540 pixels wide, which
@@ -23,5 +24,5 @@ export function qrPngBase64(text: string): string {
       }
     }
   }
-  return toBase64(encode({ width: side, height: side, data: pixels, channels: 1, depth: 8 }));
+  return toBase64(greyPng(side, side, pixels));
 }
