@@ -29,10 +29,12 @@ export function AddMedicineScreen() {
       // Nothing is lost: the document stays in the store; the user can try again.
       log('registration upload failed:', e instanceof Error ? e.name : 'failure');
       setNotSaved(notSavedText());
-      setBusy(false);
       return;
     } finally {
       running.current = false;
+      // Cleared on success too: this screen stays below "RegistrationDone", whose back arrow
+      // returns here, and the button must work again then.
+      setBusy(false);
     }
     setNotSaved(null);
     navigation.navigate('RegistrationDone');
