@@ -1,18 +1,7 @@
 import { fromBase64 } from '@talvory/keyscheme';
-import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
 
 import { qrPngBase64 } from './qrPng';
-
-// Decodes the PNG as any other reader would: its own pixels, through a QR decoder that knows
-// nothing of how the image was drawn.
-function decodePng(base64: string): string | null {
-  const bytes = fromBase64(base64);
-  if (!bytes) throw new Error('not Base64');
-  // pngjs checks every chunk's CRC and hands back RGBA whatever the colour type.
-  const png = PNG.sync.read(Buffer.from(bytes));
-  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
-}
+import { decodePng } from './testing';
 
 // A real encrypted secret's length: 177 bytes in Base64.
 const secret = 'AQAJJ8A' + 'x'.repeat(229) + '==';
