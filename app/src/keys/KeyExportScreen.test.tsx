@@ -37,15 +37,18 @@ describe('the key export', () => {
   it.each([
     ['no key entry', null],
     ['an entry that is no stored key', '{"key":'],
-  ])('with %s, says "Clé introuvable" and draws no code; "Continuer" still leads on', async (_case, entry) => {
-    if (entry !== null) secureStore.entries.set('key', entry);
-    renderExport('signed-out');
-    expect(await screen.findByText('Clé introuvable')).toBeOnTheScreen();
-    expect(screen.getByTestId('icon-warning')).toBeOnTheScreen();
-    expect(screen.queryByTestId('key-qr-code')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Continuer' }));
-    expect(await screen.findByText('AddMedicine screen')).toBeOnTheScreen();
-  });
+  ])(
+    'with %s, says "Clé introuvable" and draws no code; "Continuer" still leads on',
+    async (_case, entry) => {
+      if (entry !== null) secureStore.entries.set('key', entry);
+      renderExport('signed-out');
+      expect(await screen.findByText('Clé introuvable')).toBeOnTheScreen();
+      expect(screen.getByTestId('icon-warning')).toBeOnTheScreen();
+      expect(screen.queryByTestId('key-qr-code')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Continuer' }));
+      expect(await screen.findByText('AddMedicine screen')).toBeOnTheScreen();
+    },
+  );
 
   it('shares "Datakey_Talvory.png", whose code reads back as exactly the key text', async () => {
     secureStore.entries.set('key', formatStoredKeyBlob(secret, email));

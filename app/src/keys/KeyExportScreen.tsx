@@ -33,19 +33,12 @@ export function KeyExportScreen() {
           onPress={() => void exportKey()}
           style={styles.frame}
         >
-          <Image
-            testID="key-qr-code"
-            source={{ uri: `data:image/png;base64,${png}` }}
-            style={styles.code}
-          />
+          <Image testID="key-qr-code" source={{ uri: `data:image/png;base64,${png}` }} style={styles.code} />
         </Pressable>
       ) : null}
       <IconButton text={keyText ? emailOf(keyText) : t.notFound} icon={keyText ? 'key' : 'warning'} />
       {registering ? (
-        <Solid
-          text={s.navigation.continue}
-          onPress={() => navigation.navigate('AddMedicine')}
-        />
+        <Solid text={s.navigation.continue} onPress={() => navigation.navigate('AddMedicine')} />
       ) : null}
     </>
   );

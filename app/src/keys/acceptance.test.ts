@@ -35,7 +35,11 @@ describe('which codes are taken for a key', () => {
 describe('reading a key code', () => {
   it('keeps the address in its own capitals and the secret as it is', () => {
     const text = `Anne.Martin@Example.FR::${secret}`;
-    expect(readScan(text)).toEqual({ kind: 'key', text, blob: { key: secret, meta: { email: 'Anne.Martin@Example.FR' } } });
+    expect(readScan(text)).toEqual({
+      kind: 'key',
+      text,
+      blob: { key: secret, meta: { email: 'Anne.Martin@Example.FR' } },
+    });
   });
 
   it.each([

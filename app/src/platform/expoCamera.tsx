@@ -12,7 +12,14 @@ const isRatio = (text: string | undefined): text is CameraRatio => RATIOS.some((
 const barcodeScannerSettings: BarcodeSettings = { barcodeTypes: ['datamatrix', 'qr', 'ean13'] };
 
 // The camera through expo-camera (the back one unless told), on phones and in the browser.
-export function ExpoCamera({ ref, ratio, facing = 'back', onCameraReady, onCodeScanned, style }: CameraViewProps) {
+export function ExpoCamera({
+  ref,
+  ratio,
+  facing = 'back',
+  onCameraReady,
+  onCodeScanned,
+  style,
+}: CameraViewProps) {
   useImperativeHandle(ref, () => ({ getSupportedRatios: async () => [...RATIOS] }), []);
   return (
     <ExpoCameraView

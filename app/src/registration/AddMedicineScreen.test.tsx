@@ -5,7 +5,13 @@ import { coumadine } from '../../jest/medicineRecords';
 import { secureStore } from '../platform/secureStore.fake';
 import { renderChain } from './testing';
 
-const userInfo = { username: 'anne', sex: 'woman' as const, birthday: new Date(1980, 4, 2), weight: 72.5, height: 168 };
+const userInfo = {
+  username: 'anne',
+  sex: 'woman' as const,
+  birthday: new Date(1980, 4, 2),
+  weight: 72.5,
+  height: 168,
+};
 
 async function openAddMedicine(client = new MemoryAccountClient()) {
   const rendered = renderChain([{ name: 'ExportKey' }, { name: 'AddMedicine' }], client);

@@ -3,7 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { MemoryAccountClient } from '../../jest/memoryAccountClient';
 import { details, renderChain } from './testing';
 
-const userInfo = { username: 'anne', sex: 'woman' as const, birthday: new Date(1980, 4, 2), weight: 72.5, height: 168 };
+const userInfo = {
+  username: 'anne',
+  sex: 'woman' as const,
+  birthday: new Date(1980, 4, 2),
+  weight: 72.5,
+  height: 168,
+};
 
 async function openPassword(client = new MemoryAccountClient()) {
   const rendered = renderChain(
@@ -42,9 +48,24 @@ describe('"Password"', () => {
   });
 
   it.each([
-    ['differ by a capital', 'Un long mot de passe', 'un long mot de passe', 'Les mots de passe ne sont pas identiques'],
-    ['differ by a trailing space', 'un long mot de passe', 'un long mot de passe ', 'Les mots de passe ne sont pas identiques'],
-    ['are shorter than 8 characters', 'court12', 'court12', 'Le mot de passe doit contenir au moins 8 caractères.'],
+    [
+      'differ by a capital',
+      'Un long mot de passe',
+      'un long mot de passe',
+      'Les mots de passe ne sont pas identiques',
+    ],
+    [
+      'differ by a trailing space',
+      'un long mot de passe',
+      'un long mot de passe ',
+      'Les mots de passe ne sont pas identiques',
+    ],
+    [
+      'are shorter than 8 characters',
+      'court12',
+      'court12',
+      'Le mot de passe doit contenir au moins 8 caractères.',
+    ],
   ])('makes no account when the passwords %s', async (_case, password, confirmation, message) => {
     const { client } = await openPassword();
     type(password, confirmation);

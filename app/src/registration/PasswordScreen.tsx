@@ -53,7 +53,10 @@ export function PasswordScreen() {
         onPress={() => setConsent((c) => !c)}
         style={styles.consent}
       >
-        <Checkbox value={consent} onValueChange={setConsent} color={Colors.purple} />
+        {/* The row takes every touch, so a tap on the box toggles it once. */}
+        <View pointerEvents="none">
+          <Checkbox value={consent} color={Colors.purple} />
+        </View>
         <RNText style={styles.consentText}>{t.consent}</RNText>
       </Pressable>
       <Pressable accessibilityRole="link" onPress={() => navigation.navigate('PrivacyPolicy')}>

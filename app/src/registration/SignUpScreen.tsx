@@ -24,13 +24,7 @@ export function SignUpScreen() {
   };
 
   const field = (label: string, value: string, onChange: (text: string) => void) => (
-    <Text
-      label={label}
-      placeholder={label}
-      value={value}
-      onChangeText={onChange}
-      autoCapitalize="none"
-    />
+    <Text label={label} placeholder={label} value={value} onChangeText={onChange} autoCapitalize="none" />
   );
   return (
     <Page title={s.headers.registration} heading={t.heading} message={message}>

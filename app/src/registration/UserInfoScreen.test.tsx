@@ -83,7 +83,13 @@ describe('"UserInfo"', () => {
     await screen.findByText('Informations physilogiques');
     // The first pass handed details over, then the password step made the account.
     act(() =>
-      holders().user.setUserInfo({ username: 'anne', sex: 'woman', birthday: new Date(1980, 4, 2), weight: 60, height: 170 }),
+      holders().user.setUserInfo({
+        username: 'anne',
+        sex: 'woman',
+        birthday: new Date(1980, 4, 2),
+        weight: 60,
+        height: 170,
+      }),
     );
     await act(() => holders().auth.signUp(details.email, 'un mot de passe'));
     choose('Homme', new Date(1975, 0, 31));

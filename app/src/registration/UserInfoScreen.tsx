@@ -45,7 +45,12 @@ export function UserInfoScreen() {
     else navigation.navigate('Password', { email });
   };
 
-  const numberField = (label: string, placeholder: string, onChange: (text: string) => void, value: string) => (
+  const numberField = (
+    label: string,
+    placeholder: string,
+    onChange: (text: string) => void,
+    value: string,
+  ) => (
     <Text
       label={label}
       placeholder={placeholder}

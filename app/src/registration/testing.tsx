@@ -44,7 +44,12 @@ function Reader({ onRead }: { onRead: (holders: Holders) => void }) {
   return null;
 }
 
-export const details = { email: 'anne.martin@example.fr', lastname: 'Martin', firstname: 'Anne', username: 'anne' };
+export const details = {
+  email: 'anne.martin@example.fr',
+  lastname: 'Martin',
+  firstname: 'Anne',
+  username: 'anne',
+};
 
 // The registration screens in a signed-out stack whose history is `steps` (the last one shown),
 // over an in-memory account; `holders()` reads the store and the session as they stand.

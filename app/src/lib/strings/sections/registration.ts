@@ -21,7 +21,7 @@ export const registration = {
     heading: 'Nous valorisons votre sécurité',
     aboutTitle: '🔑 A propos de la confidentialité.',
     about:
-      'Talvory se soucie de la confidentialité de vos informations médicales, c\'est pourquoi nous chiffrons vos données, à l\'exception de votre nom d\'utilisateur et de votre adresse email. Choisissez judicieusement votre mot de passe car nous ne pourrons pas le restaurer. Sans votre mot de passe et votre clé privée (que nous vous donnerons plus tard), Talvory ne pourra pas déchiffrer vos données.',
+      "Talvory se soucie de la confidentialité de vos informations médicales, c'est pourquoi nous chiffrons vos données, à l'exception de votre nom d'utilisateur et de votre adresse email. Choisissez judicieusement votre mot de passe car nous ne pourrons pas le restaurer. Sans votre mot de passe et votre clé privée (que nous vous donnerons plus tard), Talvory ne pourra pas déchiffrer vos données.",
     password: 'Mot de passe',
     confirmLabel: 'Confirmer le mot de passe',
     confirmPlaceholder: 'Confirmez le mot de passe',
