@@ -8,6 +8,7 @@ import { iconFonts } from './platform/fonts';
 import { splash } from './platform/splash';
 import { vaskel } from './account/vaskel';
 import { warn } from './lib/log';
+import { strings } from './lib/strings';
 import { AuthProvider, useAuth } from './core/session/AuthProvider';
 import type { AccountClient } from './core/store/accountClient';
 import { UserProvider } from './core/store/UserProvider';
@@ -38,7 +39,8 @@ function Navigation() {
   return (
     <>
       <StatusBar style="dark" />
-      <NavigationContainer>
+      {/* The browser tab shows the app's name, not the name of the route. */}
+      <NavigationContainer documentTitle={{ formatter: () => strings().app.name }}>
         <RootNavigator isLoggedIn={state.isLoggedIn} />
       </NavigationContainer>
     </>

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { SCHEMA_VERSION } from './db/schema';
 import { importSources } from './import/importer';
 import { refusedCount } from './import/report';
 import { serviceRoot } from './settings';
@@ -33,7 +34,8 @@ export const sampleSources = [
 ];
 
 function sampleFingerprint(): string {
-  const hash = createHash('sha256');
+  // A database of an older layout is rebuilt too: it would lack tables the server reads.
+  const hash = createHash('sha256').update(`schema ${SCHEMA_VERSION}`);
   const add = (file: string) => {
     if (statSync(file).isDirectory()) for (const f of readdirSync(file).sort()) add(path.join(file, f));
     else hash.update(path.basename(file)).update(readFileSync(file));

@@ -22,6 +22,7 @@ import {
 import { COLUMNS, parseThesaurusLines } from './thesaurus';
 import { readPdfLines } from './pdf-lines';
 import { isIndexTitle, parseIndexLines } from './index-pdf';
+import { buildSearchIndex, searchIndexLine, type SearchIndexSummary } from './searchIndex';
 
 export interface ImportSummary {
   files: FileReport[];
@@ -29,6 +30,7 @@ export interface ImportSummary {
   rowsRefused: number;
   refusedByReason: Record<string, number>;
   derived: DeriveSummary;
+  searchIndex: SearchIndexSummary;
   thesaurus?: {
     edition: string | null;
     pages: number;
@@ -210,6 +212,7 @@ export async function importSources(
     rowsRefused: 0,
     refusedByReason: {},
     derived: undefined as unknown as DeriveSummary,
+    searchIndex: { presentations: 0, marketed: 0 },
     millis: 0,
   };
   try {
@@ -223,6 +226,7 @@ export async function importSources(
       options.onSource?.(source, summary.files.slice(first), Date.now() - sourceStarted);
     }
     summary.derived = deriveTables(db);
+    summary.searchIndex = buildSearchIndex(db);
     db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
       'imported_at',
       new Date().toISOString(),
@@ -256,6 +260,7 @@ export function summaryLines(s: ImportSummary): string[] {
     `presentations: ${d.presentations} (${d.presentationsWithoutSpeciality} without a speciality, left out)`,
     `substances matched to the interaction data: ${d.substancesMatched} of ${d.substances}; specialities with interaction protagonists: ${d.specialitiesWithInteractions}`,
     `interaction pairs: ${d.pairs}`,
+    searchIndexLine(s.searchIndex),
     `import time: ${s.millis} ms`,
   ];
 }

@@ -5,6 +5,7 @@ import { MedicineStore } from '../db/store';
 import { judgeAllBytes, judgePairText } from './judge';
 import { openApiDocument } from './openapi';
 import { SAMPLE_DESCRIPTION } from '../sample';
+import { searchRoute } from './search';
 
 export const MAX_CODES = 100;
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -132,6 +133,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       .type(JSON_TYPE)
       .send(judgeAllBytes(store, medicines as NonNullable<(typeof medicines)[number]>[]));
   });
+
+  searchRoute(app, options.dbFile);
 
   app.get('/openapi.json', async () => openApiDocument);
 
