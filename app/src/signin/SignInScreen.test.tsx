@@ -84,6 +84,23 @@ describe('sign-in failures, in the order they are tested', () => {
     expect(screen.queryByText('signed in')).toBeNull();
   });
 
+  it.each([
+    ['offline', 'Connexion au serveur impossible. Vérifiez votre connexion internet puis réessayez.'],
+    ['rateLimited', 'Trop de tentatives de connexion. Patientez quelques minutes avant de réessayer.'],
+    ['wrongPassword', 'Une erreur est survenue'],
+  ])('shows its own text for a sign-in that failed as %s', async (reason, message) => {
+    secureStore.entries.set('key', 'blob');
+    const client = new MemoryAccountClient();
+    jest
+      .spyOn(client, 'signIn')
+      .mockRejectedValue(Object.assign(new Error('Une erreur est survenue'), { reason }));
+    renderSignIn({ client });
+    await fill('anne@example.fr', 'secret');
+    submit();
+    expect(await banner()).toHaveTextContent(message, { exact: true });
+    expect(screen.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
+  });
+
   it('shows the generic message and clears the busy state when the key entry cannot be read', async () => {
     secureStore.failOn('getItem');
     const client = renderSignIn();
