@@ -25,10 +25,9 @@ function expiryText(exp: Date): string {
 function clashDetail(clash: Clash, text: Strings['scanner']): string | null {
   const parts: string[] = [];
   if (clash.level) parts.push(text.levels[clash.level] ?? clash.level);
-  if (clash.conditional && clash.conditions.length > 0) {
-    parts.push(
-      clash.conditions.map((c) => (/^si\b/i.test(c) ? c : `${text.conditionPrefix}${c}`)).join(' ; '),
-    );
+  if (clash.conditional && clash.condition) {
+    const { condition } = clash;
+    parts.push(/^si\b/i.test(condition) ? condition : `${text.conditionPrefix}${condition}`);
   }
   return parts.length > 0 ? parts.join(' — ') : null;
 }
@@ -92,7 +91,9 @@ export function ScanResultSheet({ result, onAdd }: ScanResultSheetProps) {
     ? { color: Colors.orange, label: text.statusUnchecked }
     : hasIncompatible
       ? { color: Colors.red, label: text.statusIncompatible }
-      : { color: Colors.lightGreen, label: text.statusCompatible };
+      : result.clashes.some((clash) => clash.duplicate)
+        ? { color: Colors.orange, label: text.statusDuplicate }
+        : { color: Colors.lightGreen, label: text.statusCompatible };
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
       <View

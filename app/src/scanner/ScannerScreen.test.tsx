@@ -29,7 +29,7 @@ afterAll(() => service?.stop());
 const client = () => new Lunabe(service.url);
 const DOLIPRANE = 'DOLIPRANE 1000 mg, comprimé';
 const ADVIL = 'ADVIL 200 mg, comprimé enrobé';
-const KARDEGIC = 'KARDEGIC 75 mg, poudre pour solution buvable en sachet-dose';
+const KARDEGIC = 'KARDEGIC 160 mg, poudre pour solution buvable en sachet';
 const COUMADINE = 'COUMADINE 5 mg, comprimé sécable';
 const compatibleText = "Ce médicament n'est pas incompatible avec vos autres traitements en cours.";
 
@@ -98,6 +98,15 @@ describe('the scanner with the medicine service', () => {
     expect(await screen.findByText(ADVIL)).toBeTruthy();
   });
 
+  it('warns of a box past its expiry day, which can still be added', async () => {
+    const { user } = renderScanner(client());
+    await show(boxText(codes.doliprane1000, '240100'));
+    expect(await screen.findByText('Expiration: 31/01/24')).toBeTruthy();
+    expect(screen.getByText('La date de péremption de ce medicament est passée')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter à mes médicaments' }));
+    expect(user().state.medicineList[0]?.exp).toEqual(new Date(2024, 0, 31));
+  });
+
   it('says an unknown code is not listed, once for a box held in view', async () => {
     const now = jest.spyOn(Date, 'now');
     const lunabe = client();
@@ -156,7 +165,7 @@ describe('the scanner with the medicine service', () => {
 
   it('lists the held medicines a new one is incompatible with, and marks both sides', async () => {
     const lunabe = client();
-    const held = [await heldRecord(lunabe, codes.kardegic75), await heldRecord(lunabe, codes.doliprane1000)];
+    const held = [await heldRecord(lunabe, codes.kardegic160), await heldRecord(lunabe, codes.doliprane1000)];
     const { user } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
     await show(boxText(codes.advil200, '280131'));
 
@@ -221,7 +230,7 @@ describe('the scanner with the medicine service', () => {
     );
     try {
       const lunabe = new Lunabe(proxy.url);
-      const held = [await heldRecord(lunabe, codes.kardegic75)];
+      const held = [await heldRecord(lunabe, codes.kardegic160)];
       const { user } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
       await show(boxText(codes.advil200, '280131'));
       expect(await screen.findByText(`- ${KARDEGIC}`)).toBeTruthy();
@@ -235,7 +244,7 @@ describe('the scanner with the medicine service', () => {
       expect(screen.queryByText(compatibleText)).toBeNull();
       expect(screen.getByLabelText('Interactions non vérifiées')).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Ajouter à mes médicaments' }));
-      expect(user().state.medicineList.map((r) => r.cip)).toEqual([codes.kardegic75, codes.coumadine5]);
+      expect(user().state.medicineList.map((r) => r.cip)).toEqual([codes.kardegic160, codes.coumadine5]);
     } finally {
       await proxy.close();
     }
@@ -248,7 +257,7 @@ describe('the scanner with the medicine service', () => {
         [codes.doliprane1000Box100]: [
           {
             compatible: true,
-            duplicate: true,
+            duplicate: { substances: ['PARACÉTAMOL'] },
             medicine1: { cip: codes.doliprane1000Box100, denomination: DOLIPRANE },
             medicine2: { cip: codes.doliprane1000, denomination: DOLIPRANE },
           },
@@ -256,9 +265,9 @@ describe('the scanner with the medicine service', () => {
             compatible: false,
             level: 'Association DECONSEILLEE',
             conditional: true,
-            conditions: ["à doses anti-inflammatoires d'aspirine"],
+            condition: "à doses anti-inflammatoires d'aspirine",
             medicine1: { cip: codes.doliprane1000Box100, denomination: DOLIPRANE },
-            medicine2: { cip: codes.kardegic75, denomination: KARDEGIC },
+            medicine2: { cip: codes.kardegic160, denomination: KARDEGIC },
           },
         ],
       },
@@ -267,7 +276,7 @@ describe('the scanner with the medicine service', () => {
       const lunabe = new Lunabe(proxy.url);
       const held = [
         await heldRecord(lunabe, codes.doliprane1000),
-        await heldRecord(lunabe, codes.kardegic75),
+        await heldRecord(lunabe, codes.kardegic160),
       ];
       const { user } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
       await show(boxText(codes.doliprane1000Box100, '280131'));

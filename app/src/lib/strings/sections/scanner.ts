@@ -40,6 +40,7 @@ export const scanner = {
   statusIncompatible: 'Incompatibilité signalée',
   statusCompatible: 'Aucune incompatibilité',
   statusUnchecked: 'Interactions non vérifiées',
+  statusDuplicate: 'Même substance qu’un traitement en cours',
   // Typing a code.
   manualTitle: 'Saisir le code CIP',
   manualHint: 'Les 13 chiffres qui suivent « CIP » sur la boîte, ou sous son code-barres.',

@@ -1,3 +1,4 @@
+// Same extension as camera.web.tsx: Metro takes a plain .ts before a .web.tsx.
 import { Platform } from 'react-native';
 
 import type { CameraAdapter } from './camera.types';
