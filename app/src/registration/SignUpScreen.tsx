@@ -30,7 +30,7 @@ export function SignUpScreen() {
     <Page title={s.headers.registration} heading={t.heading} message={message}>
       {field(t.firstname, firstname, setFirstname)}
       {field(t.lastname, lastname, setLastname)}
-      {field(t.email, email, setEmail)}
+      {field(t.email, email, setEmail, true)}
       {field(t.username, username, setUsername)}
       <Solid text={s.navigation.continue} disabled={!filled} onPress={next} />
     </Page>
