@@ -23,8 +23,16 @@ export function SignUpScreen() {
     navigation.navigate('UserInfo', { email, lastname, firstname, username });
   };
 
-  const field = (label: string, value: string, onChange: (text: string) => void) => (
-    <Text label={label} placeholder={label} value={value} onChangeText={onChange} autoCapitalize="none" />
+  const field = (label: string, value: string, onChange: (text: string) => void, email = false) => (
+    <Text
+      label={label}
+      placeholder={label}
+      value={value}
+      onChangeText={onChange}
+      autoCapitalize="none"
+      keyboardType={email ? 'email-address' : 'default'}
+      autoComplete={email ? 'email' : 'off'}
+    />
   );
   return (
     <Page title={s.headers.registration} heading={t.heading} message={message}>
