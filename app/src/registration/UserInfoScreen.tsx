@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/session/AuthProvider';
-import { useUser } from '../core/store/UserProvider';
 import type { Sex } from '../core/document/types';
+import { useUser } from '../core/store/UserProvider';
 import { DatePicker, Picker, Solid, Text, useStrings, type PickerItem } from '../ui';
 import { isNumeric, toNumber } from './numbers';
 import { Page } from './Page';
@@ -22,8 +22,8 @@ export function UserInfoScreen() {
   const [height, setHeight] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const sexes: PickerItem[] = [
-    { label: s.sex.man, value: 'man' },
-    { label: s.sex.woman, value: 'woman' },
+    { label: s.sex.man, value: 'man' satisfies Sex },
+    { label: s.sex.woman, value: 'woman' satisfies Sex },
   ];
 
   const filled = sex !== null && birthday !== null && weight.length > 0 && height.length > 0;
@@ -35,7 +35,7 @@ export function UserInfoScreen() {
       lastname,
       firstname,
       username,
-      sex: sex.value as Sex,
+      sex: sex.value === 'man' ? 'man' : 'woman',
       birthday,
       weight: toNumber(weight),
       height: toNumber(height),
