@@ -21,6 +21,7 @@ import { imageShare } from '../src/platform/imageShare.fake';
 import { qrImageReader } from '../src/platform/qrImageReader.fake';
 import { dateChooser } from '../src/platform/dateChooser.fake';
 import { device } from '../src/platform/device.fake';
+import { notifications } from '../src/platform/notifications.fake';
 import { iconFonts } from '../src/platform/fonts.fake';
 import { secureStore } from '../src/platform/secureStore.fake';
 import { splash } from '../src/platform/splash.fake';
@@ -37,6 +38,7 @@ jest.mock('../src/platform/camera', () => jest.requireActual('../src/platform/ca
 jest.mock('../src/platform/imageShare', () => jest.requireActual('../src/platform/imageShare.fake'));
 jest.mock('../src/platform/imagePicker', () => jest.requireActual('../src/platform/imagePicker.fake'));
 jest.mock('../src/platform/qrImageReader', () => jest.requireActual('../src/platform/qrImageReader.fake'));
+jest.mock('../src/platform/notifications', () => jest.requireActual('../src/platform/notifications.fake'));
 
 // The app loads the icon font at start-up; in tests an icon is a plain view named after it.
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -63,6 +65,7 @@ beforeEach(() => {
   imageShare.reset();
   imagePicker.reset();
   qrImageReader.reset();
+  notifications.reset();
 });
 
 // The first render of a test file loads the navigation modules, which can take over a second.

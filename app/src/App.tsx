@@ -14,6 +14,7 @@ import type { AccountClient } from './core/store/accountClient';
 import { UserProvider } from './core/store/UserProvider';
 import { DevScreen, requestedDevScreen } from './navigation/DevScreen';
 import { RootNavigator } from './navigation/RootNavigator';
+import { ReminderKeeper } from './reminders';
 import { DevGallery, useGalleryRequested } from './ui/gallery';
 
 // Keeps the splash screen up while the icon font loads; draws nothing until then.
@@ -40,6 +41,7 @@ function Navigation() {
   return (
     <>
       <StatusBar style="dark" />
+      <ReminderKeeper signedIn={state.isLoggedIn} />
       {/* The browser tab shows the app's name, not the name of the route. */}
       <NavigationContainer documentTitle={{ formatter: () => strings().app.name }}>
         <RootNavigator isLoggedIn={state.isLoggedIn} />

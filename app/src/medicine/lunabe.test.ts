@@ -250,10 +250,13 @@ describe('reading interaction records', () => {
       c: {
         compatible: 'no',
         medicine1: scanned,
-        medicine2: { cip: '3400956369553', denomination: 'DOLIPRANE 1000 mg, comprimé' },
+        medicine2: {
+          cip: '3400933247379',
+          denomination: 'KARDEGIC 160 mg, poudre pour solution buvable en sachet',
+        },
       },
     });
-    expect(clashes.map((c) => c.cip)).toEqual([heldSide.cip, '3400956369553']);
+    expect(clashes.map((c) => c.cip)).toEqual([heldSide.cip, '3400933247379']);
     expect(clashes.every((c) => !c.compatible)).toBe(true);
   });
 
@@ -268,40 +271,52 @@ describe('reading interaction records', () => {
   });
 
   it('reads the level, the condition and the duplicate verdict when the service sends them', async () => {
+    // As the extended service judges these presentations of the sample.
+    const kardegic = {
+      cip: '3400933247379',
+      denomination: 'KARDEGIC 160 mg, poudre pour solution buvable en sachet',
+    };
+    const condition =
+      "avec - des doses anti-inflammatoires d'acide acétylsalicylique (>=1g par prise et/ou >=3g par jour) - des doses antalgiques ou antipyrétiques (>=500 mg par prise et/ou <3g par jour)";
     const clashes = await clashesFrom([
+      {
+        compatible: true,
+        medicine1: scanned,
+        medicine2: { cip: '3400938171150', denomination: 'ADVIL 400 mg, comprimé enrobé' },
+        level: null,
+        conditional: false,
+        condition: '',
+        conditions: [],
+        duplicate: { substances: ['IBUPROFÈNE'] },
+      },
+      {
+        compatible: false,
+        medicine1: scanned,
+        medicine2: kardegic,
+        level: 'Association DECONSEILLEE',
+        conditional: true,
+        condition,
+        conditions: [{ level: 'Association DECONSEILLEE', condition, applies: null }],
+        duplicate: null,
+      },
       {
         compatible: false,
         medicine1: scanned,
         medicine2: heldSide,
         level: 'Association DECONSEILLEE',
-        conditional: true,
-        condition: 'à doses anti-inflammatoires',
-        conditions: [
-          { level: 'Association DECONSEILLEE', condition: 'à doses anti-inflammatoires', applies: null },
-        ],
-      },
-      {
-        compatible: true,
-        duplicate: { substances: ['IBUPROFÈNE'] },
-        medicine1: scanned,
-        medicine2: { cip: '3400938171150', denomination: 'ADVIL 400 mg, comprimé enrobé' },
+        conditional: false,
+        condition: '',
+        duplicate: null,
       },
       {
         compatible: true,
         medicine1: scanned,
         medicine2: { cip: '3400935955838', denomination: 'DOLIPRANE 1000 mg, comprimé' },
+        level: null,
+        duplicate: null,
       },
     ]);
     expect(clashes).toEqual([
-      {
-        cip: heldSide.cip,
-        denomination: heldSide.denomination,
-        compatible: false,
-        level: 'Association DECONSEILLEE',
-        conditional: true,
-        condition: 'à doses anti-inflammatoires',
-        duplicate: false,
-      },
       {
         cip: '3400938171150',
         denomination: 'ADVIL 400 mg, comprimé enrobé',
@@ -311,7 +326,23 @@ describe('reading interaction records', () => {
         condition: null,
         duplicate: true,
       },
+      {
+        ...kardegic,
+        compatible: false,
+        level: 'Association DECONSEILLEE',
+        conditional: true,
+        condition,
+        duplicate: false,
+      },
+      {
+        ...heldSide,
+        compatible: false,
+        level: 'Association DECONSEILLEE',
+        conditional: false,
+        condition: null,
+        duplicate: false,
+      },
     ]);
-    expect(incompatibleNames(clashes)).toEqual([heldSide.denomination]);
+    expect(incompatibleNames(clashes)).toEqual([kardegic.denomination, heldSide.denomination]);
   });
 });

@@ -9,7 +9,9 @@ import {
   SignUpScreen,
   UserInfoScreen,
 } from '../registration';
+import { PillBoxScreen } from '../reminders';
 import { ScannerScreen } from '../scanner';
+import { ProfileScreen, SettingsScreen } from '../settings';
 import { SignInScreen } from '../signin';
 import { HomeScreen, TreatmentScreen } from '../treatments';
 import type { AuthScreenProps, AuthStackParamList, HomeScreenProps, HomeStackParamList } from './routes';
@@ -38,7 +40,10 @@ export const authScreens: AuthScreens = {
 
 export const homeScreens: HomeScreens = {
   Home: HomeScreen,
-  Treatement: TreatmentScreen,
   Scanner: ScannerScreen,
+  Treatement: TreatmentScreen,
+  Settings: SettingsScreen,
+  Profile: ProfileScreen,
   ExportKey: KeyExportScreen,
+  PillBox: PillBoxScreen,
 };

@@ -20,16 +20,14 @@ function expiryText(exp: Date): string {
   return `${padAtTwo(exp.getDate())}/${padAtTwo(exp.getMonth() + 1)}/${padAtTwo(exp.getFullYear())}`;
 }
 
-// Under an incompatible name: its level in French and, when it applies only under a condition,
-// that condition.
+// Under an incompatible name: its level in French and, when it holds only under a condition the
+// service could not check, the thesaurus's words for it ("avec des doses anti-inflammatoires…"),
+// which follow the level as in the thesaurus itself.
 function clashDetail(clash: Clash, text: Strings['scanner']): string | null {
-  const parts: string[] = [];
-  if (clash.level) parts.push(text.levels[clash.level] ?? clash.level);
-  if (clash.conditional && clash.condition) {
-    const { condition } = clash;
-    parts.push(/^si\b/i.test(condition) ? condition : `${text.conditionPrefix}${condition}`);
-  }
-  return parts.length > 0 ? parts.join(' — ') : null;
+  const level = clash.level ? (text.levels[clash.level] ?? clash.level) : null;
+  const condition = clash.conditional && clash.condition ? clash.condition : null;
+  if (level && condition) return `${level} ${condition}`;
+  return level ?? condition;
 }
 
 function Outcome({ result, onAdd }: ScanResultSheetProps) {

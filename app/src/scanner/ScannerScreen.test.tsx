@@ -31,6 +31,8 @@ const DOLIPRANE = 'DOLIPRANE 1000 mg, comprimé';
 const ADVIL = 'ADVIL 200 mg, comprimé enrobé';
 const KARDEGIC = 'KARDEGIC 160 mg, poudre pour solution buvable en sachet';
 const COUMADINE = 'COUMADINE 5 mg, comprimé sécable';
+// Another presentation of the sample with the same substance as ADVIL 200 mg.
+const ADVIL_400 = { cip: '3400938171150', name: 'ADVIL 400 mg, comprimé enrobé' };
 const compatibleText = "Ce médicament n'est pas incompatible avec vos autres traitements en cours.";
 
 // A camera that sees a box once the scanner is showing it.
@@ -251,40 +253,45 @@ describe('the scanner with the medicine service', () => {
   });
 
   it('shows a duplicate treatment and the condition of an interaction when the service gives them', async () => {
+    // The answer of the extended service for these codes of the sample.
+    const condition =
+      "avec - des doses anti-inflammatoires d'acide acétylsalicylique (>=1g par prise et/ou >=3g par jour) - des doses antalgiques ou antipyrétiques (>=500 mg par prise et/ou <3g par jour)";
+    const scanned = { cip: codes.advil200, denomination: ADVIL };
     const proxy = await serviceWithInteractions(() => ({
       status: 200,
       body: {
-        [codes.doliprane1000Box100]: [
+        [codes.advil200]: [
           {
             compatible: true,
-            duplicate: { substances: ['PARACÉTAMOL'] },
-            medicine1: { cip: codes.doliprane1000Box100, denomination: DOLIPRANE },
-            medicine2: { cip: codes.doliprane1000, denomination: DOLIPRANE },
+            medicine1: scanned,
+            medicine2: { cip: ADVIL_400.cip, denomination: ADVIL_400.name },
+            level: null,
+            conditional: false,
+            condition: '',
+            conditions: [],
+            duplicate: { substances: ['IBUPROFÈNE'] },
           },
           {
             compatible: false,
+            medicine1: scanned,
+            medicine2: { cip: codes.kardegic160, denomination: KARDEGIC },
             level: 'Association DECONSEILLEE',
             conditional: true,
-            condition: "à doses anti-inflammatoires d'aspirine",
-            medicine1: { cip: codes.doliprane1000Box100, denomination: DOLIPRANE },
-            medicine2: { cip: codes.kardegic160, denomination: KARDEGIC },
+            condition,
+            duplicate: null,
           },
         ],
+        unanswered: { unknown: [], malformed: [] },
       },
     }));
     try {
       const lunabe = new Lunabe(proxy.url);
-      const held = [
-        await heldRecord(lunabe, codes.doliprane1000),
-        await heldRecord(lunabe, codes.kardegic160),
-      ];
+      const held = [await heldRecord(lunabe, ADVIL_400.cip), await heldRecord(lunabe, codes.kardegic160)];
       const { user } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
-      await show(boxText(codes.doliprane1000Box100, '280131'));
-      expect(await screen.findByText(`Même substance que ${DOLIPRANE}`)).toBeTruthy();
+      await show(boxText(codes.advil200, '280131'));
+      expect(await screen.findByText(`Même substance que ${ADVIL_400.name}`)).toBeTruthy();
       expect(screen.getByText(`- ${KARDEGIC}`)).toBeTruthy();
-      expect(
-        screen.getByText("Association déconseillée — si à doses anti-inflammatoires d'aspirine"),
-      ).toBeTruthy();
+      expect(screen.getByText(`Association déconseillée ${condition}`)).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Ajouter à mes médicaments' }));
       expect(user().state.medicineList.at(-1)?.error).toEqual([KARDEGIC]);
     } finally {

@@ -3,6 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { formatTakenDate } from '../core/document/dates';
 import type { MedicineRecord } from '../core/document/types';
 import { findTreatment } from '../core/store/recordOperations';
+import { notifications } from '../platform/notifications.fake';
+import { secureStore } from '../platform/secureStore.fake';
+import { scheduleReminders } from '../reminders';
 import { coumadine, documentWith, doliprane, levothyrox, previscan } from '../../jest/medicineRecords';
 import { answering } from './testing/leafletAnswers';
 import { renderTreatments } from './testing/renderTreatments';
@@ -96,6 +99,21 @@ describe('treatment detail', () => {
     expect(archivedMedicineList[1]?.takenDates).toEqual([formatTakenDate(doseTime), ...coumadine.takenDates]);
     expect(await screen.findByText('Bonjour anne')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Historique de prise' })).toBeNull());
+  });
+
+  it("archiving cancels the treatment's reminders and removes their entry, and leaves the others", async () => {
+    const later = new Date(2026, 0, 1);
+    await scheduleReminders(coumadine.denomination, coumadine.cip, 'd', ['Matin', 'Soir'], later, null, []);
+    await scheduleReminders(doliprane.denomination, doliprane.cip, 'w', ['Lun'], later, null, []);
+    renderTreatments({
+      document: documentWith({ medicineList: [coumadine, doliprane] }),
+      cip: coumadine.cip,
+      now: clock,
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Archiver ce traitement' }));
+    await waitFor(() => expect(secureStore.entries.has(`${coumadine.cip}-notification`)).toBe(false));
+    expect([...notifications.pending.values()].map((r) => r.data.cip)).toEqual([doliprane.cip]);
+    expect(secureStore.entries.has(`${doliprane.cip}-notification`)).toBe(true);
   });
 
   it('shows an archived treatment without the calendar, with the dose button disabled and the archived line', async () => {

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { formatTakenDate } from '../core/document/dates';
 import { findTreatment } from '../core/store/recordOperations';
 import { useUser } from '../core/store/UserProvider';
+import { cancelRemindersOfArchived } from '../reminders';
 
 // One visit of a treatment: the record as the store holds it now (a dose or an archiving shows
 // at once), and the dose-recorded flag, which allows one dose per visit.
@@ -18,8 +19,12 @@ export function useTreatmentVisit(cip: string, now: () => Date) {
     setDoseRecorded(true);
   }, [doseRecorded, archived, recordDose, cip, now]);
 
-  // The store moves the record with its log as it stands, a dose of this visit first.
-  const archiveTreatment = useCallback(() => archive(cip), [archive, cip]);
+  // The store moves the record with its log as it stands, a dose of this visit first; the
+  // treatment's reminders and their entry go (nothing is to remind of a stopped medicine).
+  const archiveTreatment = useCallback(() => {
+    archive(cip);
+    void cancelRemindersOfArchived(cip);
+  }, [archive, cip]);
 
   return { record: found?.record ?? null, archived, doseRecorded, takeDose, archiveTreatment };
 }

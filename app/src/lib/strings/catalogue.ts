@@ -2,7 +2,9 @@ import { fr } from './fr';
 import { keys } from './sections/keys';
 import { privacyPolicy } from './sections/privacyPolicy';
 import { registration } from './sections/registration';
+import { reminders } from './sections/reminders';
 import { scanner } from './sections/scanner';
+import { settings } from './sections/settings';
 import { signin } from './sections/signin';
 import { treatments } from './sections/treatments';
 
@@ -11,9 +13,11 @@ import { treatments } from './sections/treatments';
 export const catalogue = {
   ...fr,
   privacyPolicy,
+  scanner,
+  reminders,
+  settings,
   signin,
   treatments,
-  scanner,
   registration,
   keys,
 };

@@ -27,7 +27,6 @@ export const scanner = {
   unchecked:
     "Les interactions avec vos traitements en cours n'ont pas pu être vérifiées. Demandez conseil à votre pharmacien.",
   sameSubstance: 'Même substance que ',
-  conditionPrefix: 'si ',
   add: 'Ajouter à mes médicaments',
   alreadyAdded: 'Ce medicament est déjà enrengistré',
   // Interaction levels in the thesaurus's wording, as shown to the user.
