@@ -75,6 +75,19 @@ describe('"Password"', () => {
     expect(client.calls).not.toContain('signUp');
   });
 
+  it('keeps its banner closed for the same fault again, and shows the next, other one', async () => {
+    await openPassword();
+    type('Un long mot de passe', 'un long mot de passe');
+    fireEvent.press(consent());
+    fireEvent.press(create());
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer le message' }));
+    fireEvent.press(create());
+    expect(screen.queryByRole('alert')).toBeNull();
+    type('court12', 'court12');
+    fireEvent.press(create());
+    expect(screen.getByRole('alert')).toHaveTextContent('Le mot de passe doit contenir au moins 8 caractères.');
+  });
+
   it('says "Une erreur est survenue" when the sign-up fails, and keeps what was typed', async () => {
     const client = new MemoryAccountClient();
     client.signUpResult = null;
