@@ -85,7 +85,9 @@ describe('"Password"', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     type('court12', 'court12');
     fireEvent.press(create());
-    expect(screen.getByRole('alert')).toHaveTextContent('Le mot de passe doit contenir au moins 8 caractères.');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Le mot de passe doit contenir au moins 8 caractères.',
+    );
   });
 
   it('says "Une erreur est survenue" when the sign-up fails, and keeps what was typed', async () => {
