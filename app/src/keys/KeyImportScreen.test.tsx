@@ -143,6 +143,19 @@ describe('replacing the key of the phone', () => {
     expect(storedKey()).toEqual({ key: secret, meta: { email } });
   });
 
+  it('asks about the key the phone holds at the moment of the import, not the one shown on opening', async () => {
+    renderImport();
+    expect(await screen.findByLabelText("Aucune clé présente sur l'appareil")).toBeOnTheScreen();
+    secureStore.entries.set('key', formatStoredKeyBlob(otherSecret, 'paul@example.fr'));
+    await openCamera();
+    act(() => {
+      camera.sees(keyText());
+    });
+    press('Fermer la caméra');
+    press('Importer');
+    await waitFor(() => expect(alerts.last()?.message).toContain('paul@example.fr'));
+  });
+
   it('asks nothing when the scanned key is the one the phone holds', async () => {
     secureStore.entries.set('key', formatStoredKeyBlob(secret, email));
     renderImport();

@@ -1,4 +1,9 @@
-import { formatKeyTransferText, formatStoredKeyBlob, type StoredKeyBlob } from '@talvory/keyscheme';
+import {
+  formatKeyTransferText,
+  formatStoredKeyBlob,
+  parseStoredKeyBlob,
+  type StoredKeyBlob,
+} from '@talvory/keyscheme';
 import { useEffect, useRef, useState } from 'react';
 
 import { log } from '../lib/log';
@@ -23,6 +28,16 @@ export interface KeyImport {
   clearScan(): void;
   importFromPhotos(): Promise<void>;
   importKey(): Promise<void>;
+}
+
+// The key text of a stored entry; null for none, and for an entry that is no key at all.
+function heldKeyText(stored: string | null): string | null {
+  if (!stored) return null;
+  try {
+    return formatKeyTransferText(parseStoredKeyBlob(stored));
+  } catch {
+    return null;
+  }
 }
 
 function confirmReplace(email: string): Promise<boolean> {
@@ -88,9 +103,11 @@ export function useKeyImport(): KeyImport {
     busy.current.importing = true;
     setImporting(true);
     try {
-      // Sign-out keeps the key: the one on the phone may be the only copy of another account's.
-      if (current && current !== text && !(await confirmReplace(emailOf(current)))) return;
       try {
+        // What the phone holds now, not what the screen read on opening. Sign-out keeps the key:
+        // the one on the phone may be the only copy of another account's.
+        const held = heldKeyText(await secureStore.getItem('key'));
+        if (held && held !== text && !(await confirmReplace(emailOf(held)))) return;
         await secureStore.setItem('key', formatStoredKeyBlob(blob.key, blob.meta.email));
       } catch (e) {
         log('key not written:', e instanceof Error ? e.name : 'failure');
