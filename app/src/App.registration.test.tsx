@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { parseStoredKeyBlob } from '@talvory/keyscheme';
 
 import { startAccountService, type AccountService } from '../jest/accountService';
-import { Vaskel } from './account/vaskel';
+import { Vaskel } from './core/account/vaskel';
 import { App } from './App';
 import { decodePng } from './keys/testing';
 import { dateChooser } from './platform/dateChooser.fake';
@@ -59,8 +59,8 @@ describe('registration against the account service', () => {
     // The details reached the service as soon as the account existed.
     const accessToken = secureStore.entries.get('accessToken') ?? '';
     await waitFor(async () => {
-      const stored = await client().getData(accessToken);
-      expect(stored?.userInfo).toMatchObject({ username: 'anne', weight: 72.5, height: 168, sex: 'woman' });
+      const { document } = await client().fetchDocument(accessToken);
+      expect(document?.userInfo).toMatchObject({ username: 'anne', weight: 72.5, height: 168, sex: 'woman' });
     }, slow);
 
     press('Continuer');
@@ -68,8 +68,8 @@ describe('registration against the account service', () => {
     press('Créer mon compte');
     fireEvent.press(await screen.findByRole('button', { name: 'Commencer' }, slow));
     expect(await screen.findByText('Bonjour anne', {}, slow)).toBeOnTheScreen();
-    const stored = await client().getData(accessToken);
-    expect(stored).toEqual({
+    const { document } = await client().fetchDocument(accessToken);
+    expect(document).toEqual({
       medicineList: [],
       archivedMedicineList: [],
       userInfo: {

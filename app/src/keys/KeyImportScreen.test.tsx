@@ -38,7 +38,7 @@ const storedKey = () => parseStoredKeyBlob(secureStore.entries.get('key') ?? '')
 async function openCamera() {
   press("Scanner avec l'appareil photo");
   await waitFor(() => expect(camera.isShown).toBe(true));
-  act(() => camera.ready());
+  await act(async () => camera.ready());
 }
 
 describe('the key import with the camera', () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { MemoryAccountClient } from '../../jest/memoryAccountClient';
 import { coumadine } from '../../jest/medicineRecords';
+import { AccountFailure } from '../core/account/failures';
 import { secureStore } from '../platform/secureStore.fake';
 import { renderChain } from './testing';
 
@@ -49,28 +50,46 @@ describe('"AddMedicine"', () => {
     expect(holders().auth.state.isLoggedIn).toBe(true);
   });
 
-  it('stays when the upload fails, says so, and can be pressed again', async () => {
-    const client = new MemoryAccountClient();
-    const { holders } = await openAddMedicine(client);
-    client.updateFailure = new Error('service unavailable');
-    fireEvent.press(create());
-    expect(await screen.findByRole('alert')).toHaveTextContent(/n'ont pas pu être enregistrées/);
-    await waitFor(() => expect(create()).toBeEnabled());
-    expect(screen.queryByText('Inscription terminée !')).toBeNull();
-    expect(holders().user.state.userInfo).toEqual(userInfo);
-    client.updateFailure = null;
-    fireEvent.press(create());
-    expect(await screen.findByText('Inscription terminée !')).toBeOnTheScreen();
-  });
+  it.each([
+    [
+      'is unavailable',
+      new AccountFailure('unavailable', undefined, 503),
+      'Vos changements sont gardés sur ce téléphone et seront enregistrés dès que possible.',
+    ],
+    [
+      'refuses the document',
+      new AccountFailure('tooLarge', undefined, 413),
+      'Vos changements sont gardés sur ce téléphone mais n’ont pas pu être enregistrés. Vos données sont trop volumineuses pour être enregistrées sur le serveur.',
+    ],
+  ])(
+    'stays when the service %s, says where the changes stand, and can be pressed again',
+    async (_case, failure, text) => {
+      const client = new MemoryAccountClient();
+      const { holders } = await openAddMedicine(client);
+      // The upload started by the sign-up has gone through; this press's does not.
+      await waitFor(() => expect(client.pushed).toHaveLength(1));
+      client.failure = failure;
+      act(() => holders().user.addMedicine(coumadine));
+      fireEvent.press(create());
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      await waitFor(() => expect(create()).toBeEnabled());
+      expect(screen.queryByText('Inscription terminée !')).toBeNull();
+      expect(holders().user.state.medicineList).toEqual([coumadine]);
+      client.failure = null;
+      fireEvent.press(create());
+      expect(await screen.findByText('Inscription terminée !')).toBeOnTheScreen();
+      expect(client.stored?.medicineList).toEqual([coumadine]);
+    },
+  );
 
-  it('back from "RegistrationDone", a second press uploads again', async () => {
-    const { client } = await openAddMedicine();
+  it('back from "RegistrationDone", the button works again and carries a change made since', async () => {
+    const { client, holders } = await openAddMedicine();
     fireEvent.press(create());
     await screen.findByText('Inscription terminée !');
-    const pushes = client.pushed.length;
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    act(() => holders().user.addMedicine(coumadine));
     fireEvent.press(await screen.findByRole('button', { name: 'Créer mon compte' }));
     await screen.findByText('Inscription terminée !');
-    expect(client.pushed.length).toBe(pushes + 1);
+    expect(client.stored?.medicineList).toEqual([coumadine]);
   });
 });

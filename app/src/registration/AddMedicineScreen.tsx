@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text as RNText, View } from 'react-native';
 
-import { useUser } from '../core/store/UserProvider';
+import { useSaveState, useUser } from '../core/store/UserProvider';
 import { log } from '../lib/log';
 import { TreatmentList } from '../treatments';
 import { Colors, ScannerButton, Solid, useStrings } from '../ui';
@@ -15,7 +15,10 @@ export function AddMedicineScreen() {
   const t = s.registration.addMedicine;
   const { state, updateData } = useUser();
   const [busy, setBusy] = useState(false);
-  const [notSaved, setNotSaved] = useState<string | null>(null);
+  // Why the last press did not reach the service; null after a press that did.
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const save = useSaveState();
+  const notSaved = failure ? notSavedText(save, failure.error) : null;
   const running = useRef(false);
   const empty = state.medicineList.length === 0;
 
@@ -28,7 +31,7 @@ export function AddMedicineScreen() {
     } catch (e) {
       // Nothing is lost: the document stays in the store; the user can try again.
       log('registration upload failed:', e instanceof Error ? e.name : 'failure');
-      setNotSaved(notSavedText());
+      setFailure({ error: e });
       return;
     } finally {
       running.current = false;
@@ -36,7 +39,7 @@ export function AddMedicineScreen() {
       // returns here, and the button must work again then.
       setBusy(false);
     }
-    setNotSaved(null);
+    setFailure(null);
     navigation.navigate('RegistrationDone');
   };
 

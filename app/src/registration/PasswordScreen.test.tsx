@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MemoryAccountClient } from '../../jest/memoryAccountClient';
+import { AccountFailure } from '../core/account/failures';
 import { details, renderChain } from './testing';
 
 const userInfo = {
@@ -21,7 +22,7 @@ async function openPassword(client = new MemoryAccountClient()) {
     client,
   );
   await screen.findByText('Nous valorisons votre sécurité');
-  act(() => rendered.holders().user.setUserInfo(userInfo));
+  await act(async () => rendered.holders().user.setUserInfo(userInfo));
   return rendered;
 }
 
@@ -90,14 +91,22 @@ describe('"Password"', () => {
     );
   });
 
-  it('says "Une erreur est survenue" when the sign-up fails, and keeps what was typed', async () => {
+  it.each([
+    ['refused', new AccountFailure('refused', undefined, 400), 'Une erreur est survenue'],
+    [
+      'already taken',
+      new AccountFailure('alreadyRegistered', undefined, 409),
+      'Un compte existe déjà avec cette adresse e-mail.',
+    ],
+    ['unreachable', new AccountFailure('offline'), 'Pas de connexion au serveur. Vérifiez votre réseau.'],
+  ])('says why when the sign-up is %s, and keeps what was typed', async (_case, failure, text) => {
     const client = new MemoryAccountClient();
-    client.signUpResult = null;
+    client.signUpResult = failure;
     await openPassword(client);
     type('un long mot de passe', 'un long mot de passe');
     fireEvent.press(consent());
     fireEvent.press(create());
-    expect(await screen.findByRole('alert')).toHaveTextContent('Une erreur est survenue');
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
     await waitFor(() => expect(create()).toBeEnabled());
     expect(consent()).toBeChecked();
     // The typed passwords are still held: a second press tries again with them.

@@ -4,6 +4,7 @@ import { useAuth } from '../core/session/AuthProvider';
 import { useUser } from '../core/store/UserProvider';
 import { log } from '../lib/log';
 import { strings } from '../lib/strings';
+import { signUpFailureText } from './uploadText';
 
 // NIST SP 800-63B's floor: the password is all that guards an exported key image.
 export const MIN_PASSWORD_LENGTH = 8;
@@ -40,7 +41,7 @@ export function usePasswordStep(): PasswordStep {
       await signUp(email, password);
     } catch (e) {
       log('sign-up failed:', e instanceof Error ? e.name : 'failure');
-      setMessage(strings().session.genericError);
+      setMessage(signUpFailureText(e));
       return false;
     } finally {
       running.current = false;

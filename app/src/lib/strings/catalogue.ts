@@ -1,4 +1,5 @@
 import { fr } from './fr';
+import { document } from './sections/document';
 import { keys } from './sections/keys';
 import { privacyPolicy } from './sections/privacyPolicy';
 import { registration } from './sections/registration';
@@ -12,6 +13,7 @@ import { treatments } from './sections/treatments';
 // its own file under sections/ so areas can grow their texts independently.
 export const catalogue = {
   ...fr,
+  document,
   privacyPolicy,
   scanner,
   reminders,
