@@ -22,17 +22,20 @@ describe('"SignUp"', () => {
     expect(continueButton()).toBeEnabled();
   });
 
-  it('says "Email invalide" for a bad address; closed, the same fault keeps it closed', async () => {
-    renderChain([{ name: 'SignIn' }, { name: 'SignUp' }]);
-    fill({ ...typed, Email: 'anne.martin@' });
-    fireEvent.press(continueButton());
-    expect(screen.getByRole('alert')).toHaveTextContent('Email invalide');
-    fireEvent.press(screen.getByRole('button', { name: 'Fermer le message' }));
-    expect(screen.queryByRole('alert')).toBeNull();
-    fireEvent.press(continueButton());
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByText('Informations générales')).toBeOnTheScreen();
-  });
+  it.each([['anne.martin@'], [` ${details.email}`]])(
+    'says "Email invalide" for %p; closed, the same fault keeps it closed',
+    async (address) => {
+      renderChain([{ name: 'SignIn' }, { name: 'SignUp' }]);
+      fill({ ...typed, Email: address });
+      fireEvent.press(continueButton());
+      expect(screen.getByRole('alert')).toHaveTextContent('Email invalide');
+      fireEvent.press(screen.getByRole('button', { name: 'Fermer le message' }));
+      expect(screen.queryByRole('alert')).toBeNull();
+      fireEvent.press(continueButton());
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByText('Informations générales')).toBeOnTheScreen();
+    },
+  );
 
   it('goes on to "UserInfo" with the four texts as typed, storing nothing', async () => {
     const { holders } = renderChain([{ name: 'SignIn' }, { name: 'SignUp' }]);

@@ -23,22 +23,16 @@ export function SignUpScreen() {
     navigation.navigate('UserInfo', { email, lastname, firstname, username });
   };
 
-  const field = (label: string, value: string, onChange: (text: string) => void, email = false) => (
-    <Text
-      label={label}
-      placeholder={label}
-      value={value}
-      onChangeText={onChange}
-      autoCapitalize="none"
-      keyboardType={email ? 'email-address' : 'default'}
-      autoComplete={email ? 'email' : 'off'}
-    />
+  // No e-mail keyboard type: in the browser it makes an e-mail input, which drops the spaces
+  // around an address that the check must see and refuse.
+  const field = (label: string, value: string, onChange: (text: string) => void) => (
+    <Text label={label} placeholder={label} value={value} onChangeText={onChange} autoCapitalize="none" />
   );
   return (
     <Page title={s.headers.registration} heading={t.heading} message={message}>
       {field(t.firstname, firstname, setFirstname)}
       {field(t.lastname, lastname, setLastname)}
-      {field(t.email, email, setEmail, true)}
+      {field(t.email, email, setEmail)}
       {field(t.username, username, setUsername)}
       <Solid text={s.navigation.continue} disabled={!filled} onPress={next} />
     </Page>

@@ -86,15 +86,14 @@ describe('sign-in failures, in the order they are tested', () => {
   });
 
   it.each([
-    ['offline', 'Connexion au serveur impossible. Vérifiez votre connexion internet puis réessayez.'],
-    ['rateLimited', 'Trop de tentatives de connexion. Patientez quelques minutes avant de réessayer.'],
+    ['offline', 'Pas de connexion au serveur. Vérifiez votre réseau.'],
+    ['rateLimited', 'Trop de tentatives. Réessayez dans quelques minutes.'],
     ['wrongPassword', 'Une erreur est survenue'],
-  ])('shows its own text for a sign-in that failed as %s', async (reason, message) => {
+    ['unavailable', 'Une erreur est survenue'],
+  ] as const)('shows its own text for a sign-in that failed as %s', async (reason, message) => {
     secureStore.entries.set('key', 'blob');
     const client = new MemoryAccountClient();
-    jest
-      .spyOn(client, 'signIn')
-      .mockRejectedValue(Object.assign(new Error('Une erreur est survenue'), { reason }));
+    jest.spyOn(client, 'signIn').mockRejectedValue(new AccountFailure(reason));
     renderSignIn({ client });
     await fill('anne@example.fr', 'secret');
     submit();
@@ -138,11 +137,11 @@ describe('sign-in attempt', () => {
 
   it('starts one attempt for two quick presses, and shows the button busy while it runs', async () => {
     secureStore.entries.set('key', 'blob');
-    let refuse: (failure: AccountFailure) => void = () => undefined;
+    let fail: (failure: AccountFailure) => void = () => undefined;
     const client = new MemoryAccountClient();
     const signIn = jest
       .spyOn(client, 'signIn')
-      .mockImplementation(() => new Promise<SignedIn>((_resolve, reject) => (refuse = reject)));
+      .mockImplementation(() => new Promise<SignedIn>((_, reject) => (fail = reject)));
     renderSignIn({ client });
     await fill('anne@example.fr', 'secret');
     const button = screen.getByRole('button', { name: 'Se connecter' });
@@ -154,7 +153,7 @@ describe('sign-in attempt', () => {
     await waitFor(() => expect(signIn).toHaveBeenCalled());
     expect(screen.getByRole('button', { name: 'Se connecter' })).toBeDisabled();
     expect(screen.getByTestId('button-spinner')).toBeOnTheScreen();
-    await act(async () => refuse(new AccountFailure('wrongPassword')));
+    await act(async () => fail(new AccountFailure('wrongPassword')));
     expect(await banner()).toHaveTextContent('Une erreur est survenue', { exact: true });
     expect(signIn).toHaveBeenCalledTimes(1);
   });

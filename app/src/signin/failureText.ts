@@ -1,16 +1,12 @@
+import { failureMessage, isAccountFailure } from '../core/account/failures';
 import { strings } from '../lib/strings';
 
-// Failures the account client tells apart carry a reason; offline and rate-limited get their
-// own text, anything else (a refused password included) shows the session's own message.
-function reasonOf(error: unknown): unknown {
-  return typeof error === 'object' && error !== null && 'reason' in error ? error.reason : undefined;
-}
-
+// The banner text of a failed sign-in: offline and rate-limited have their own texts; anything
+// else, a refused password included, shows the session's message ("Une erreur est survenue").
 export function failureText(error: unknown): string {
-  const s = strings();
-  const reason = reasonOf(error);
-  if (reason === 'offline') return s.signin.offline;
-  if (reason === 'rateLimited') return s.signin.rateLimited;
+  if (isAccountFailure(error, 'offline') || isAccountFailure(error, 'rateLimited')) {
+    return failureMessage(error.reason);
+  }
   if (error instanceof Error && error.message) return error.message;
-  return s.session.genericError;
+  return strings().session.genericError;
 }
