@@ -8,6 +8,13 @@ function fill(values: Record<(typeof fields)[number], string>) {
   for (const label of fields) fireEvent.changeText(screen.getByLabelText(label), values[label]);
 }
 
+const userInfo = {
+  username: 'anne',
+  sex: 'woman' as const,
+  birthday: new Date(1980, 4, 2),
+  weight: 60,
+  height: 170,
+};
 const continueButton = () => screen.getByRole('button', { name: 'Continuer' });
 const typed = { Prénom: 'Anne', Nom: 'Martin', Email: details.email, "Nom d'utilisateur": 'anne' };
 
@@ -48,17 +55,21 @@ describe('"SignUp"', () => {
   it('leaving the chain before the account exists drops the details handed to the store', async () => {
     const { holders } = renderChain([{ name: 'SignIn' }, { name: 'SignUp' }]);
     await screen.findByText('Informations générales');
-    act(() =>
-      holders().user.setUserInfo({
-        username: 'anne',
-        sex: 'woman',
-        birthday: new Date(1980, 4, 2),
-        weight: 60,
-        height: 170,
-      }),
-    );
+    act(() => holders().user.setUserInfo(userInfo));
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(await screen.findByText('SignIn screen')).toBeOnTheScreen();
     expect(holders().user.state.userInfo).toBeNull();
+  });
+
+  it('once the account exists, leaving it keeps the details', async () => {
+    const { holders } = renderChain([{ name: 'SignIn' }, { name: 'SignUp' }]);
+    await screen.findByText('Informations générales');
+    await act(async () => {
+      holders().user.setUserInfo(userInfo);
+      await holders().auth.signUp(details.email, 'un long mot de passe');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(await screen.findByText('SignIn screen')).toBeOnTheScreen();
+    expect(holders().user.state.userInfo).toEqual(userInfo);
   });
 });
