@@ -15,6 +15,7 @@ Object.assign(globalThis, {
 import { configure } from '@testing-library/react-native';
 import { alerts } from '../src/platform/alerts.fake';
 import { browserView } from '../src/platform/browserView.fake';
+import { camera } from '../src/platform/camera.fake';
 import { dateChooser } from '../src/platform/dateChooser.fake';
 import { device } from '../src/platform/device.fake';
 import { notifications } from '../src/platform/notifications.fake';
@@ -31,6 +32,7 @@ jest.mock('../src/platform/device', () => jest.requireActual('../src/platform/de
 jest.mock('../src/platform/browserView', () => jest.requireActual('../src/platform/browserView.fake'));
 jest.mock('../src/platform/dateChooser', () => jest.requireActual('../src/platform/dateChooser.fake'));
 jest.mock('../src/platform/notifications', () => jest.requireActual('../src/platform/notifications.fake'));
+jest.mock('../src/platform/camera', () => jest.requireActual('../src/platform/camera.fake'));
 
 // The app loads the icon font at start-up; in tests an icon is a plain view named after it.
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -54,6 +56,7 @@ beforeEach(() => {
   browserView.reset();
   dateChooser.reset();
   notifications.reset();
+  camera.reset();
 });
 
 // The first render of a test file loads the navigation modules, which can take over a second.

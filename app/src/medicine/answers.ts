@@ -74,18 +74,9 @@ const side = z.looseObject({
     .transform((value) => (typeof value === 'string' ? value : null)),
 });
 
-// Condition texts come as one text or as a list of them; anything else is no condition.
-const conditionTexts = z
-  .unknown()
-  .optional()
-  .transform((value): string[] => {
-    if (typeof value === 'string') return value ? [value] : [];
-    if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string' && v !== '');
-    return [];
-  });
-
-// One pair as judged. `compatible` that is not true counts as incompatible. Level, condition and
-// the duplicate verdict are read when the service sends them.
+// One pair as judged. `compatible` that is not true counts as incompatible. The level that
+// applies, whether it holds only under a condition (and that condition's text), and the verdict
+// that both share a substance are read when the service sends them.
 const interactionSchema = z
   .looseObject({
     compatible: flag,
@@ -96,32 +87,25 @@ const interactionSchema = z
       .optional()
       .transform((value) => (typeof value === 'string' && value ? value : null)),
     conditional: flag,
-    condition: conditionTexts,
-    conditions: conditionTexts,
-    duplicate: flag,
-    verdict: z.unknown().optional(),
+    condition: z
+      .unknown()
+      .optional()
+      .transform((value) => (typeof value === 'string' && value ? value : null)),
+    // An object naming the shared substances, or true.
+    duplicate: z
+      .unknown()
+      .optional()
+      .transform((value) => value === true || (typeof value === 'object' && value !== null)),
   })
-  .transform(
-    ({
-      compatible,
-      medicine1,
-      medicine2,
-      level,
-      conditional,
-      condition,
-      conditions,
-      duplicate,
-      verdict,
-    }) => ({
-      compatible,
-      medicine1,
-      medicine2,
-      level,
-      conditional,
-      conditions: [...condition, ...conditions],
-      duplicate: duplicate || verdict === 'duplicate',
-    }),
-  );
+  .transform(({ compatible, medicine1, medicine2, level, conditional, condition, duplicate }) => ({
+    compatible,
+    medicine1,
+    medicine2,
+    level,
+    conditional,
+    condition,
+    duplicate,
+  }));
 
 export type InteractionVerdict = z.output<typeof interactionSchema>;
 

@@ -8,8 +8,9 @@ export interface Clash {
   compatible: boolean;
   // The thesaurus level that applies, in the service's wording, when it sent one.
   level: string | null;
+  // The level holds only under this condition, which the service could not check.
   conditional: boolean;
-  conditions: string[];
+  condition: string | null;
   // Same substance as the scanned one: a duplicate treatment rather than an interaction.
   duplicate: boolean;
 }
@@ -42,7 +43,7 @@ export function clashesOf(answer: InteractionsAnswer, scanned: ScannedRef): Clas
         compatible: record.compatible,
         level: record.level,
         conditional: record.conditional,
-        conditions: record.conditions,
+        condition: record.condition,
         duplicate: record.duplicate,
       };
     });

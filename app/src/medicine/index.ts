@@ -7,6 +7,7 @@ export {
   type LookupFailure,
   type LunabeOptions,
 } from './lunabe';
+export { MedicineClientProvider, useMedicineClient } from './MedicineClientProvider';
 export {
   readInteraction,
   readInteractionsAnswer,

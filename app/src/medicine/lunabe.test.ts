@@ -83,9 +83,9 @@ describe('against the medicine service', () => {
   });
 
   it('gives the leaflet with every text member, empty when the service sent none', async () => {
-    const answer = await new Lunabe(service.url).getMedicineLeaflet(codes.doliprane1000);
+    const answer = await new Lunabe(service.url).getMedicineLeaflet(codes.stilnox10);
     expect(answer.data).toEqual({
-      driving: 'UNKNOWN',
+      driving: 'FORBIDDEN',
       pregnancy: 'UNKNOWN',
       fertility: 'UNKNOWN',
       breastfeed: 'UNKNOWN',
@@ -93,15 +93,15 @@ describe('against the medicine service', () => {
       pregnancyTrigger: '',
       fertilityTrigger: '',
       breastfeedTrigger: '',
-      mode: expect.stringContaining('Voie orale'),
-      indesirableEffects: expect.stringContaining('éruption cutanée'),
-      uri: expect.stringMatching(/^https:\/\/base-donnees-publique\.medicaments\.gouv\.fr\//),
+      mode: '',
+      indesirableEffects: '',
+      uri: 'https://base-donnees-publique.medicaments.gouv.fr/affichageDoc.php?specid=63179285&typedoc=N',
     });
   });
 
   it('reads the incompatible held medicines under the scanned code, by code', async () => {
     const client = new Lunabe(service.url);
-    const held = [codes.kardegic75, codes.doliprane1000, codes.coumadine5];
+    const held = [codes.kardegic160, codes.doliprane1000, codes.coumadine5];
     const answer = await client.checkMultipleInteraction([...held, codes.advil200]);
     expect(answer.failure).toBeNull();
     const clashes = clashesOf(answer.data!, {
@@ -109,11 +109,11 @@ describe('against the medicine service', () => {
       denomination: 'ADVIL 200 mg, comprimé enrobé',
     });
     expect(clashes.map(({ cip, compatible, level }) => ({ cip, compatible, level }))).toEqual([
-      { cip: codes.kardegic75, compatible: false, level: 'Association DECONSEILLEE' },
+      { cip: codes.kardegic160, compatible: false, level: 'Association DECONSEILLEE' },
       { cip: codes.coumadine5, compatible: false, level: 'Association DECONSEILLEE' },
     ]);
     expect(incompatibleNames(clashes)).toEqual([
-      'KARDEGIC 75 mg, poudre pour solution buvable en sachet-dose',
+      'KARDEGIC 160 mg, poudre pour solution buvable en sachet',
       'COUMADINE 5 mg, comprimé sécable',
     ]);
   });
@@ -147,6 +147,8 @@ describe('against a service that misbehaves', () => {
       const multiple = new URL(fake.asked[1]!, fake.url);
       expect(multiple.pathname).toBe('/interactions/multiple-interactions');
       expect(multiple.searchParams.getAll('cips')).toEqual(['3400935955838', 'a&b']);
+      // Only the entry of the code scanned, the last one, is asked for.
+      expect(multiple.searchParams.getAll('cip')).toEqual(['a&b']);
     } finally {
       await fake.close();
     }
@@ -227,7 +229,7 @@ describe('reading interaction records', () => {
 
   async function clashesFrom(entry: unknown) {
     const fake = await fakeService((_req, res) =>
-      json(res, 200, { [scanned.cip]: entry, unknown: ['3400999999991'] }),
+      json(res, 200, { [scanned.cip]: entry, unanswered: { unknown: ['3400999999991'], malformed: [] } }),
     );
     try {
       const answer = await new Lunabe(fake.url).checkMultipleInteraction([heldSide.cip, scanned.cip]);
@@ -248,10 +250,13 @@ describe('reading interaction records', () => {
       c: {
         compatible: 'no',
         medicine1: scanned,
-        medicine2: { cip: '3400956369553', denomination: 'DOLIPRANE 1000 mg, comprimé' },
+        medicine2: {
+          cip: '3400933247379',
+          denomination: 'KARDEGIC 160 mg, poudre pour solution buvable en sachet',
+        },
       },
     });
-    expect(clashes.map((c) => c.cip)).toEqual([heldSide.cip, '3400956369553']);
+    expect(clashes.map((c) => c.cip)).toEqual([heldSide.cip, '3400933247379']);
     expect(clashes.every((c) => !c.compatible)).toBe(true);
   });
 
@@ -266,47 +271,78 @@ describe('reading interaction records', () => {
   });
 
   it('reads the level, the condition and the duplicate verdict when the service sends them', async () => {
+    // As the extended service judges these presentations of the sample.
+    const kardegic = {
+      cip: '3400933247379',
+      denomination: 'KARDEGIC 160 mg, poudre pour solution buvable en sachet',
+    };
+    const condition =
+      "avec - des doses anti-inflammatoires d'acide acétylsalicylique (>=1g par prise et/ou >=3g par jour) - des doses antalgiques ou antipyrétiques (>=500 mg par prise et/ou <3g par jour)";
     const clashes = await clashesFrom([
+      {
+        compatible: true,
+        medicine1: scanned,
+        medicine2: { cip: '3400938171150', denomination: 'ADVIL 400 mg, comprimé enrobé' },
+        level: null,
+        conditional: false,
+        condition: '',
+        conditions: [],
+        duplicate: { substances: ['IBUPROFÈNE'] },
+      },
+      {
+        compatible: false,
+        medicine1: scanned,
+        medicine2: kardegic,
+        level: 'Association DECONSEILLEE',
+        conditional: true,
+        condition,
+        conditions: [{ level: 'Association DECONSEILLEE', condition, applies: null }],
+        duplicate: null,
+      },
       {
         compatible: false,
         medicine1: scanned,
         medicine2: heldSide,
         level: 'Association DECONSEILLEE',
-        conditional: true,
-        conditions: ['avec des doses anti-inflammatoires'],
-      },
-      {
-        compatible: true,
-        duplicate: true,
-        medicine1: scanned,
-        medicine2: { cip: '3400938171150', denomination: 'ADVIL 400 mg, comprimé enrobé' },
+        conditional: false,
+        condition: '',
+        duplicate: null,
       },
       {
         compatible: true,
         medicine1: scanned,
         medicine2: { cip: '3400935955838', denomination: 'DOLIPRANE 1000 mg, comprimé' },
+        level: null,
+        duplicate: null,
       },
     ]);
     expect(clashes).toEqual([
-      {
-        cip: heldSide.cip,
-        denomination: heldSide.denomination,
-        compatible: false,
-        level: 'Association DECONSEILLEE',
-        conditional: true,
-        conditions: ['avec des doses anti-inflammatoires'],
-        duplicate: false,
-      },
       {
         cip: '3400938171150',
         denomination: 'ADVIL 400 mg, comprimé enrobé',
         compatible: true,
         level: null,
         conditional: false,
-        conditions: [],
+        condition: null,
         duplicate: true,
       },
+      {
+        ...kardegic,
+        compatible: false,
+        level: 'Association DECONSEILLEE',
+        conditional: true,
+        condition,
+        duplicate: false,
+      },
+      {
+        ...heldSide,
+        compatible: false,
+        level: 'Association DECONSEILLEE',
+        conditional: false,
+        condition: null,
+        duplicate: false,
+      },
     ]);
-    expect(incompatibleNames(clashes)).toEqual([heldSide.denomination]);
+    expect(incompatibleNames(clashes)).toEqual([kardegic.denomination, heldSide.denomination]);
   });
 });

@@ -82,7 +82,7 @@ export class Lunabe {
   checkMultipleInteraction(cips: readonly string[]): Promise<Lookup<InteractionsAnswer>> {
     const scanned = cips[cips.length - 1];
     const query: Query = { cips };
-    if (this.onlyScannedEntry && scanned !== undefined) query.only = scanned;
+    if (this.onlyScannedEntry && scanned !== undefined) query.cip = scanned;
     return this.ask(
       'multiple interactions',
       '/interactions/multiple-interactions',

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { PillBoxScreen } from '../reminders';
+import { ScannerScreen } from '../scanner';
 import { ProfileScreen, SettingsScreen } from '../settings';
 import { SignInScreen } from '../signin';
 import { HomeScreen, TreatmentScreen } from '../treatments';
@@ -17,6 +18,7 @@ export type HomeScreens = {
 
 export const authScreens: AuthScreens = {
   SignIn: SignInScreen,
+  Scanner: ScannerScreen,
 };
 
 export const homeScreens: HomeScreens = {
@@ -25,4 +27,5 @@ export const homeScreens: HomeScreens = {
   Settings: SettingsScreen,
   Profile: ProfileScreen,
   PillBox: PillBoxScreen,
+  Scanner: ScannerScreen,
 };

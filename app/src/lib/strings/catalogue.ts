@@ -1,6 +1,7 @@
 import { fr } from './fr';
 import { privacyPolicy } from './sections/privacyPolicy';
 import { reminders } from './sections/reminders';
+import { scanner } from './sections/scanner';
 import { settings } from './sections/settings';
 import { signin } from './sections/signin';
 import { treatments } from './sections/treatments';
@@ -11,6 +12,7 @@ export const catalogue = {
   ...fr,
   privacyPolicy,
   reminders,
+  scanner,
   settings,
   signin,
   treatments,
