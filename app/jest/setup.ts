@@ -22,6 +22,8 @@ import { notifications } from '../src/platform/notifications.fake';
 import { iconFonts } from '../src/platform/fonts.fake';
 import { secureStore } from '../src/platform/secureStore.fake';
 import { splash } from '../src/platform/splash.fake';
+import { localFiles } from '../src/platform/localFile.fake';
+import { wakeups } from '../src/platform/wakeups.fake';
 
 jest.mock('../src/platform/secureStore', () => jest.requireActual('../src/platform/secureStore.fake'));
 jest.mock('../src/platform/alerts', () => jest.requireActual('../src/platform/alerts.fake'));
@@ -33,6 +35,8 @@ jest.mock('../src/platform/browserView', () => jest.requireActual('../src/platfo
 jest.mock('../src/platform/dateChooser', () => jest.requireActual('../src/platform/dateChooser.fake'));
 jest.mock('../src/platform/notifications', () => jest.requireActual('../src/platform/notifications.fake'));
 jest.mock('../src/platform/camera', () => jest.requireActual('../src/platform/camera.fake'));
+jest.mock('../src/platform/localFile', () => jest.requireActual('../src/platform/localFile.fake'));
+jest.mock('../src/platform/wakeups', () => jest.requireActual('../src/platform/wakeups.fake'));
 
 // The app loads the icon font at start-up; in tests an icon is a plain view named after it.
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -57,6 +61,8 @@ beforeEach(() => {
   dateChooser.reset();
   notifications.reset();
   camera.reset();
+  localFiles.reset();
+  wakeups.reset();
 });
 
 // The first render of a test file loads the navigation modules, which can take over a second.

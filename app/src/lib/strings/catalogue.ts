@@ -1,4 +1,5 @@
 import { fr } from './fr';
+import { document } from './sections/document';
 import { privacyPolicy } from './sections/privacyPolicy';
 import { reminders } from './sections/reminders';
 import { scanner } from './sections/scanner';
@@ -10,6 +11,7 @@ import { treatments } from './sections/treatments';
 // its own file under sections/ so areas can grow their texts independently.
 export const catalogue = {
   ...fr,
+  document,
   privacyPolicy,
   reminders,
   scanner,
