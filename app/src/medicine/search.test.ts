@@ -89,7 +89,10 @@ describe('search against the medicine service', () => {
 describe('search against a service that misbehaves', () => {
   it('reads a service without a search index (503) and a stopped one as unavailable', async () => {
     const old = await serviceAnswering(
-      json(503, { error: 'unavailable', message: 'this database has no search index: import its sources again' }),
+      json(503, {
+        error: 'unavailable',
+        message: 'this database has no search index: import its sources again',
+      }),
     );
     const stopped = await serviceAnswering(() => undefined);
     await stopped.close();
@@ -118,7 +121,10 @@ describe('search against a service that misbehaves', () => {
 
   it.each([
     ['a list instead of the answer', [{ cip: codes.doliprane1000 }]],
-    ['a hit without its code', { hits: [{ match: 'name', denomination: 'DOLIPRANE 1000 mg, comprimé' }], more: false }],
+    [
+      'a hit without its code',
+      { hits: [{ match: 'name', denomination: 'DOLIPRANE 1000 mg, comprimé' }], more: false },
+    ],
     [
       'a hit whose code is not a CIP13',
       {

@@ -3,6 +3,7 @@ import { document } from './sections/document';
 import { privacyPolicy } from './sections/privacyPolicy';
 import { reminders } from './sections/reminders';
 import { scanner } from './sections/scanner';
+import { search } from './sections/search';
 import { settings } from './sections/settings';
 import { signin } from './sections/signin';
 import { treatments } from './sections/treatments';
@@ -15,6 +16,7 @@ export const catalogue = {
   privacyPolicy,
   reminders,
   scanner,
+  search,
   settings,
   signin,
   treatments,
