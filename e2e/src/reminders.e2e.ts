@@ -45,7 +45,7 @@ describe.skipIf(skipBrowserTests)('reminders and settings in the browser', () =>
     // The app and a page that signs up through the app's own client, on one origin: they share
     // the browser's secure store.
     const seed = await bundlePage(`
-      import { Vaskel } from './src/account/vaskel';
+      import { Vaskel } from './src/core/account/vaskel';
       import { secureStore } from './src/platform/secureStore';
       window.talvory = { Vaskel, secureStore };
     `);
@@ -105,7 +105,8 @@ describe.skipIf(skipBrowserTests)('reminders and settings in the browser', () =>
         if (!signedUp) return false;
         await secureStore.setItem('password', signedUp.dataKey);
         await secureStore.setItem('accessToken', signedUp.accessToken);
-        return vaskel.updateData(signedUp.accessToken, {
+        // "0" is the version of an account that has stored nothing yet.
+        const document = {
           medicineList: [record],
           userInfo: {
             username: 'anne',
@@ -115,7 +116,11 @@ describe.skipIf(skipBrowserTests)('reminders and settings in the browser', () =>
             height: 168,
           },
           archivedMedicineList: [],
-        });
+        };
+        return (
+          (await vaskel.storeDocument(signedUp.accessToken, document, { revision: 1, ifMatch: '"0"' })) !==
+          null
+        );
       },
       { url: account.url, email: `rappels.${Date.now()}@example.fr`, record: doliprane },
     );
@@ -181,7 +186,11 @@ interface SeedWindow {
       options?: { iterations?: number },
     ) => {
       signUp(email: string, password: string): Promise<SignedIn | null>;
-      updateData(token: string, document: unknown): Promise<boolean>;
+      storeDocument(
+        token: string,
+        document: unknown,
+        options: { revision: number; ifMatch: string | null },
+      ): Promise<string | null>;
     };
     secureStore: { setItem(key: string, value: string): Promise<void> };
   };

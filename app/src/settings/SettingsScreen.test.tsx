@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreens } from '../../jest/screens';
 import { documentWith } from '../../jest/medicineRecords';
 import { treatments } from '../../jest/treatments';
+import { AccountFailure } from '../core/account/failures';
 import type { UserDataDocument } from '../core/document/types';
 import { alerts } from '../platform/alerts.fake';
 import { notifications } from '../platform/notifications.fake';
@@ -145,7 +146,7 @@ describe('account deletion', () => {
     await withReminders(ritaline);
     secureStore.entries.set('accessToken', 'tok');
     const view = open();
-    view.client.deleteResult = false;
+    view.client.deleteFailure = new AccountFailure('offline', undefined, 0);
     await ask();
     alerts.press('OK');
     await waitFor(() => expect(alerts.last()?.title).toBe('Une erreur est survenue'));
