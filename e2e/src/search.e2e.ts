@@ -47,8 +47,8 @@ describe.skipIf(skipBrowserTests)('finding a medicine without its box, in the br
       window.talvory = { Vaskel, secureStore };
     `);
     seedScript = readFileSync(join(seed, 'page.js'), 'utf8');
-    // A fake camera that shows no code: the scanner runs, and the search is what finds the box.
-    browser = await launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
+    // No camera, as on many laptops: the scanner says so and the search is what finds the box.
+    browser = await launchBrowser();
   });
 
   afterAll(async () => {
@@ -114,8 +114,8 @@ describe.skipIf(skipBrowserTests)('finding a medicine without its box, in the br
     expect(stored).toBe(true);
   }
 
-  it('types "doli", picks DOLIPRANE 1000 mg by its box, adds it and finds it in the current treatments', async () => {
-    const context = await browser.newContext({ locale: 'fr-FR', permissions: ['camera'] });
+  it('types "doli", picks DOLIPRANE 1000 mg by its box, adds it, finds it in the current treatments and gives it an expiry', async () => {
+    const context = await browser.newContext({ locale: 'fr-FR' });
     const asked: string[] = [];
     await routeServices(context, asked);
     const page = await context.newPage();
@@ -160,7 +160,18 @@ describe.skipIf(skipBrowserTests)('finding a medicine without its box, in the br
     const row = page.getByRole('button', { name: DOLIPRANE, exact: true });
     await row.waitFor();
     await row.click();
-    await page.getByRole('button', { name: 'Ajouter la date de péremption' }).waitFor();
+    // The box's month and year, read off it later, complete the record.
+    await page.getByRole('button', { name: 'Ajouter la date de péremption' }).click();
+    await page.getByRole('button', { name: 'Mois', exact: true }).click();
+    await page.getByRole('button', { name: 'mai', exact: true }).click();
+    await page.getByRole('button', { name: 'Année', exact: true }).click();
+    await page.getByRole('button', { name: '2028', exact: true }).click();
+    const savedExpiry = page.waitForResponse(
+      (response) => response.url().endsWith('/user/user-data') && response.request().method() === 'POST',
+    );
+    await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
+    await page.getByText('Expiration: 31/05/28').waitFor();
+    expect((await savedExpiry).ok()).toBe(true);
 
     expect(errors).toEqual([]);
     expect(outsideRequests(requests)).toEqual([]);
