@@ -1,16 +1,16 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startService, type RunningService } from '../../scripts/lib/services.cjs';
 import { serveStatic, type StaticServer } from '../../scripts/lib/static-server.mjs';
 import { launchBrowser, skipBrowserTests } from './harness/browser';
-import { bundlePage } from './harness/bundle';
 import { outsideRequests } from './harness/page';
 import { webBuildDir } from './harness/paths';
+import { routeSeedPage, seedAccount, seedScript } from './harness/seed';
 
 // The build asks the services at the addresses it was built with; the test's own services listen
 // on free ports, and requests to those addresses are handed over to them.
@@ -28,7 +28,7 @@ describe.skipIf(skipBrowserTests)('finding a medicine without its box, in the br
   let medicine: RunningService;
   let browser: Browser;
   let dir: string;
-  let seedScript: string;
+  let script: string;
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'talvory-e2e-search-'));
@@ -39,14 +39,7 @@ describe.skipIf(skipBrowserTests)('finding a medicine without its box, in the br
       CORS_ORIGINS: web.url,
     });
     medicine = await startService('medicine', { MEDICINE_DB: join(dir, 'medicine.sqlite') });
-    // The app's own account client and secure store, run on the app's origin: the key it stores
-    // lands in the store the app reads.
-    const seed = await bundlePage(`
-      import { Vaskel } from './src/core/account/vaskel';
-      import { secureStore } from './src/platform/secureStore';
-      window.talvory = { Vaskel, secureStore };
-    `);
-    seedScript = readFileSync(join(seed, 'page.js'), 'utf8');
+    script = await seedScript();
     // No camera, as on many laptops: the scanner says so and the search is what finds the box.
     browser = await launchBrowser();
   });
@@ -79,39 +72,7 @@ describe.skipIf(skipBrowserTests)('finding a medicine without its box, in the br
         body: await answer.text(),
       });
     });
-    await context.route(`${web.url}/seed.html`, (route: Route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<!doctype html><meta charset="utf-8"><script>${seedScript}</script>`,
-      }),
-    );
-  }
-
-  // An account holding no treatment yet; only its key is left on the page's store.
-  async function seedAccount(page: Page, email: string, password: string) {
-    await page.goto(`${web.url}/seed.html`);
-    const stored = await page.evaluate(
-      async ({ url, email, password }) => {
-        const { Vaskel, secureStore } = (window as never as SeedWindow).talvory;
-        const vaskel = new Vaskel(url, { iterations: 100_000 });
-        const signedUp = await vaskel.signUp(email, password);
-        await secureStore.setItem('password', signedUp.dataKey);
-        const document = {
-          medicineList: [],
-          userInfo: { username: 'paul', sex: 'man', birthday: new Date(1975, 1, 3), weight: 80, height: 180 },
-          archivedMedicineList: [],
-        };
-        // "0" is the version of an account that has stored nothing yet.
-        const saved =
-          (await vaskel.storeDocument(signedUp.accessToken, document, { revision: 1, ifMatch: '"0"' })) !==
-          null;
-        await secureStore.deleteItem('password');
-        await secureStore.deleteItem('accessToken');
-        return saved && (await secureStore.getItem('key')) !== null;
-      },
-      { url: builtAccountUrl, email, password },
-    );
-    expect(stored).toBe(true);
+    await routeSeedPage(context, web.url, script);
   }
 
   it('types "doli", picks DOLIPRANE 1000 mg by its box, adds it, finds it in the current treatments and gives it an expiry', async () => {
@@ -125,7 +86,12 @@ describe.skipIf(skipBrowserTests)('finding a medicine without its box, in the br
     page.on('pageerror', (error) => errors.push(error.message));
     const email = `paul.${Date.now()}@example.fr`;
     const password = 'correct horse battery staple';
-    await seedAccount(page, email, password);
+    const document = {
+      medicineList: [],
+      userInfo: { username: 'paul', sex: 'man', birthday: new Date(1975, 1, 3), weight: 80, height: 180 },
+      archivedMedicineList: [],
+    };
+    expect(await seedAccount(page, web.url, { url: builtAccountUrl, email, password, document })).toBe(true);
 
     await page.goto(web.url);
     await page.getByLabel('Email', { exact: true }).fill(email);
@@ -178,24 +144,3 @@ describe.skipIf(skipBrowserTests)('finding a medicine without its box, in the br
     await context.close();
   });
 });
-
-interface SeedWindow {
-  talvory: {
-    Vaskel: new (
-      url: string,
-      options?: { iterations?: number },
-    ) => {
-      signUp(email: string, password: string): Promise<{ accessToken: string; dataKey: string }>;
-      storeDocument(
-        token: string,
-        document: unknown,
-        options: { revision: number; ifMatch: string | null },
-      ): Promise<string | null>;
-    };
-    secureStore: {
-      getItem(key: string): Promise<string | null>;
-      setItem(key: string, value: string): Promise<void>;
-      deleteItem(key: string): Promise<void>;
-    };
-  };
-}

@@ -6,11 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  MEDICINE_CODES as codes,
-  startMedicineService,
-  type MedicineService,
-} from '../../jest/medicineService';
+import { MEDICINE_CODES as codes, liveMedicineService } from '../../jest/medicineService';
 import { emptyDocument } from '../core/document/types';
 import { Lunabe } from '../medicine';
 import { camera } from '../platform/camera.fake';
@@ -18,11 +14,7 @@ import { heldRecord, renderScanner } from './testing';
 
 jest.setTimeout(60_000);
 
-let service: MedicineService;
-beforeAll(async () => {
-  service = await startMedicineService();
-});
-afterAll(() => service?.stop());
+const service = liveMedicineService();
 
 const DOLIPRANE = 'DOLIPRANE 1000 mg, comprimé';
 // The box of 8 of the sample; "doli" also finds the box of 100 and other strengths before it.
