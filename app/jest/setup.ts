@@ -33,10 +33,10 @@ jest.mock('../src/platform/crypto', () => jest.requireActual('../src/platform/cr
 jest.mock('../src/platform/device', () => jest.requireActual('../src/platform/device.fake'));
 jest.mock('../src/platform/browserView', () => jest.requireActual('../src/platform/browserView.fake'));
 jest.mock('../src/platform/dateChooser', () => jest.requireActual('../src/platform/dateChooser.fake'));
-jest.mock('../src/platform/notifications', () => jest.requireActual('../src/platform/notifications.fake'));
-jest.mock('../src/platform/camera', () => jest.requireActual('../src/platform/camera.fake'));
 jest.mock('../src/platform/localFile', () => jest.requireActual('../src/platform/localFile.fake'));
 jest.mock('../src/platform/wakeups', () => jest.requireActual('../src/platform/wakeups.fake'));
+jest.mock('../src/platform/camera', () => jest.requireActual('../src/platform/camera.fake'));
+jest.mock('../src/platform/notifications', () => jest.requireActual('../src/platform/notifications.fake'));
 
 // The app loads the icon font at start-up; in tests an icon is a plain view named after it.
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -59,10 +59,10 @@ beforeEach(() => {
   device.reset();
   browserView.reset();
   dateChooser.reset();
-  notifications.reset();
-  camera.reset();
   localFiles.reset();
   wakeups.reset();
+  camera.reset();
+  notifications.reset();
 });
 
 // The first render of a test file loads the navigation modules, which can take over a second.

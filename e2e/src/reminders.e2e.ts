@@ -102,25 +102,24 @@ describe.skipIf(skipBrowserTests)('reminders and settings in the browser', () =>
         const { Vaskel, secureStore } = (window as never as SeedWindow).talvory;
         const vaskel = new Vaskel(url, { iterations: 100_000 });
         const signedUp = await vaskel.signUp(email, 'mot de passe très long');
-        if (!signedUp) return false;
         await secureStore.setItem('password', signedUp.dataKey);
         await secureStore.setItem('accessToken', signedUp.accessToken);
-        // "0" is the version of an account that has stored nothing yet.
-        const document = {
-          medicineList: [record],
-          userInfo: {
-            username: 'anne',
-            sex: 'woman',
-            birthday: new Date(1980, 4, 17),
-            weight: 60,
-            height: 168,
+        const etag = await vaskel.storeDocument(
+          signedUp.accessToken,
+          {
+            medicineList: [record],
+            userInfo: {
+              username: 'anne',
+              sex: 'woman',
+              birthday: new Date(1980, 4, 17),
+              weight: 60,
+              height: 168,
+            },
+            archivedMedicineList: [],
           },
-          archivedMedicineList: [],
-        };
-        return (
-          (await vaskel.storeDocument(signedUp.accessToken, document, { revision: 1, ifMatch: '"0"' })) !==
-          null
+          { revision: 1, ifMatch: '"0"' },
         );
+        return etag === '"1"';
       },
       { url: account.url, email: `rappels.${Date.now()}@example.fr`, record: doliprane },
     );
@@ -185,7 +184,7 @@ interface SeedWindow {
       url: string,
       options?: { iterations?: number },
     ) => {
-      signUp(email: string, password: string): Promise<SignedIn | null>;
+      signUp(email: string, password: string): Promise<SignedIn>;
       storeDocument(
         token: string,
         document: unknown,

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { PillBoxScreen } from '../reminders';
 import { ScannerScreen } from '../scanner';
+import { PillBoxScreen } from '../reminders';
 import { ProfileScreen, SettingsScreen } from '../settings';
 import { SignInScreen } from '../signin';
 import { HomeScreen, TreatmentScreen } from '../treatments';
@@ -23,9 +23,9 @@ export const authScreens: AuthScreens = {
 
 export const homeScreens: HomeScreens = {
   Home: HomeScreen,
+  Scanner: ScannerScreen,
   Treatement: TreatmentScreen,
   Settings: SettingsScreen,
   Profile: ProfileScreen,
   PillBox: PillBoxScreen,
-  Scanner: ScannerScreen,
 };

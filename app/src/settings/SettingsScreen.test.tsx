@@ -132,9 +132,11 @@ describe('account deletion', () => {
 
   it('"OK" deletes the account, then cancels every reminder and removes every entry', async () => {
     await withReminders(ritaline, eupantol);
-    secureStore.entries.set('accessToken', 'tok');
     secureStore.entries.set('reminder-answers', JSON.stringify([`${ritaline.cip}-d-Matin@1774256400000`]));
     const view = open();
+    // Signed in after the start: a session restored at start would replace the shown document
+    // with the account's (none here).
+    secureStore.entries.set('accessToken', 'tok');
     await ask();
     alerts.press('OK');
     await waitFor(() => expect([...secureStore.entries.keys()]).toEqual([]));
@@ -146,7 +148,7 @@ describe('account deletion', () => {
     await withReminders(ritaline);
     secureStore.entries.set('accessToken', 'tok');
     const view = open();
-    view.client.deleteFailure = new AccountFailure('offline', undefined, 0);
+    view.client.deleteFailure = new AccountFailure('refused');
     await ask();
     alerts.press('OK');
     await waitFor(() => expect(alerts.last()?.title).toBe('Une erreur est survenue'));
