@@ -5,6 +5,7 @@ import { privacyPolicy } from './sections/privacyPolicy';
 import { registration } from './sections/registration';
 import { reminders } from './sections/reminders';
 import { scanner } from './sections/scanner';
+import { search } from './sections/search';
 import { settings } from './sections/settings';
 import { signin } from './sections/signin';
 import { treatments } from './sections/treatments';
@@ -16,6 +17,7 @@ export const catalogue = {
   document,
   privacyPolicy,
   scanner,
+  search,
   reminders,
   settings,
   signin,
