@@ -1,6 +1,8 @@
 import { fr } from './fr';
 import { document } from './sections/document';
+import { keys } from './sections/keys';
 import { privacyPolicy } from './sections/privacyPolicy';
+import { registration } from './sections/registration';
 import { reminders } from './sections/reminders';
 import { scanner } from './sections/scanner';
 import { settings } from './sections/settings';
@@ -18,6 +20,8 @@ export const catalogue = {
   settings,
   signin,
   treatments,
+  registration,
+  keys,
 };
 
 // A translation is another value of this type.
