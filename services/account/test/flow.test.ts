@@ -31,6 +31,7 @@ describeEachStorage('account flow', (storage) => {
     if (!challenge.ok) return;
     const registered = await client.register({
       email,
+      challenge: challenge.value.validator,
       validator: makeProof(material.dataKey, 'register', email, challenge.value.validator),
       status: 'PATIENT',
     });
@@ -38,7 +39,7 @@ describeEachStorage('account flow', (storage) => {
 
     // A later sign-in opens the stored key with the password and proves it again.
     const unlocked = (await unlockKey(nodeBackend, material.storedKeyBlob, 'mot de passe'))!;
-    const login = await client.login({ email, validator: await loginProof(client, email, unlocked.key) });
+    const login = await client.login({ email, ...(await loginProof(client, email, unlocked.key)) });
     expect(login.ok).toBe(true);
     if (!login.ok) return;
     const token = login.value.access_token;
@@ -59,9 +60,7 @@ describeEachStorage('account flow', (storage) => {
     for (const t of [token, registered.ok ? registered.value.access_token : '']) {
       expect(await client.fetchDocument(t)).toMatchObject({ ok: false, status: 401 });
     }
-    expect(
-      await client.login({ email, validator: await loginProof(client, email, unlocked.key) }),
-    ).toMatchObject({
+    expect(await client.login({ email, ...(await loginProof(client, email, unlocked.key)) })).toMatchObject({
       ok: false,
       status: 401,
     });
@@ -74,12 +73,13 @@ describeEachStorage('account flow', (storage) => {
     const user = await register(client, newEmail('Case'));
     const lower = user.email.toLowerCase();
     expect(
-      (await client.login({ email: lower, validator: await loginProof(client, lower, user.dataKey) })).ok,
+      (await client.login({ email: lower, ...(await loginProof(client, lower, user.dataKey)) })).ok,
     ).toBe(true);
     const upper = user.email.toUpperCase();
     const challenge = await client.requestValidator(upper);
     const again = await client.register({
       email: upper,
+      challenge: challenge.ok ? challenge.value.validator : '',
       validator: makeProof(newDataKey(), 'register', upper, challenge.ok ? challenge.value.validator : ''),
       status: 'PATIENT',
     });
@@ -158,7 +158,7 @@ describeEachStorage('account flow', (storage) => {
       (
         await client.login({
           email: user.email,
-          validator: await loginProof(client, user.email, user.dataKey),
+          ...(await loginProof(client, user.email, user.dataKey)),
         })
       ).ok,
     ).toBe(true);
