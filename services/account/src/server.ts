@@ -13,7 +13,7 @@ import { AUTH_BODY_BYTES, authRoutes } from './routes/auth';
 import { healthRoutes } from './routes/health';
 import { installOpenApi } from './routes/openapi';
 import { userRoutes } from './routes/user';
-import { DEFAULT_CORS_ORIGINS, installSecurityHeaders } from './security';
+import { DEFAULT_CORS_ORIGINS, headersBeforeRouting, installSecurityHeaders } from './security';
 import { DEFAULT_RATE_LIMIT, DEFAULT_TIMEOUTS, type RateLimitSettings } from './settings';
 import { AccountStore } from './store';
 
@@ -86,6 +86,7 @@ function makeApp(options: BuildOptions) {
     // URL, query and all, which may carry an address or a token.
     frameworkErrors: (_err, request, reply) => {
       request.log.info({ status: 400, error: 'bad_request' }, 'request refused');
+      headersBeforeRouting(request, reply as FastifyReply);
       void (reply as FastifyReply).code(400).send(badRequestBody());
     },
   }).withTypeProvider<TypeBoxTypeProvider>();

@@ -2,16 +2,28 @@ import { expect, it } from 'vitest';
 import { decryptDocument, encryptDocument, makeKeyMaterial, makeProof, unlockKey } from '@talvory/keyscheme';
 import { nodeBackend } from '@talvory/keyscheme/node';
 import {
+  LoginRequestSchema,
+  RegisterRequestSchema,
+  StoreDocumentRequestSchema,
+  ValidatorRequestSchema,
+} from '@talvory/account-api/schemas';
+import {
   describeEachStorage,
   loginProof,
   newDataKey,
   newEmail,
+  raw,
   register,
   startTestServer,
   startedServers,
 } from './helpers';
 
 const start = startedServers();
+
+interface OpenApiOperation {
+  requestBody?: { content: Record<string, { schema: { properties: object; required: string[] } }> };
+  security?: unknown;
+}
 
 const documentJson = (name: string, padding = 0) =>
   JSON.stringify({
@@ -193,6 +205,37 @@ describeEachStorage('account flow', (storage) => {
     });
     await b.client.deleteAccount(user.token);
     expect(await a.client.fetchDocument(user.token)).toMatchObject({ ok: false, status: 401 });
+  });
+
+  it('describes every route in its OpenAPI document, from the schemas it validates with', async () => {
+    const server = await start(await storage.newLocation());
+    const answer = await raw(server, 'GET', 'openapi.json');
+    const doc = answer.json as {
+      openapi: string;
+      paths: Record<string, Record<string, OpenApiOperation>>;
+    };
+    expect(doc.openapi).toMatch(/^3\./);
+    const routes = Object.entries(doc.paths).flatMap(([p, ops]) => Object.keys(ops).map((m) => `${m} ${p}`));
+    expect(routes.sort()).toEqual([
+      'delete /user',
+      'get /health',
+      'get /user/user-data',
+      'post /auth/login',
+      'post /auth/register',
+      'post /auth/validator',
+      'post /user/user-data',
+    ]);
+    const body = (path: string) => doc.paths[path]!.post!.requestBody!.content['application/json']!.schema;
+    for (const [path, schema] of [
+      ['/auth/validator', ValidatorRequestSchema],
+      ['/auth/register', RegisterRequestSchema],
+      ['/auth/login', LoginRequestSchema],
+      ['/user/user-data', StoreDocumentRequestSchema],
+    ] as const) {
+      expect(body(path)).toMatchObject({ required: schema.required, additionalProperties: false });
+      expect(Object.keys(body(path).properties)).toEqual(Object.keys(schema.properties));
+    }
+    expect(doc.paths['/user/user-data']!.get!.security).toEqual([{ bearer: [] }]);
   });
 
   it('answers the health check', async () => {

@@ -25,7 +25,7 @@ afterAll(async () => {
   await Promise.all(cleanups.splice(0).map((f) => f()));
 });
 
-const sqlite: Storage = {
+export const sqlite: Storage = {
   name: 'SQLite',
   async newLocation() {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'account-test-'));
