@@ -97,10 +97,14 @@ async function main() {
     const rssAccounts = await sqlite.rss();
 
     console.log(`measuring, ${DURATION_S} s each, ${CONNECTIONS} connections…`);
-    const bareLogin = await run({ url: bare.base, requests: loginRequests(signers, '/bare') }, 2);
+    const bareLogin = await run({ url: bare.base, requests: loginRequests(signers, '/bare') }, 2, undefined, [
+      bare,
+    ]);
     rows.push({
       name: 'login (challenge + proof), SQLite',
-      account: await run({ url: sqlite.base, requests: loginRequests(signers, '/auth') }, 2),
+      account: await run({ url: sqlite.base, requests: loginRequests(signers, '/auth') }, 2, undefined, [
+        sqlite,
+      ]),
       bare: bareLogin,
       goal: LOGIN_GOAL,
     });
@@ -112,22 +116,34 @@ async function main() {
     const json = { 'content-type': 'application/json' };
     rows.push({
       name: 'GET 300 KB document, SQLite',
-      account: await run({
-        url: `${sqlite.base}/user/user-data`,
-        headers: { authorization: `Bearer ${token}` },
-      }),
-      bare: await run({ url: `${bare.base}/bare/user-data` }),
+      account: await run(
+        { url: `${sqlite.base}/user/user-data`, headers: { authorization: `Bearer ${token}` } },
+        1,
+        undefined,
+        [sqlite],
+      ),
+      bare: await run({ url: `${bare.base}/bare/user-data` }, 1, undefined, [bare]),
       goal: 0.7,
     });
     rows.push({
       name: 'POST 300 KB document, SQLite',
-      account: await run({
-        url: `${sqlite.base}/user/user-data`,
-        method: 'POST',
-        headers: { ...json, authorization: `Bearer ${token}` },
-        body: docBody,
-      }),
-      bare: await run({ url: `${bare.base}/bare/user-data`, method: 'POST', headers: json, body: docBody }),
+      account: await run(
+        {
+          url: `${sqlite.base}/user/user-data`,
+          method: 'POST',
+          headers: { ...json, authorization: `Bearer ${token}` },
+          body: docBody,
+        },
+        1,
+        undefined,
+        [sqlite],
+      ),
+      bare: await run(
+        { url: `${bare.base}/bare/user-data`, method: 'POST', headers: json, body: docBody },
+        1,
+        undefined,
+        [bare],
+      ),
       goal: 0.7,
     });
     const rssAfter = await sqlite.rss();
@@ -151,20 +167,32 @@ async function main() {
       notes.push(
         `registrations while filling PostgreSQL: ${fmt(ACCOUNTS / ((Date.now() - started) / 1000))}/s`,
       );
-      const single = await run({ url: one.base, requests: loginRequests(signers, '/auth') }, 2);
+      // The bare route again, right beside: the machine's load changes from minute to minute.
+      const bareAgain = await run(
+        { url: bare.base, requests: loginRequests(signers, '/bare') },
+        2,
+        undefined,
+        [bare],
+      );
+      const single = await run({ url: one.base, requests: loginRequests(signers, '/auth') }, 2, undefined, [
+        one,
+      ]);
       rows.push({
         name: 'login (challenge + proof), PostgreSQL',
         account: single,
-        bare: bareLogin,
+        bare: bareAgain,
         goal: LOGIN_GOAL,
       });
       // autocannon spreads its connections over the two addresses, one after the other.
       const urls = [one.base, two.base] as unknown as string; // the types know only one address
-      const both = await run({ url: urls, requests: loginRequests(signers, '/auth') }, 2);
+      const both = await run({ url: urls, requests: loginRequests(signers, '/auth') }, 2, undefined, [
+        one,
+        two,
+      ]);
       rows.push({
         name: 'login, two instances on one PostgreSQL (combined)',
         account: both,
-        bare: bareLogin,
+        bare: bareAgain,
       });
       notes.push(
         `two instances on one PostgreSQL: ${fmt(both.rate)} logins/s combined, ${fmt(single.rate)}/s for one instance alone (×${(both.rate / single.rate).toFixed(2)})`,
@@ -179,18 +207,25 @@ async function main() {
     notes.push(`Ed25519 verifications on one core (native): ${fmt(verifyRate(stranger))}/s`);
 
     console.log('');
-    console.log('| measure | account service /s | p99 ms | bare Fastify /s | p99 ms | ratio | goal |');
-    console.log('|---|---|---|---|---|---|---|');
+    console.log(
+      '| measure | account service /s | p99 ms | CPU µs/op | bare Fastify /s | p99 ms | CPU µs/op | ratio | CPU ratio | goal |',
+    );
+    console.log('|---|---|---|---|---|---|---|---|---|---|');
     for (const { name, account, bare: base, goal } of rows) {
       const errors =
         account.errors + (base?.errors ?? 0) ? ` (errors: ${account.errors}/${base?.errors ?? 0})` : '';
       const ratio = base ? (account.rate / base.rate).toFixed(2) : '';
+      const cpu = (f?: Figures) => (f?.cpuUs === undefined ? '' : fmt(f.cpuUs));
+      const cpuRatio =
+        base?.cpuUs !== undefined && account.cpuUs !== undefined
+          ? (base.cpuUs / account.cpuUs).toFixed(2)
+          : '';
       const verdict =
         goal === undefined || !base
           ? ''
           : `>= ${goal} ${account.rate / base.rate >= goal ? 'met' : 'NOT met'}`;
       console.log(
-        `| ${name} | ${fmt(account.rate)} | ${account.p99} | ${base ? fmt(base.rate) : ''} | ${base?.p99 ?? ''} | ${ratio} | ${verdict}${errors} |`,
+        `| ${name} | ${fmt(account.rate)} | ${account.p99} | ${cpu(account)} | ${base ? fmt(base.rate) : ''} | ${base?.p99 ?? ''} | ${cpu(base)} | ${ratio} | ${cpuRatio} | ${verdict}${errors} |`,
       );
     }
     console.log('');

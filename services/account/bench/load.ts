@@ -99,10 +99,21 @@ export interface Figures {
   p99: number;
   mean: number;
   errors: number;
+  /** CPU time of the targets per operation (µs), when they were given: steadier than the rate on a busy machine. */
+  cpuUs?: number;
 }
 
-export async function run(options: autocannon.Options, perOp = 1, expectStatus?: number): Promise<Figures> {
+export async function run(
+  options: autocannon.Options,
+  perOp = 1,
+  expectStatus?: number,
+  targets: Target[] = [],
+): Promise<Figures> {
+  const cpuBefore = await Promise.all(targets.map((t) => t.cpu()));
   const result = await autocannon({ connections: CONNECTIONS, duration: DURATION_S, ...options });
+  const cpuAfter = await Promise.all(targets.map((t) => t.cpu()));
+  const operations = result.requests.total / perOp;
+  const cpu = cpuAfter.reduce((sum, after, i) => sum + after - cpuBefore[i]!, 0);
   const bad =
     result.errors +
     result.timeouts +
@@ -110,10 +121,11 @@ export async function run(options: autocannon.Options, perOp = 1, expectStatus?:
       ? result.non2xx
       : result.requests.total - (result.statusCodeStats?.[`${expectStatus}`]?.count ?? 0));
   return {
-    rate: result.requests.total / perOp / DURATION_S,
+    rate: operations / DURATION_S,
     p99: result.latency.p99,
     mean: result.latency.mean,
     errors: bad,
+    cpuUs: targets.length > 0 ? cpu / operations : undefined,
   };
 }
 

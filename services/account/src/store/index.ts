@@ -25,8 +25,6 @@ export type Registration = 'created' | 'taken' | 'used';
 export interface AccountStore {
   readonly kind: DatabaseKind;
 
-  findAccount(emailKey: string): Promise<{ id: number; public_key: string } | undefined>;
-
   /**
    * Uses the challenge up and, if it was unused and the address free, makes the account and its
    * first token. The challenge is used up even when the address turns out to be taken.
@@ -41,10 +39,17 @@ export interface AccountStore {
   ): Promise<Registration>;
 
   /**
-   * Uses the challenge up and adds the token, dropping the account's least recently used ones
-   * beyond MAX_LIVE_TOKENS; false when the challenge was used already or the account is gone.
+   * For the account of this address and key: uses the challenge up and adds the token, dropping
+   * the account's least recently used ones beyond MAX_LIVE_TOKENS. False when no account has this
+   * address and key, or the challenge was used already; the same work either way.
    */
-  signIn(accountId: number, used: UsedChallenge, tokenHash: string, now: number): Promise<boolean>;
+  signIn(
+    emailKey: string,
+    publicKey: string,
+    used: UsedChallenge,
+    tokenHash: string,
+    now: number,
+  ): Promise<boolean>;
 
   /** The token's account and, in the same query, its document version: one round trip per request. */
   tokenOwner(tokenHash: string): Promise<TokenOwner | undefined>;

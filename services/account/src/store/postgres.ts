@@ -22,14 +22,6 @@ export class PostgresStore implements AccountStore {
 
   constructor(private readonly db: Kysely<Database>) {}
 
-  findAccount(emailKey: string) {
-    return this.db
-      .selectFrom('accounts')
-      .select(['id', 'public_key'])
-      .where('email_key', '=', emailKey)
-      .executeTakeFirst();
-  }
-
   async register(
     emailKey: string,
     publicKey: string,
@@ -57,20 +49,31 @@ export class PostgresStore implements AccountStore {
     return row.guarded === 0 ? 'used' : row.created === 0 ? 'taken' : 'created';
   }
 
-  async signIn(accountId: number, used: UsedChallenge, tokenHash: string, now: number): Promise<boolean> {
+  async signIn(
+    emailKey: string,
+    publicKey: string,
+    used: UsedChallenge,
+    tokenHash: string,
+    now: number,
+  ): Promise<boolean> {
     try {
-      // The trimming reads the tokens as they were before this statement: keep one fewer.
+      // One round trip: the account, the guard, the trimming and the token. The trimming reads
+      // the tokens as they were before this statement: keep one fewer.
       const { rows } = await sql`
-        WITH guard AS (
-          INSERT INTO used_challenges (challenge, expires_at) VALUES (${used.challenge}, ${used.expiresAt})
+        WITH account AS (
+          SELECT id FROM accounts WHERE email_key = ${emailKey} AND public_key = ${publicKey}
+        ), guard AS (
+          INSERT INTO used_challenges (challenge, expires_at)
+          SELECT ${used.challenge}, ${used.expiresAt} FROM account
           ON CONFLICT DO NOTHING RETURNING 1
         ), dropped AS (
           DELETE FROM tokens WHERE EXISTS (SELECT 1 FROM guard) AND token_hash IN (
-            SELECT token_hash FROM tokens WHERE account_id = ${accountId}
+            SELECT token_hash FROM tokens WHERE account_id = (SELECT id FROM account)
             ORDER BY last_used_at DESC, created_at DESC OFFSET ${MAX_LIVE_TOKENS - 1})
         )
         INSERT INTO tokens (token_hash, account_id, created_at, last_used_at)
-        SELECT ${tokenHash}, ${accountId}, ${now}, ${now} FROM guard RETURNING 1`.execute(this.db);
+        SELECT ${tokenHash}, id, ${now}, ${now} FROM account WHERE EXISTS (SELECT 1 FROM guard)
+        RETURNING 1`.execute(this.db);
       return rows.length === 1;
     } catch (err) {
       if (isMissingAccount(err)) return false;

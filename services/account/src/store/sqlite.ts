@@ -26,7 +26,7 @@ export class SqliteStore implements AccountStore {
   constructor(sqlite: SQLite.Database) {
     const prepare = (source: string) => sqlite.prepare(source);
     this.q = {
-      findAccount: prepare('SELECT id, public_key FROM accounts WHERE email_key = ?'),
+      findAccount: prepare('SELECT id FROM accounts WHERE email_key = ? AND public_key = ?'),
       guard: prepare(
         'INSERT INTO used_challenges (challenge, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
       ),
@@ -105,10 +105,6 @@ export class SqliteStore implements AccountStore {
     return this.writeTx.immediate(work) as T;
   }
 
-  async findAccount(emailKey: string) {
-    return this.q.findAccount.get(emailKey) as { id: number; public_key: string } | undefined;
-  }
-
   async register(
     emailKey: string,
     publicKey: string,
@@ -120,10 +116,19 @@ export class SqliteStore implements AccountStore {
     return this.registerTx.immediate(emailKey, publicKey, status, used, tokenHash, now) as Registration;
   }
 
-  async signIn(accountId: number, used: UsedChallenge, tokenHash: string, now: number): Promise<boolean> {
+  async signIn(
+    emailKey: string,
+    publicKey: string,
+    used: UsedChallenge,
+    tokenHash: string,
+    now: number,
+  ): Promise<boolean> {
+    const account = this.q.findAccount.get(emailKey, publicKey) as { id: number } | undefined;
+    if (!account) return false;
     try {
-      return this.signInTx.immediate(accountId, used, tokenHash, now);
+      return this.signInTx.immediate(account.id, used, tokenHash, now);
     } catch (err) {
+      // Deleted by another process since the read.
       if (isMissingAccount(err)) return false;
       throw err;
     }
