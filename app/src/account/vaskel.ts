@@ -46,6 +46,9 @@ export class Vaskel implements AccountClient {
   readonly instance: HttpClient;
   private readonly crypto: CryptoBackend;
   private readonly iterations: number | undefined;
+  // The service checks a proof against the challenge it signs, sent back beside it; kept per
+  // address from getValidator until the registration or login that uses it.
+  private readonly challenges = new Map<string, string>();
 
   constructor(
     readonly baseUrl: string = vaskelUrl,
@@ -81,6 +84,7 @@ export class Vaskel implements AccountClient {
       log('account: validator answer without a challenge');
       return null;
     }
+    this.challenges.set(email, challenge);
     try {
       return makeProof(dataKey, purpose, email, challenge);
     } catch (e) {
@@ -97,6 +101,7 @@ export class Vaskel implements AccountClient {
     try {
       const answer = await this.instance.post('auth/register', {
         email,
+        challenge: this.takeChallenge(email),
         validator,
         status: AccountStatus.PATIENT,
       });
@@ -116,13 +121,23 @@ export class Vaskel implements AccountClient {
     const validator = await this.getValidator(unlocked.key, email, 'login');
     if (!validator) return null;
     try {
-      const answer = await this.instance.post('auth/login', { email, validator });
+      const answer = await this.instance.post('auth/login', {
+        email,
+        challenge: this.takeChallenge(email),
+        validator,
+      });
       const accessToken = textMember(answer.data, 'access_token');
       return accessToken ? { accessToken, dataKey: unlocked.key } : null;
     } catch (e) {
       log('account: login failed:', reason(e));
       return null;
     }
+  }
+
+  private takeChallenge(email: string): string {
+    const challenge = this.challenges.get(email) ?? '';
+    this.challenges.delete(email);
+    return challenge;
   }
 
   // The unlocked data key, kept under "password" at sign-in; nothing unless a key is stored too.
