@@ -14,6 +14,7 @@ const platformModules = [
   'expo-camera',
   'expo-notifications',
   'expo-file-system',
+  'expo-network',
   'expo-sharing',
   'expo-image-picker',
   'expo-crypto',
@@ -21,6 +22,104 @@ const platformModules = [
   'react-native-quick-crypto',
   '@react-native-community/datetimepicker',
 ];
+
+const nativeOnly = {
+  paths: platformModules.map((name) => ({
+    name,
+    message: 'Reach native services through app/src/platform only.',
+  })),
+  patterns: platformModules.map((name) => ({
+    group: [`${name}/*`],
+    message: 'Reach native services through app/src/platform only.',
+  })),
+};
+
+// Areas of the app a user sees, one folder each.
+const areas = [
+  'signin',
+  'registration',
+  'keys',
+  'medicine',
+  'scanner',
+  'treatments',
+  'reminders',
+  'settings',
+];
+const floorsAbove = {
+  lib: ['platform', 'ui', 'core', ...areas, 'navigation', 'App'],
+  platform: ['ui', 'core', ...areas, 'navigation', 'App'],
+  ui: ['core', ...areas, 'navigation', 'App'],
+  core: [...areas, 'navigation', 'App'],
+};
+
+function forbidden(folders, message, allowed = []) {
+  return folders.map((folder) => ({
+    group: [`**/${folder}`, `**/${folder}/**`, ...allowed.map((path) => `!${path}`)],
+    message,
+  }));
+}
+
+// The catalogue's per-area sections are named after the areas but are texts of lib itself.
+const allowedBelow = { lib: ['**/sections/*'] };
+
+function appBoundaries() {
+  const configs = [];
+  for (const [floor, above] of Object.entries(floorsAbove)) {
+    configs.push({
+      files: [`app/src/${floor}/**/*.{ts,tsx}`],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            ...(floor === 'platform' ? {} : { paths: nativeOnly.paths }),
+            patterns: [
+              ...(floor === 'platform' ? [] : nativeOnly.patterns),
+              ...forbidden(
+                above,
+                `app/src/${floor} may import only from the floors below it.`,
+                allowedBelow[floor],
+              ),
+            ],
+          },
+        ],
+      },
+    });
+  }
+  for (const area of areas) {
+    const others = areas.filter((a) => a !== area);
+    configs.push({
+      files: [`app/src/${area}/**/*.{ts,tsx}`],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            paths: nativeOnly.paths,
+            patterns: [
+              ...nativeOnly.patterns,
+              ...forbidden(['navigation', 'App'], 'An area does not import the navigation.'),
+              ...others.map((other) => ({
+                group: [`**/${other}/*`],
+                message: `Reach ${other}/ through its index.ts only.`,
+              })),
+            ],
+          },
+        ],
+      },
+    });
+  }
+  configs.push({
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: [
+      'app/src/platform/**',
+      'app/src/lib/**',
+      'app/src/ui/**',
+      'app/src/core/**',
+      ...areas.map((a) => `app/src/${a}/**`),
+    ],
+    rules: { 'no-restricted-imports': ['error', nativeOnly] },
+  });
+  return configs;
+}
 
 export default tseslint.config(
   {
@@ -49,25 +148,9 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  {
-    files: ['app/**/*.{ts,tsx}'],
-    ignores: ['app/src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: platformModules.map((name) => ({
-            name,
-            message: 'Reach native services through app/src/platform only.',
-          })),
-          patterns: platformModules.map((name) => ({
-            group: [`${name}/*`],
-            message: 'Reach native services through app/src/platform only.',
-          })),
-        },
-      ],
-    },
-  },
+  // The app's floors (lib → platform, ui → core → areas → navigation, App): each folder imports
+  // only from floors below it, and an area reaches another area only through its index.ts.
+  ...appBoundaries(),
   {
     files: ['**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -2,6 +2,7 @@
 // Starts the whole system on its embedded defaults: the two services (SQLite) and the app's
 // web build. Ctrl-C stops everything this script started, and nothing else.
 import { spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,6 +37,29 @@ function stopAll(code) {
   process.exit(code);
 }
 
+// A second `npm start` (or anything else on these ports) is told so plainly, before anything starts.
+function portIsFree(port) {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
+  });
+}
+const wanted = [
+  ...services.filter((service) => hasStartScript(service.dir)),
+  { name: 'app (browser)', url: 'http://127.0.0.1:8081' },
+];
+for (const { name, url } of wanted) {
+  const port = Number(new URL(url).port);
+  if (!(await portIsFree(port))) {
+    console.error(
+      `Port ${port} (${name}) is already in use on 127.0.0.1: Talvory may already be running. ` +
+        'Stop it (Ctrl-C in its terminal) or free the port, then run npm start again.',
+    );
+    process.exit(1);
+  }
+}
+
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
@@ -67,8 +91,15 @@ if (build.status !== 0) {
   stopAll(1);
 }
 
-const web = await serveStatic(join(root, 'app', 'dist'), { host: '127.0.0.1', port: 8081 });
+let web;
+try {
+  web = await serveStatic(join(root, 'app', 'dist'), { host: '127.0.0.1', port: 8081 });
+} catch (error) {
+  console.error(`The web build could not be served on port 8081: ${error.code ?? error.message}`);
+  stopAll(1);
+}
 console.log('\nTalvory is running:');
-console.log(`  app (browser)     ${web.url}`);
 for (const service of started) console.log(`  ${service.name.padEnd(17)} ${service.url}`);
 console.log('Press Ctrl-C to stop.');
+console.log('To try it: open the app, choose « Créer un compte » and follow the registration.');
+console.log(`  app (browser)     ${web.url}`);

@@ -23,6 +23,9 @@ describe.skipIf(skipBrowserTests)('app shell in the browser', () => {
     });
     expect(iconFont).toContain('loaded');
     expect(errors).toEqual([]);
+    // The tab shows the app's icon, not the browser's blank page icon.
+    const icon = await page.request.get(new URL('/favicon.ico', app.url).href);
+    expect(icon.headers()['content-type']).toBe('image/x-icon');
     expect(requests.length).toBeGreaterThan(0);
     expect(outsideRequests(requests)).toEqual([]);
   });

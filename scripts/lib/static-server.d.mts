@@ -7,3 +7,7 @@ export interface StaticServer {
 }
 
 export function serveStatic(dir: string, options?: { host?: string; port?: number }): Promise<StaticServer>;
+
+export function chooseEncoding(acceptEncoding?: string): 'br' | 'gzip' | null;
+
+export function cacheControlFor(file: string): string;

@@ -1,8 +1,12 @@
 // A small static file server for the app's exported web build.
-// Paths are resolved inside the root and anything outside it is refused.
-import { createReadStream, statSync } from 'node:fs';
+// Paths are resolved inside the root and anything outside it is refused. Text files are sent
+// compressed (brotli or gzip, made once per file and kept), and files whose name carries a
+// content hash are cached by the browser for a year; index.html is revalidated every time.
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -15,7 +19,34 @@ const types = {
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
   '.ico': 'image/x-icon',
+  '.map': 'application/json',
 };
+const compressible = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.wasm', '.map']);
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+// Expo names bundles and assets after a 32-digit hash of their content.
+const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
+const YEAR = 'public, max-age=31536000, immutable';
+
+export function cacheControlFor(file) {
+  return HASHED.test(basename(file)) ? YEAR : 'no-cache';
+}
+
+// The encoding to send, from the request's Accept-Encoding: brotli first, then gzip.
+export function chooseEncoding(acceptEncoding = '') {
+  const offered = new Map();
+  for (const part of String(acceptEncoding).toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const accepts = (name) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return null;
+}
 
 function fileIn(root, urlPath) {
   let decoded;
@@ -26,10 +57,16 @@ function fileIn(root, urlPath) {
   }
   const target = resolve(root, '.' + normalize('/' + decoded));
   if (target !== root && !target.startsWith(root + sep)) return null;
+  return { target, decoded };
+}
+
+async function existingFile(root, urlPath) {
+  const found = fileIn(root, urlPath);
+  if (!found) return null;
   try {
-    const stat = statSync(target);
-    if (stat.isDirectory()) return fileIn(root, join(decoded, 'index.html'));
-    return stat.isFile() ? target : null;
+    const info = await stat(found.target);
+    if (info.isDirectory()) return existingFile(root, join(found.decoded, 'index.html'));
+    return info.isFile() ? { path: found.target, info } : null;
   } catch {
     return null;
   }
@@ -38,19 +75,63 @@ function fileIn(root, urlPath) {
 // Serves `dir` on host:port (port 0 picks a free one). Unknown paths get index.html, for client routing.
 export function serveStatic(dir, { host = '127.0.0.1', port = 0 } = {}) {
   const root = resolve(dir);
+  // Bodies by file, modification time and encoding, each made once.
+  const bodies = new Map();
+  const bodyOf = (file, encoding) => {
+    const key = `${file.path}\0${file.info.mtimeMs}\0${file.info.size}\0${encoding ?? 'identity'}`;
+    let body = bodies.get(key);
+    if (!body) {
+      body = readFile(file.path).then((raw) => {
+        if (encoding === 'br') {
+          return brotli(raw, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+          });
+        }
+        if (encoding === 'gzip') return gzipAsync(raw, { level: 9 });
+        return raw;
+      });
+      body.catch(() => bodies.delete(key));
+      bodies.set(key, body);
+    }
+    return body;
+  };
+
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405).end();
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    const file = fileIn(root, req.url ?? '/') ?? fileIn(root, '/index.html');
-    if (!file) {
-      res.writeHead(404).end('Not found');
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    (async () => {
+      const file = (await existingFile(root, req.url ?? '/')) ?? (await existingFile(root, '/index.html'));
+      if (!file) {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+        return;
+      }
+      const ext = extname(file.path);
+      const encoding = compressible.has(ext) ? chooseEncoding(req.headers['accept-encoding']) : null;
+      const etag = `"${file.info.size.toString(16)}-${Math.floor(file.info.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
+      const headers = {
+        'Content-Type': types[ext] ?? 'application/octet-stream',
+        'Cache-Control': cacheControlFor(file.path),
+        ETag: etag,
+        'X-Content-Type-Options': 'nosniff',
+        ...(compressible.has(ext) ? { Vary: 'Accept-Encoding' } : {}),
+      };
+      if (req.headers['if-none-match'] === etag) {
+        res.writeHead(304, headers).end();
+        return;
+      }
+      const body = await bodyOf(file, encoding);
+      res.writeHead(200, {
+        ...headers,
+        ...(encoding ? { 'Content-Encoding': encoding } : {}),
+        'Content-Length': body.length,
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    })().catch(() => {
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Server error');
+    });
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);

@@ -48,7 +48,7 @@ beforeEach(() => (seen.length = 0));
 
 describe('buildUrl', () => {
   it.each([
-    ['http://h/api', 'info', { cip: '3400930000000' }, 'http://h/api/info?cip=3400930000000'],
+    ['http://h/api', 'info', { cip: '3400935955838' }, 'http://h/api/info?cip=3400935955838'],
     ['http://h/api/', '/info', undefined, 'http://h/api/info'],
     ['http://h', 'x', { cips: ['1', '2', '2'] }, 'http://h/x?cips=1&cips=2&cips=2'],
     ['http://h', 'x', { q: 'a&b=c d', skip: undefined }, 'http://h/x?q=a%26b%3Dc+d'],

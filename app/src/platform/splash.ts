@@ -1,6 +1,6 @@
 import * as ExpoSplashScreen from 'expo-splash-screen';
 
-import { log } from '../core/log';
+import { log } from '../lib/log';
 import type { SplashScreen } from './splash.types';
 
 export type { SplashScreen } from './splash.types';

@@ -8,9 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useUser } from '../core/store/UserProvider';
 import { Colors } from './Colors';
-import { useStrings } from './strings';
+import { useStrings } from '../lib/strings';
 
 export interface AvatarProps extends Omit<PressableProps, 'style'> {
   size: number;
@@ -23,13 +22,8 @@ export function initialOf(username: string | null | undefined, unknown: string):
   return first ? first.toUpperCase() : unknown;
 }
 
-// The drawing alone, for places that know the name themselves.
-export function AvatarCircle({
-  username,
-  size,
-  style,
-  ...pressProps
-}: AvatarProps & { username?: string | null }) {
+// The user's initial in a circle; the caller hands the name in, since the kit knows no store.
+export function Avatar({ username, size, style, ...pressProps }: AvatarProps & { username?: string | null }) {
   const s = useStrings();
   const initial = initialOf(username, s.controls.unknownUserInitial);
   const circle = [styles.circle, { width: size, height: size, borderRadius: size / 2 }, style];
@@ -47,12 +41,6 @@ export function AvatarCircle({
       {letter}
     </Pressable>
   );
-}
-
-// The signed-in user's avatar.
-export function Avatar(props: AvatarProps) {
-  const { state } = useUser();
-  return <AvatarCircle username={state.userInfo?.username} {...props} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from './Colors';
-import { useStrings } from './strings';
+import { useStrings } from '../lib/strings';
 
 export interface BottomSheetProps {
   visible: boolean;

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from './Colors';
 import { Icon } from './icons';
-import { useStrings } from './strings';
+import { useStrings } from '../lib/strings';
 
 export interface ErrorBannerProps {
   message: string | null | undefined;

@@ -3,7 +3,7 @@ import { Platform, StatusBar, Text } from 'react-native';
 
 import { Colors } from './Colors';
 import { Header } from './Header';
-import { InStack } from './testing/navigation';
+import { InStack } from './testing/InStack';
 
 describe('Header', () => {
   it.each([[undefined], ['Inscription']])(

@@ -12,7 +12,7 @@ import {
 
 import { Colors } from './Colors';
 import { Icon } from './icons';
-import { useStrings } from './strings';
+import { useStrings } from '../lib/strings';
 
 export interface HeaderProps {
   title?: string;

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { Colors } from './Colors';
-import { useStrings } from './strings';
+import { useStrings } from '../lib/strings';
 
 // While shown, the layer takes every tap; the back request is received and ignored, since the
 // work it covers cannot be called off.

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ScannerButton } from './ScannerButton';
-import { InStack } from './testing/navigation';
+import { InStack } from './testing/InStack';
 
 describe('ScannerButton', () => {
   it.each([

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text as RNText, type StyleProp, type ViewStyle }
 
 import { Colors } from './Colors';
 import { Icon } from './icons';
-import { useStrings } from './strings';
+import { useStrings } from '../lib/strings';
 
 // Both route stacks hold "Scanner", so the button only needs that one route.
 type ScannerRoutes = { Scanner: undefined };

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text as RNText, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { log } from '../core/log';
+import { log } from '../lib/log';
 import { browserView } from '../platform/browserView';
 import { Colors } from './Colors';
 import { Icon } from './icons';

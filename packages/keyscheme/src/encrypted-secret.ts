@@ -1,6 +1,7 @@
 import { GCM_NONCE_BYTES, GCM_TAG_BYTES, type CryptoBackend } from './backend';
 import { concatBytes, fromBase64, fromUtf8, toBase64, utf8 } from './encoding';
 import { KeySchemeError } from './errors';
+import { MASTER_SECRET_LENGTH } from './random-text';
 
 // Layout of the encrypted secret (before Base64): the header is bound to the ciphertext as
 // associated data, so a changed iteration count or salt fails the tag instead of giving a wrong key.
@@ -12,6 +13,9 @@ export const MIN_PBKDF2_ITERATIONS = 100_000;
 export const MAX_PBKDF2_ITERATIONS = 10_000_000;
 const SALT_BYTES = 16;
 const HEADER_BYTES = 1 + 4 + SALT_BYTES + GCM_NONCE_BYTES;
+// The master secret is always 128 ASCII characters, so every encrypted secret has one length: a
+// cut or padded QR text is refused as damaged here, not later taken for a wrong password.
+const ENCRYPTED_SECRET_BYTES = HEADER_BYTES + MASTER_SECRET_LENGTH + GCM_TAG_BYTES;
 
 export interface EncryptedSecretParts {
   iterations: number;
@@ -25,7 +29,8 @@ export interface EncryptedSecretParts {
 export function parseEncryptedSecret(encryptedSecret: string): EncryptedSecretParts {
   const bytes = fromBase64(encryptedSecret);
   if (!bytes) throw new KeySchemeError('encrypted secret is not Base64');
-  if (bytes.length < HEADER_BYTES + GCM_TAG_BYTES) throw new KeySchemeError('encrypted secret is too short');
+  if (bytes.length !== ENCRYPTED_SECRET_BYTES)
+    throw new KeySchemeError('encrypted secret has the wrong length');
   if (bytes[0] !== SECRET_FORMAT_VERSION) throw new KeySchemeError('unsupported encrypted secret version');
   const iterations = new DataView(bytes.buffer, bytes.byteOffset + 1, 4).getUint32(0, false);
   if (iterations < MIN_PBKDF2_ITERATIONS || iterations > MAX_PBKDF2_ITERATIONS) {
@@ -64,6 +69,8 @@ export async function encryptSecret(
   ) {
     throw new RangeError('iteration count out of range');
   }
+  if (utf8(masterSecret).length !== MASTER_SECRET_LENGTH)
+    throw new RangeError('master secret has the wrong length');
   const salt = backend.randomBytes(SALT_BYTES);
   const nonce = backend.randomBytes(GCM_NONCE_BYTES);
   const count = new Uint8Array(4);

@@ -1,27 +1,47 @@
-// Child process of the benchmark: the medicine service and a bare Fastify route, side by side.
+// Child process of the benchmark: the medicine service and bare Fastify routes, side by side.
+// Its argument is a JSON object: { dbFile, fixed?, large?, searchAnswers? } (file paths).
 import { readFileSync } from 'node:fs';
 import Fastify from 'fastify';
 import { startServer } from '../src/server/start';
 
-const dbFile = process.argv[2];
-const fixedFile = process.argv[3];
-const largeFile = process.argv[4];
-if (!dbFile || !fixedFile || !largeFile)
-  throw new Error('usage: serve.ts <database> <fixed JSON> <large JSON>');
+const JSON_TYPE = 'application/json; charset=utf-8';
+const files = JSON.parse(process.argv[2] ?? '{}') as {
+  dbFile?: string;
+  fixed?: string;
+  large?: string;
+  searchAnswers?: string;
+};
+if (!files.dbFile) throw new Error('usage: serve.ts \'{"dbFile": …}\'');
 
-// The bare route answers a fixed object the size of a typical /info answer.
-const fixed: unknown = JSON.parse(readFileSync(fixedFile, 'utf8'));
 const bare = Fastify();
-bare.get('/bare', async () => fixed);
 bare.get('/bare-small', async () => ({ ok: true }));
-// A fixed answer as large as a multiple-interactions answer: the floor for that many bytes.
-const large = readFileSync(largeFile);
-bare.get('/bare-large', async (_req, reply) => reply.type('application/json; charset=utf-8').send(large));
+if (files.fixed) {
+  // A fixed object the size of a typical /info answer.
+  const fixed: unknown = JSON.parse(readFileSync(files.fixed, 'utf8'));
+  bare.get('/bare', async () => fixed);
+}
+if (files.large) {
+  // A fixed answer as large as a multiple-interactions answer: the floor for that many bytes.
+  const large = readFileSync(files.large);
+  bare.get('/bare-large', async (_req, reply) => reply.type(JSON_TYPE).send(large));
+}
+if (files.searchAnswers) {
+  // The search's own answer to each query, sent without searching: the floor for those bytes.
+  const answers = new Map(
+    Object.entries(JSON.parse(readFileSync(files.searchAnswers, 'utf8')) as Record<string, string>).map(
+      ([q, body]) => [q, Buffer.from(body)],
+    ),
+  );
+  bare.get<{ Querystring: { q?: string } }>('/bare-search', async (req, reply) => {
+    const body = answers.get(req.query.q ?? '');
+    return body ? reply.type(JSON_TYPE).send(body) : reply.code(404).send();
+  });
+}
 await bare.listen({ host: '127.0.0.1', port: 0 });
 const address = bare.server.address();
 const barePort = typeof address === 'object' && address ? address.port : 0;
 
-const service = await startServer({ dbFile, port: 0 });
+const service = await startServer({ dbFile: files.dbFile, port: 0 });
 process.send?.({ bare: `http://127.0.0.1:${barePort}`, service: service.url });
 process.on('disconnect', () => {
   void Promise.all([bare.close(), service.close()]).then(() => process.exit(0));

@@ -1,5 +1,6 @@
 export { buildServer, MAX_CODES, type BuildOptions } from './server/app';
 export { startServer, type RunningServer, type StartOptions } from './server/start';
-export { DEMO_CODES, demoSources, ensureDemoDatabase } from './demo';
+export { ensureSampleDatabase, publicData, sampleSources } from './sample';
+export { SAMPLE_CODES, SAMPLE_PAIRS } from './sample-codes';
 export { importSources, summaryLines, type ImportSummary } from './import/importer';
 export { databasePath } from './settings';

@@ -1,11 +1,15 @@
-// npm start: serves MEDICINE_DB on HOST:PORT; with no database there, the demo catalogue.
-import { ensureDemoDatabase } from './demo';
+// npm start: serves MEDICINE_DB on HOST:PORT; with no database there, the bundled sample.
+import { existsSync } from 'node:fs';
+import { ensureSampleDatabase } from './sample';
 import { startServer } from './server/start';
 import { databasePath, listenHost, listenPort } from './settings';
 
 const dbFile = databasePath();
 try {
-  if (await ensureDemoDatabase(dbFile)) console.log(`medicine service: demo catalogue written to ${dbFile}`);
+  const log = (line: string) => console.log(`medicine service: ${line}`);
+  if (!existsSync(dbFile))
+    log(`no database at ${dbFile}: building it from the bundled sample of public data`);
+  await ensureSampleDatabase(dbFile, { log });
   const server = await startServer({ dbFile, host: listenHost(), port: listenPort(), logger: true });
   console.log(`medicine service listening on ${server.url}`);
   const stop = () => {

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MedicineInfo } from '@talvory/medicine-api';
 import { importSources, summaryLines } from '../src/import/importer';
-import { data, tempDir } from './shared-data';
+import { data, release2017, RELEASE_HOW_TO, tempDir } from './shared-data';
 
 function infos(file: string): Map<string, string> {
   const db = new Database(file, { readonly: true });
@@ -112,14 +112,17 @@ describe('importing the medicines database files', () => {
   });
 });
 
-describe('importing the whole 2017 release', () => {
+const release = release2017();
+if (!release) console.warn(`skipping the import of the whole 2017 release: ${RELEASE_HOW_TO}`);
+
+describe.skipIf(!release)('importing the whole 2017 release', () => {
   const tmp = tempDir();
   let summary: Awaited<ReturnType<typeof importSources>>;
   const lines: string[] = [];
   beforeAll(async () => {
     summary = await importSources(
       path.join(tmp.dir, 'release.sqlite'),
-      [data.release2017, data.classIndex, data.pictograms, data.thesaurus],
+      [release!, data.classIndex, data.pictograms, data.thesaurus],
       { log: (line) => lines.push(line) },
     );
   });

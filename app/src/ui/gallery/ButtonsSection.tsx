@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Text as RNText, View } from 'react-native';
 
-import { AvatarCircle } from '../Avatar';
+import { Avatar } from '../Avatar';
 import { Header } from '../Header';
 import { IconButton } from '../IconButton';
 import { ScannerButton } from '../ScannerButton';
 import { TalvoryLink } from '../TalvoryLink';
 import { Error, Outline, Solid } from '../TextButtons';
-import { useStrings } from '../strings';
+import { useStrings } from '../../lib/strings';
 import { Sample, Section } from './Section';
 
 const buttonStates = [
@@ -32,7 +32,7 @@ export function HeaderSection() {
           title={s.headers.home}
           titleAlign="left"
           iconLeft={false}
-          iconRight={<AvatarCircle username="Camille" size={30} onPress={() => undefined} />}
+          iconRight={<Avatar username="Camille" size={30} onPress={() => undefined} />}
         />
       </Sample>
     </Section>
@@ -100,10 +100,10 @@ export function ControlsSection() {
       </Section>
       <Section title="Avatar">
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 16 }}>
-          <AvatarCircle username="camille" size={30} />
-          <AvatarCircle username="Élodie" size={90} />
-          <AvatarCircle username="" size={30} />
-          <AvatarCircle username={null} size={90} />
+          <Avatar username="camille" size={30} />
+          <Avatar username="Élodie" size={90} />
+          <Avatar username="" size={30} />
+          <Avatar username={null} size={90} />
         </View>
       </Section>
     </>

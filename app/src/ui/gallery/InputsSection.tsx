@@ -5,7 +5,7 @@ import { Password } from '../inputs/Password';
 import { Picker } from '../inputs/Picker';
 import { Text } from '../inputs/Text';
 import type { PickerItem } from '../ItemPickerSheet';
-import { useStrings } from '../strings';
+import { useStrings } from '../../lib/strings';
 import { Sample, Section } from './Section';
 
 export function InputsSection() {

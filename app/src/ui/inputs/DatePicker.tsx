@@ -13,7 +13,7 @@ import { dateChooser } from '../../platform/dateChooser';
 import { BottomSheet } from '../BottomSheet';
 import { Colors } from '../Colors';
 import { Icon } from '../icons';
-import { useStrings } from '../strings';
+import { useStrings } from '../../lib/strings';
 import { Solid } from '../TextButtons';
 import { borderFor, FieldLabel, fieldStyles } from './field';
 

@@ -11,7 +11,7 @@ import {
 
 import { Colors } from '../Colors';
 import { Icon } from '../icons';
-import { useStrings } from '../strings';
+import { useStrings } from '../../lib/strings';
 import { borderFor, FieldLabel, fieldStyles, isFilled } from './field';
 
 export interface PasswordProps extends Omit<TextInputProps, 'value' | 'style' | 'secureTextEntry'> {

@@ -63,8 +63,9 @@ export function createWebCryptoBackend(webCrypto?: Crypto): CryptoBackend {
         );
         return new Uint8Array(plain);
       } catch (err) {
-        // OperationError is the tag failure; anything else is a real fault.
-        if (err instanceof Error && err.name === 'OperationError') return null;
+        // OperationError is the tag failure (a DOMException, which not every engine makes an
+        // Error); anything else is a real fault and must not pass for a wrong password.
+        if ((err as { name?: unknown } | null)?.name === 'OperationError') return null;
         throw err;
       }
     },

@@ -1,7 +1,8 @@
 // Layout of the medicine database file. The importer writes it; the server only reads it.
 import type Database from 'better-sqlite3';
 
-export const SCHEMA_VERSION = 1;
+// 2: the search index (import/searchIndex.ts).
+export const SCHEMA_VERSION = 2;
 
 const TABLES = `
 CREATE TABLE IF NOT EXISTS source (

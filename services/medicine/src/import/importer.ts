@@ -22,6 +22,7 @@ import {
 import { COLUMNS, parseThesaurusLines } from './thesaurus';
 import { readPdfLines } from './pdf-lines';
 import { isIndexTitle, parseIndexLines } from './index-pdf';
+import { buildSearchIndex, searchIndexLine, type SearchIndexSummary } from './searchIndex';
 
 export interface ImportSummary {
   files: FileReport[];
@@ -29,6 +30,7 @@ export interface ImportSummary {
   rowsRefused: number;
   refusedByReason: Record<string, number>;
   derived: DeriveSummary;
+  searchIndex: SearchIndexSummary;
   thesaurus?: {
     edition: string | null;
     pages: number;
@@ -41,6 +43,10 @@ export interface ImportSummary {
 
 export interface ImportOptions {
   log?: (line: string) => void;
+  /** Called after each source with the reports of its files and the time it took. */
+  onSource?: (source: string, files: readonly FileReport[], millis: number) => void;
+  /** Rows written to the meta table with the import, so the file never appears without them. */
+  meta?: Record<string, string>;
 }
 
 function recordSource(
@@ -161,20 +167,22 @@ async function loadSource(
 }
 
 /**
- * A demo catalogue is never kept under real data: its interactions, pictograms and extracts
- * would be served beside the real medicines, and its mark would let a later demo rebuild
- * replace the imported file.
+ * The bundled sample (and the hand-made catalogue older versions wrote) is never built upon:
+ * the health route would call a whole release a sample, and the mark would let a later
+ * rebuild of the sample replace the imported file.
  */
-function isDemoDatabase(file: string): boolean {
+function bundledMark(file: string): string | null {
   try {
     const db = new Database(file, { readonly: true, fileMustExist: true });
     try {
-      return db.prepare("SELECT 1 FROM meta WHERE key = 'demo'").get() !== undefined;
+      const row = db.prepare("SELECT key FROM meta WHERE key IN ('sample', 'demo')").get() as
+        { key: string } | undefined;
+      return row?.key ?? null;
     } finally {
       db.close();
     }
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -190,8 +198,12 @@ export async function importSources(
   const work = `${dbFile}.importing`;
   rmSync(work, { force: true });
   if (existsSync(dbFile)) {
-    if (!isDemoDatabase(dbFile)) copyFileSync(dbFile, work);
-    else log('the database held the demo catalogue: starting from an empty one');
+    const mark = bundledMark(dbFile);
+    if (mark === null) copyFileSync(dbFile, work);
+    else
+      log(
+        `the database held the bundled ${mark === 'sample' ? 'sample' : 'demo catalogue'}: starting from an empty one`,
+      );
   }
   const db = new Database(work);
   const summary: ImportSummary = {
@@ -200,18 +212,27 @@ export async function importSources(
     rowsRefused: 0,
     refusedByReason: {},
     derived: undefined as unknown as DeriveSummary,
+    searchIndex: { presentations: 0, marketed: 0 },
     millis: 0,
   };
   try {
     db.pragma('journal_mode = DELETE');
     db.pragma('synchronous = OFF');
     createSchema(db);
-    for (const source of sources) await loadSource(db, source, summary, log);
+    for (const source of sources) {
+      const sourceStarted = Date.now();
+      const first = summary.files.length;
+      await loadSource(db, source, summary, log);
+      options.onSource?.(source, summary.files.slice(first), Date.now() - sourceStarted);
+    }
     summary.derived = deriveTables(db);
+    summary.searchIndex = buildSearchIndex(db);
     db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
       'imported_at',
       new Date().toISOString(),
     );
+    for (const [key, value] of Object.entries(options.meta ?? {}))
+      db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(key, value);
     db.exec('ANALYZE');
     db.close();
     renameSync(work, dbFile);
@@ -239,6 +260,7 @@ export function summaryLines(s: ImportSummary): string[] {
     `presentations: ${d.presentations} (${d.presentationsWithoutSpeciality} without a speciality, left out)`,
     `substances matched to the interaction data: ${d.substancesMatched} of ${d.substances}; specialities with interaction protagonists: ${d.specialitiesWithInteractions}`,
     `interaction pairs: ${d.pairs}`,
+    searchIndexLine(s.searchIndex),
     `import time: ${s.millis} ms`,
   ];
 }

@@ -4,6 +4,8 @@ import { isCip13, type ErrorBody } from '@talvory/medicine-api';
 import { MedicineStore } from '../db/store';
 import { judgeAllBytes, judgePairText } from './judge';
 import { openApiDocument } from './openapi';
+import { SAMPLE_DESCRIPTION } from '../sample';
+import { searchRoute } from './search';
 
 export const MAX_CODES = 100;
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -132,6 +134,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       .send(judgeAllBytes(store, medicines as NonNullable<(typeof medicines)[number]>[]));
   });
 
+  searchRoute(app, options.dbFile);
+
   app.get('/openapi.json', async () => openApiDocument);
 
   app.get('/health', async () => {
@@ -143,9 +147,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       rowsRead: s.rows_read,
       rowsRefused: s.rows_refused,
     }));
+    const sample = store.meta('sample') !== null;
     return {
       status: 'ok',
-      demo: store.meta('demo') !== null,
+      // The release served (the sample's download day, else the latest date in the files),
+      // and whether it is only the sample.
+      release: store.meta('release') ?? sources.find((s) => s.kind === 'bdpm')?.dataDate ?? null,
+      sample,
+      ...(sample ? { description: SAMPLE_DESCRIPTION } : {}),
       importedAt: store.meta('imported_at'),
       ...store.counts(),
       sources,

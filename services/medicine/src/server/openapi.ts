@@ -1,4 +1,6 @@
 // OpenAPI description served at /openapi.json.
+import { searchOpenApi } from './search';
+
 const cipParam = (name: string) => ({
   name,
   in: 'query',
@@ -105,12 +107,14 @@ export const openApiDocument = {
         },
       },
     },
+    ...searchOpenApi.paths,
     '/health': {
       get: { summary: 'State and dates of the loaded data', responses: { '200': { description: 'Health' } } },
     },
   },
   components: {
     schemas: {
+      ...searchOpenApi.schemas,
       Error: {
         type: 'object',
         required: ['error', 'message'],

@@ -3,17 +3,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { ensureDemoDatabase } from '../demo';
+import { ensureSampleDatabase } from '../sample';
 import { buildServer } from './app';
 
 export interface StartOptions {
   host?: string;
   /** 0 picks a free port. */
   port?: number;
-  /** Database file; with `demo` it is built from the demo catalogue when missing. */
+  /** Database file; with `sample` it is built from the bundled sample when missing. */
   dbFile?: string;
-  /** Serve the demo catalogue; without dbFile it goes to a temporary file removed on close. */
-  demo?: boolean;
+  /** Serve the bundled sample; without dbFile it goes to a temporary file removed on close. */
+  sample?: boolean;
   logger?: boolean;
 }
 
@@ -29,12 +29,18 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   let tempDir: string | null = null;
   let dbFile = options.dbFile;
   if (!dbFile) {
-    if (!options.demo) throw new Error('startServer needs dbFile or demo');
+    if (!options.sample) throw new Error('startServer needs dbFile or sample');
     tempDir = mkdtempSync(path.join(os.tmpdir(), 'talvory-medicine-'));
     dbFile = path.join(tempDir, 'medicine.sqlite');
   }
-  if (options.demo) await ensureDemoDatabase(dbFile);
-  const app = await buildServer({ dbFile, logger: options.logger });
+  let app: FastifyInstance;
+  try {
+    if (options.sample) await ensureSampleDatabase(dbFile);
+    app = await buildServer({ dbFile, logger: options.logger });
+  } catch (err) {
+    if (tempDir) rmSync(tempDir, { recursive: true, force: true });
+    throw err;
+  }
   const host = options.host ?? '127.0.0.1';
   try {
     await app.listen({ host, port: options.port ?? 0 });

@@ -1,0 +1,63 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { MemoryAccountClient } from '../jest/memoryAccountClient';
+
+import { iconFonts } from './platform/fonts.fake';
+import { secureStore } from './platform/secureStore.fake';
+import { splash } from './platform/splash.fake';
+import { App } from './App';
+import { homeScreens } from './navigation/screens';
+import { useAuth } from './core/session/AuthProvider';
+
+describe('start-up', () => {
+  it('keeps the splash up, loads the icon font, then draws the signed-out stack', async () => {
+    render(<App />);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Se connecter' })).toBeOnTheScreen());
+    expect(screen.queryByText('Mes traitements')).toBeNull();
+    expect(iconFonts.loads).toBe(1);
+    expect(splash.calls[0]).toBe('keepUp');
+    expect(splash.state).toBe('hidden');
+  });
+
+  it('draws its content even when the icon font cannot be loaded, with a warning', async () => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    iconFonts.failure = new Error('font file missing');
+    render(<App />);
+    await waitFor(() => expect(screen.getByTestId('app-root')).toBeOnTheScreen());
+    expect(warnings.mock.calls.some((call) => call.join(' ').includes('font file missing'))).toBe(true);
+    warnings.mockRestore();
+  });
+
+  it('draws nothing before the font load has ended', () => {
+    iconFonts.hang = true;
+    render(<App />);
+    expect(screen.queryByTestId('app-root')).toBeNull();
+    expect(splash.state).toBe('kept');
+  });
+});
+
+describe('root switch', () => {
+  it('opens the signed-in stack for a stored session, and goes back to the signed-out one on sign-out', async () => {
+    secureStore.entries.set('accessToken', 'tok');
+    const client = new MemoryAccountClient();
+    let signOut: (() => Promise<boolean>) | undefined;
+    function SignOutProbe() {
+      signOut = useAuth().signOut;
+      return null;
+    }
+    const home = homeScreens.Home;
+    homeScreens.Home = SignOutProbe;
+    try {
+      render(<App client={client} />);
+      await waitFor(() => expect(signOut).toBeDefined());
+      expect(screen.queryByRole('button', { name: 'Se connecter' })).toBeNull();
+      await act(async () => {
+        await signOut?.();
+      });
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Se connecter' })).toBeOnTheScreen());
+      expect(secureStore.entries.has('accessToken')).toBe(false);
+    } finally {
+      homeScreens.Home = home;
+    }
+  });
+});

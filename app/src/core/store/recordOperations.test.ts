@@ -1,0 +1,78 @@
+import { emptyDocument, type MedicineRecord, type UserDataDocument } from '../document/types';
+import {
+  findTreatment,
+  withDoseRecorded,
+  withMedicineAdded,
+  withTreatmentArchived,
+} from './recordOperations';
+
+function record(cip: string, denomination: string, extra: Partial<MedicineRecord> = {}): MedicineRecord {
+  return {
+    cip,
+    denomination,
+    substance: { denomination: 'substance' },
+    form: 'comprimé',
+    dosage: '1 mg',
+    enforced_surveillance: false,
+    error: [],
+    takenDates: [],
+    ...extra,
+  };
+}
+
+function doc(current: MedicineRecord[], archived: MedicineRecord[] = []): UserDataDocument {
+  return { ...emptyDocument(), medicineList: current, archivedMedicineList: archived };
+}
+
+describe('adding a scanned medicine', () => {
+  it('appends it and names it in the error list of each held medicine it clashes with', () => {
+    const a = record('code-a', 'A');
+    const b = record('code-b', 'B', { error: ['X'] });
+    const added = record('code-c', 'C', { error: ['B'] });
+    const after = withMedicineAdded(doc([a, b]), added);
+    expect(after.medicineList.map((r) => [r.denomination, r.error])).toEqual([
+      ['A', []],
+      ['B', ['X', 'C']],
+      ['C', ['B']],
+    ]);
+  });
+
+  it('leaves the document as it was for a code already held', () => {
+    const a = record('code-a', 'A');
+    const before = doc([a]);
+    expect(withMedicineAdded(before, record('code-a', 'A', { error: ['Z'] }))).toBe(before);
+  });
+
+  it('brings an archived code back with its dose log, out of the archive', () => {
+    const old = record('code-a', 'A', { takenDates: ['t2', 't1'] });
+    const after = withMedicineAdded(doc([], [old]), record('code-a', 'A'));
+    expect(after.archivedMedicineList).toEqual([]);
+    expect(after.medicineList).toHaveLength(1);
+    expect(after.medicineList[0]?.takenDates).toEqual(['t2', 't1']);
+    expect(findTreatment(after, 'code-a')?.archived).toBe(false);
+  });
+});
+
+describe('doses and archiving', () => {
+  it('puts a dose first, then archiving keeps it and removes only that code', () => {
+    const a = record('code-a', 'A', { takenDates: ['old'] });
+    const b = record('code-b', 'B');
+    const archivedBefore = record('code-d', 'D');
+    let document = withDoseRecorded(doc([a, b], [archivedBefore]), a.cip, 'new');
+    document = withTreatmentArchived(document, a.cip);
+    expect(document.medicineList.map((r) => r.cip)).toEqual([b.cip]);
+    expect(document.archivedMedicineList.map((r) => [r.cip, r.takenDates])).toEqual([
+      [archivedBefore.cip, []],
+      [a.cip, ['new', 'old']],
+    ]);
+  });
+
+  it.each([
+    ['a dose for a code not held', (d: UserDataDocument) => withDoseRecorded(d, 'code-none', 'x')],
+    ['archiving a code not held', (d: UserDataDocument) => withTreatmentArchived(d, 'code-none')],
+  ])('%s changes nothing', (_, apply) => {
+    const before = doc([record('code-a', 'A')]);
+    expect(apply(before).medicineList).toEqual(before.medicineList);
+    expect(apply(before).archivedMedicineList).toEqual([]);
+  });
+});

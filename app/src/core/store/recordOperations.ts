@@ -1,0 +1,64 @@
+import type { MedicineRecord, UserDataDocument } from '../document/types';
+
+// Record-level changes of the document, as pure functions: the store applies them and pushes.
+
+// Adds a scanned medicine. `record.error` holds the names of the held medicines it clashes with;
+// each of those gets the new name in its own `error`. A code the archive holds comes back to the
+// current treatments with its dose log, so archiving it again later cannot lose that log.
+// A code already among the current treatments changes nothing: the caller refuses duplicates.
+export function withMedicineAdded(document: UserDataDocument, record: MedicineRecord): UserDataDocument {
+  if (document.medicineList.some((held) => held.cip === record.cip)) return document;
+  const archived = document.archivedMedicineList.find((held) => held.cip === record.cip);
+  const added: MedicineRecord = archived
+    ? { ...record, takenDates: [...record.takenDates, ...archived.takenDates] }
+    : record;
+  const clashes = new Set(record.error);
+  const medicineList = document.medicineList.map((held) =>
+    clashes.has(held.denomination) && !held.error.includes(record.denomination)
+      ? { ...held, error: [...held.error, record.denomination] }
+      : held,
+  );
+  return {
+    ...document,
+    medicineList: [...medicineList, added],
+    archivedMedicineList: archived
+      ? document.archivedMedicineList.filter((held) => held.cip !== record.cip)
+      : document.archivedMedicineList,
+  };
+}
+
+// Puts a dose first in the log of the current treatment with that code.
+export function withDoseRecorded(document: UserDataDocument, cip: string, taken: string): UserDataDocument {
+  return {
+    ...document,
+    medicineList: document.medicineList.map((record) =>
+      record.cip === cip ? { ...record, takenDates: [taken, ...record.takenDates] } : record,
+    ),
+  };
+}
+
+// Moves the current treatment with that code to the end of the archive. Only that code leaves
+// the current list; a code already archived is not archived twice.
+export function withTreatmentArchived(document: UserDataDocument, cip: string): UserDataDocument {
+  const record = document.medicineList.find((held) => held.cip === cip);
+  if (!record) return document;
+  const alreadyArchived = document.archivedMedicineList.some((held) => held.cip === cip);
+  return {
+    ...document,
+    medicineList: document.medicineList.filter((held) => held.cip !== cip),
+    archivedMedicineList: alreadyArchived
+      ? document.archivedMedicineList
+      : [...document.archivedMedicineList, record],
+  };
+}
+
+// The record shown for a code: a current treatment first, else an archived one.
+export function findTreatment(
+  document: UserDataDocument,
+  cip: string,
+): { record: MedicineRecord; archived: boolean } | null {
+  const current = document.medicineList.find((held) => held.cip === cip);
+  if (current) return { record: current, archived: false };
+  const archived = document.archivedMedicineList.find((held) => held.cip === cip);
+  return archived ? { record: archived, archived: true } : null;
+}

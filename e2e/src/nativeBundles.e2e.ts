@@ -1,0 +1,47 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { describe, expect, it } from 'vitest';
+
+import { appDir } from './harness/paths';
+
+// Every file under a folder, recursively.
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+function exportFor(
+  platform: 'android' | 'ios',
+): Promise<{ code: number | null; output: string; dir: string }> {
+  const dir = mkdtempSync(join(tmpdir(), `talvory-${platform}-`));
+  return new Promise((done) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], {
+      cwd: appDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' },
+    });
+    let output = '';
+    child.stdout.on('data', (c: Buffer) => (output += c.toString()));
+    child.stderr.on('data', (c: Buffer) => (output += c.toString()));
+    child.on('exit', (code) => done({ code, output, dir }));
+  });
+}
+
+// The phones' bundles are built from the same sources: an import that resolves only in a browser
+// or under jest fails here, not on a phone.
+describe('the phone bundles', () => {
+  it.concurrent.each(['android', 'ios'] as const)(
+    'build for %s as Hermes bytecode',
+    async (platform) => {
+      const { code, output, dir } = await exportFor(platform);
+      expect(code, output).toBe(0);
+      const bytecode = filesUnder(dir).filter((file) => file.endsWith('.hbc'));
+      expect(bytecode).toHaveLength(1);
+      expect(statSync(bytecode[0]!).size).toBeGreaterThan(100_000);
+    },
+    300_000,
+  );
+});
