@@ -88,7 +88,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const dir = mkdtempSync(join(tmpdir(), 'talvory-e2e-'));
     const [account, medicine] = await Promise.all([
       startService('account', { DATA_DIR: dir, DATABASE_URL: '', CORS_ORIGINS: site.url }),
-      startService('medicine', { MEDICINE_DB: join(dir, 'medicine.sqlite') }),
+      startService('medicine', { MEDICINE_DB: join(dir, 'medicine.sqlite'), CORS_ORIGINS: site.url }),
     ]);
     await use({ account, medicine });
     await Promise.all([account.stop(), medicine.stop()]);
