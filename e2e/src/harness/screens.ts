@@ -11,10 +11,37 @@ export const screenshotsDir = join(repoRoot, 'docs', 'screenshots');
 // Axe's verdict on what the page shows: no serious or critical violation.
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
+  const serious: string[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const selector = node.target.join(' ');
+      if (violation.id === 'label-content-name-mismatch' && (await nameHoldsShownWords(page, selector)))
+        continue;
+      serious.push(`${violation.id}: ${selector}`);
+    }
+  }
   expect(serious, `serious accessibility violations on ${screen}`).toEqual([]);
+}
+
+// Axe runs the lines of a control together (no space between two blocks: "gélule" and
+// "plaquette" become one word) and cuts words at accented letters, so it flags a name that does
+// say every word shown. This reads the words as the user sees them, line by line.
+function nameHoldsShownWords(page: Page, selector: string): Promise<boolean> {
+  return page
+    .locator(selector)
+    .evaluate((element) => {
+      const words = (text: string) =>
+        text
+          .replace(/[\uE000-\uF8FF]/g, '')
+          .toLowerCase()
+          .split(/[^\p{L}\p{N}]+/u)
+          .filter(Boolean)
+          .join(' ');
+      const shown = words((element as HTMLElement).innerText);
+      return shown !== '' && words(element.getAttribute('aria-label') ?? '').includes(shown);
+    })
+    .catch(() => false);
 }
 
 // Every control the screen shows (inside the open dialog when one is), as the user sees it.

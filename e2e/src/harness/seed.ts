@@ -36,6 +36,17 @@ export const PASSWORD = 'mot de passe très long';
 
 let seedPath: Promise<string> | undefined;
 
+// The app's own account client and secure store on a page of the app's origin.
+async function openSeedPage(page: Page): Promise<void> {
+  seedPath ??= bundlePage(
+    'seed',
+    `import { Vaskel } from './src/core/account/vaskel';
+     import { secureStore } from './src/platform/secureStore';
+     window.talvory = { Vaskel, secureStore };`,
+  );
+  await page.goto(await seedPath);
+}
+
 export interface SeedOptions {
   readonly current?: unknown[];
   readonly archived?: unknown[];
@@ -57,13 +68,7 @@ export async function seedAccount(
   options: SeedOptions = {},
 ): Promise<string> {
   const email = options.email ?? newEmail();
-  seedPath ??= bundlePage(
-    'seed',
-    `import { Vaskel } from './src/core/account/vaskel';
-     import { secureStore } from './src/platform/secureStore';
-     window.talvory = { Vaskel, secureStore };`,
-  );
-  await page.goto(await seedPath);
+  await openSeedPage(page);
   const stored = await page.evaluate(
     async ({ url, email, password, current, archived, signedIn }) => {
       const { Vaskel, secureStore } = (window as never as SeedWindow).talvory;
@@ -102,6 +107,19 @@ export async function seedAccount(
   );
   if (!stored) throw new Error('the seeded document was not stored');
   return email;
+}
+
+// The account key the seed page left in this browser's secure store, and the same key put in
+// another browser's, as a key picture imported there would.
+export async function readKey(page: Page): Promise<string> {
+  const key = await page.evaluate(() => (window as never as SeedWindow).talvory.secureStore.getItem('key'));
+  if (!key) throw new Error('no key on this phone');
+  return key;
+}
+
+export async function writeKey(page: Page, key: string): Promise<void> {
+  await openSeedPage(page);
+  await page.evaluate((k) => (window as never as SeedWindow).talvory.secureStore.setItem('key', k), key);
 }
 
 interface SignedIn {

@@ -26,7 +26,7 @@ test('scan a box: the sheet tells the clash with the medicine held and its level
   await seedAccount(page, services, { current: [advil] });
   await page.goto('/');
   await expect(page.getByText('Bonjour anne')).toBeVisible({ timeout: 30_000 });
-  await checkScreen(page, 'home');
+  await checkScreen(page, 'home', 'home');
 
   await page.getByRole('button', { name: 'Scanner un médicament' }).click();
   const sheet = page.getByTestId('bottom-sheet');

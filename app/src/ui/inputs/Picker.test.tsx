@@ -20,11 +20,11 @@ function SexField({ initial = null }: { initial?: PickerItem | null }) {
 }
 
 describe('Picker', () => {
-  const field = () => screen.getByRole('button', { name: 'Sexe' });
+  const field = () => screen.getByRole('button', { name: /^Sexe/ });
 
   it('shows the placeholder in grey with a grey border while nothing is chosen', () => {
     render(<SexField />);
-    expect(screen.getByText('Choisir')).toHaveStyle({ color: Colors.greyDark });
+    expect(screen.getByText('Choisir')).toHaveStyle({ color: Shades.label });
     expect(field()).toHaveStyle({ borderColor: Colors.greyDark });
     expect(screen.queryByRole('button', { name: 'Homme' })).toBeNull();
   });
