@@ -58,9 +58,20 @@ interface WorkerFixtures {
   site: StaticServer;
 }
 
+// Requests the tests answer themselves skip the browser's network, so they would still go through
+// with the context offline: these contexts refuse them as the cut network would.
+const offlineContexts = new WeakSet<BrowserContext>();
+
+export async function setOffline(context: BrowserContext, offline: boolean): Promise<void> {
+  if (offline) offlineContexts.add(context);
+  else offlineContexts.delete(context);
+  await context.setOffline(offline);
+}
+
 async function routeServices(context: BrowserContext, services: Services, siteOrigin: string) {
   const hand = (built: string, service: RunningService) =>
     context.route(`${built}/**`, async (route) => {
+      if (offlineContexts.has(context)) return route.abort('internetdisconnected');
       const response = await route.fetch({ url: route.request().url().replace(built, service.url) });
       // The medicine service sends no CORS headers of its own: the page is the site's origin.
       const headers = { 'access-control-allow-origin': siteOrigin, ...response.headers() };

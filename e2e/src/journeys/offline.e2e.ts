@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from '../harness/fixtures';
+import { expect, setOffline, test } from '../harness/fixtures';
+import { checkScreen } from '../harness/screens';
 import { PASSWORD, advil, doliprane, readKey, seedAccount, writeKey } from '../harness/seed';
 
 const waiting = 'Vos changements sont gardés sur ce téléphone et seront enregistrés dès que possible.';
@@ -37,11 +38,12 @@ test('offline: a dose waits on the phone, is saved back online and seen on a sec
   await signIn(a, email);
 
   await openTreatment(a, doliprane.denomination);
-  await context.setOffline(true);
+  await setOffline(context, true);
   await a.getByRole('button', { name: 'Je viens de prendre ce traitement' }).click();
   await expect(a.getByText(waiting)).toBeVisible();
+  await checkScreen(a, 'treatment detail with the save banner');
   const saved = savedPost(a);
-  await context.setOffline(false);
+  await setOffline(context, false);
   await saved;
   await expect(a.getByText(waiting)).toHaveCount(0);
 
