@@ -6,5 +6,9 @@ export {
   cancelAllReminders,
   scheduleReminders,
   registerForNotifications,
+  heldOf,
+  type HeldTreatment,
 } from './scheduling';
+export { cancelExpiryNotices } from './expiryScheduling';
+export { expiryNoticeIds, isExpiryNotice } from './expiryRules';
 export { forgetAnswered } from './answers';

@@ -11,7 +11,13 @@ import { strings } from '../../lib/strings';
 import { log } from '../../lib/log';
 import type { AccountClient } from './accountClient';
 import { createPushQueue } from './pushQueue';
-import { withDoseRecorded, withMedicineAdded, withTreatmentArchived } from './recordOperations';
+import {
+  withBoxReplaced,
+  withDoseRecorded,
+  withMedicineAdded,
+  withTreatmentArchived,
+  type BoxFacts,
+} from './recordOperations';
 
 export type PartialDocument = Partial<UserDataDocument>;
 
@@ -27,6 +33,8 @@ export interface UserContextValue {
   addMedicine(record: MedicineRecord): void;
   recordDose(cip: string, taken: string): void;
   archive(cip: string): void;
+  // A new box of a current treatment: its expiry, batch and serial; the dose log stays.
+  replaceBox(cip: string, box: BoxFacts): void;
 }
 
 const UserCtx = createContext<UserContextValue | null>(null);
@@ -114,6 +122,9 @@ export function UserProvider({ client, children }: { client: AccountClient; chil
       },
       archive(cip) {
         change((document) => withTreatmentArchived(document, cip));
+      },
+      replaceBox(cip, box) {
+        change((document) => withBoxReplaced(document, cip, box));
       },
     };
   }, [client, queue]);

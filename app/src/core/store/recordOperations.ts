@@ -52,6 +52,31 @@ export function withTreatmentArchived(document: UserDataDocument, cip: string): 
   };
 }
 
+// What a box's code tells of that one box; absent members are unknown for the new box.
+export interface BoxFacts {
+  exp?: Date;
+  lot?: string;
+  serial?: string;
+}
+
+// A new box of a current treatment: its expiry, batch and serial replace the old box's (an
+// unknown one is removed rather than kept from the old box); the dose log and everything else stay.
+export function withBoxReplaced(document: UserDataDocument, cip: string, box: BoxFacts): UserDataDocument {
+  if (!document.medicineList.some((held) => held.cip === cip)) return document;
+  return {
+    ...document,
+    medicineList: document.medicineList.map((record) => {
+      if (record.cip !== cip) return record;
+      const { exp: _exp, lot: _lot, serial: _serial, ...kept } = record;
+      const replaced: MedicineRecord = { ...kept };
+      if (box.exp) replaced.exp = box.exp;
+      if (box.lot) replaced.lot = box.lot;
+      if (box.serial) replaced.serial = box.serial;
+      return replaced;
+    }),
+  };
+}
+
 // The record shown for a code: a current treatment first, else an archived one.
 export function findTreatment(
   document: UserDataDocument,

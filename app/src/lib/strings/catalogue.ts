@@ -1,4 +1,5 @@
 import { fr } from './fr';
+import { cabinet } from './sections/cabinet';
 import { privacyPolicy } from './sections/privacyPolicy';
 import { scanner } from './sections/scanner';
 import { reminders } from './sections/reminders';
@@ -10,6 +11,7 @@ import { treatments } from './sections/treatments';
 // its own file under sections/ so areas can grow their texts independently.
 export const catalogue = {
   ...fr,
+  cabinet,
   privacyPolicy,
   scanner,
   reminders,
