@@ -1,8 +1,9 @@
 import { fr } from './fr';
 import { cabinet } from './sections/cabinet';
+import { document } from './sections/document';
 import { privacyPolicy } from './sections/privacyPolicy';
-import { scanner } from './sections/scanner';
 import { reminders } from './sections/reminders';
+import { scanner } from './sections/scanner';
 import { settings } from './sections/settings';
 import { signin } from './sections/signin';
 import { treatments } from './sections/treatments';
@@ -12,6 +13,7 @@ import { treatments } from './sections/treatments';
 export const catalogue = {
   ...fr,
   cabinet,
+  document,
   privacyPolicy,
   scanner,
   reminders,
