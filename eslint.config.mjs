@@ -44,6 +44,7 @@ const areas = [
   'treatments',
   'reminders',
   'settings',
+  'cabinet',
 ];
 const floorsAbove = {
   lib: ['platform', 'ui', 'core', ...areas, 'navigation', 'App'],
