@@ -16,6 +16,7 @@ const platformModules = [
   'expo-file-system',
   'expo-network',
   'expo-sharing',
+  'expo-print',
   'expo-image-picker',
   'expo-crypto',
   'expo-linking',

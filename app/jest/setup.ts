@@ -19,6 +19,7 @@ import { camera } from '../src/platform/camera.fake';
 import { dateChooser } from '../src/platform/dateChooser.fake';
 import { device } from '../src/platform/device.fake';
 import { notifications } from '../src/platform/notifications.fake';
+import { printer } from '../src/platform/print.fake';
 import { iconFonts } from '../src/platform/fonts.fake';
 import { secureStore } from '../src/platform/secureStore.fake';
 import { splash } from '../src/platform/splash.fake';
@@ -37,6 +38,7 @@ jest.mock('../src/platform/localFile', () => jest.requireActual('../src/platform
 jest.mock('../src/platform/wakeups', () => jest.requireActual('../src/platform/wakeups.fake'));
 jest.mock('../src/platform/camera', () => jest.requireActual('../src/platform/camera.fake'));
 jest.mock('../src/platform/notifications', () => jest.requireActual('../src/platform/notifications.fake'));
+jest.mock('../src/platform/print', () => jest.requireActual('../src/platform/print.fake'));
 
 // The app loads the icon font at start-up; in tests an icon is a plain view named after it.
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -63,6 +65,7 @@ beforeEach(() => {
   wakeups.reset();
   camera.reset();
   notifications.reset();
+  printer.reset();
 });
 
 // The first render of a test file loads the navigation modules, which can take over a second.

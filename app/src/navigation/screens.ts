@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { MedicineListScreen } from '../cabinet';
 import { ScannerScreen } from '../scanner';
 import { PillBoxScreen } from '../reminders';
 import { ProfileScreen, SettingsScreen } from '../settings';
@@ -28,4 +29,5 @@ export const homeScreens: HomeScreens = {
   Settings: SettingsScreen,
   Profile: ProfileScreen,
   PillBox: PillBoxScreen,
+  MedicineList: MedicineListScreen,
 };

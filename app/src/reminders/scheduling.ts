@@ -215,6 +215,12 @@ export async function topUpReminders(held: readonly HeldTreatment[], now: Date =
   log('reminders topped up:', live.length, 'expiry notices:', notices);
 }
 
+// The reminder the user set for a code, or null when there is none (or it cannot be read).
+export async function readReminderPlan(cip: string): Promise<ReminderPlan | null> {
+  const plan = readPlan(await secureStore.getItem(planKey(cip)));
+  return plan && plan.cip === cip ? plan : null;
+}
+
 // The identifiers recorded for a code: the entry as read, for the reminder screen.
 export async function readReminders(cip: string) {
   return readEntry(await secureStore.getItem(entryKey(cip)));

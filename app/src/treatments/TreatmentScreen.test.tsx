@@ -189,10 +189,10 @@ describe('treatment detail', () => {
   });
 
   it.each([
-    ['past', new Date(2025, 5, 1, 9), 'a expiré le 31 mai 2025', 'Boîte périmée'],
-    ['on its last day', new Date(2025, 4, 31, 22), "expire aujourd'hui, le 31 mai 2025", null],
-    ['within 30 days', new Date(2025, 4, 1, 9), 'expire le 31 mai 2025', null],
-    ['31 days ahead', new Date(2025, 3, 30, 9), null, null],
+    ['past', new Date(2025, 5, 1, 9), 'a expiré le 31 mai 2025'],
+    ['on its last day', new Date(2025, 4, 31, 22), "expire aujourd'hui, le 31 mai 2025"],
+    ['within 30 days', new Date(2025, 4, 1, 9), 'expire le 31 mai 2025'],
+    ['31 days ahead', new Date(2025, 3, 30, 9), null],
   ])('shows the box’s batch, and its expiry in words when %s', async (_, at, line) => {
     renderTreatments({
       document: documentWith({ medicineList: [{ ...coumadine, lot: 'B4521' }] }),

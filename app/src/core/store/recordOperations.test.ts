@@ -60,8 +60,9 @@ describe('doses and archiving', () => {
     const b = record('code-b', 'B');
     const archivedBefore = record('code-d', 'D');
     let document = withDoseRecorded(doc([a, b], [archivedBefore]), a.cip, 'new');
-    document = withTreatmentArchived(document, a.cip);
+    document = withTreatmentArchived(document, a.cip, new Date(Date.UTC(2026, 11, 24, 9)));
     expect(document.medicineList.map((r) => r.cip)).toEqual([b.cip]);
+    expect(document.archivedMedicineList.at(-1)?.archivedAt).toBe('2026-12-24T09:00:00.000Z');
     expect(document.archivedMedicineList.map((r) => [r.cip, r.takenDates])).toEqual([
       [archivedBefore.cip, []],
       [a.cip, ['new', 'old']],

@@ -37,9 +37,14 @@ export function withDoseRecorded(document: UserDataDocument, cip: string, taken:
   };
 }
 
-// Moves the current treatment with that code to the end of the archive. Only that code leaves
-// the current list; a code already archived is not archived twice.
-export function withTreatmentArchived(document: UserDataDocument, cip: string): UserDataDocument {
+// Moves the current treatment with that code to the end of the archive, dated (ISO text) so that
+// lists of recent treatments can tell when it stopped. Only that code leaves the current list; a
+// code already archived is not archived twice.
+export function withTreatmentArchived(
+  document: UserDataDocument,
+  cip: string,
+  at: Date = new Date(),
+): UserDataDocument {
   const record = document.medicineList.find((held) => held.cip === cip);
   if (!record) return document;
   const alreadyArchived = document.archivedMedicineList.some((held) => held.cip === cip);
@@ -48,7 +53,7 @@ export function withTreatmentArchived(document: UserDataDocument, cip: string): 
     medicineList: document.medicineList.filter((held) => held.cip !== cip),
     archivedMedicineList: alreadyArchived
       ? document.archivedMedicineList
-      : [...document.archivedMedicineList, record],
+      : [...document.archivedMedicineList, { ...record, archivedAt: at.toISOString() }],
   };
 }
 
