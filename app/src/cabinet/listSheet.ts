@@ -1,4 +1,5 @@
 import { frenchDate } from '../lib/frenchDates';
+import { atLocalTime } from '../lib/localDays';
 import { strings } from '../lib/strings';
 import { hourOf, type ReminderPlan } from '../reminders';
 import type { ListedPair, MedicineList } from './medicineList';
@@ -23,14 +24,10 @@ export function planText(plan: ReminderPlan | null, now: Date): string {
     plan.type === 'd'
       ? text.daily(plan.selection.map((l) => text.time(text.times[l] ?? l, hourOf(l))).join(', '))
       : text.weekly(plan.selection.map((l) => text.days[l] ?? l).join(', '));
-  const day = (local: string) => {
-    const [y, m, d] = local.split('-').map(Number);
-    return new Date(y ?? 0, (m ?? 1) - 1, d ?? 1);
-  };
-  const start = day(plan.start);
+  const start = atLocalTime(plan.start, 0);
   const range = [
     start.getTime() > now.getTime() ? text.from(frenchDate(start)) : null,
-    plan.end ? text.until(frenchDate(day(plan.end))) : null,
+    plan.end ? text.until(frenchDate(atLocalTime(plan.end, 0))) : null,
   ].filter((part): part is string => part !== null);
   return range.length > 0 ? `${when}, ${range.join(', ')}` : when;
 }

@@ -5,6 +5,7 @@ import {
   cancelReminders,
   cancelRemindersOfArchived,
   scheduleReminders,
+  switchNotificationsOff,
   topUpReminders,
   type HeldTreatment,
 } from './scheduling';
@@ -100,6 +101,16 @@ describe('expiry notices', () => {
     await cancelRemindersOfArchived(ritaline.cip);
     expect(pendingOf(ritaline.cip)).toEqual([]);
     expect(pendingOf(daflon.cip)).toHaveLength(2);
+  });
+
+  it('stay off once every notification is switched off, until the user sets a reminder again', async () => {
+    const held = [box(ritaline, new Date(2027, 2, 31))];
+    await topUpReminders(held, newYear);
+    await switchNotificationsOff([ritaline.cip]);
+    await topUpReminders(held, newYear);
+    expect(notifications.pending.size).toBe(0);
+    await scheduleReminders(daflon.denomination, daflon.cip, 'd', ['Matin'], newYear, null, held, newYear);
+    expect(pendingOf(ritaline.cip)).toHaveLength(2);
   });
 
   it('of a replaced box are cancelled, and the new box’s take the same ids at its own dates', async () => {

@@ -4,6 +4,7 @@ export {
   cancelReminders,
   cancelRemindersOfArchived,
   cancelAllReminders,
+  switchNotificationsOff,
   scheduleReminders,
   registerForNotifications,
   heldOf,

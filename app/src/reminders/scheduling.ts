@@ -127,6 +127,14 @@ function shares(plans: readonly ReminderPlan[], boxes: readonly HeldBox[], now: 
   );
 }
 
+// Set when the user switched every notification off; setting a reminder again clears it. Until
+// then no box's expiry notice is planned, though the boxes stay in the document.
+const NOTICES_OFF_KEY = 'expiry-notices-off';
+
+async function noticesOff(): Promise<boolean> {
+  return (await secureStore.getItem(NOTICES_OFF_KEY).catch(() => null)) === '1';
+}
+
 function boxesOf(held: readonly HeldTreatment[]): HeldBox[] {
   return held.filter((t) => t.exp !== undefined);
 }
@@ -170,6 +178,7 @@ export async function scheduleReminders(
   };
   const others = await plansOf(held.filter((t) => t.cip !== cip));
   const boxes = boxesOf(held);
+  await secureStore.deleteItem(NOTICES_OFF_KEY);
   const given = shares([plan, ...others], boxes, now);
   const [mine = 0, ...theirs] = given.reminders;
   const ids = await apply(plan, mine, now, true);
@@ -194,7 +203,7 @@ export async function scheduleReminders(
 // whenever one-off firings have been used up. Plans whose range is over are forgotten.
 export async function topUpReminders(held: readonly HeldTreatment[], now: Date = new Date()): Promise<void> {
   const plans = await plansOf(held);
-  const boxes = boxesOf(held);
+  const boxes = (await noticesOff()) ? [] : boxesOf(held);
   if (plans.length === 0 && boxes.length === 0) return;
   const over = plans.filter((p) => isOver(p, now));
   await Promise.all(over.map((p) => cancelAllOf(p.cip).then(() => forget(p.cip))));
@@ -236,11 +245,18 @@ export async function cancelReminders(cip: string): Promise<void> {
 }
 
 // Every reminder off: the entries of the given codes removed, then every scheduled notification of
-// the app cancelled.
+// the app cancelled, the boxes' expiry notices too.
 export async function cancelAllReminders(cips: readonly string[]): Promise<void> {
   await Promise.all(cips.map((cip) => forget(cip)));
   await notifications.cancelAll();
   log('all reminders cancelled:', cips.length);
+}
+
+// The user switches every notification off: the reminders go, and the boxes' expiry notices are
+// not planned again until the user sets a reminder.
+export async function switchNotificationsOff(cips: readonly string[]): Promise<void> {
+  await secureStore.setItem(NOTICES_OFF_KEY, '1');
+  await cancelAllReminders(cips);
 }
 
 // The treatment is archived: a reminder to take a stopped medicine is harmful, so its reminders go

@@ -3,7 +3,7 @@ import type { UserDataDocument } from '../core/document/types';
 import { log } from '../lib/log';
 import { strings } from '../lib/strings';
 import { alerts } from '../platform/alerts';
-import { cancelAllReminders, forgetAnswered } from '../reminders';
+import { cancelAllReminders, forgetAnswered, switchNotificationsOff } from '../reminders';
 
 const message = (e: unknown) => (e instanceof Error ? e.message : strings().session.genericError);
 
@@ -16,7 +16,7 @@ function allCodes(document: UserDataDocument): string[] {
 // Every reminder off; true when done, false (after telling the user) when not.
 export async function switchRemindersOff(document: UserDataDocument): Promise<boolean> {
   try {
-    await cancelAllReminders(allCodes(document));
+    await switchNotificationsOff(allCodes(document));
     return true;
   } catch (e) {
     log('reminders not switched off:', e instanceof Error ? e.message : 'failure');
