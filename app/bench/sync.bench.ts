@@ -19,6 +19,7 @@ import { documentFromJson, documentToJson } from '../src/core/document/json';
 import { openDocument, sealDocument } from '../src/core/document/sealed';
 import type { MedicineRecord, UserDataDocument } from '../src/core/document/types';
 import { TREATMENTS } from './treatments';
+import { reportFigures, type Figure } from '../../scripts/lib/bench-report.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 
@@ -101,6 +102,7 @@ async function main() {
     const dataKey = material.dataKey;
     let etag = '"0"';
     let revision = 0;
+    const figures: Figure[] = [];
 
     console.log(`document push and fetch against the account service, median of ${ROUNDS} rounds (ms)`);
     console.log(
@@ -147,6 +149,36 @@ async function main() {
           throw new Error('document lost treatments');
       });
 
+      const base = 'raw AES-GCM + loopback of the bytes sent';
+      figures.push(
+        {
+          area: 'document',
+          name: `push, ${years} year(s) of 10 treatments`,
+          value: push,
+          unit: 'ms',
+          baseline: pushBase,
+          baselineName: base,
+          better: 'lower',
+        },
+        {
+          area: 'document',
+          name: `fetch, ${years} year(s) of 10 treatments`,
+          value: fetchOnce,
+          unit: 'ms',
+          baseline: fetchBase,
+          baselineName: base,
+          better: 'lower',
+        },
+        {
+          area: 'document',
+          name: `size sent, ${years} year(s) of 10 treatments`,
+          value: sent.length / 1e6,
+          unit: 'MB',
+          baseline: bytes.length / 1e6,
+          baselineName: 'JSON text',
+          better: 'lower',
+        },
+      );
       console.log(
         [
           String(years),
@@ -168,6 +200,7 @@ async function main() {
     );
     console.log('base: raw AES-256-GCM of the JSON bytes plus a bare loopback transfer of the bytes sent');
     console.log(`service limit: ${(MAX_BODY_BYTES / 1e6).toFixed(2)} MB per request`);
+    reportFigures(figures);
   } finally {
     await sink.close();
     await service.stop();

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { startAccountService, type AccountService } from '../jest/accountService';
-import { NOTHING_STORED_ETAG } from './core/account/client';
 import { Vaskel } from './core/account/vaskel';
 import { App } from './App';
 import { secureStore } from './platform/secureStore.fake';
@@ -25,10 +24,9 @@ describe('sign-in against the account service', () => {
     const registered = await client().signUp(email, password);
     await secureStore.setItem('password', registered.dataKey);
     const document = documentWith({ medicineList: [coumadine], archivedMedicineList: [previscan] });
-    await client().storeDocument(registered.accessToken, document, {
-      revision: 1,
-      ifMatch: NOTHING_STORED_ETAG,
-    });
+    expect(
+      await client().storeDocument(registered.accessToken, document, { revision: 1, ifMatch: '"0"' }),
+    ).toBe('"1"');
     // A phone that was signed out: the key stays, the session entries are gone.
     await secureStore.deleteItem('accessToken');
     await secureStore.deleteItem('password');

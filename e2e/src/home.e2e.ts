@@ -31,15 +31,32 @@ const doliprane = {
   takenDates: [],
 };
 
+// RITALINE 10 mg, comprimé sécable (BDPM): CIP13 3400933929404, CIS 60059081; the sample
+// catalogue gives it the driving warning.
+const ritaline = {
+  cip: '3400933929404',
+  cis: '60059081',
+  denomination: 'RITALINE 10 mg, comprimé sécable',
+  substance: { denomination: 'CHLORHYDRATE DE MÉTHYLPHÉNIDATE' },
+  form: 'comprimé sécable',
+  dosage: '10 mg',
+  enforced_surveillance: false,
+  condition: 'stupéfiants',
+  error: [],
+  takenDates: [],
+};
+
 describe.skipIf(skipBrowserTests)('sign-in, home and treatment detail in the browser', () => {
   const app = useWebApp();
   let account: RunningService;
+  let medicine: RunningService;
   let dataDir: string;
   let seedScript: string;
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'talvory-e2e-home-'));
     account = await startService('account', { DATA_DIR: dataDir, DATABASE_URL: '', CORS_ORIGINS: app.url });
+    medicine = await startService('medicine', { MEDICINE_DB: join(dataDir, 'medicine.sqlite') });
     // The app's own account client and secure store, run on the app's origin so the key lands in
     // the same browser store the app reads.
     const dir = await bundlePage(`
@@ -52,6 +69,7 @@ describe.skipIf(skipBrowserTests)('sign-in, home and treatment detail in the bro
 
   afterAll(async () => {
     await account?.stop();
+    await medicine?.stop();
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
@@ -61,8 +79,18 @@ describe.skipIf(skipBrowserTests)('sign-in, home and treatment detail in the bro
       const response = await route.fetch({ url: route.request().url().replace(accountDefault, account.url) });
       await route.fulfill({ response });
     });
-    // No medicine service in this test: the leaflet request fails as when offline.
-    await page.route(`${medicineDefault}/**`, (route: Route) => route.abort('connectionrefused'));
+    // The medicine service sends no CORS headers; the page is let read its answers here.
+    await page.route(`${medicineDefault}/**`, async (route: Route) => {
+      const answer = await fetch(route.request().url().replace(medicineDefault, medicine.url));
+      await route.fulfill({
+        status: answer.status,
+        headers: {
+          'content-type': answer.headers.get('content-type') ?? 'application/json',
+          'access-control-allow-origin': app.url,
+        },
+        body: await answer.text(),
+      });
+    });
     await page.route(`${app.url}/seed.html`, (route: Route) =>
       route.fulfill({
         contentType: 'text/html',
@@ -71,17 +99,17 @@ describe.skipIf(skipBrowserTests)('sign-in, home and treatment detail in the bro
     );
   }
 
-  // Registers an account with one treatment, then leaves only the key on the page's store.
+  // Registers an account with one current and one archived treatment, then leaves only the key on the page's store.
   async function seedAccount(page: Page, email: string, password: string) {
     await page.goto(`${app.url}/seed.html`);
     const stored = await page.evaluate(
-      async ({ url, email, password, medicine }) => {
+      async ({ url, email, password, current, archived }) => {
         const { Vaskel, secureStore } = (window as never as SeedWindow).talvory;
         const vaskel = new Vaskel(url, { iterations: 100_000 });
         const signedUp = await vaskel.signUp(email, password);
         await secureStore.setItem('password', signedUp.dataKey);
         const document = {
-          medicineList: [medicine],
+          medicineList: current,
           userInfo: {
             username: 'anne',
             sex: 'woman',
@@ -89,7 +117,7 @@ describe.skipIf(skipBrowserTests)('sign-in, home and treatment detail in the bro
             weight: 60,
             height: 168,
           },
-          archivedMedicineList: [],
+          archivedMedicineList: archived,
         };
         // "0" is the version of an account that has stored nothing yet.
         const saved =
@@ -99,7 +127,7 @@ describe.skipIf(skipBrowserTests)('sign-in, home and treatment detail in the bro
         await secureStore.deleteItem('accessToken');
         return saved && (await secureStore.getItem('key')) !== null;
       },
-      { url: accountDefault, email, password, medicine: doliprane },
+      { url: accountDefault, email, password, current: [ritaline], archived: [doliprane] },
     );
     expect(stored).toBe(true);
   }
@@ -126,11 +154,24 @@ describe.skipIf(skipBrowserTests)('sign-in, home and treatment detail in the bro
     await page.getByText('Bonjour anne').waitFor({ timeout: 30_000 });
     await expect(page.getByRole('heading', { name: 'Mes traitements' }).count()).resolves.toBe(1);
     await expect(page.getByRole('heading', { name: 'Mes archives' }).count()).resolves.toBe(1);
+    await expect(page.getByTestId('treatment-list').getByRole('button').allTextContents()).resolves.toEqual([
+      `${ritaline.denomination}${ritaline.substance.denomination}`,
+    ]);
+    await expect(page.getByTestId('archive-list').getByRole('button').allTextContents()).resolves.toEqual([
+      `${doliprane.denomination}${doliprane.substance.denomination}`,
+    ]);
     mkdirSync(artifactsDir, { recursive: true });
     await page.screenshot({ path: join(artifactsDir, 'home.png') });
-    await page.getByRole('button', { name: doliprane.denomination }).click();
+    await page.getByRole('button', { name: ritaline.denomination }).click();
 
-    await page.getByText("La notice n'a pas pu être chargée", { exact: false }).waitFor();
+    // The warning the service's leaflet extract gives, with the app's pictogram and default text.
+    await page.getByRole('heading', { name: 'Conduite' }).waitFor();
+    await expect(page.getByRole('img', { name: 'Conduite déconseillée' }).count()).resolves.toBe(1);
+    await expect(
+      page
+        .getByText('La conduite est déconseillée lors de la prise de ce médicament.', { exact: false })
+        .count(),
+    ).resolves.toBe(1);
     await page.screenshot({ path: join(artifactsDir, 'treatment.png') });
     const saved = page.waitForResponse(
       (response) => response.url().endsWith('/user/user-data') && response.request().method() === 'POST',
@@ -149,7 +190,7 @@ describe.skipIf(skipBrowserTests)('sign-in, home and treatment detail in the bro
 
     await page.reload();
     await page.getByText('Bonjour anne').waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: doliprane.denomination }).click();
+    await page.getByRole('button', { name: ritaline.denomination }).click();
     await page.getByRole('button', { name: 'Historique de prise' }).click();
     const rows = page.getByTestId('taken-date-row');
     await rows.first().waitFor();

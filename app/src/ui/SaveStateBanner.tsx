@@ -18,25 +18,20 @@ export interface SaveStateBannerProps {
 // touches, so the screen under it stays usable.
 export function SaveStateBanner({ status, message, unsavedSince, delayMs = 5000 }: SaveStateBannerProps) {
   const waitingSince = status === 'saved' ? null : unsavedSince;
-  const [due, setDue] = useState(() => waitingSince !== null && Date.now() - waitingSince >= delayMs);
+  // Bumped by the timer below so the banner draws itself once the delay has passed.
+  const [, setTick] = useState(0);
   const insets = useSafeAreaInsets();
+  const due = waitingSince !== null && Date.now() - waitingSince >= delayMs;
 
   useEffect(() => {
-    if (waitingSince === null) {
-      setDue(false);
-      return;
-    }
+    if (waitingSince === null) return;
     const left = waitingSince + delayMs - Date.now();
-    if (left <= 0) {
-      setDue(true);
-      return;
-    }
-    setDue(false);
-    const timer = setTimeout(() => setDue(true), left);
+    if (left <= 0) return;
+    const timer = setTimeout(() => setTick((n) => n + 1), left);
     return () => clearTimeout(timer);
   }, [waitingSince, delayMs]);
 
-  if (!due || waitingSince === null) return null;
+  if (!due) return null;
   return (
     <View
       testID="save-state-banner"

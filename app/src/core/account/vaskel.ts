@@ -49,7 +49,13 @@ export class Vaskel implements AccountClient {
   // Answers a fresh challenge of the service with the key's signature.
   private async proof(dataKey: string, email: string, purpose: ProofPurpose): Promise<string> {
     const { validator } = value(await this.api.requestValidator(email));
-    return makeProof(dataKey, purpose, email, validator);
+    try {
+      return makeProof(dataKey, purpose, email, validator);
+    } catch (e) {
+      // A challenge the scheme cannot sign is an answer the app cannot use.
+      log('account: proof not made:', e instanceof Error ? e.name : 'failure');
+      throw new AccountFailure('refused');
+    }
   }
 
   async signUp(email: string, password: string): Promise<SignedIn> {

@@ -17,9 +17,14 @@ export function saveStateMessage(save: SaveState): string {
 }
 
 // The save banner over the signed-in screens.
-export function SaveStateNotice() {
+export function SaveStateNotice({ delayMs }: { delayMs?: number }) {
   const save = useSaveState();
   return (
-    <SaveStateBanner status={save.status} message={saveStateMessage(save)} unsavedSince={save.unsavedSince} />
+    <SaveStateBanner
+      status={save.status}
+      message={saveStateMessage(save)}
+      unsavedSince={save.unsavedSince}
+      delayMs={delayMs}
+    />
   );
 }

@@ -94,9 +94,11 @@ export class DocumentSync {
 
   subscribeSaveState = (listener: () => void): (() => void) => this.saveBox.subscribe(listener);
 
-  // The design's setUserState: replaces the document in memory, pushes nothing.
+  // The design's setUserState, given the document the service holds: it is shown at once and
+  // pushes may start from it; the service's own version (and its ETag) is fetched before any.
   replace(document: UserDataDocument): void {
-    this.update({ ...this.state, document });
+    this.refreshWanted = true;
+    this.update({ ...this.state, document, loaded: true });
   }
 
   // A change by the user: applied at once, kept in the local copy, pushed in the background.

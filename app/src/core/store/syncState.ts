@@ -38,6 +38,12 @@ export const initialSyncState = (): SyncState => ({
   olderOnService: false,
 });
 
+const isEmpty = (document: UserDataDocument) =>
+  document.medicineList.length === 0 &&
+  document.archivedMedicineList.length === 0 &&
+  document.userInfo === null &&
+  document.otherMembers === undefined;
+
 const sameContent = (a: UserDataDocument, b: UserDataDocument) => documentToJson(a) === documentToJson(b);
 
 function unsaved(state: SyncState, now: number): Pick<SyncState, 'pending' | 'unsavedSince' | 'changes'> {
@@ -98,7 +104,7 @@ export function withPushed(
 // The service's version, fetched: it becomes the base, and pending changes are merged onto it.
 // A revision older than one already seen means the service went back (a restored backup, a lost
 // write); the revision is inside the encryption, so this phone's copy is the newer one: it is
-// kept, and put back.
+// kept, and put back. So is a document the service no longer has at all.
 export function withFetched(state: SyncState, fetched: FetchedDocument, now: number): SyncState {
   const theirs = fetched.document ?? emptyDocument();
   const start = {
@@ -108,8 +114,11 @@ export function withFetched(state: SyncState, fetched: FetchedDocument, now: num
     seenRevision: Math.max(state.seenRevision, fetched.revision),
     loaded: true,
   };
-  if (state.loaded && fetched.revision < state.seenRevision) {
-    return { ...start, olderOnService: true, ...unsaved(state, now) };
+  const older = state.loaded && fetched.revision < state.seenRevision;
+  // Nothing on the service while this phone holds a document it had from there: lost there.
+  const lost = state.loaded && fetched.document === null && !isEmpty(state.document);
+  if (older || lost) {
+    return { ...start, olderOnService: state.olderOnService || older, ...unsaved(state, now) };
   }
   if (!state.pending) return { ...start, document: theirs };
   const merged = mergeDocuments(state.base ?? emptyDocument(), state.document, theirs);
