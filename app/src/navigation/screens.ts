@@ -1,8 +1,17 @@
 import type { ComponentType } from 'react';
 
 import { MedicineListScreen } from '../cabinet';
-import { ScannerScreen } from '../scanner';
+import { KeyExportScreen, KeyImportScreen } from '../keys';
+import {
+  AddMedicineScreen,
+  PasswordScreen,
+  PrivacyPolicyScreen,
+  RegistrationDoneScreen,
+  SignUpScreen,
+  UserInfoScreen,
+} from '../registration';
 import { PillBoxScreen } from '../reminders';
+import { ScannerScreen } from '../scanner';
 import { ProfileScreen, SettingsScreen } from '../settings';
 import { SignInScreen } from '../signin';
 import { HomeScreen, TreatmentScreen } from '../treatments';
@@ -19,6 +28,14 @@ export type HomeScreens = {
 
 export const authScreens: AuthScreens = {
   SignIn: SignInScreen,
+  SignUp: SignUpScreen,
+  UserInfo: UserInfoScreen,
+  Password: PasswordScreen,
+  ExportKey: KeyExportScreen,
+  AddMedicine: AddMedicineScreen,
+  RegistrationDone: RegistrationDoneScreen,
+  PrivacyPolicy: PrivacyPolicyScreen,
+  ImportKey: KeyImportScreen,
   Scanner: ScannerScreen,
 };
 
@@ -28,6 +45,7 @@ export const homeScreens: HomeScreens = {
   Treatement: TreatmentScreen,
   Settings: SettingsScreen,
   Profile: ProfileScreen,
+  ExportKey: KeyExportScreen,
   PillBox: PillBoxScreen,
   MedicineList: MedicineListScreen,
 };

@@ -40,7 +40,7 @@ describe('the bundled sample', () => {
     expect(await ensureSampleDatabase(dbFile)).toBe(false);
     // One line per source, then the total time.
     expect(lines).toHaveLength(5);
-    expect(lines[0]).toMatch(/^sample-2025-official-encoding: 6 files, \d+ rows read, 0 refused, \d+ ms$/);
+    expect(lines[0]).toMatch(/^sample-2025-official-encoding: 7 files, \d+ rows read, 0 refused, \d+ ms$/);
     expect(lines[4]).toMatch(/^sample database built in \d+ ms: 569 presentations, \d+ interaction pairs$/);
     const server = await startServer({ dbFile, port: 0 });
     try {
@@ -81,7 +81,9 @@ describe('the bundled sample', () => {
       }),
     ].filter((dir) => statSync(dir, { throwIfNoEntry: false })?.isDirectory());
     const foreign: string[] = [];
-    for (const file of roots.flatMap(filesUnder).filter((f) => /\.(ts|tsx|js|mjs|json)$/.test(f))) {
+    // Tests keep codes that are wrong on purpose (a bad check digit, an unknown code) to try refusals.
+    const product = (f: string) => /\.(ts|tsx|js|mjs|json)$/.test(f) && !/\.test\.tsx?$/.test(f);
+    for (const file of roots.flatMap(filesUnder).filter(product)) {
       for (const [code] of readFileSync(file, 'utf8').matchAll(/(?<!\d)3400\d{9}(?!\d)/g))
         if (!sampleCodes.has(code)) foreign.push(`${path.relative(serviceRoot, file)}: ${code}`);
     }

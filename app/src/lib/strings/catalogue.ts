@@ -1,7 +1,9 @@
 import { fr } from './fr';
 import { cabinet } from './sections/cabinet';
 import { document } from './sections/document';
+import { keys } from './sections/keys';
 import { privacyPolicy } from './sections/privacyPolicy';
+import { registration } from './sections/registration';
 import { reminders } from './sections/reminders';
 import { scanner } from './sections/scanner';
 import { settings } from './sections/settings';
@@ -20,6 +22,8 @@ export const catalogue = {
   settings,
   signin,
   treatments,
+  registration,
+  keys,
 };
 
 // A translation is another value of this type.
