@@ -4,7 +4,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
 import {
   MEDICINE_CODES as codes,
@@ -172,7 +172,12 @@ describe('the scanner with the medicine service', () => {
     const { user } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
     await show(boxText(codes.advil200, '280131'));
 
-    expect(await screen.findByText('Ce traitement est incompatible:')).toBeTruthy();
+    // The trailing space is part of the text; default matching would trim it away.
+    expect(
+      await screen.findByText('Ce traitement est incompatible: ', {
+        normalizer: getDefaultNormalizer({ trim: false }),
+      }),
+    ).toBeTruthy();
     expect(screen.getByText(`- ${KARDEGIC}`)).toBeTruthy();
     // Aspirin with an NSAID is not advised at anti-inflammatory or analgesic doses of aspirin: the
     // service cannot know the dose, so the level comes with its condition.
@@ -217,9 +222,10 @@ describe('the scanner with the medicine service', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
     await waitFor(() => expect(screen.queryByText(DOLIPRANE)).toBeNull());
 
-    fireEvent.press(screen.getByRole('button', { name: 'Saisir le code' }));
-    fireEvent.changeText(screen.getByLabelText('Code CIP'), codes.doliprane1000);
-    fireEvent.press(screen.getByRole('button', { name: 'Rechercher' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Chercher un médicament' }));
+    const field = screen.getByLabelText('Nom du médicament ou code CIP');
+    fireEvent.changeText(field, codes.doliprane1000);
+    fireEvent(field, 'submitEditing');
     expect(await screen.findByRole('button', { name: 'Ce medicament est déjà enrengistré' })).toBeTruthy();
     expect(user().state.medicineList).toEqual(held);
   });
@@ -353,29 +359,28 @@ describe('around the camera', () => {
   it('looks up a typed code, checking its check digit first', async () => {
     renderScanner(client());
     await waitFor(() => expect(camera.isShown).toBe(true));
-    fireEvent.press(screen.getByRole('button', { name: 'Saisir le code' }));
-    const field = screen.getByLabelText('Code CIP');
+    fireEvent.press(screen.getByRole('button', { name: 'Chercher un médicament' }));
+    const field = screen.getByLabelText('Nom du médicament ou code CIP');
     fireEvent.changeText(field, '3400935955839');
-    fireEvent.press(screen.getByRole('button', { name: 'Rechercher' }));
     expect(screen.getByText("Ce code n'est pas un code CIP valide : vérifiez les 13 chiffres.")).toBeTruthy();
     fireEvent.changeText(field, '3400935955838');
-    fireEvent.press(screen.getByRole('button', { name: 'Rechercher' }));
+    fireEvent(field, 'submitEditing');
     expect(await screen.findByText(DOLIPRANE)).toBeTruthy();
     expect(screen.getByText("Aucune information sur la date d'expiration de ce medicament")).toBeTruthy();
   });
 
-  it('shows nothing while permission is pending, and without it only the way to type a code', async () => {
+  it('shows nothing while permission is pending, and without it only the way to search', async () => {
     let answer: (status: string) => void = () => undefined;
     camera.permissionAnswer = new Promise((resolve) => {
       answer = resolve;
     });
     renderScanner(client());
     expect(await screen.findByTestId('scanner-pending')).toBeTruthy();
-    expect(screen.queryByText('Saisir le code')).toBeNull();
+    expect(screen.queryByText('Chercher un médicament')).toBeNull();
     await act(async () => answer('denied'));
     expect(await screen.findByText('No access to camera')).toBeTruthy();
     expect(camera.isShown).toBe(false);
-    expect(screen.getByRole('button', { name: 'Saisir le code' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Chercher un médicament' })).toBeTruthy();
     expect(camera.permissionRequests).toBe(1);
   });
 

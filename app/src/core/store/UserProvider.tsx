@@ -18,6 +18,7 @@ import { DocumentSync } from './documentSync';
 import {
   withBoxReplaced,
   withDoseRecorded,
+  withExpirySet,
   withMedicineAdded,
   withTreatmentArchived,
   type BoxFacts,
@@ -43,6 +44,8 @@ export interface DocumentActions {
   addMedicine(record: MedicineRecord): void;
   recordDose(cip: string, taken: string): void;
   archive(cip: string): void;
+  // The expiry day of a current treatment, local midnight.
+  setExpiry(cip: string, exp: Date): void;
   // A new box of a current treatment: its expiry, batch and serial; the dose log stays.
   replaceBox(cip: string, box: BoxFacts): void;
 }
@@ -129,6 +132,9 @@ export function UserProvider({ client, files = localFiles, backoff, children }: 
       },
       archive(cip) {
         sync.change((document) => withTreatmentArchived(document, cip));
+      },
+      setExpiry(cip, exp) {
+        sync.change((document) => withExpirySet(document, cip, exp));
       },
       replaceBox(cip, box) {
         sync.change((document) => withBoxReplaced(document, cip, box));

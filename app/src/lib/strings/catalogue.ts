@@ -6,6 +6,7 @@ import { privacyPolicy } from './sections/privacyPolicy';
 import { registration } from './sections/registration';
 import { reminders } from './sections/reminders';
 import { scanner } from './sections/scanner';
+import { search } from './sections/search';
 import { settings } from './sections/settings';
 import { signin } from './sections/signin';
 import { treatments } from './sections/treatments';
@@ -18,6 +19,7 @@ export const catalogue = {
   document,
   privacyPolicy,
   scanner,
+  search,
   reminders,
   settings,
   signin,

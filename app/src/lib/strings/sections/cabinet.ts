@@ -1,19 +1,9 @@
+import { search } from './search';
+
 // Texts of the expiry watch and of the medicine list for the doctor.
 export const cabinet = {
-  months: [
-    'janvier',
-    'février',
-    'mars',
-    'avril',
-    'mai',
-    'juin',
-    'juillet',
-    'août',
-    'septembre',
-    'octobre',
-    'novembre',
-    'décembre',
-  ],
+  // The same month names as the search's month picker.
+  months: search.months,
   firstOfMonth: '1er',
   // Home: the boxes whose expiry is past or near.
   toCheck: 'À vérifier',
