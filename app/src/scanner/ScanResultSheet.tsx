@@ -48,7 +48,9 @@ function Outcome({ result, onAdd }: ScanResultSheetProps) {
             const detail = clashDetail(clash, text);
             return (
               <View key={`i${i}`}>
-                <RNText style={[styles.line, styles.danger]}>{`- ${clash.denomination}`}</RNText>
+                <RNText style={[styles.line, styles.danger]}>
+                  {`${text.incompatibleLine}${clash.denomination}`}
+                </RNText>
                 {detail ? <RNText style={[styles.detail, styles.danger]}>{detail}</RNText> : null}
               </View>
             );

@@ -4,7 +4,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
 import {
   MEDICINE_CODES as codes,
@@ -171,7 +171,12 @@ describe('the scanner with the medicine service', () => {
     const { user } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
     await show(boxText(codes.advil200, '280131'));
 
-    expect(await screen.findByText('Ce traitement est incompatible:')).toBeTruthy();
+    // The trailing space is part of the text; default matching would trim it away.
+    expect(
+      await screen.findByText('Ce traitement est incompatible: ', {
+        normalizer: getDefaultNormalizer({ trim: false }),
+      }),
+    ).toBeTruthy();
     expect(screen.getByText(`- ${KARDEGIC}`)).toBeTruthy();
     // Aspirin with an NSAID is not advised at anti-inflammatory or analgesic doses of aspirin: the
     // service cannot know the dose, so the level comes with its condition.

@@ -144,6 +144,16 @@ describe('account deletion', () => {
     expect(notifications.pending.size).toBe(0);
   });
 
+  it('a deletion with no session on the phone says so in French, never in English', async () => {
+    await withReminders(ritaline);
+    open();
+    await ask();
+    alerts.press('OK');
+    await waitFor(() => expect(alerts.last()?.title).toBe('Vous n’êtes pas connecté.'));
+    expect(alerts.shown.map((a) => a.title)).not.toContain('No access token');
+    expect(notifications.pending.size).toBe(1);
+  });
+
   it('a refused deletion says so and keeps the reminders', async () => {
     await withReminders(ritaline);
     secureStore.entries.set('accessToken', 'tok');

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 
 import { formatTakenDate } from '../core/document/dates';
 import type { MedicineRecord } from '../core/document/types';
@@ -152,7 +152,12 @@ describe('treatment detail', () => {
       }),
       cip: coumadine.cip,
     });
-    expect(await screen.findByText('Ce traitement est incompatible: ')).toBeOnTheScreen();
+    // The trailing space is part of the text; default matching would trim it away.
+    expect(
+      await screen.findByText('Ce traitement est incompatible: ', {
+        normalizer: getDefaultNormalizer({ trim: false }),
+      }),
+    ).toBeOnTheScreen();
     expect(screen.getByText(`- ${previscan.denomination}`)).toBeOnTheScreen();
     expect(screen.getByText('- KARDEGIC 75 mg')).toBeOnTheScreen();
     expect(screen.getByLabelText('Incompatibilité signalée')).toBeOnTheScreen();
