@@ -50,6 +50,8 @@ async function openSeedPage(page: Page): Promise<void> {
 export interface SeedOptions {
   readonly current?: unknown[];
   readonly archived?: unknown[];
+  // The profile of the document; by default Anne, born 17 May 1980.
+  readonly userInfo?: unknown;
   readonly email?: string;
   readonly password?: string;
   // False: only the key stays on the phone, which then signs in with the password.
@@ -70,7 +72,7 @@ export async function seedAccount(
   const email = options.email ?? newEmail();
   await openSeedPage(page);
   const stored = await page.evaluate(
-    async ({ url, email, password, current, archived, signedIn }) => {
+    async ({ url, email, password, current, archived, userInfo, signedIn }) => {
       const { Vaskel, secureStore } = (window as never as SeedWindow).talvory;
       const vaskel = new Vaskel(url, { iterations: 100_000 });
       const signedUp = await vaskel.signUp(email, password);
@@ -80,7 +82,7 @@ export async function seedAccount(
         signedUp.accessToken,
         {
           medicineList: current,
-          userInfo: {
+          userInfo: userInfo ?? {
             username: 'anne',
             sex: 'woman',
             birthday: new Date(1980, 4, 17),
@@ -102,6 +104,7 @@ export async function seedAccount(
       password: options.password ?? PASSWORD,
       current: options.current ?? [],
       archived: options.archived ?? [],
+      userInfo: options.userInfo ?? null,
       signedIn: options.signedIn ?? true,
     },
   );
