@@ -1,4 +1,4 @@
-// The service's own answers. Error bodies: a query the schema refuses gets a fixed text naming the first
+// The service's own answers. A query its schema refuses gets a fixed text naming the first
 // parameter at fault, in the route's order: a validator's own message could quote what was typed.
 import type { FastifyReply, FastifySchemaValidationError } from 'fastify';
 import type { ErrorBody } from '@talvory/medicine-api';
