@@ -62,8 +62,15 @@ describe('Settings', () => {
     open();
     expect(await screen.findByRole('button', { name: 'Sauvegarder votre clé privée' })).toBeDisabled();
     expect(entry('Sources')).toBeDisabled();
+    expect(entry('Ma liste de médicaments')).toBeDisabled();
     fireEvent.press(entry('Éditer mon profil'));
     expect(await screen.findByText('Profile screen')).toBeOnTheScreen();
+  });
+
+  it('opens the medicine list for the doctor', async () => {
+    open(undefined, ['MedicineList']);
+    fireEvent.press(await screen.findByRole('button', { name: 'Ma liste de médicaments' }));
+    expect(await screen.findByText('MedicineList screen')).toBeOnTheScreen();
   });
 
   it('switches every reminder off, clears the entries of current and archived treatments, and goes back', async () => {

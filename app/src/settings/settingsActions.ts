@@ -4,7 +4,7 @@ import type { UserDataDocument } from '../core/document/types';
 import { log } from '../lib/log';
 import { strings } from '../lib/strings';
 import { alerts } from '../platform/alerts';
-import { cancelAllReminders, forgetAnswered } from '../reminders';
+import { cancelAllReminders, forgetAnswered, switchNotificationsOff } from '../reminders';
 
 // The session's message ("Une erreur est survenue"); its English precondition messages
 // ("No access token") are for code, so those reasons get their French text, and any other
@@ -23,7 +23,7 @@ function allCodes(document: UserDataDocument): string[] {
 // Every reminder off; true when done, false (after telling the user) when not.
 export async function switchRemindersOff(document: UserDataDocument): Promise<boolean> {
   try {
-    await cancelAllReminders(allCodes(document));
+    await switchNotificationsOff(allCodes(document));
     return true;
   } catch (e) {
     log('reminders not switched off:', e instanceof Error ? e.message : 'failure');
