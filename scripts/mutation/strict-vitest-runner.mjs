@@ -26,8 +26,7 @@ function createStrictVitestRunner(injector) {
       const result = await runner.dryRun(options);
       if (result.status !== DryRunStatus.Complete) return result;
       const broken = brokenFiles(runner);
-      if (broken.length === 0 || result.tests.some((test) => test.status === 'failed'))
-        return result;
+      if (broken.length === 0 || result.tests.some((test) => test.status === 'failed')) return result;
       return { status: DryRunStatus.Error, errorMessage: broken.join('\n') };
     },
     async mutantRun(options) {
