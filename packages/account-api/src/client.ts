@@ -1,5 +1,6 @@
 import {
   ACCOUNT_PATHS,
+  MAX_BODY_BYTES,
   type ErrorBody,
   type LoginRequest,
   type RegisterRequest,
@@ -8,7 +9,10 @@ import {
   type ValidatorResponse,
 } from './wire';
 
-/** Never thrown: every outcome comes back as a value. `status` is 0 when no answer came. */
+/**
+ * Never thrown: every outcome comes back as a value. `status` is 0 when no answer came, and 413
+ * when a document over the service's limit was refused here, before sending it.
+ */
 export type ApiResult<T> =
   { ok: true; status: number; value: T } | { ok: false; status: number; error: string; message?: string };
 
@@ -27,7 +31,25 @@ export interface AccountClientOptions {
   log?: (line: string) => void;
 }
 
+/**
+ * `challenge` may be left out right after `requestValidator` on the same client: the challenge it
+ * handed out for that address is sent.
+ */
+export type RegisterInput = Omit<RegisterRequest, 'challenge'> & { challenge?: string };
+export type LoginInput = Omit<LoginRequest, 'challenge'> & { challenge?: string };
+
 type Reader<T> = (response: Response) => Promise<T | undefined>;
+
+// Challenges handed out and not yet sent back, per address; a handful is plenty for one device.
+const REMEMBERED_CHALLENGES = 16;
+const addressKey = (email: string) => email.normalize('NFC').toLowerCase();
+
+/** Bytes of the text in UTF-8, without encoding it when its length alone settles the question. */
+function overLimit(text: string, limit: number): boolean {
+  if (text.length > limit) return true;
+  if (text.length * 3 <= limit) return false;
+  return new TextEncoder().encode(text).length > limit;
+}
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 
@@ -53,6 +75,7 @@ export class AccountClient {
   private readonly baseUrl: string;
   private readonly fetchImpl: typeof fetch;
   private readonly log: (line: string) => void;
+  private readonly challenges = new Map<string, string>();
 
   constructor(options: AccountClientOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
@@ -60,18 +83,50 @@ export class AccountClient {
     this.log = options.log ?? (() => {});
   }
 
-  requestValidator(email: string): Promise<ApiResult<ValidatorResponse>> {
-    return this.call('POST', ACCOUNT_PATHS.validator, { body: { email } }, stringMember('validator'));
+  async requestValidator(email: string): Promise<ApiResult<ValidatorResponse>> {
+    const result = await this.call(
+      'POST',
+      ACCOUNT_PATHS.validator,
+      { body: { email } },
+      stringMember('validator'),
+    );
+    if (result.ok) {
+      const key = addressKey(email);
+      this.challenges.delete(key);
+      this.challenges.set(key, result.value.validator);
+      if (this.challenges.size > REMEMBERED_CHALLENGES) {
+        this.challenges.delete(this.challenges.keys().next().value!);
+      }
+    }
+    return result;
   }
 
-  register(request: RegisterRequest): Promise<ApiResult<TokenResponse>> {
-    const body = { email: request.email, validator: request.validator, status: request.status };
+  register(request: RegisterInput): Promise<ApiResult<TokenResponse>> {
+    const body: RegisterRequest = {
+      email: request.email,
+      challenge: this.challengeFor(request),
+      validator: request.validator,
+      status: request.status,
+    };
     return this.call('POST', ACCOUNT_PATHS.register, { body }, stringMember('access_token'));
   }
 
-  login(request: LoginRequest): Promise<ApiResult<TokenResponse>> {
-    const body = { email: request.email, validator: request.validator };
+  login(request: LoginInput): Promise<ApiResult<TokenResponse>> {
+    const body: LoginRequest = {
+      email: request.email,
+      challenge: this.challengeFor(request),
+      validator: request.validator,
+    };
     return this.call('POST', ACCOUNT_PATHS.login, { body }, stringMember('access_token'));
+  }
+
+  /** The challenge given, else the one last handed out for the address (used up either way). */
+  private challengeFor(request: { email: string; challenge?: string }): string {
+    const key = addressKey(request.email);
+    const remembered = this.challenges.get(key);
+    const challenge = request.challenge ?? remembered ?? '';
+    if (challenge === remembered) this.challenges.delete(key);
+    return challenge;
   }
 
   fetchDocument(accessToken: string): Promise<ApiResult<StoredDocument>> {
@@ -88,16 +143,17 @@ export class AccountClient {
     options: { ifMatch?: string } = {},
   ): Promise<ApiResult<StoreDocumentResponse & { etag: string | null }>> {
     const headers = options.ifMatch !== undefined ? { 'If-Match': options.ifMatch } : undefined;
-    return this.call(
-      'POST',
-      ACCOUNT_PATHS.userData,
-      { accessToken, body: { data }, headers },
-      async (response) => {
-        const body = await readJson(response);
-        const version = isObject(body) && typeof body.version === 'number' ? body.version : undefined;
-        return version === undefined ? undefined : { version, etag: response.headers.get('etag') };
-      },
-    );
+    const body = JSON.stringify({ data });
+    if (overLimit(body, MAX_BODY_BYTES)) {
+      this.log(`POST ${ACCOUNT_PATHS.userData}: document over ${MAX_BODY_BYTES} bytes, not sent`);
+      const refused = { ok: false as const, status: 413, error: 'payload_too_large' };
+      return Promise.resolve({ ...refused, message: 'Request body too large' });
+    }
+    return this.call('POST', ACCOUNT_PATHS.userData, { accessToken, body, headers }, async (response) => {
+      const body = await readJson(response);
+      const version = isObject(body) && typeof body.version === 'number' ? body.version : undefined;
+      return version === undefined ? undefined : { version, etag: response.headers.get('etag') };
+    });
   }
 
   deleteAccount(accessToken: string): Promise<ApiResult<null>> {
@@ -111,6 +167,7 @@ export class AccountClient {
   private async call<T>(
     method: string,
     path: string,
+    // A string body is sent as it is (already JSON).
     request: { body?: unknown; accessToken?: string; headers?: Record<string, string> },
     read: Reader<T>,
   ): Promise<ApiResult<T>> {
@@ -122,7 +179,10 @@ export class AccountClient {
       response = await this.fetchImpl(`${this.baseUrl}/${path}`, {
         method,
         headers,
-        body: request.body === undefined ? undefined : JSON.stringify(request.body),
+        body:
+          request.body === undefined || typeof request.body === 'string'
+            ? request.body
+            : JSON.stringify(request.body),
       });
     } catch (err) {
       this.log(`${method} ${path}: no answer (${err instanceof Error ? err.message : 'unknown error'})`);

@@ -1,2 +1,9 @@
 export * from './wire';
-export { AccountClient, type AccountClientOptions, type ApiResult, type StoredDocument } from './client';
+export {
+  AccountClient,
+  type AccountClientOptions,
+  type ApiResult,
+  type LoginInput,
+  type RegisterInput,
+  type StoredDocument,
+} from './client';

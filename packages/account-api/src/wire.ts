@@ -1,4 +1,17 @@
 // The account service's HTTP interface: paths are relative to the base address, without a leading "/".
+// The body types come from the schemas the service validates with (./schemas).
+import type { Static } from 'typebox';
+import type {
+  ErrorBodySchema,
+  HealthResponseSchema,
+  LoginRequestSchema,
+  RegisterRequestSchema,
+  StoreDocumentRequestSchema,
+  StoreDocumentResponseSchema,
+  TokenResponseSchema,
+  ValidatorRequestSchema,
+  ValidatorResponseSchema,
+} from './schemas';
 
 export const ACCOUNT_STATUSES = ['PATIENT', 'PROFESSIONAL', 'DATA_ANALYST'] as const;
 export type AccountStatus = (typeof ACCOUNT_STATUSES)[number];
@@ -10,44 +23,24 @@ export const ACCOUNT_PATHS = {
   userData: 'user/user-data',
   user: 'user',
   health: 'health',
+  openapi: 'openapi.json',
 } as const;
 
-export interface ValidatorRequest {
-  email: string;
-}
-/** A fresh one-use challenge (32 random bytes, standard Base64). */
-export interface ValidatorResponse {
-  validator: string;
-}
-export interface RegisterRequest {
-  email: string;
-  /** The validator proof: `<Ed25519 public key>.<signature>`. */
-  validator: string;
-  status: AccountStatus;
-}
-export interface LoginRequest {
-  email: string;
-  validator: string;
-}
-export interface TokenResponse {
-  access_token: string;
-}
-export interface StoreDocumentRequest {
-  data: string;
-}
-export interface StoreDocumentResponse {
-  version: number;
-}
-export interface HealthResponse {
-  status: 'ok';
-}
+export type ValidatorRequest = Static<typeof ValidatorRequestSchema>;
+/** A fresh one-use challenge, to sign and to send back with the proof. */
+export type ValidatorResponse = Static<typeof ValidatorResponseSchema>;
+/** `validator` is the proof `<Ed25519 public key>.<signature>` over `challenge`. */
+export type RegisterRequest = Static<typeof RegisterRequestSchema>;
+export type LoginRequest = Static<typeof LoginRequestSchema>;
+export type TokenResponse = Static<typeof TokenResponseSchema>;
+export type StoreDocumentRequest = Static<typeof StoreDocumentRequestSchema>;
+export type StoreDocumentResponse = Static<typeof StoreDocumentResponseSchema>;
+export type HealthResponse = Static<typeof HealthResponseSchema>;
 /** Every refusal carries this body; `error` is a stable code, `message` a short English text. */
-export interface ErrorBody {
-  error: string;
-  message: string;
-}
+export type ErrorBody = Static<typeof ErrorBodySchema>;
 
 /** Limits the service enforces, shared so clients can refuse early. */
 export const MAX_BODY_BYTES = 5 * 1024 * 1024;
 export const MAX_EMAIL_LENGTH = 254;
 export const MAX_PROOF_LENGTH = 200;
+export const MAX_CHALLENGE_LENGTH = 100;

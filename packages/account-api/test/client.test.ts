@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AccountClient } from '../src/index';
+import { AccountClient, MAX_BODY_BYTES } from '../src/index';
 
 // A stand-in service whose answers the cases below choose through the path.
 let server: Server;
@@ -56,7 +56,7 @@ describe('AccountClient', () => {
     });
     const [register, fetchDoc] = seen.slice(-2);
     expect(register).toMatchObject({ method: 'POST', url: '/auth/register' });
-    expect(register!.body).toBe('{"email":"a@b.fr","validator":"p","status":"PATIENT"}');
+    expect(register!.body).toBe('{"email":"a@b.fr","challenge":"","validator":"p","status":"PATIENT"}');
     expect(fetchDoc).toMatchObject({
       method: 'GET',
       url: '/user/user-data',
@@ -81,5 +81,36 @@ describe('AccountClient', () => {
     expect(lines).toHaveLength(3);
     expect(lines.join('\n')).not.toContain('tok');
     expect(lines.join('\n')).not.toContain('a@b.fr');
+  });
+
+  it('sends back the challenge it handed out for the address, once, unless one is given', async () => {
+    const client = new AccountClient({ baseUrl });
+    const sentBodies = async (calls: () => Promise<unknown>) => {
+      const from = seen.length;
+      await calls();
+      return seen.slice(from).map((r) => JSON.parse(r.body || '{}') as Record<string, unknown>);
+    };
+    const bodies = await sentBodies(async () => {
+      await client.requestValidator('Zoé@Example.fr');
+      await client.login({ email: 'zoé@example.fr', validator: 'p' });
+      await client.login({ email: 'zoé@example.fr', validator: 'p' });
+      await client.requestValidator('a@b.fr');
+      await client.register({ email: 'a@b.fr', challenge: 'given', validator: 'p', status: 'PATIENT' });
+    });
+    expect(bodies.map((b) => b.challenge)).toEqual([undefined, 'Y2g=', '', undefined, 'given']);
+  });
+
+  it('refuses a document over the limit without sending it', async () => {
+    const lines: string[] = [];
+    const client = new AccountClient({ baseUrl, log: (line) => lines.push(line) });
+    const from = seen.length;
+    // Two bytes a character in UTF-8: under the limit in characters, over it in bytes.
+    const result = await client.storeDocument('tok', 'é'.repeat(MAX_BODY_BYTES / 2));
+    expect(result).toMatchObject({ ok: false, status: 413, error: 'payload_too_large' });
+    expect(seen.length).toBe(from);
+    expect(lines).toHaveLength(1);
+    // Just under the limit (with its JSON wrapping), it goes.
+    await client.storeDocument('tok', 'é'.repeat(MAX_BODY_BYTES / 2 - 6));
+    expect(seen.length).toBe(from + 1);
   });
 });

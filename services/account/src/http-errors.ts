@@ -1,5 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ErrorBody } from '@talvory/account-api';
+import { drainBody } from './body';
 
 /** A refusal the routes raise on purpose; the message is fixed text, never input. */
 export class HttpError extends Error {
@@ -13,6 +14,21 @@ export class HttpError extends Error {
 }
 
 export const unauthorized = () => new HttpError(401, 'unauthorized', 'Authentication failed');
+
+export function tooManyRequests(reply: FastifyReply, retryAfterSeconds: number): HttpError {
+  void reply.header('retry-after', String(Math.max(1, Math.ceil(retryAfterSeconds))));
+  return new HttpError(429, 'rate_limited', 'Too many requests');
+}
+
+// What is left of a refused body is read up to twice the route's limit (a document a little
+// over it still gets its readable 413); past that, or after this long, the connection is cut.
+const DRAIN_EXTRA_BYTES = 64 * 1024;
+const DRAIN_MAX_MS = 10_000;
+
+async function drainRefusedBody(request: FastifyRequest): Promise<void> {
+  const limit = request.routeOptions.bodyLimit ?? 0;
+  await drainBody(request.raw, 2 * limit + DRAIN_EXTRA_BYTES, DRAIN_MAX_MS);
+}
 
 const GENERIC: Record<number, [string, string]> = {
   400: ['bad_request', 'Malformed request'],
@@ -36,7 +52,7 @@ const origin = (err: Error): string | undefined => err.stack?.split('\n').slice(
  * messages can quote the body, so they are replaced by fixed texts.
  */
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
+  app.setErrorHandler(async (err: FastifyError | HttpError, request, reply) => {
     let status = typeof err.statusCode === 'number' ? err.statusCode : 500;
     let body: ErrorBody;
     if (err instanceof HttpError) {
@@ -57,7 +73,11 @@ export function installErrorHandling(app: FastifyInstance): void {
       body = { error: 'internal', message: 'Internal error' };
     }
     if (status < 500) request.log.info({ status, error: body.error }, 'request refused');
-    void reply.code(status).type('application/json; charset=utf-8').send(body);
+    if (status === 413) {
+      await drainRefusedBody(request);
+      void reply.header('connection', 'close');
+    }
+    return reply.code(status).type('application/json; charset=utf-8').send(body);
   });
 
   app.setNotFoundHandler((_request, reply) => {

@@ -11,6 +11,9 @@ const server = await startServer({
   rateLimit: settings.rateLimit,
   trustProxy: settings.trustProxy,
   corsOrigins: settings.corsOrigins,
+  challengeKey: settings.challengeKey,
+  requestTimeoutMs: settings.requestTimeoutMs,
+  connectionTimeoutMs: settings.connectionTimeoutMs,
 });
 server.app.log.info(
   { url: server.url, storage: settings.databaseUrl ? 'postgres' : 'sqlite' },

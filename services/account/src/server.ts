@@ -1,15 +1,20 @@
 import fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
-import { MAX_BODY_BYTES } from '@talvory/account-api';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { pino, type DestinationStream } from 'pino';
 import { CHALLENGE_TTL_MS, TOKEN_TTL_MS, type AuthTiming } from './auth';
+import { installStrictJson } from './body';
+import { Challenges } from './challenge';
 import { openDatabase } from './db/connect';
 import { DocumentCache } from './document-cache';
-import { DEFAULT_CORS_ORIGINS, installCors } from './cors';
+import { DatabaseFailures, MemoryFailures, type FailureCounter } from './failures';
 import { badRequestBody, installErrorHandling } from './http-errors';
-import { authRoutes } from './routes/auth-routes';
-import { userRoutes } from './routes/user-routes';
-import { DEFAULT_RATE_LIMIT, type RateLimitSettings } from './settings';
+import { AUTH_BODY_BYTES, authRoutes } from './routes/auth';
+import { healthRoutes } from './routes/health';
+import { installOpenApi } from './routes/openapi';
+import { userRoutes } from './routes/user';
+import { DEFAULT_CORS_ORIGINS, headersBeforeRouting, installSecurityHeaders } from './security';
+import { DEFAULT_RATE_LIMIT, DEFAULT_TIMEOUTS, type RateLimitSettings } from './settings';
 import { AccountStore } from './store';
 
 export interface BuildOptions {
@@ -30,10 +35,17 @@ export interface BuildOptions {
   trustProxy?: boolean | string;
   /** Origins whose pages may call the service from a browser ("*" for any). */
   corsOrigins?: readonly string[];
+  /** Key of the challenges' signature; shared by every instance on one database. Random if absent. */
+  challengeKey?: string;
+  /** Whole request, from its first byte (default 60 s). */
+  requestTimeoutMs?: number;
+  /** Silence on a connection before it is closed (default 20 s). */
+  connectionTimeoutMs?: number;
 }
 
 const PURGE_INTERVAL_MS = 60_000;
 const DOCUMENT_CACHE_BYTES = 64 * 1024 * 1024;
+const HEADERS_TIMEOUT_MS = 10_000;
 
 /** Logs name the route and status only: URLs, headers and bodies may carry tokens, proofs or addresses. */
 function makeLogger(options: BuildOptions): FastifyBaseLogger {
@@ -52,21 +64,21 @@ function makeLogger(options: BuildOptions): FastifyBaseLogger {
   );
 }
 
-/** A ready Fastify instance with its database open and migrated; closing it closes the database. */
-export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const { db } = await openDatabase({
-    databaseUrl: options.databaseUrl,
-    dataDir: options.dataDir ?? './data/',
-  });
-  const store = new AccountStore(db);
-  const timing: AuthTiming = {
-    now: options.now ?? Date.now,
-    challengeTtlMs: options.challengeTtlMs ?? CHALLENGE_TTL_MS,
-    tokenTtlMs: options.tokenTtlMs ?? TOKEN_TTL_MS,
-  };
-  const app = fastify({
+function makeApp(options: BuildOptions) {
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_TIMEOUTS.requestTimeoutMs;
+  return fastify({
     loggerInstance: makeLogger(options),
-    bodyLimit: MAX_BODY_BYTES,
+    // Routes with a body set their own limit; this covers the rest.
+    bodyLimit: AUTH_BODY_BYTES,
+    // Fastify's defaults are no limit at all: a client sending a byte now and then would hold
+    // its connection, and whatever it sent, forever.
+    requestTimeout,
+    connectionTimeout: options.connectionTimeoutMs ?? DEFAULT_TIMEOUTS.connectionTimeoutMs,
+    http: {
+      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestTimeout),
+      // Node looks for late requests this often (30 s by default, far past the timeout itself).
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, requestTimeout / 4)),
+    },
     trustProxy: options.trustProxy ?? false,
     // Wrong types are refused, not coerced ("email": 12 must not become "12").
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
@@ -74,17 +86,50 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     // URL, query and all, which may carry an address or a token.
     frameworkErrors: (_err, request, reply) => {
       request.log.info({ status: 400, error: 'bad_request' }, 'request refused');
+      headersBeforeRouting(request, reply as FastifyReply);
       void (reply as FastifyReply).code(400).send(badRequestBody());
     },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+}
+
+/** A ready Fastify instance with its database open and migrated; closing it closes the database. */
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const { db, kind } = await openDatabase({
+    databaseUrl: options.databaseUrl,
+    dataDir: options.dataDir ?? './data/',
   });
+  const store = new AccountStore(db, kind);
+  const timing: AuthTiming = {
+    now: options.now ?? Date.now,
+    challengeTtlMs: options.challengeTtlMs ?? CHALLENGE_TTL_MS,
+    tokenTtlMs: options.tokenTtlMs ?? TOKEN_TTL_MS,
+  };
+  const limits: RateLimitSettings = { ...DEFAULT_RATE_LIMIT, ...options.rateLimit };
+  const app = makeApp(options);
+  if (!options.challengeKey && kind === 'postgres') {
+    app.log.warn('no CHALLENGE_KEY: other instances on this database will refuse this one’s challenges');
+  }
+  const challenges = new Challenges(
+    options.challengeKey ?? Challenges.randomKey(),
+    timing.challengeTtlMs,
+    timing.now,
+  );
+  const failureLimit = { limit: limits.perAddress, windowMs: limits.windowMs, now: timing.now };
+  const failures: FailureCounter =
+    kind === 'postgres' ? new DatabaseFailures(db, failureLimit) : new MemoryFailures(failureLimit);
+
   installErrorHandling(app);
-  installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
+  installStrictJson(app);
+  await installSecurityHeaders(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   await app.register(rateLimit, { global: false });
+  await installOpenApi(app);
 
   const purge = setInterval(() => {
-    store.purgeExpired(timing.now(), timing.tokenTtlMs).catch((err: Error) => {
-      app.log.warn({ errType: err.name }, 'purge of expired rows failed');
-    });
+    Promise.all([store.purgeExpired(timing.now(), timing.tokenTtlMs), failures.purge()]).catch(
+      (err: Error) => {
+        app.log.warn({ errType: err.name }, 'purge of expired rows failed');
+      },
+    );
   }, PURGE_INTERVAL_MS);
   purge.unref();
   app.addHook('onClose', async () => {
@@ -92,19 +137,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     await db.destroy();
   });
 
-  app.get('/health', async (_request, reply) => {
-    try {
-      await store.ping();
-      return { status: 'ok' };
-    } catch {
-      return reply.code(503).send({ error: 'unavailable', message: 'Database unreachable' });
-    }
-  });
-  authRoutes(app, { store, timing, rateLimit: { ...DEFAULT_RATE_LIMIT, ...options.rateLimit } });
-  userRoutes(app, {
+  await app.register(healthRoutes, { store });
+  await app.register(authRoutes, { store, timing, challenges, failures, rateLimit: limits });
+  await app.register(userRoutes, {
     store,
     timing,
     cache: new DocumentCache(options.documentCacheBytes ?? DOCUMENT_CACHE_BYTES),
+    rateLimit: limits,
   });
   await app.ready();
   return app;

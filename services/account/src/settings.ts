@@ -1,14 +1,27 @@
 import path from 'node:path';
 
 export interface RateLimitSettings {
-  /** Requests per window on the auth routes from one IP address. */
+  /** Login and registration requests per window from one IP address. */
   perIp: number;
-  /** Requests per window on the auth routes naming one e-mail address. */
+  /** Challenge requests per window from one IP address (each sign-in takes one, retries more). */
+  validatorPerIp: number;
+  /** Failed proofs and refused registrations per window naming one e-mail address. */
   perAddress: number;
+  /** Requests per window to the /user routes from one IP address, bad tokens included. */
+  userPerIp: number;
+  /** Requests per window to the /user routes with one token. */
+  userPerToken: number;
   windowMs: number;
 }
 
-export interface ServiceSettings {
+export interface TimeoutSettings {
+  /** Whole request, headers and body, from its first byte. */
+  requestTimeoutMs: number;
+  /** A connection that sends or receives nothing for this long is closed. */
+  connectionTimeoutMs: number;
+}
+
+export interface ServiceSettings extends TimeoutSettings {
   host: string;
   port: number;
   /** Folder of the SQLite file; unused when `databaseUrl` is set. */
@@ -20,9 +33,23 @@ export interface ServiceSettings {
   /** Behind a reverse proxy: which X-Forwarded-For hops to believe, so per-IP limits see clients. */
   trustProxy?: boolean | string;
   corsOrigins?: string[];
+  /** Signs the challenges; every instance behind one address needs the same one. */
+  challengeKey?: string;
 }
 
-export const DEFAULT_RATE_LIMIT: RateLimitSettings = { perIp: 60, perAddress: 10, windowMs: 60_000 };
+export const DEFAULT_RATE_LIMIT: RateLimitSettings = {
+  perIp: 60,
+  validatorPerIp: 120,
+  perAddress: 10,
+  userPerIp: 600,
+  userPerToken: 120,
+  windowMs: 60_000,
+};
+
+export const DEFAULT_TIMEOUTS: TimeoutSettings = { requestTimeoutMs: 60_000, connectionTimeoutMs: 20_000 };
+
+/** Shorter keys would make the challenges' signature guessable in principle. */
+export const MIN_CHALLENGE_KEY_LENGTH = 32;
 
 function positiveInt(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
@@ -39,8 +66,32 @@ function trustProxy(value: string | undefined): boolean | string | undefined {
   return text;
 }
 
-/** Settings from the environment: HOST, PORT, DATA_DIR, DATABASE_URL, LOG_LEVEL, TRUST_PROXY, RATE_LIMIT_*. */
+function challengeKey(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  if (value.length < MIN_CHALLENGE_KEY_LENGTH) {
+    throw new Error(`CHALLENGE_KEY must be at least ${MIN_CHALLENGE_KEY_LENGTH} characters of random text`);
+  }
+  return value;
+}
+
+const RATE_LIMIT_ENV: Record<keyof RateLimitSettings, string> = {
+  perIp: 'RATE_LIMIT_PER_IP',
+  validatorPerIp: 'RATE_LIMIT_VALIDATOR_PER_IP',
+  perAddress: 'RATE_LIMIT_PER_ADDRESS',
+  userPerIp: 'RATE_LIMIT_USER_PER_IP',
+  userPerToken: 'RATE_LIMIT_USER_PER_TOKEN',
+  windowMs: 'RATE_LIMIT_WINDOW_MS',
+};
+
+/**
+ * Settings from the environment: HOST, PORT, DATA_DIR, DATABASE_URL, LOG_LEVEL, TRUST_PROXY,
+ * CORS_ORIGINS, CHALLENGE_KEY, REQUEST_TIMEOUT_MS, CONNECTION_TIMEOUT_MS, RATE_LIMIT_*.
+ */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): ServiceSettings {
+  const rateLimit = { ...DEFAULT_RATE_LIMIT };
+  for (const [key, name] of Object.entries(RATE_LIMIT_ENV) as [keyof RateLimitSettings, string][]) {
+    rateLimit[key] = positiveInt(env[name], DEFAULT_RATE_LIMIT[key], name);
+  }
   return {
     host: env.HOST || '127.0.0.1',
     port: positiveInt(env.PORT, 4001, 'PORT'),
@@ -53,14 +104,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
           .map((origin) => origin.trim())
           .filter(Boolean)
       : undefined,
-    rateLimit: {
-      perIp: positiveInt(env.RATE_LIMIT_PER_IP, DEFAULT_RATE_LIMIT.perIp, 'RATE_LIMIT_PER_IP'),
-      perAddress: positiveInt(
-        env.RATE_LIMIT_PER_ADDRESS,
-        DEFAULT_RATE_LIMIT.perAddress,
-        'RATE_LIMIT_PER_ADDRESS',
-      ),
-      windowMs: positiveInt(env.RATE_LIMIT_WINDOW_MS, DEFAULT_RATE_LIMIT.windowMs, 'RATE_LIMIT_WINDOW_MS'),
-    },
+    challengeKey: challengeKey(env.CHALLENGE_KEY),
+    requestTimeoutMs: positiveInt(
+      env.REQUEST_TIMEOUT_MS,
+      DEFAULT_TIMEOUTS.requestTimeoutMs,
+      'REQUEST_TIMEOUT_MS',
+    ),
+    connectionTimeoutMs: positiveInt(
+      env.CONNECTION_TIMEOUT_MS,
+      DEFAULT_TIMEOUTS.connectionTimeoutMs,
+      'CONNECTION_TIMEOUT_MS',
+    ),
+    rateLimit,
   };
 }

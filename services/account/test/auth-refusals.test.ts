@@ -8,194 +8,215 @@ import {
   newDataKey,
   newEmail,
   raw,
+  readRows,
   register,
   startedServers,
 } from './helpers';
 
 const start = startedServers();
+const KEY = 'test-challenge-key-of-at-least-32-characters';
 
-describeEachStorage('refusals of proofs, challenges and floods', (storage) => {
-  describe('proofs and challenges', () => {
-    it('hands out a fresh challenge for known and unknown addresses alike', async () => {
-      const server = await start(await storage.newLocation());
-      const known = await register(server.client);
-      const a = await server.client.requestValidator(known.email);
-      const b = await server.client.requestValidator(newEmail('nobody'));
-      const c = await server.client.requestValidator(known.email);
-      for (const r of [a, b, c]) expect(r).toMatchObject({ ok: true, status: 200 });
-      const values = [a, b, c].map((r) => (r.ok ? r.value.validator : ''));
-      expect(new Set(values).size).toBe(3);
-    });
+/** The challenge with one of its bytes changed (its text stays valid Base64). */
+function flipByte(challenge: string, index: number): string {
+  const bytes = Buffer.from(challenge, 'base64');
+  bytes[index] = bytes[index]! ^ 0x01;
+  return bytes.toString('base64');
+}
 
-    it('refuses a replayed login proof and a replayed registration', async () => {
-      const { client } = await start(await storage.newLocation());
-      const user = await register(client);
-      const proof = await loginProof(client, user.email, user.dataKey);
-      expect((await client.login({ email: user.email, validator: proof })).ok).toBe(true);
-      expect(await client.login({ email: user.email, validator: proof })).toMatchObject({
-        ok: false,
-        status: 401,
-      });
+describeEachStorage('refusals of proofs and challenges', (storage) => {
+  it('hands out a fresh challenge for known and unknown addresses alike, storing nothing', async () => {
+    const location = await storage.newLocation();
+    const server = await start(location);
+    const known = await register(server.client);
+    const a = await server.client.requestValidator(known.email);
+    const b = await server.client.requestValidator(newEmail('nobody'));
+    const c = await server.client.requestValidator(known.email);
+    for (const r of [a, b, c]) expect(r).toMatchObject({ ok: true, status: 200 });
+    const values = [a, b, c].map((r) => (r.ok ? r.value.validator : ''));
+    expect(new Set(values).size).toBe(3);
+    // Only the registration's challenge was used, so only it has a guard row.
+    expect(await readRows(location, 'used_challenges')).toHaveLength(1);
+  });
 
-      const email = newEmail();
-      const dataKey = newDataKey();
-      const challenge = await client.requestValidator(email);
-      const registration = {
-        email,
-        validator: makeProof(dataKey, 'register', email, challenge.ok ? challenge.value.validator : ''),
-        status: 'PATIENT' as const,
-      };
-      const first = await client.register(registration);
-      expect(first.ok).toBe(true);
-      // Free the address again, so only the used-up challenge can refuse the replay.
-      await client.deleteAccount(first.ok ? first.value.access_token : '');
-      expect(await client.register(registration)).toMatchObject({ ok: false, status: 401 });
-    });
+  it('refuses a replayed login proof and a replayed registration', async () => {
+    const { client } = await start(await storage.newLocation());
+    const user = await register(client);
+    const proof = await loginProof(client, user.email, user.dataKey);
+    expect((await client.login({ email: user.email, ...proof })).ok).toBe(true);
+    expect(await client.login({ email: user.email, ...proof })).toMatchObject({ ok: false, status: 401 });
 
-    it('lets only one of two concurrent uses of a proof through', async () => {
-      const { client } = await start(await storage.newLocation());
-      const user = await register(client);
-      const proof = await loginProof(client, user.email, user.dataKey);
-      const results = await Promise.all(
-        Array.from({ length: 8 }, () => client.login({ email: user.email, validator: proof })),
-      );
-      expect(results.filter((r) => r.ok)).toHaveLength(1);
-    });
+    const email = newEmail();
+    const answer = await client.requestValidator(email);
+    const challenge = answer.ok ? answer.value.validator : '';
+    const registration = {
+      email,
+      challenge,
+      validator: makeProof(newDataKey(), 'register', email, challenge),
+      status: 'PATIENT' as const,
+    };
+    const first = await client.register(registration);
+    expect(first.ok).toBe(true);
+    // Free the address again, so only the used-up challenge can refuse the replay.
+    await client.deleteAccount(first.ok ? first.value.access_token : '');
+    expect(await client.register(registration)).toMatchObject({ ok: false, status: 401 });
+  });
 
-    it('counts only the five newest challenges of an address', async () => {
-      const { client } = await start(await storage.newLocation());
-      const user = await register(client);
-      const challenges: string[] = [];
-      for (let i = 0; i < 6; i++) {
-        const c = await client.requestValidator(user.email);
-        challenges.push(c.ok ? c.value.validator : '');
-      }
-      const over = (c: string) =>
-        client.login({ email: user.email, validator: makeProof(user.dataKey, 'login', user.email, c) });
-      expect(await over(challenges[0]!)).toMatchObject({ ok: false, status: 401 });
-      expect((await over(challenges[1]!)).ok).toBe(true);
-      expect((await over(challenges[5]!)).ok).toBe(true);
-    });
+  it('lets only one of several concurrent uses of a proof through', async () => {
+    const { client } = await start(await storage.newLocation());
+    const user = await register(client);
+    const proof = await loginProof(client, user.email, user.dataKey);
+    const results = await Promise.all(
+      Array.from({ length: 8 }, () => client.login({ email: user.email, ...proof })),
+    );
+    expect(results.filter((r) => r.ok)).toHaveLength(1);
+    expect(results.filter((r) => !r.ok).map((r) => r.status)).toEqual(Array(7).fill(401));
+  });
 
-    it('refuses a proof over an expired challenge', async () => {
-      let now = Date.now();
-      const { client } = await start(await storage.newLocation(), { now: () => now });
-      const user = await register(client);
-      const proof = await loginProof(client, user.email, user.dataKey);
-      now += 2 * 60 * 1000 + 1;
-      expect(await client.login({ email: user.email, validator: proof })).toMatchObject({
-        ok: false,
-        status: 401,
-      });
-      now -= 2;
-      // The challenge was not used up by the refusal: inside its two minutes it still serves.
-      expect((await client.login({ email: user.email, validator: proof })).ok).toBe(true);
-    });
+  it('takes every live challenge of an address, each once', async () => {
+    const { client } = await start(await storage.newLocation());
+    const user = await register(client);
+    const proofs = [];
+    for (let i = 0; i < 7; i++) proofs.push(await loginProof(client, user.email, user.dataKey));
+    for (const proof of [proofs[6]!, proofs[0]!, proofs[3]!]) {
+      expect((await client.login({ email: user.email, ...proof })).ok).toBe(true);
+      expect(await client.login({ email: user.email, ...proof })).toMatchObject({ status: 401 });
+    }
+  });
 
-    it.each([
-      ['made for another address', 'other', 'login'],
-      ['made for registration', 'same', 'register'],
-      ['made with another key', 'key', 'login'],
-      ['made for another challenge', 'challenge', 'login'],
-    ] as const)('refuses a login proof %s', async (_case, variant, purpose) => {
-      const { client } = await start(await storage.newLocation());
-      const user = await register(client);
-      const other = await register(client);
-      const challenge = await client.requestValidator(user.email);
-      const c = challenge.ok ? challenge.value.validator : '';
-      const proof =
-        variant === 'other'
-          ? makeProof(user.dataKey, 'login', other.email, c)
-          : variant === 'key'
-            ? makeProof(other.dataKey, 'login', user.email, c)
-            : variant === 'challenge'
-              ? makeProof(user.dataKey, 'login', user.email, 'A'.repeat(43) + '=')
-              : makeProof(user.dataKey, purpose, user.email, c);
-      expect(await client.login({ email: user.email, validator: proof })).toMatchObject({
-        ok: false,
-        status: 401,
-      });
-      // The same proof sent under the other account's address fails too.
-      expect(await client.login({ email: other.email, validator: proof })).toMatchObject({
-        ok: false,
-        status: 401,
-      });
-      // And the honest proof over the still-live challenge works.
-      expect(
-        (
-          await client.login({
-            email: user.email,
-            validator: makeProof(user.dataKey, 'login', user.email, c),
-          })
-        ).ok,
-      ).toBe(true);
-    });
+  it('refuses a proof over an expired challenge', async () => {
+    let now = Date.now();
+    const { client } = await start(await storage.newLocation(), { now: () => now });
+    const user = await register(client);
+    const proof = await loginProof(client, user.email, user.dataKey);
+    now += 2 * 60 * 1000 + 1;
+    expect(await client.login({ email: user.email, ...proof })).toMatchObject({ ok: false, status: 401 });
+    now -= 2;
+    // The challenge was not used up by the refusal: inside its two minutes it still serves.
+    expect((await client.login({ email: user.email, ...proof })).ok).toBe(true);
+  });
 
-    it('gives unknown addresses and wrong proofs the same answer', async () => {
-      const server = await start(await storage.newLocation());
-      const user = await register(server.client);
-      const stranger = newEmail('stranger');
-      const unknown = await raw(server, 'POST', 'auth/login', {
-        body: JSON.stringify({
-          email: stranger,
-          validator: await loginProof(server.client, stranger, newDataKey()),
-        }),
-        headers: jsonHeaders,
-      });
-      const wrong = await raw(server, 'POST', 'auth/login', {
-        body: JSON.stringify({
-          email: user.email,
-          validator: await loginProof(server.client, user.email, newDataKey()),
-        }),
-        headers: jsonHeaders,
-      });
-      expectRefusal(unknown, 401);
-      expect(wrong.status).toBe(401);
-      expect(wrong.text).toBe(unknown.text);
-    });
-
-    it('refuses a registration without a live challenge for that address', async () => {
-      const { client } = await start(await storage.newLocation());
-      const email = newEmail();
-      const forged = makeProof(newDataKey(), 'register', email, 'A'.repeat(43) + '=');
-      expect(await client.register({ email, validator: forged, status: 'PATIENT' })).toMatchObject({
-        status: 401,
-      });
+  it.each([
+    ['handed out for another address', 'other address'],
+    ['with a changed nonce', 'nonce'],
+    ['with a changed expiry', 'expiry'],
+    ['with a changed tag', 'tag'],
+    ['made up', 'made up'],
+    ['in another spelling of the same bytes', 'spelling'],
+    ['from a service with another key', 'other key'],
+  ] as const)('refuses a challenge %s, even with a good signature over it', async (_case, variant) => {
+    const location = await storage.newLocation();
+    const server = await start(location, { challengeKey: KEY });
+    const { client } = server;
+    const user = await register(client);
+    const other = await register(client);
+    const given = async (email: string) => {
+      const answer = await client.requestValidator(email);
+      return answer.ok ? answer.value.validator : '';
+    };
+    let challenge: string;
+    if (variant === 'other address') challenge = await given(other.email);
+    else if (variant === 'made up') challenge = Buffer.alloc(32, 7).toString('base64');
+    else if (variant === 'other key') {
+      const stranger = await start(location, { challengeKey: `${KEY}-but-another` });
+      const answer = await stranger.client.requestValidator(user.email);
+      challenge = answer.ok ? answer.value.validator : '';
+    } else {
+      const good = await given(user.email);
+      // Buffer's decoder skips a stray character and reads the same 32 bytes; the service must not.
+      const index = { nonce: 0, expiry: 14, tag: 31, spelling: -1 }[variant];
+      challenge = index < 0 ? `${good.slice(0, 43)}.` : flipByte(good, index);
+      expect(Buffer.from(challenge, 'base64').length).toBe(32);
+    }
+    const validator = makeProof(user.dataKey, 'login', user.email, challenge);
+    expect(await client.login({ email: user.email, challenge, validator })).toMatchObject({
+      ok: false,
+      status: 401,
     });
   });
 
-  describe('rate limits', () => {
-    it('answers 429 beyond the per-address limit, whatever the letter case', async () => {
-      const server = await start(await storage.newLocation(), { rateLimit: { perAddress: 3 } });
-      const email = newEmail();
-      for (const e of [email, email.toUpperCase(), email.toLowerCase()]) {
-        expect((await server.client.requestValidator(e)).ok).toBe(true);
-      }
-      const answer = await raw(server, 'POST', 'auth/validator', {
-        body: JSON.stringify({ email }),
+  it.each([
+    ['made for another address', 'other', 'login'],
+    ['made for registration', 'same', 'register'],
+    ['made with another key', 'key', 'login'],
+    ['made for another challenge', 'challenge', 'login'],
+  ] as const)('refuses a login proof %s', async (_case, variant, purpose) => {
+    const { client } = await start(await storage.newLocation());
+    const user = await register(client);
+    const other = await register(client);
+    const answer = await client.requestValidator(user.email);
+    const challenge = answer.ok ? answer.value.validator : '';
+    const otherAnswer = await client.requestValidator(user.email);
+    const otherChallenge = otherAnswer.ok ? otherAnswer.value.validator : '';
+    const validator =
+      variant === 'other'
+        ? makeProof(user.dataKey, 'login', other.email, challenge)
+        : variant === 'key'
+          ? makeProof(other.dataKey, 'login', user.email, challenge)
+          : variant === 'challenge'
+            ? makeProof(user.dataKey, 'login', user.email, otherChallenge)
+            : makeProof(user.dataKey, purpose, user.email, challenge);
+    expect(await client.login({ email: user.email, challenge, validator })).toMatchObject({
+      ok: false,
+      status: 401,
+    });
+    // The same proof sent under the other account's address fails too.
+    expect(await client.login({ email: other.email, challenge, validator })).toMatchObject({
+      ok: false,
+      status: 401,
+    });
+    // And the honest proof over the still-live challenge works.
+    const honest = makeProof(user.dataKey, 'login', user.email, challenge);
+    expect((await client.login({ email: user.email, challenge, validator: honest })).ok).toBe(true);
+  });
+
+  it('gives unknown addresses and wrong proofs the same answer', async () => {
+    const server = await start(await storage.newLocation());
+    const user = await register(server.client);
+    const stranger = newEmail('stranger');
+    const login = async (email: string) =>
+      raw(server, 'POST', 'auth/login', {
+        body: JSON.stringify({ email, ...(await loginProof(server.client, email, newDataKey())) }),
         headers: jsonHeaders,
       });
-      expectRefusal(answer, 429);
-      expect(Number(answer.headers.get('retry-after'))).toBeGreaterThan(0);
-      expect((await server.client.requestValidator(newEmail())).ok).toBe(true);
+    const unknown = await login(stranger);
+    const wrong = await login(user.email);
+    expectRefusal(unknown, 401);
+    expect(wrong.status).toBe(401);
+    expect(wrong.text).toBe(unknown.text);
+  });
+
+  it('refuses a registration over a challenge it was not given', async () => {
+    const { client } = await start(await storage.newLocation());
+    const email = newEmail();
+    const challenge = Buffer.alloc(32, 1).toString('base64');
+    const validator = makeProof(newDataKey(), 'register', email, challenge);
+    expect(await client.register({ email, challenge, validator, status: 'PATIENT' })).toMatchObject({
+      status: 401,
+    });
+  });
+
+  describe('across instances on one database', () => {
+    it('takes a challenge of one instance at another with the same key, and only once', async () => {
+      const location = await storage.newLocation();
+      const a = await start(location, { challengeKey: KEY });
+      const b = await start(location, { challengeKey: KEY });
+      const user = await register(a.client);
+      const proof = await loginProof(a.client, user.email, user.dataKey);
+      expect((await b.client.login({ email: user.email, ...proof })).ok).toBe(true);
+      expect(await a.client.login({ email: user.email, ...proof })).toMatchObject({ status: 401 });
+      expect(await b.client.login({ email: user.email, ...proof })).toMatchObject({ status: 401 });
     });
 
-    it('answers 429 beyond the per-IP limit, malformed requests included', async () => {
-      const server = await start(await storage.newLocation(), { rateLimit: { perIp: 4 } });
-      for (let i = 0; i < 2; i++) expect((await server.client.requestValidator(newEmail())).ok).toBe(true);
-      for (let i = 0; i < 2; i++)
-        expect((await raw(server, 'POST', 'auth/login', { body: '{', headers: jsonHeaders })).status).toBe(
-          400,
-        );
-      expectRefusal(
-        await raw(server, 'POST', 'auth/validator', {
-          body: JSON.stringify({ email: newEmail() }),
-          headers: jsonHeaders,
-        }),
-        429,
+    it('lets one of concurrent uses through when they reach two instances', async () => {
+      const location = await storage.newLocation();
+      const a = await start(location, { challengeKey: KEY });
+      const b = await start(location, { challengeKey: KEY });
+      const user = await register(a.client);
+      const proof = await loginProof(a.client, user.email, user.dataKey);
+      const results = await Promise.all(
+        Array.from({ length: 8 }, (_, i) => (i % 2 ? a : b).client.login({ email: user.email, ...proof })),
       );
-      // Document routes are not auth routes: they stay open.
-      expect((await server.client.health()).ok).toBe(true);
+      expect(results.filter((r) => r.ok)).toHaveLength(1);
     });
   });
 });

@@ -1,40 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { AccountClient } from '@talvory/account-api';
-import { describeEachStorage, register, startedServers, type Location } from './helpers';
+import { describeEachStorage, register, startedServers } from './helpers';
+import { serviceProcesses } from './processes';
 
-const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const children: ChildProcess[] = [];
 const start = startedServers();
-afterEach(() => {
-  for (const child of children.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
-});
-
-/** The real service as its own process (`npm run start`'s entry), so it can be killed outright. */
-async function startChild(location: Location): Promise<{ child: ChildProcess; url: string }> {
-  const env: NodeJS.ProcessEnv = { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'info' };
-  if (location.databaseUrl) env.DATABASE_URL = location.databaseUrl;
-  else env.DATA_DIR = location.dataDir;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serviceDir,
-    env,
-    stdio: 'pipe',
-  });
-  children.push(child);
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /"url":"(http:\/\/127\.0\.0\.1:\d+)"/.exec(out);
-      if (m) resolve(m[1]!);
-    });
-    child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
-  });
-  return { child, url };
-}
+const startChild = serviceProcesses();
 
 describeEachStorage('a crash during uploads', (storage) => {
   it('leaves one whole document, never a torn one', async () => {

@@ -2,16 +2,28 @@ import { expect, it } from 'vitest';
 import { decryptDocument, encryptDocument, makeKeyMaterial, makeProof, unlockKey } from '@talvory/keyscheme';
 import { nodeBackend } from '@talvory/keyscheme/node';
 import {
+  LoginRequestSchema,
+  RegisterRequestSchema,
+  StoreDocumentRequestSchema,
+  ValidatorRequestSchema,
+} from '@talvory/account-api/schemas';
+import {
   describeEachStorage,
   loginProof,
   newDataKey,
   newEmail,
+  raw,
   register,
   startTestServer,
   startedServers,
 } from './helpers';
 
 const start = startedServers();
+
+interface OpenApiOperation {
+  requestBody?: { content: Record<string, { schema: { properties: object; required: string[] } }> };
+  security?: unknown;
+}
 
 const documentJson = (name: string, padding = 0) =>
   JSON.stringify({
@@ -31,6 +43,7 @@ describeEachStorage('account flow', (storage) => {
     if (!challenge.ok) return;
     const registered = await client.register({
       email,
+      challenge: challenge.value.validator,
       validator: makeProof(material.dataKey, 'register', email, challenge.value.validator),
       status: 'PATIENT',
     });
@@ -38,7 +51,7 @@ describeEachStorage('account flow', (storage) => {
 
     // A later sign-in opens the stored key with the password and proves it again.
     const unlocked = (await unlockKey(nodeBackend, material.storedKeyBlob, 'mot de passe'))!;
-    const login = await client.login({ email, validator: await loginProof(client, email, unlocked.key) });
+    const login = await client.login({ email, ...(await loginProof(client, email, unlocked.key)) });
     expect(login.ok).toBe(true);
     if (!login.ok) return;
     const token = login.value.access_token;
@@ -59,9 +72,7 @@ describeEachStorage('account flow', (storage) => {
     for (const t of [token, registered.ok ? registered.value.access_token : '']) {
       expect(await client.fetchDocument(t)).toMatchObject({ ok: false, status: 401 });
     }
-    expect(
-      await client.login({ email, validator: await loginProof(client, email, unlocked.key) }),
-    ).toMatchObject({
+    expect(await client.login({ email, ...(await loginProof(client, email, unlocked.key)) })).toMatchObject({
       ok: false,
       status: 401,
     });
@@ -74,12 +85,13 @@ describeEachStorage('account flow', (storage) => {
     const user = await register(client, newEmail('Case'));
     const lower = user.email.toLowerCase();
     expect(
-      (await client.login({ email: lower, validator: await loginProof(client, lower, user.dataKey) })).ok,
+      (await client.login({ email: lower, ...(await loginProof(client, lower, user.dataKey)) })).ok,
     ).toBe(true);
     const upper = user.email.toUpperCase();
     const challenge = await client.requestValidator(upper);
     const again = await client.register({
       email: upper,
+      challenge: challenge.ok ? challenge.value.validator : '',
       validator: makeProof(newDataKey(), 'register', upper, challenge.ok ? challenge.value.validator : ''),
       status: 'PATIENT',
     });
@@ -158,7 +170,7 @@ describeEachStorage('account flow', (storage) => {
       (
         await client.login({
           email: user.email,
-          validator: await loginProof(client, user.email, user.dataKey),
+          ...(await loginProof(client, user.email, user.dataKey)),
         })
       ).ok,
     ).toBe(true);
@@ -193,6 +205,37 @@ describeEachStorage('account flow', (storage) => {
     });
     await b.client.deleteAccount(user.token);
     expect(await a.client.fetchDocument(user.token)).toMatchObject({ ok: false, status: 401 });
+  });
+
+  it('describes every route in its OpenAPI document, from the schemas it validates with', async () => {
+    const server = await start(await storage.newLocation());
+    const answer = await raw(server, 'GET', 'openapi.json');
+    const doc = answer.json as {
+      openapi: string;
+      paths: Record<string, Record<string, OpenApiOperation>>;
+    };
+    expect(doc.openapi).toMatch(/^3\./);
+    const routes = Object.entries(doc.paths).flatMap(([p, ops]) => Object.keys(ops).map((m) => `${m} ${p}`));
+    expect(routes.sort()).toEqual([
+      'delete /user',
+      'get /health',
+      'get /user/user-data',
+      'post /auth/login',
+      'post /auth/register',
+      'post /auth/validator',
+      'post /user/user-data',
+    ]);
+    const body = (path: string) => doc.paths[path]!.post!.requestBody!.content['application/json']!.schema;
+    for (const [path, schema] of [
+      ['/auth/validator', ValidatorRequestSchema],
+      ['/auth/register', RegisterRequestSchema],
+      ['/auth/login', LoginRequestSchema],
+      ['/user/user-data', StoreDocumentRequestSchema],
+    ] as const) {
+      expect(body(path)).toMatchObject({ required: schema.required, additionalProperties: false });
+      expect(Object.keys(body(path).properties)).toEqual(Object.keys(schema.properties));
+    }
+    expect(doc.paths['/user/user-data']!.get!.security).toEqual([{ bearer: [] }]);
   });
 
   it('answers the health check', async () => {

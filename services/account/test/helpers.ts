@@ -25,7 +25,7 @@ afterAll(async () => {
   await Promise.all(cleanups.splice(0).map((f) => f()));
 });
 
-const sqlite: Storage = {
+export const sqlite: Storage = {
   name: 'SQLite',
   async newLocation() {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'account-test-'));
@@ -78,6 +78,14 @@ export function describeEachStorage(title: string, suite: (storage: Storage) => 
   }
 }
 
+const NO_LIMITS = {
+  perIp: 100_000,
+  validatorPerIp: 100_000,
+  perAddress: 100_000,
+  userPerIp: 100_000,
+  userPerToken: 100_000,
+};
+
 export interface TestServer extends RunningServer {
   client: AccountClient;
   /** Every log line the server wrote so far. */
@@ -93,8 +101,8 @@ export async function startTestServer(location: Location, options: BuildOptions 
     host: '127.0.0.1',
     port: 0,
     logStream: { write: (line: string) => void logs.push(line) },
-    // Suites send many auth requests from one address; the limit cases set their own.
-    rateLimit: { perIp: 100_000, perAddress: 100_000, ...options.rateLimit },
+    // Suites send many requests from one address; the limit cases set their own.
+    rateLimit: { ...NO_LIMITS, ...options.rateLimit },
   });
   return { ...server, client: new AccountClient({ baseUrl: server.url }), logs };
 }
@@ -120,6 +128,7 @@ export async function register(
   if (!challenge.ok) throw new Error(`validator refused: ${challenge.status}`);
   const result = await client.register({
     email,
+    challenge: challenge.value.validator,
     validator: makeProof(dataKey, 'register', email, challenge.value.validator),
     status: 'PATIENT',
   });
@@ -127,10 +136,21 @@ export async function register(
   return { email, dataKey, token: result.value.access_token };
 }
 
-export async function loginProof(client: AccountClient, email: string, dataKey: string): Promise<string> {
-  const challenge = await client.requestValidator(email);
-  if (!challenge.ok) throw new Error(`validator refused: ${challenge.status}`);
-  return makeProof(dataKey, 'login', email, challenge.value.validator);
+/** The members of a login body besides the address: a fresh challenge and the proof over it. */
+export interface SignedChallenge {
+  challenge: string;
+  validator: string;
+}
+
+export async function loginProof(
+  client: AccountClient,
+  email: string,
+  dataKey: string,
+): Promise<SignedChallenge> {
+  const answer = await client.requestValidator(email);
+  if (!answer.ok) throw new Error(`validator refused: ${answer.status}`);
+  const challenge = answer.value.validator;
+  return { challenge, validator: makeProof(dataKey, 'login', email, challenge) };
 }
 
 /** Raw request for the cases the typed client cannot express (bad JSON, wrong types, odd headers). */
@@ -160,7 +180,7 @@ export const jsonHeaders = { 'content-type': 'application/json' };
 /** Rows of one table, read around the service, to check what it really stores. */
 export async function readRows(
   location: Location,
-  table: 'tokens' | 'challenges' | 'accounts' | 'documents',
+  table: 'tokens' | 'used_challenges' | 'accounts' | 'documents',
 ) {
   if (location.databaseUrl !== undefined) {
     const client = new pg.Client({ connectionString: location.databaseUrl });

@@ -4,6 +4,7 @@ import {
   describeEachStorage,
   expectRefusal,
   jsonHeaders,
+  loginProof,
   raw,
   readRows,
   register,
@@ -106,6 +107,48 @@ describeEachStorage('refusals of malformed input and tokens', (storage) => {
     });
   });
 
+  describe('text that is not well-formed', () => {
+    const text = (json: string) => Buffer.from(json, 'utf8');
+    it.each([
+      ['a lone high surrogate in the document', text('{"data":"abc\\ud800"}')],
+      ['a lone low surrogate in the document', text('{"data":"\\udc00abc"}')],
+      ['surrogates in the wrong order', text('{"data":"\\ude00\\ud83d"}')],
+      ['a byte that is not UTF-8', Buffer.concat([text('{"data":"a'), Buffer.from([0xff]), text('"}')])],
+      [
+        'a surrogate encoded in UTF-8 bytes',
+        Buffer.concat([text('{"data":"a'), Buffer.from([0xed, 0xa0, 0x80]), text('"}')]),
+      ],
+    ])('refuses %s with 400 and keeps the stored document', async (_case, body) => {
+      const server = await start(await storage.newLocation());
+      const user = await register(server.client);
+      await server.client.storeDocument(user.token, 'before');
+      const headers = { ...jsonHeaders, authorization: `Bearer ${user.token}` };
+      expectRefusal(await raw(server, 'POST', 'user/user-data', { body, headers }), 400);
+      expect(await server.client.fetchDocument(user.token)).toMatchObject({ value: { text: 'before' } });
+    });
+
+    it('refuses an address with a lone surrogate, and keeps a well-formed pair whole', async () => {
+      const server = await start(await storage.newLocation());
+      expectRefusal(
+        await raw(server, 'POST', 'auth/validator', {
+          body: '{"email":"zo\\ud83d@example.fr"}',
+          headers: jsonHeaders,
+        }),
+        400,
+      );
+      const user = await register(server.client);
+      // As escapes, the pair is one character: stored and served as its four UTF-8 bytes.
+      const stored = await raw(server, 'POST', 'user/user-data', {
+        body: '{"data":"pilule \\ud83d\\udc8a"}',
+        headers: { ...jsonHeaders, authorization: `Bearer ${user.token}` },
+      });
+      expect(stored.status).toBe(200);
+      expect(await server.client.fetchDocument(user.token)).toMatchObject({
+        value: { text: 'pilule \u{1F48A}' },
+      });
+    });
+  });
+
   describe('tokens', () => {
     it.each([
       ['no header', undefined],
@@ -125,6 +168,23 @@ describeEachStorage('refusals of malformed input and tokens', (storage) => {
         401,
       );
       expectRefusal(await raw(server, 'DELETE', 'user', { headers }), 401);
+    });
+
+    it('stays live for the five newest sign-ins of an account, the oldest dropped', async () => {
+      const location = await storage.newLocation();
+      const { client } = await start(location);
+      const user = await register(client);
+      const tokens = [user.token];
+      for (let i = 0; i < 6; i++) {
+        const login = await client.login({
+          email: user.email,
+          ...(await loginProof(client, user.email, user.dataKey)),
+        });
+        tokens.push(login.ok ? login.value.access_token : '');
+      }
+      const statuses = await Promise.all(tokens.map(async (t) => (await client.fetchDocument(t)).status));
+      expect(statuses).toEqual([401, 401, 200, 200, 200, 200, 200]);
+      expect(await readRows(location, 'tokens')).toHaveLength(5);
     });
 
     it('is kept only as a hash, so the database never holds a usable token', async () => {

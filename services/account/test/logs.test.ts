@@ -15,13 +15,13 @@ const start = startedServers();
 
 describeEachStorage('log lines', (storage) => {
   it('never hold an address, token, challenge, proof or document, even for refused requests', async () => {
-    const server = await start(await storage.newLocation(), { rateLimit: { perAddress: 6 } });
+    const server = await start(await storage.newLocation(), { rateLimit: { perAddress: 1 } });
     const { client } = server;
     const user = await register(client, newEmail('Secret.Person'));
     const challenge = await client.requestValidator(user.email);
     const challengeText = challenge.ok ? challenge.value.validator : 'missing';
     const proof = await loginProof(client, user.email, user.dataKey);
-    const login = await client.login({ email: user.email, validator: proof });
+    const login = await client.login({ email: user.email, ...proof });
     const token = login.ok ? login.value.access_token : 'missing';
     const documentText = await encryptDocument(
       nodeBackend,
@@ -31,7 +31,7 @@ describeEachStorage('log lines', (storage) => {
     await client.storeDocument(token, documentText);
     await client.fetchDocument(token);
     // Refusals whose parser or validator messages could quote the request.
-    await client.login({ email: user.email, validator: proof });
+    await client.login({ email: user.email, ...proof });
     await raw(server, 'POST', 'auth/validator', { body: `{"email": "${user.email}`, headers: jsonHeaders });
     await raw(server, 'POST', 'user/user-data', {
       body: `{"data": "${documentText}", "x": `,
@@ -40,7 +40,7 @@ describeEachStorage('log lines', (storage) => {
     await raw(server, 'GET', `user/user-data?token=${token}`, {
       headers: { authorization: `Bearer ${token}x` },
     });
-    for (let i = 0; i < 4; i++) await client.requestValidator(user.email); // reaches the rate limit
+    await client.login({ email: user.email, ...proof }); // the address's second failure: 429
     await client.deleteAccount(token);
 
     const logs = server.logs.join('');
@@ -53,9 +53,10 @@ describeEachStorage('log lines', (storage) => {
       token,
       'registration token': user.token,
       challenge: challengeText,
-      proof,
-      'proof signature': proof.split('.')[1]!,
-      'public key': proof.split('.')[0]!,
+      'login challenge': proof.challenge,
+      proof: proof.validator,
+      'proof signature': proof.validator.split('.')[1]!,
+      'public key': proof.validator.split('.')[0]!,
       'document (start)': documentText.slice(0, 24),
       medicine: 'LEVOTHYROX',
     };

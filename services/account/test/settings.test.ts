@@ -23,4 +23,24 @@ describe('settings from the environment', () => {
     });
     expect(() => settingsFromEnv({ PORT: 'http' }, '/srv')).toThrow(/PORT/);
   });
+
+  it('reads the limits, timeouts and challenge key, and refuses a short key', () => {
+    const settings = settingsFromEnv(
+      {
+        RATE_LIMIT_VALIDATOR_PER_IP: '7',
+        RATE_LIMIT_USER_PER_TOKEN: '9',
+        REQUEST_TIMEOUT_MS: '5000',
+        CHALLENGE_KEY: 'k'.repeat(32),
+      },
+      '/srv',
+    );
+    expect(settings).toMatchObject({
+      rateLimit: { validatorPerIp: 7, userPerToken: 9, perIp: 60, perAddress: 10 },
+      requestTimeoutMs: 5000,
+      connectionTimeoutMs: 20_000,
+      challengeKey: 'k'.repeat(32),
+    });
+    expect(() => settingsFromEnv({ CHALLENGE_KEY: 'short' }, '/srv')).toThrow(/CHALLENGE_KEY/);
+    expect(() => settingsFromEnv({ RATE_LIMIT_USER_PER_IP: '-1' }, '/srv')).toThrow(/RATE_LIMIT_USER_PER_IP/);
+  });
 });

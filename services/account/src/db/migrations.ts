@@ -49,10 +49,41 @@ function initial(kind: DatabaseKind): Migration {
   };
 }
 
+/** Stateless challenges: a guard row per used challenge instead of a row per challenge handed out. */
+function statelessChallenges(kind: DatabaseKind): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema.dropTable('challenges').ifExists().execute();
+      await db.schema
+        .createTable('used_challenges')
+        .addColumn('challenge', 'text', (c) => c.primaryKey())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('used_challenges_expires_at')
+        .on('used_challenges')
+        .column('expires_at')
+        .execute();
+      // The single SQLite process counts failures in memory.
+      if (kind === 'postgres') {
+        await db.schema
+          .createTable('proof_failures')
+          .addColumn('address_hash', 'text', (c) => c.primaryKey())
+          .addColumn('window_start', 'bigint', (c) => c.notNull())
+          .addColumn('failures', 'integer', (c) => c.notNull())
+          .execute();
+      }
+    },
+  };
+}
+
 class StaticProvider implements MigrationProvider {
   constructor(private readonly kind: DatabaseKind) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initial(this.kind) };
+    return {
+      '0001_initial': initial(this.kind),
+      '0002_stateless_challenges': statelessChallenges(this.kind),
+    };
   }
 }
 

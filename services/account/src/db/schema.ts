@@ -10,11 +10,19 @@ export interface AccountTable {
   created_at: number;
 }
 
-export interface ChallengeTable {
-  id: Generated<number>;
-  email_key: string;
+/** Challenges already used for a sign-in or registration: the one-use guard. */
+export interface UsedChallengeTable {
   challenge: string;
+  /** The challenge's own expiry: after it the row can go, the challenge being refused anyway. */
   expires_at: number;
+}
+
+/** PostgreSQL only: failed proofs per address, shared by every instance. */
+export interface ProofFailureTable {
+  /** Hex SHA-256 of the lower-cased address. */
+  address_hash: string;
+  window_start: number;
+  failures: number;
 }
 
 export interface TokenTable {
@@ -35,7 +43,8 @@ export interface DocumentTable {
 
 export interface Database {
   accounts: AccountTable;
-  challenges: ChallengeTable;
+  used_challenges: UsedChallengeTable;
+  proof_failures: ProofFailureTable;
   tokens: TokenTable;
   documents: DocumentTable;
 }

@@ -1,0 +1,78 @@
+// Every body of the account service's interface, once: the service validates and documents its
+// routes with these, and the wire types of ./wire are derived from them. Kept out of the package's
+// main entry so the app's bundle takes the types only.
+import { Type } from 'typebox';
+import { ACCOUNT_STATUSES, MAX_CHALLENGE_LENGTH, MAX_EMAIL_LENGTH, MAX_PROOF_LENGTH } from './wire';
+
+const closed = { additionalProperties: false } as const;
+
+export const EmailSchema = Type.String({
+  minLength: 3,
+  maxLength: MAX_EMAIL_LENGTH,
+  // One "@" with text around it and no spaces or control characters; the app checks the rest.
+  pattern: '^[^\\s@\\u0000-\\u001f]+@[^\\s@\\u0000-\\u001f]+$',
+  description: 'E-mail address; compared without regard to letter case',
+});
+
+export const ChallengeSchema = Type.String({
+  minLength: 1,
+  maxLength: MAX_CHALLENGE_LENGTH,
+  description: 'The challenge as the validator route gave it',
+});
+
+export const ProofSchema = Type.String({
+  minLength: 1,
+  maxLength: MAX_PROOF_LENGTH,
+  description: 'Ed25519 proof over the challenge: `<public key>.<signature>`, base64url',
+});
+
+export const ValidatorRequestSchema = Type.Object({ email: EmailSchema }, closed);
+
+export const ValidatorResponseSchema = Type.Object(
+  {
+    validator: Type.String({
+      description: 'A fresh challenge, usable once within two minutes (opaque, standard Base64)',
+    }),
+  },
+  closed,
+);
+
+export const RegisterRequestSchema = Type.Object(
+  {
+    email: EmailSchema,
+    challenge: ChallengeSchema,
+    validator: ProofSchema,
+    status: Type.Enum([...ACCOUNT_STATUSES]),
+  },
+  closed,
+);
+
+export const LoginRequestSchema = Type.Object(
+  { email: EmailSchema, challenge: ChallengeSchema, validator: ProofSchema },
+  closed,
+);
+
+export const TokenResponseSchema = Type.Object(
+  { access_token: Type.String({ description: 'Bearer token for the /user routes' }) },
+  closed,
+);
+
+export const StoreDocumentRequestSchema = Type.Object(
+  { data: Type.String({ description: 'The encrypted document text' }) },
+  closed,
+);
+
+export const StoreDocumentResponseSchema = Type.Object(
+  { version: Type.Integer({ minimum: 1, description: 'Version now stored (also the ETag)' }) },
+  closed,
+);
+
+export const HealthResponseSchema = Type.Object({ status: Type.Literal('ok') }, closed);
+
+export const ErrorBodySchema = Type.Object(
+  {
+    error: Type.String({ description: 'Stable code, e.g. "unauthorized"' }),
+    message: Type.String({ description: 'Short English text' }),
+  },
+  closed,
+);

@@ -1,0 +1,117 @@
+import type { FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  ErrorBodySchema,
+  LoginRequestSchema,
+  RegisterRequestSchema,
+  TokenResponseSchema,
+  ValidatorRequestSchema,
+  ValidatorResponseSchema,
+} from '@talvory/account-api/schemas';
+import { checkSignedChallenge, emailKey, newAccessToken, sha256Hex, type AuthTiming } from '../auth';
+import type { Challenges } from '../challenge';
+import type { FailureCounter } from '../failures';
+import { HttpError, tooManyRequests, unauthorized } from '../http-errors';
+import { limiter } from '../rate-limits';
+import type { RateLimitSettings } from '../settings';
+import type { AccountStore } from '../store';
+
+/** The auth bodies are an address, a challenge and a proof: well under this, even all escaped. */
+export const AUTH_BODY_BYTES = 4 * 1024;
+
+export interface AuthRoutesOptions {
+  store: AccountStore;
+  timing: AuthTiming;
+  challenges: Challenges;
+  failures: FailureCounter;
+  rateLimit: RateLimitSettings;
+}
+
+const taken = () => new HttpError(409, 'account_exists', 'An account already uses this address');
+const refusals = { '4xx': ErrorBodySchema };
+
+export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (app, options) => {
+  const { store, timing, challenges, failures, rateLimit } = options;
+  // Before the body is read, so malformed floods count too.
+  const perIp = limiter(app, rateLimit.perIp, rateLimit.windowMs);
+  const validatorPerIp = limiter(app, rateLimit.validatorPerIp, rateLimit.windowMs);
+
+  /** Counts the failure against the address; past its limit the answer is 429 instead. */
+  const refuse = async (reply: FastifyReply, email: string, refusal: HttpError): Promise<never> => {
+    const wait = await failures.record(sha256Hex(emailKey(email)));
+    throw wait > 0 ? tooManyRequests(reply, wait) : refusal;
+  };
+
+  app.post(
+    '/auth/validator',
+    {
+      onRequest: validatorPerIp,
+      bodyLimit: AUTH_BODY_BYTES,
+      schema: {
+        summary: 'A fresh challenge for an address, known or not',
+        body: ValidatorRequestSchema,
+        response: { 200: ValidatorResponseSchema, ...refusals },
+      },
+    },
+    // Nothing is stored, and every address gets one: the answer reveals no account.
+    async (request) => ({ validator: challenges.issue(emailKey(request.body.email)) }),
+  );
+
+  app.post(
+    '/auth/register',
+    {
+      onRequest: perIp,
+      bodyLimit: AUTH_BODY_BYTES,
+      schema: {
+        summary: 'Creates the account of the key that signed the challenge',
+        description:
+          '409 when the address has an account already; refused attempts count against the address like failed sign-ins.',
+        body: RegisterRequestSchema,
+        response: { 200: TokenResponseSchema, ...refusals },
+      },
+    },
+    async (request, reply) => {
+      const { email, challenge, validator, status } = request.body;
+      const signed = checkSignedChallenge(challenges, 'register', email, challenge, validator);
+      if (!signed.used || !signed.publicKey) return refuse(reply, email, unauthorized());
+      const token = newAccessToken();
+      const outcome = await store.register(
+        emailKey(email),
+        signed.publicKey,
+        status,
+        signed.used,
+        sha256Hex(token),
+        timing.now(),
+      );
+      if (outcome === 'used') return refuse(reply, email, unauthorized());
+      if (outcome === 'taken') return refuse(reply, email, taken());
+      return { access_token: token };
+    },
+  );
+
+  app.post(
+    '/auth/login',
+    {
+      onRequest: perIp,
+      bodyLimit: AUTH_BODY_BYTES,
+      schema: {
+        summary: 'A token for the account whose key signed the challenge',
+        description: 'Every failure is the same 401, known address or not.',
+        body: LoginRequestSchema,
+        response: { 200: TokenResponseSchema, ...refusals },
+      },
+    },
+    async (request, reply) => {
+      const { email, challenge, validator } = request.body;
+      const signed = checkSignedChallenge(challenges, 'login', email, challenge, validator);
+      if (!signed.used) return refuse(reply, email, unauthorized());
+      const account = await store.findAccount(emailKey(email));
+      if (!account || signed.publicKey !== account.public_key) return refuse(reply, email, unauthorized());
+      const token = newAccessToken();
+      if (!(await store.signIn(account.id, signed.used, sha256Hex(token), timing.now()))) {
+        return refuse(reply, email, unauthorized());
+      }
+      return { access_token: token };
+    },
+  );
+};

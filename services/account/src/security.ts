@@ -1,0 +1,52 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyHelmet from '@fastify/helmet';
+import helmet from 'helmet';
+
+// The app's web build is served from another origin than this service. Browsers may read answers
+// only for the origins listed here; the token travels in a header, never in a cookie.
+export const DEFAULT_CORS_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
+
+// An API's: no page content may load from an answer, nor frame it.
+const HELMET = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+  },
+  // Browsers would refuse cross-origin reads of no-cors loads; CORS fetches are unaffected.
+  crossOriginResourcePolicy: { policy: 'same-origin' as const },
+};
+const applyHelmet = helmet(HELMET);
+
+/**
+ * The same headers for the answers Fastify gives before any hook runs (a URL that does not
+ * decode): CORS is moot there, but caches must still tell origins apart.
+ */
+export function headersBeforeRouting(request: FastifyRequest, reply: FastifyReply): void {
+  applyHelmet(request.raw, reply.raw, () => {});
+  void reply.header('cache-control', 'no-store').header('vary', 'Origin');
+}
+
+/**
+ * Headers of every answer: the usual security headers, CORS for the listed origins with
+ * `Vary: Origin`, and no caching of anything personal.
+ */
+export async function installSecurityHeaders(
+  app: FastifyInstance,
+  origins: readonly string[],
+): Promise<void> {
+  await app.register(fastifyHelmet, HELMET);
+  await app.register(cors, {
+    // An array, even of one origin, so the answer names the caller's origin and varies by it.
+    origin: origins.includes('*') ? ['*'] : [...origins],
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['authorization', 'content-type', 'if-match', 'accept'],
+    exposedHeaders: ['ETag'],
+    maxAge: 600,
+    // A stray OPTIONS without the preflight headers gets the plain 204, not a text/plain 400.
+    strictPreflight: false,
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    void reply.header('cache-control', 'no-store');
+  });
+}
