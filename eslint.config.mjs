@@ -51,9 +51,15 @@ const floorsAbove = {
   core: [...areas, 'navigation', 'App'],
 };
 
-function forbidden(folders, message) {
-  return folders.map((folder) => ({ group: [`**/${folder}`, `**/${folder}/**`], message }));
+function forbidden(folders, message, allowed = []) {
+  return folders.map((folder) => ({
+    group: [`**/${folder}`, `**/${folder}/**`, ...allowed.map((path) => `!${path}`)],
+    message,
+  }));
 }
+
+// The catalogue's per-area sections are named after the areas but are texts of lib itself.
+const allowedBelow = { lib: ['**/sections/*'] };
 
 function appBoundaries() {
   const configs = [];
@@ -67,7 +73,11 @@ function appBoundaries() {
             ...(floor === 'platform' ? {} : { paths: nativeOnly.paths }),
             patterns: [
               ...(floor === 'platform' ? [] : nativeOnly.patterns),
-              ...forbidden(above, `app/src/${floor} may import only from the floors below it.`),
+              ...forbidden(
+                above,
+                `app/src/${floor} may import only from the floors below it.`,
+                allowedBelow[floor],
+              ),
             ],
           },
         ],

@@ -15,8 +15,10 @@ Object.assign(globalThis, {
 import { configure } from '@testing-library/react-native';
 import { alerts } from '../src/platform/alerts.fake';
 import { browserView } from '../src/platform/browserView.fake';
+import { camera } from '../src/platform/camera.fake';
 import { dateChooser } from '../src/platform/dateChooser.fake';
 import { device } from '../src/platform/device.fake';
+import { notifications } from '../src/platform/notifications.fake';
 import { iconFonts } from '../src/platform/fonts.fake';
 import { secureStore } from '../src/platform/secureStore.fake';
 import { splash } from '../src/platform/splash.fake';
@@ -29,6 +31,8 @@ jest.mock('../src/platform/crypto', () => jest.requireActual('../src/platform/cr
 jest.mock('../src/platform/device', () => jest.requireActual('../src/platform/device.fake'));
 jest.mock('../src/platform/browserView', () => jest.requireActual('../src/platform/browserView.fake'));
 jest.mock('../src/platform/dateChooser', () => jest.requireActual('../src/platform/dateChooser.fake'));
+jest.mock('../src/platform/camera', () => jest.requireActual('../src/platform/camera.fake'));
+jest.mock('../src/platform/notifications', () => jest.requireActual('../src/platform/notifications.fake'));
 
 // The app loads the icon font at start-up; in tests an icon is a plain view named after it.
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -51,6 +55,8 @@ beforeEach(() => {
   device.reset();
   browserView.reset();
   dateChooser.reset();
+  camera.reset();
+  notifications.reset();
 });
 
 // The first render of a test file loads the navigation modules, which can take over a second.

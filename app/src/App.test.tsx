@@ -12,8 +12,8 @@ import { useAuth } from './core/session/AuthProvider';
 describe('start-up', () => {
   it('keeps the splash up, loads the icon font, then draws the signed-out stack', async () => {
     render(<App />);
-    await waitFor(() => expect(screen.getByTestId('auth-stack-empty')).toBeOnTheScreen());
-    expect(screen.queryByTestId('home-stack-empty')).toBeNull();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Se connecter' })).toBeOnTheScreen());
+    expect(screen.queryByText('Mes traitements')).toBeNull();
     expect(iconFonts.loads).toBe(1);
     expect(splash.calls[0]).toBe('keepUp');
     expect(splash.state).toBe('hidden');
@@ -45,16 +45,17 @@ describe('root switch', () => {
       signOut = useAuth().signOut;
       return null;
     }
+    const home = homeScreens.Home;
     homeScreens.Home = SignOutProbe;
     try {
       render(<App client={client} />);
       await waitFor(() => expect(signOut).toBeDefined());
-      expect(screen.queryByTestId('auth-stack-empty')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Se connecter' })).toBeNull();
       await act(() => signOut?.() ?? Promise.resolve());
-      await waitFor(() => expect(screen.getByTestId('auth-stack-empty')).toBeOnTheScreen());
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Se connecter' })).toBeOnTheScreen());
       expect(secureStore.entries.has('accessToken')).toBe(false);
     } finally {
-      delete homeScreens.Home;
+      homeScreens.Home = home;
     }
   });
 });

@@ -12,7 +12,9 @@ import { strings } from './lib/strings';
 import { AuthProvider, useAuth } from './core/session/AuthProvider';
 import type { AccountClient } from './core/store/accountClient';
 import { UserProvider } from './core/store/UserProvider';
+import { DevScreen, requestedDevScreen } from './navigation/DevScreen';
 import { RootNavigator } from './navigation/RootNavigator';
+import { ReminderKeeper } from './reminders';
 import { DevGallery, useGalleryRequested } from './ui/gallery';
 
 // Keeps the splash screen up while the icon font loads; draws nothing until then.
@@ -39,6 +41,7 @@ function Navigation() {
   return (
     <>
       <StatusBar style="dark" />
+      <ReminderKeeper signedIn={state.isLoggedIn} />
       {/* The browser tab shows the app's name, not the name of the route. */}
       <NavigationContainer documentTitle={{ formatter: () => strings().app.name }}>
         <RootNavigator isLoggedIn={state.isLoggedIn} />
@@ -51,13 +54,21 @@ export function App({ client = vaskel }: { client?: AccountClient }) {
   const ready = useStartUp();
   // Development builds only: the interface kit's gallery in place of the stacks.
   const gallery = useGalleryRequested();
+  // Development builds on the web only: one screen alone at #screen/<Route>.
+  const [devScreen] = useState(requestedDevScreen);
   if (!ready) return null;
   return (
     <SafeAreaProvider>
       <View testID="app-root" style={{ flex: 1 }}>
         <UserProvider client={client}>
           <AuthProvider client={client}>
-            {gallery && DevGallery ? <DevGallery /> : <Navigation />}
+            {gallery && DevGallery ? (
+              <DevGallery />
+            ) : devScreen ? (
+              <DevScreen name={devScreen} />
+            ) : (
+              <Navigation />
+            )}
           </AuthProvider>
         </UserProvider>
       </View>

@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { ScannerScreen } from '../scanner';
+import { PillBoxScreen } from '../reminders';
+import { ProfileScreen, SettingsScreen } from '../settings';
+import { SignInScreen } from '../signin';
+import { HomeScreen, TreatmentScreen } from '../treatments';
 import type { AuthScreenProps, AuthStackParamList, HomeScreenProps, HomeStackParamList } from './routes';
 
 // The screens each stack holds, one line per screen, taken from each area's index.ts.
@@ -11,6 +16,16 @@ export type HomeScreens = {
   [R in keyof HomeStackParamList]?: ComponentType<HomeScreenProps<R>>;
 };
 
-export const authScreens: AuthScreens = {};
+export const authScreens: AuthScreens = {
+  SignIn: SignInScreen,
+  Scanner: ScannerScreen,
+};
 
-export const homeScreens: HomeScreens = {};
+export const homeScreens: HomeScreens = {
+  Home: HomeScreen,
+  Scanner: ScannerScreen,
+  Treatement: TreatmentScreen,
+  Settings: SettingsScreen,
+  Profile: ProfileScreen,
+  PillBox: PillBoxScreen,
+};

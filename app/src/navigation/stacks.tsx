@@ -11,7 +11,8 @@ const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 
 const noHeader = { headerShown: false } as const;
 
-// Until a stack holds a screen it shows a plain empty view.
+// Until a stack holds the screen of its first route it shows a plain empty view: a stack never
+// starts on a later route (such as "Scanner"), which would have no screen to go back to.
 function EmptyStack({ testID }: { testID: string }) {
   return <View testID={testID} style={{ flex: 1, backgroundColor: '#fff' }} />;
 }
@@ -30,7 +31,7 @@ function registered<P extends ParamListBase>(
 
 export function AuthNavigator() {
   const screens = registered<AuthStackParamList>(authRouteOrder, authScreens);
-  if (screens.length === 0) return <EmptyStack testID="auth-stack-empty" />;
+  if (screens[0]?.name !== authRouteOrder[0]) return <EmptyStack testID="auth-stack-empty" />;
   return (
     <AuthStack.Navigator screenOptions={noHeader}>
       {screens.map(({ name, component }) => (
@@ -42,7 +43,7 @@ export function AuthNavigator() {
 
 export function HomeNavigator() {
   const screens = registered<HomeStackParamList>(homeRouteOrder, homeScreens);
-  if (screens.length === 0) return <EmptyStack testID="home-stack-empty" />;
+  if (screens[0]?.name !== homeRouteOrder[0]) return <EmptyStack testID="home-stack-empty" />;
   return (
     <HomeStack.Navigator screenOptions={noHeader}>
       {screens.map(({ name, component }) => (

@@ -8,6 +8,8 @@ export const Colors = {
   greyDark: '#C0C0C0',
   green: '#00B533',
   lightGreen: '#7DFF8A',
+  // Warnings that are not a danger found: a check that could not be made, a duplicate treatment.
+  orange: '#E67E00',
 } as const;
 
 export type ColorName = keyof typeof Colors;

@@ -16,4 +16,6 @@ export { Picker, type PickerProps } from './inputs/Picker';
 export { DatePicker, dayMonthYear, type DatePickerProps } from './inputs/DatePicker';
 export { ErrorBanner, type ErrorBannerProps } from './ErrorBanner';
 export { Icon, type IconName } from './icons';
+export { useCanOpen } from './useCanOpen';
+export { isWebAddress } from './webAddress';
 export { strings, useStrings, type Strings } from '../lib/strings';

@@ -3,6 +3,7 @@ import {
   LeafletExtractEnum,
   type InteractionLevel,
   type InteractionRecord,
+  type UnansweredCodes,
 } from './types';
 
 const CIP13 = /^\d{13}$/;
@@ -39,6 +40,17 @@ export function interactionRecordsOf(answer: unknown, cip: string): InteractionR
   if (entry === null || typeof entry !== 'object') return [];
   const values: unknown[] = Array.isArray(entry) ? entry : Object.values(entry);
   return values.filter(isInteractionRecordLike) as InteractionRecord[];
+}
+
+/** The codes a multiple-interactions answer could not answer, when it lists any. */
+export function unansweredCodesOf(answer: unknown): UnansweredCodes {
+  const none: UnansweredCodes = { unknown: [], malformed: [] };
+  if (answer === null || typeof answer !== 'object') return none;
+  const listed = (answer as Record<string, unknown>).unanswered;
+  if (listed === null || typeof listed !== 'object') return none;
+  const texts = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
+  const l = listed as Record<string, unknown>;
+  return { unknown: texts(l.unknown), malformed: texts(l.malformed) };
 }
 
 function isInteractionRecordLike(value: unknown): boolean {

@@ -5,6 +5,7 @@ import {
   isIncompatibleLevel,
   LeafletExtractEnum,
   toLeafletLevel,
+  unansweredCodesOf,
 } from '../src/index';
 
 const record = (cip: string, compatible: boolean) => ({
@@ -46,5 +47,13 @@ describe('medicine-api helpers', () => {
     expect(interactionRecordsOf({ x: { k1: b, k2: a } }, 'x')).toEqual([b, a]);
     expect(interactionRecordsOf({ x: [a] }, 'y')).toEqual([]);
     expect(interactionRecordsOf(null, 'x')).toEqual([]);
+  });
+
+  it('reads the unanswered codes of a multiple-interactions answer, none when absent or junk', () => {
+    const answer = { '3400935955838': [], unanswered: { unknown: ['3400999999999'], malformed: ['12', 3] } };
+    expect(unansweredCodesOf(answer)).toEqual({ unknown: ['3400999999999'], malformed: ['12'] });
+    expect(interactionRecordsOf(answer, 'unanswered')).toEqual([]);
+    for (const junk of [{}, null, { unanswered: 'x' }, { unanswered: { unknown: 'x' } }])
+      expect(unansweredCodesOf(junk)).toEqual({ unknown: [], malformed: [] });
   });
 });

@@ -40,10 +40,11 @@ try {
     dbFile,
     fixed: routePlan?.fixedFile,
     large: routePlan?.largeFile,
+    scan: routePlan?.scanFile,
     searchAnswers: searchPlan.answersFile,
   };
   const child = fork(path.join(here, 'serve.ts'), [JSON.stringify(served)], {
-    execArgv: ['--import', 'tsx'],
+    execArgv: ['--import', 'tsx', '--expose-gc'],
   });
   const urls = await new Promise<{ bare: string; service: string }>((resolve, reject) => {
     child.once('message', (m) => resolve(m as { bare: string; service: string }));
@@ -51,7 +52,13 @@ try {
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
   try {
-    if (routePlan) await runRouteBench(routePlan, urls);
+    // The service's resident memory, asked of its process.
+    const rss = () =>
+      new Promise<{ rss: number; heapUsed: number }>((resolve) => {
+        child.once('message', (m) => resolve(m as { rss: number; heapUsed: number }));
+        child.send('rss');
+      });
+    if (routePlan) await runRouteBench(routePlan, urls, rss);
     await runSearchBench(searchPlan, urls);
   } finally {
     child.disconnect();

@@ -1,16 +1,20 @@
-// The routes part of the benchmark: /info and multiple-interactions beside bare Fastify routes
-// answering a fixed JSON, requests per second and latency, in the same run.
+// The routes part of the benchmark: /info and multiple-interactions (with and without the
+// scanned-code option) beside bare Fastify routes answering the same bytes, requests per second
+// and latency, in the same run; then the service's memory after thousands of varied requests.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { load, sequential, type Load } from './timing';
 
 const SEQUENTIAL = Number(process.env.BENCH_SEQUENTIAL ?? 3000);
+const VARIED = Number(process.env.BENCH_VARIED ?? 4000);
 
 interface Picks {
   info: string[];
   richest: string[];
   random: string[];
+  /** One presentation of every speciality with protagonists, for varied sets of codes. */
+  pool: string[];
   median: string;
 }
 
@@ -23,6 +27,7 @@ function pickCodes(dbFile: string): Picks {
       info: cips('SELECT cip FROM medicine_info ORDER BY random() LIMIT 2000'),
       richest: cips(`${oneEach} ORDER BY count(*) DESC LIMIT 20`),
       random: cips(`${oneEach} ORDER BY random() LIMIT 20`),
+      pool: cips(oneEach),
       median: (
         db
           .prepare(
@@ -38,46 +43,82 @@ function pickCodes(dbFile: string): Picks {
 
 export interface RoutePlan {
   picks: Picks;
+  /** The scanned code: the last of the 20 random, as the scanner sends it after the held ones. */
+  scanned: string;
   fixedFile: string;
   largeFile: string;
+  scanFile: string;
 }
 
 export async function prepareRouteBench(dbFile: string, dir: string): Promise<RoutePlan> {
   const picks = pickCodes(dbFile);
+  const scanned = picks.random[picks.random.length - 1]!;
   const fixedFile = path.join(dir, 'fixed.json');
   writeFileSync(fixedFile, picks.median);
-  // Built in-process once, to give the bare route an answer of the same size.
+  // Built in-process once, to give the bare routes answers of the same bytes.
   const largeFile = path.join(dir, 'large.json');
+  const scanFile = path.join(dir, 'scan.json');
   {
     const { MedicineStore } = await import('../src/db/store');
     const { judgeAllBytes } = await import('../src/server/judge');
     const store = new MedicineStore(dbFile);
-    writeFileSync(
-      largeFile,
-      judgeAllBytes(
-        store,
-        picks.random.map((c) => store.medicine(c)!),
-      ),
-    );
+    const medicines = picks.random.map((c) => store.medicine(c)!);
+    writeFileSync(largeFile, judgeAllBytes(store, medicines));
+    writeFileSync(scanFile, judgeAllBytes(store, medicines, { only: scanned }));
     store.close();
   }
-  return { picks, fixedFile, largeFile };
+  return { picks, scanned, fixedFile, largeFile, scanFile };
 }
 
-export async function runRouteBench({ picks }: RoutePlan, urls: { bare: string; service: string }) {
-  const query = (codes: string[]) =>
-    `/interactions/multiple-interactions?${codes.map((c) => `cips=${c}`).join('&')}`;
+type Row = { name: string; load: Load; seq: { p50: number; p99: number } };
+
+function tableLines(rows: readonly Row[], bare: Row, sized: Row): string[] {
+  const head = ['route', 'req/s', '/bare', '/sized', 'p99 10c', 'p50 1c', 'p99 1c'];
+  const widths = [46, 8, 7, 7, 8, 8, 8];
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join(' ');
+  return [
+    line(head),
+    ...rows.map(
+      (r) =>
+        line([
+          r.name,
+          r.load.rps.toFixed(0),
+          (r.load.rps / bare.load.rps).toFixed(2),
+          (r.load.rps / sized.load.rps).toFixed(2),
+          `${r.load.p99.toFixed(0)} ms`,
+          r.seq.p50.toFixed(3),
+          r.seq.p99.toFixed(3),
+        ]) + (r.load.errors ? `  (${r.load.errors} errors)` : ''),
+    ),
+    '(10c: 10 connections, autocannon; 1c: one request at a time, ms)',
+  ];
+}
+
+const query = (codes: string[], scanned?: string) =>
+  `/interactions/multiple-interactions?${codes.map((c) => `cips=${c}`).join('&')}${scanned ? `&cip=${scanned}` : ''}`;
+
+export async function runRouteBench(
+  { picks, scanned }: RoutePlan,
+  urls: { bare: string; service: string },
+  memory: () => Promise<{ rss: number; heapUsed: number }>,
+) {
   const richest = query(picks.richest);
   const random = query(picks.random);
+  const randomScanned = query(picks.random, scanned);
+  const sizes: Record<string, number> = {};
   for (const [label, q] of [
     ['the 20 specialities richest in interaction protagonists', richest],
     ['20 random specialities with protagonists', random],
+    ['the same 20, the scanned code only', randomScanned],
   ] as const) {
     const res = await fetch(`${urls.service}${q}`);
     const bytes = Buffer.from(await res.arrayBuffer());
-    const records = Object.values(
-      JSON.parse(bytes.toString()) as Record<string, { compatible: boolean }[]>,
-    ).flat();
+    sizes[q] = bytes.length;
+    const answer = JSON.parse(bytes.toString()) as Record<string, { compatible: boolean }[]>;
+    const records = Object.entries(answer)
+      .filter(([k]) => k !== 'unanswered')
+      .flatMap(([, v]) => v);
     console.log(
       `multiple-interactions with ${label}: ${records.length} records, ${records.filter((r) => !r.compatible).length} incompatible, ${bytes.length} bytes`,
     );
@@ -89,49 +130,56 @@ export async function runRouteBench({ picks }: RoutePlan, urls: { bare: string; 
   const routes: [string, string, string[]][] = [
     ['bare route, {"ok":true}', urls.bare, ['/bare-small']],
     ['bare route, fixed median-size answer', urls.bare, ['/bare']],
-    ['bare route, fixed answer of 20 random', urls.bare, ['/bare-large']],
+    // Asked with the same query, so that both parse the same 20 codes.
+    ['bare route, same bytes as 20 random', urls.bare, [`/bare-large${random.slice(random.indexOf('?'))}`]],
+    [
+      'bare route, same bytes as the scanned code only',
+      urls.bare,
+      [`/bare-scan${randomScanned.slice(randomScanned.indexOf('?'))}`],
+    ],
     ['/info (2000 codes in turn)', urls.service, picks.info.map((c) => `/info?cip=${c}`)],
     ['multiple-interactions, 20 richest', urls.service, [richest]],
     ['multiple-interactions, 20 random', urls.service, [random]],
+    ['multiple-interactions, 20 random, scanned only', urls.service, [randomScanned]],
   ];
   // Warm-up, so that the first route measured is not the only cold one.
   for (const [, url, paths] of routes) await sequential(url, paths, 500);
 
-  const rows: { name: string; load: Load; seq: { p50: number; p99: number } }[] = [];
+  const rows: Row[] = [];
   for (const [name, url, paths] of routes) {
     rows.push({ name, load: await load(url, paths), seq: await sequential(url, paths, SEQUENTIAL) });
   }
-  const [bare, bareSized, bareLarge, info, rich, rand] = rows as [
-    (typeof rows)[0],
-    (typeof rows)[0],
-    (typeof rows)[0],
-    (typeof rows)[0],
-    (typeof rows)[0],
-    (typeof rows)[0],
+  const [bare, bareSized, bareLarge, bareScan, info, rich, rand, scan] = rows as [
+    Row,
+    Row,
+    Row,
+    Row,
+    Row,
+    Row,
+    Row,
+    Row,
   ];
-  const head = ['route', 'req/s', '/bare', '/sized', 'p99 10c', 'p50 1c', 'p99 1c'];
-  const widths = [40, 8, 7, 7, 8, 8, 8];
-  const line = (cells: string[]) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join(' ');
-  console.log(`\n${line(head)}`);
-  for (const r of rows) {
-    console.log(
-      line([
-        r.name,
-        r.load.rps.toFixed(0),
-        (r.load.rps / bare.load.rps).toFixed(2),
-        (r.load.rps / bareSized.load.rps).toFixed(2),
-        `${r.load.p99.toFixed(0)} ms`,
-        r.seq.p50.toFixed(3),
-        r.seq.p99.toFixed(3),
-      ]) + (r.load.errors ? `  (${r.load.errors} errors)` : ''),
-    );
-  }
-  console.log('(10c: 10 connections for 10 s, autocannon; 1c: one request at a time, ms)');
+  console.log(`\n${tableLines(rows, bare, bareSized).join('\n')}`);
+
+  // Thousands of different sets of 20 codes: nearly every record is new, so the caches must
+  // keep to their bounds.
+  const before = await memory();
+  const pick = () => picks.pool[Math.floor(Math.random() * picks.pool.length)]!;
+  const varied = Array.from({ length: VARIED }, () => query(Array.from({ length: 20 }, pick)));
+  const variedSeq = await sequential(urls.service, varied, VARIED);
+  const after = await memory();
+  const mb = (n: number) => `${(n / 1024 / 1024).toFixed(0)} MB`;
+
   console.log(
     `\ngoal /info >= 0.8 of the bare route: ${(info.load.rps / bare.load.rps).toFixed(2)} of {"ok":true}, ${(info.load.rps / bareSized.load.rps).toFixed(2)} of the same-size fixed answer`,
   );
   console.log(
-    `goal multiple-interactions with 20 codes under 2 ms at p99: ${rand.seq.p99.toFixed(3)} ms (random), ${rich.seq.p99.toFixed(3)} ms (richest); bare route ${bare.seq.p99.toFixed(3)} ms, bare route with the same bytes ${bareLarge.seq.p99.toFixed(3)} ms`,
+    `goal multiple-interactions, 20 random held codes, scanned code only: p99 ${scan.seq.p99.toFixed(3)} ms (goal <= 2 ms; bare route with the same ${sizes[randomScanned]} bytes ${bareScan.seq.p99.toFixed(3)} ms); ${(scan.load.rps / bareScan.load.rps).toFixed(2)} of the bare route's requests per second (goal >= 0.5)`,
+  );
+  console.log(
+    `without the option: ${sizes[random]} bytes, p99 ${rand.seq.p99.toFixed(3)} ms (bare route with the same bytes ${bareLarge.seq.p99.toFixed(3)} ms); the 20 richest: ${sizes[richest]} bytes, p99 ${rich.seq.p99.toFixed(3)} ms`,
+  );
+  console.log(
+    `${VARIED} different sets of 20 codes, one at a time: p50 ${variedSeq.p50.toFixed(3)} ms, p99 ${variedSeq.p99.toFixed(3)} ms; service memory after a collection ${mb(before.rss)} (heap ${mb(before.heapUsed)}) before them, ${mb(after.rss)} (heap ${mb(after.heapUsed)}) after`,
   );
 }

@@ -41,7 +41,7 @@ type Code = (typeof SAMPLE_CODES)[keyof typeof SAMPLE_CODES];
 export interface SamplePair {
   cip1: Code;
   cip2: Code;
-  /** The most severe level the thesaurus gives the pair; null: no entry applies. */
+  /** The level of the thesaurus that applies to the pair; null: no entry applies. */
   level: InteractionLevel | null;
 }
 

@@ -5,7 +5,9 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { SCHEMA_VERSION } from './db/schema';
+import { LEVEL_CONDITIONS_FILE } from './import/derive-interactions';
 import { importSources } from './import/importer';
+import { NAME_FORMS_FILE } from './import/name-forms';
 import { refusedCount } from './import/report';
 import { serviceRoot } from './settings';
 
@@ -41,6 +43,8 @@ function sampleFingerprint(): string {
     else hash.update(path.basename(file)).update(readFileSync(file));
   };
   for (const s of sampleSources) add(s);
+  // The reviewed tables decide what the importer derives: a change to them rebuilds too.
+  for (const table of [NAME_FORMS_FILE, LEVEL_CONDITIONS_FILE]) add(table);
   return hash.digest('hex').slice(0, 16);
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { plainKey, protagonistKeys, substanceKeys } from '../src/import/normalise';
+import { bareName, plainKey, protagonistKeys, substanceKeys } from '../src/import/normalise';
 import { ProtagonistIndex } from '../src/import/protagonists';
 
 describe('substance names of the medicines database', () => {
@@ -78,5 +78,17 @@ describe('protagonists named by the way a medicine is given', () => {
       'fer',
       'sels de fer par voie injectable',
     ]);
+  });
+});
+
+describe('bare names of substances the thesaurus does not know', () => {
+  it.each([
+    ['GLUCOSE MONOHYDRATÉ', 'glucose'],
+    ['GLUCOSE ANHYDRE', 'glucose'],
+    ['HUILE DE SOJA RAFFINÉE', 'huile soja raffinee'],
+    ['CHLORURE DE SODIUM', 'chlorure sodium'],
+    ['SODIUM (LACTATE DE) ANHYDRE', 'lactate sodium'],
+  ])('%s is %s', (name, bare) => {
+    expect(bareName(name)).toBe(bare);
   });
 });

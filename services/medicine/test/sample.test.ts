@@ -40,7 +40,7 @@ describe('the bundled sample', () => {
     expect(await ensureSampleDatabase(dbFile)).toBe(false);
     // One line per source, then the total time.
     expect(lines).toHaveLength(5);
-    expect(lines[0]).toMatch(/^sample-2025-official-encoding: 6 files, \d+ rows read, 0 refused, \d+ ms$/);
+    expect(lines[0]).toMatch(/^sample-2025-official-encoding: 7 files, \d+ rows read, 0 refused, \d+ ms$/);
     expect(lines[4]).toMatch(/^sample database built in \d+ ms: 569 presentations, \d+ interaction pairs$/);
     const server = await startServer({ dbFile, port: 0 });
     try {

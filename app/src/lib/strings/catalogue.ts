@@ -1,11 +1,21 @@
 import { fr } from './fr';
 import { privacyPolicy } from './sections/privacyPolicy';
+import { scanner } from './sections/scanner';
+import { reminders } from './sections/reminders';
+import { settings } from './sections/settings';
+import { signin } from './sections/signin';
+import { treatments } from './sections/treatments';
 
 // The whole French catalogue: the kit's sections, then one section per area of the app, each in
 // its own file under sections/ so areas can grow their texts independently.
 export const catalogue = {
   ...fr,
   privacyPolicy,
+  scanner,
+  reminders,
+  settings,
+  signin,
+  treatments,
 };
 
 // A translation is another value of this type.

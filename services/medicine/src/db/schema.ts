@@ -1,8 +1,9 @@
 // Layout of the medicine database file. The importer writes it; the server only reads it.
 import type Database from 'better-sqlite3';
 
-// 2: the search index (import/searchIndex.ts).
-export const SCHEMA_VERSION = 2;
+// 2: the search index (import/searchIndex.ts). 3: every level of an entry with its condition,
+// per-speciality facts for judging pairs (import/derive-interactions.ts).
+export const SCHEMA_VERSION = 3;
 
 const TABLES = `
 CREATE TABLE IF NOT EXISTS source (
@@ -66,6 +67,7 @@ CREATE TABLE IF NOT EXISTS bdpm_availability (
   status TEXT NOT NULL,
   link TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS bdpm_atc (cis TEXT NOT NULL, atc TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS thesaurus_pair (
   id INTEGER PRIMARY KEY,
   protagonist1 TEXT NOT NULL,
@@ -89,7 +91,24 @@ CREATE TABLE IF NOT EXISTS interaction (
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
+/** Derived tables for judging pairs; dropped and made anew by every import, whatever layout an older file had. */
+export const INTERACTION_FACT_TABLES = `
+CREATE TABLE IF NOT EXISTS thesaurus_level (
+  pair_id INTEGER NOT NULL,
+  rank INTEGER NOT NULL,
+  level TEXT NOT NULL,
+  condition TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  names TEXT NOT NULL,
+  routes TEXT NOT NULL,
+  partners TEXT NOT NULL,
+  PRIMARY KEY (pair_id, rank)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS speciality_facts (cis TEXT PRIMARY KEY, body TEXT NOT NULL) WITHOUT ROWID;
+`;
+
 export function createSchema(db: Database.Database): void {
   db.exec(TABLES);
+  db.exec(INTERACTION_FACT_TABLES);
   db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('schema', String(SCHEMA_VERSION));
 }

@@ -1,9 +1,29 @@
 // Read-only access to the medicine database, with the interaction pairs held in memory: an
-// interactions request then costs a handful of map look-ups per pair of medicines.
+// interactions request then costs a handful of map look-ups per pair of medicines. Every cache
+// is bounded, and belongs to the store, so a store replaced by a new import takes its caches.
 import Database from 'better-sqlite3';
 import type { InteractionLevel } from '@talvory/medicine-api';
+import type { ConditionKind } from '../import/conditions';
+import type { SpecialityFacts } from '../import/derive-interactions';
+import { BoundedCache } from '../server/cache';
+import { SCHEMA_VERSION } from './schema';
 
-const MAX_CACHED_BODIES = 50_000;
+const INFO_BYTES = 32 * 1024 * 1024;
+const MEDICINES = 50_000;
+const SPECIALITIES = 20_000;
+
+/** One level of an entry as stored: the condition and what the service can check of it. */
+export interface StoredLevel {
+  level: InteractionLevel;
+  condition: string;
+  kind: ConditionKind;
+  names: string[];
+  routes: string[];
+  partners: string[];
+}
+
+/** A database file this service cannot read: built by another version of the importer. */
+export class SchemaError extends Error {}
 
 export interface PairEntry {
   id: number;
@@ -12,6 +32,8 @@ export interface PairEntry {
   levels: InteractionLevel[];
   risk: string;
   advice: string;
+  /** Every level with its condition, most severe first. */
+  conditions: StoredLevel[];
 }
 
 export interface StoredMedicine {
@@ -36,18 +58,32 @@ export class MedicineStore {
   private readonly infoStmt: Database.Statement<[string], { cis: string; body: string }>;
   private readonly leafletStmt: Database.Statement<[string], { body: string }>;
   private readonly protagonistStmt: Database.Statement<[string], { protagonist: string }>;
+  private readonly factsStmt: Database.Statement<[string], { body: string }>;
   private readonly pairs = new Map<number, PairEntry>();
   /** Protagonist -> other protagonist -> pair ids, both ways round. */
   private readonly partners = new Map<string, Map<string, number[]>>();
-  /** Per speciality: the protagonists its partner pairs are reachable through. */
-  private readonly reach = new Map<string, Map<string, number[]>>();
-  private readonly protagonistsByCis = new Map<string, string[]>();
-  private readonly medicines = new Map<string, Omit<StoredMedicine, 'body'>>();
-  private readonly infoCache = new Map<string, Buffer>();
+  private readonly protagonistsByCis = new BoundedCache<string, string[]>(SPECIALITIES);
+  private readonly factsByCis = new BoundedCache<string, SpecialityFacts>(SPECIALITIES);
+  private readonly medicines = new BoundedCache<string, Omit<StoredMedicine, 'body'>>(MEDICINES);
+  private readonly infoCache = new BoundedCache<string, Buffer>(INFO_BYTES, (b) => b.length);
+  /** Caches of the judging code, kept with the store they were computed from. */
+  readonly derived = new Map<string, unknown>();
 
   constructor(file: string) {
     this.db = new Database(file, { readonly: true, fileMustExist: true });
+    try {
+      const schema = this.meta('schema');
+      if (schema !== String(SCHEMA_VERSION)) {
+        throw new SchemaError(
+          `database schema ${schema ?? 'unknown'}; this service reads schema ${SCHEMA_VERSION}: import the data again`,
+        );
+      }
+    } catch (err) {
+      this.db.close();
+      throw err;
+    }
     this.infoStmt = this.db.prepare('SELECT cis, body FROM medicine_info WHERE cip = ?');
+    this.factsStmt = this.db.prepare('SELECT body FROM speciality_facts WHERE cis = ?');
     this.leafletStmt = this.db.prepare('SELECT body FROM leaflet WHERE cis = ?');
     this.protagonistStmt = this.db.prepare('SELECT protagonist FROM cis_protagonist WHERE cis = ?');
     this.loadPairs();
@@ -64,7 +100,48 @@ export class MedicineStore {
       risk: string;
       advice: string;
     }[];
-    for (const r of rows) this.pairs.set(r.id, { ...r, levels: JSON.parse(r.levels) as InteractionLevel[] });
+    const levels = new Map<number, StoredLevel[]>();
+    for (const l of this.db
+      .prepare(
+        'SELECT pair_id, level, condition, kind, names, routes, partners FROM thesaurus_level ORDER BY pair_id, rank',
+      )
+      .all() as {
+      pair_id: number;
+      level: InteractionLevel;
+      condition: string;
+      kind: ConditionKind;
+      names: string;
+      routes: string;
+      partners: string;
+    }[]) {
+      const list = levels.get(l.pair_id) ?? [];
+      list.push({
+        level: l.level,
+        condition: l.condition,
+        kind: l.kind,
+        names: JSON.parse(l.names) as string[],
+        routes: JSON.parse(l.routes) as string[],
+        partners: JSON.parse(l.partners) as string[],
+      });
+      levels.set(l.pair_id, list);
+    }
+    for (const r of rows) {
+      const parsed = JSON.parse(r.levels) as InteractionLevel[];
+      this.pairs.set(r.id, {
+        ...r,
+        levels: parsed,
+        conditions:
+          levels.get(r.id) ??
+          parsed.map((level) => ({
+            level,
+            condition: '',
+            kind: 'unknown',
+            names: [],
+            routes: [],
+            partners: [],
+          })),
+      });
+    }
     const links = this.db.prepare('SELECT protagonist1, protagonist2, pair_id FROM interaction').all() as {
       protagonist1: string;
       protagonist2: string;
@@ -81,6 +158,22 @@ export class MedicineStore {
       link(l.protagonist1, l.protagonist2, l.pair_id);
       link(l.protagonist2, l.protagonist1, l.pair_id);
     }
+  }
+
+  /** The read-only connection, for readers of tables of their own (the search index). */
+  get connection(): Database.Database {
+    return this.db;
+  }
+
+  /** Routes, condition keys and substances of a speciality. */
+  facts(cis: string): SpecialityFacts {
+    let facts = this.factsByCis.get(cis);
+    if (!facts) {
+      const body = this.factsStmt.get(cis)?.body;
+      facts = body ? (JSON.parse(body) as SpecialityFacts) : { routes: [], keys: [], parts: [] };
+      this.factsByCis.set(cis, facts);
+    }
+    return facts;
   }
 
   /** A presentation's identity; kept once read, since the file never changes under us. */
@@ -102,7 +195,6 @@ export class MedicineStore {
     const body = this.infoStmt.get(cip)?.body;
     if (body === undefined) return null;
     const bytes = Buffer.from(body);
-    if (this.infoCache.size >= MAX_CACHED_BODIES) this.infoCache.delete(this.infoCache.keys().next().value!);
     this.infoCache.set(cip, bytes);
     return bytes;
   }
@@ -122,31 +214,25 @@ export class MedicineStore {
     return list;
   }
 
-  /** Thesaurus pairs between two specialities, each once. */
-  pairsBetween(cisA: string, cisB: string): PairEntry[] {
-    const reachA = this.reachOf(cisA);
-    if (reachA.size === 0) return [];
+  /**
+   * Thesaurus pairs between two specialities, each once; with `only`, between those
+   * protagonists of each side only. A handful of protagonists a side: a few map look-ups,
+   * and verdicts are cached by the caller, so nothing is kept per speciality here.
+   */
+  pairsBetween(
+    cisA: string,
+    cisB: string,
+    only?: { a: ReadonlySet<string>; b: ReadonlySet<string> },
+  ): PairEntry[] {
+    const a = only?.a ?? this.protagonists(cisA);
+    const b = only?.b ?? this.protagonists(cisB);
     const ids = new Set<number>();
-    for (const q of this.protagonists(cisB)) {
-      const found = reachA.get(q);
-      if (found) for (const id of found) ids.add(id);
+    for (const p of a) {
+      const partners = this.partners.get(p);
+      if (!partners) continue;
+      for (const q of b) for (const id of partners.get(q) ?? []) ids.add(id);
     }
     return [...ids].map((id) => this.pairs.get(id)!);
-  }
-
-  private reachOf(cis: string): Map<string, number[]> {
-    let reach = this.reach.get(cis);
-    if (reach) return reach;
-    reach = new Map();
-    for (const p of this.protagonists(cis)) {
-      for (const [other, ids] of this.partners.get(p) ?? []) {
-        const list = reach.get(other);
-        if (!list) reach.set(other, [...ids]);
-        else for (const id of ids) if (!list.includes(id)) list.push(id);
-      }
-    }
-    this.reach.set(cis, reach);
-    return reach;
   }
 
   sources(): SourceRow[] {

@@ -57,6 +57,13 @@ const SPECS: Record<string, TableSpec> = {
     insert: 'INSERT INTO bdpm_generic (group_id, label, cis, type, ord) VALUES (?,?,?,?,?)',
     row: (f) => (CIS.test(f[2]!) ? [f[0], f[1], f[2], f[3], Number(f[4]) || 0] : 'bad CIS code'),
   },
+  // ATC codes, for the medicines of major therapeutic interest only.
+  'CIS_MITM.txt': {
+    columns: 4,
+    table: 'bdpm_atc',
+    insert: 'INSERT INTO bdpm_atc (cis, atc) VALUES (?,?)',
+    row: (f) => (!CIS.test(f[0]!) ? 'bad CIS code' : f[1] === '' ? 'no ATC code' : [f[0], f[1]]),
+  },
   'CIS_CIP_Dispo_Spec.txt': {
     columns: 8,
     table: 'bdpm_availability',

@@ -3,7 +3,7 @@
 import type Database from 'better-sqlite3';
 import { LeafletExtractEnum, type MedicineInfo, type SubstanceDosage } from '@talvory/medicine-api';
 import { plainKey } from './normalise';
-import { ProtagonistIndex, type Membership } from './protagonists';
+import { protagonistIndexOf } from './protagonists';
 import { drivingLevel, type PictogramRow } from './driving';
 
 interface SpecialityRow {
@@ -121,11 +121,10 @@ export function deriveTables(db: Database.Database): DeriveSummary {
     protagonist1: string;
     protagonist2: string;
   }[];
-  const memberships = db.prepare('SELECT member, class FROM thesaurus_membership').all() as Membership[];
-  const names = new Set<string>();
-  for (const p of pairs) names.add(p.protagonist1).add(p.protagonist2);
-  for (const m of memberships) names.add(m.class);
-  const index = new ProtagonistIndex(names, memberships);
+  const index = protagonistIndexOf(db);
+  const atcCodes = groupBy(
+    db.prepare('SELECT cis, atc FROM bdpm_atc').all() as { cis: string; atc: string }[],
+  );
   const pictograms = db.prepare('SELECT substance, level FROM pictogram').all() as PictogramRow[];
   const extracts = new Map(
     (db.prepare('SELECT cis, body FROM leaflet_extract').all() as { cis: string; body: string }[]).map(
@@ -162,7 +161,8 @@ export function deriveTables(db: Database.Database): DeriveSummary {
         .split(';')
         .map((r) => r.trim())
         .filter(Boolean);
-      const protagonists = index.protagonistsOf(names, routes);
+      const atc = (atcCodes.get(cis) ?? []).map((a) => a.atc);
+      const protagonists = index.protagonistsOf(names, routes, atc);
       for (const p of protagonists) insertProtagonist.run(cis, p);
       if (protagonists.length > 0) summary.specialitiesWithInteractions++;
 

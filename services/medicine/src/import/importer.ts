@@ -8,6 +8,7 @@ import { createSchema } from '../db/schema';
 import { isBdpmFile, loadBdpmDirectory } from './bdpm';
 import { decodeFile } from './decode';
 import { deriveTables, type DeriveSummary } from './derive';
+import { deriveInteractionFacts, type InteractionFactsSummary } from './derive-interactions';
 import { emptyReport, progressLine, refuse, refusedCount, type FileReport } from './report';
 import {
   dataLines,
@@ -30,6 +31,7 @@ export interface ImportSummary {
   rowsRefused: number;
   refusedByReason: Record<string, number>;
   derived: DeriveSummary;
+  levels?: InteractionFactsSummary;
   searchIndex: SearchIndexSummary;
   thesaurus?: {
     edition: string | null;
@@ -226,6 +228,7 @@ export async function importSources(
       options.onSource?.(source, summary.files.slice(first), Date.now() - sourceStarted);
     }
     summary.derived = deriveTables(db);
+    summary.levels = deriveInteractionFacts(db);
     summary.searchIndex = buildSearchIndex(db);
     db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
       'imported_at',
@@ -259,7 +262,11 @@ export function summaryLines(s: ImportSummary): string[] {
     `rows read: ${s.rowsRead}; rows refused: ${s.rowsRefused}${reasons.length ? ` (${reasons.join('; ')})` : ''}`,
     `presentations: ${d.presentations} (${d.presentationsWithoutSpeciality} without a speciality, left out)`,
     `substances matched to the interaction data: ${d.substancesMatched} of ${d.substances}; specialities with interaction protagonists: ${d.specialitiesWithInteractions}`,
-    `interaction pairs: ${d.pairs}`,
+    `interaction pairs: ${d.pairs}${
+      s.levels
+        ? `; with several levels: ${s.levels.entriesWithSeveralLevels}, of which ${s.levels.entriesResolvable} have every condition read`
+        : ''
+    }`,
     searchIndexLine(s.searchIndex),
     `import time: ${s.millis} ms`,
   ];

@@ -1,8 +1,8 @@
 // The HTTP service: Fastify over a read-only medicine database.
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { isCip13, type ErrorBody } from '@talvory/medicine-api';
-import { MedicineStore } from '../db/store';
+import { isCip13, type ErrorBody, type UnansweredCodes } from '@talvory/medicine-api';
 import { judgeAllBytes, judgePairText } from './judge';
+import { StoreHolder } from './stores';
 import { openApiDocument } from './openapi';
 import { SAMPLE_DESCRIPTION } from '../sample';
 import { searchRoute } from './search';
@@ -34,7 +34,6 @@ function values(value: unknown): string[] {
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
-  const store = new MedicineStore(options.dbFile);
   const app = Fastify({
     logger: options.logger
       ? {
@@ -54,7 +53,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       void fail(reply, 400, 'bad_request', 'malformed request');
     },
   });
-  app.addHook('onClose', async () => store.close());
+  const stores = new StoreHolder(options.dbFile, (event, detail) => app.log.info(detail ?? {}, event));
+  app.addHook('onClose', async () => stores.close());
 
   // Public, read-only data without credentials: any page may read it, the app's web build too.
   app.addHook('onRequest', async (req, reply) => {
@@ -94,7 +94,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.get('/info', async (req, reply) => {
     const cip = oneCip(req.query, 'cip');
     if (typeof cip !== 'string') return fail(reply, cip.status, 'bad_request', cip.message);
-    const body = store.infoBytes(cip);
+    const body = stores.current().infoBytes(cip);
     if (body === null) return fail(reply, 404, 'not_found', 'unknown CIP code', [cip]);
     return reply.type(JSON_TYPE).send(body);
   });
@@ -102,7 +102,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.get('/info/leaflet', async (req, reply) => {
     const cip = oneCip(req.query, 'cip');
     if (typeof cip !== 'string') return fail(reply, cip.status, 'bad_request', cip.message);
-    const body = store.leafletBody(cip);
+    const body = stores.current().leafletBody(cip);
     if (body === null) return fail(reply, 404, 'not_found', 'unknown CIP code', [cip]);
     return reply.type(JSON_TYPE).send(body);
   });
@@ -112,6 +112,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (typeof cip1 !== 'string') return fail(reply, cip1.status, 'bad_request', cip1.message);
     const cip2 = oneCip(req.query, 'cip2');
     if (typeof cip2 !== 'string') return fail(reply, cip2.status, 'bad_request', cip2.message);
+    const store = stores.current();
     const a = store.medicine(cip1);
     const b = store.medicine(cip2);
     const unknown = [...(a ? [] : [cip1]), ...(b || cip2 === cip1 ? [] : [cip2])];
@@ -119,26 +120,40 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return reply.type(JSON_TYPE).send(judgePairText(store, a, b));
   });
 
+  // Codes that are not 13 digits or that the database does not hold are listed under
+  // "unanswered" (a member no code can be) and the others answered: one medicine gone from the
+  // database must not hide the interactions of the rest.
   app.get('/interactions/multiple-interactions', async (req, reply) => {
-    const given = values((req.query as Record<string, unknown> | undefined)?.cips);
+    const query = req.query as Record<string, unknown> | undefined;
+    const given = values(query?.cips);
     if (given.length === 0) return fail(reply, 400, 'bad_request', 'cips must be given, one code per value');
     if (given.length > MAX_CODES) return fail(reply, 400, 'bad_request', `at most ${MAX_CODES} codes`);
-    if (!given.every(isCip13))
-      return fail(reply, 400, 'bad_request', 'every cips value must be a 13-digit CIP code');
-    const codes = [...new Set(given)];
+    let only: string | undefined;
+    if (query?.cip !== undefined) {
+      const cip = oneCip(query, 'cip');
+      if (typeof cip !== 'string') return fail(reply, cip.status, 'bad_request', cip.message);
+      if (!given.includes(cip)) return fail(reply, 400, 'bad_request', 'cip must be one of the cips');
+      only = cip;
+    }
+    const store = stores.current();
+    const codes = [...new Set(given.filter(isCip13))];
+    const malformed = [...new Set(given.filter((c) => !isCip13(c)))];
     const medicines = codes.map((c) => store.medicine(c));
     const unknown = codes.filter((_, i) => medicines[i] === null);
-    if (unknown.length > 0) return fail(reply, 404, 'not_found', 'unknown CIP code', unknown);
-    return reply
-      .type(JSON_TYPE)
-      .send(judgeAllBytes(store, medicines as NonNullable<(typeof medicines)[number]>[]));
+    const known = medicines.filter((m): m is NonNullable<typeof m> => m !== null);
+    const unanswered =
+      unknown.length + malformed.length > 0
+        ? `"unanswered":${JSON.stringify({ unknown, malformed } satisfies UnansweredCodes)}`
+        : undefined;
+    return reply.type(JSON_TYPE).send(judgeAllBytes(store, known, { only, unanswered }));
   });
 
-  searchRoute(app, options.dbFile);
+  searchRoute(app, () => stores.current());
 
   app.get('/openapi.json', async () => openApiDocument);
 
   app.get('/health', async () => {
+    const store = stores.current();
     const sources = store.sources().map((s) => ({
       kind: s.kind,
       name: s.name,

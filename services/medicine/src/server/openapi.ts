@@ -85,16 +85,26 @@ export const openApiDocument = {
             description: 'One CIP13 code per value, the parameter repeated (at most 100)',
             style: 'form',
             explode: true,
-            schema: { type: 'array', maxItems: 100, items: { type: 'string', pattern: '^[0-9]{13}$' } },
+            schema: { type: 'array', maxItems: 100, items: { type: 'string' } },
+          },
+          {
+            name: 'cip',
+            in: 'query',
+            required: false,
+            description:
+              'Answer only the entry of this code (one of the cips), with its pairs with every other code: the scanner reads no other',
+            schema: { type: 'string', pattern: '^[0-9]{13}$' },
           },
         ],
         responses: {
           '200': {
-            description: 'Records per given code',
+            description:
+              'Records per answered code; codes that are not 13 digits or that the database does not hold are listed under "unanswered", present only when there are some',
             content: {
               'application/json': {
                 schema: {
                   type: 'object',
+                  properties: { unanswered: { $ref: '#/components/schemas/UnansweredCodes' } },
                   additionalProperties: {
                     type: 'array',
                     items: { $ref: '#/components/schemas/InteractionRecord' },
@@ -103,7 +113,7 @@ export const openApiDocument = {
               },
             },
           },
-          ...errors,
+          '400': errors['400'],
         },
       },
     },
@@ -180,9 +190,53 @@ export const openApiDocument = {
           uri: { type: 'string' },
         },
       },
+      UnansweredCodes: {
+        type: 'object',
+        required: ['unknown', 'malformed'],
+        properties: {
+          unknown: {
+            type: 'array',
+            items: { type: 'string' },
+            description: '13-digit codes the database does not hold',
+          },
+          malformed: {
+            type: 'array',
+            items: { type: 'string' },
+            description: 'values that are not 13-digit codes, as given',
+          },
+        },
+      },
+      LevelCondition: {
+        type: 'object',
+        required: ['level', 'condition', 'applies'],
+        properties: {
+          level: interactionLevel,
+          condition: {
+            type: 'string',
+            description: 'the thesaurus words for when this level applies; "" for a single level',
+          },
+          applies: {
+            type: 'boolean',
+            nullable: true,
+            description:
+              'true: applies to the pair; false: does not; null: the service cannot tell (dose, patient, indication)',
+          },
+        },
+      },
       InteractionRecord: {
         type: 'object',
-        required: ['compatible', 'medicine1', 'medicine2', 'level', 'risk', 'advice'],
+        required: [
+          'compatible',
+          'medicine1',
+          'medicine2',
+          'level',
+          'conditional',
+          'condition',
+          'risk',
+          'advice',
+          'conditions',
+          'duplicate',
+        ],
         properties: {
           compatible: { type: 'boolean' },
           medicine1: {
@@ -193,10 +247,37 @@ export const openApiDocument = {
             type: 'object',
             properties: { cip: { type: 'string' }, denomination: { type: 'string' } },
           },
-          level: { ...interactionLevel, nullable: true },
+          level: {
+            ...interactionLevel,
+            nullable: true,
+            description: 'the level that applies, of the most severe entry found; null when none applies',
+          },
+          conditional: {
+            type: 'boolean',
+            description:
+              'the level holds only under a condition the service cannot check; `condition` says which',
+          },
+          condition: { type: 'string', description: 'the condition of that level ("" when it has none)' },
           risk: { type: 'string' },
           advice: { type: 'string' },
-          details: { type: 'array', items: { type: 'object' } },
+          conditions: {
+            type: 'array',
+            items: { $ref: '#/components/schemas/LevelCondition' },
+            description: 'every level of that entry with its condition',
+          },
+          duplicate: {
+            type: 'object',
+            nullable: true,
+            required: ['substances'],
+            properties: { substances: { type: 'array', items: { type: 'string' } } },
+            description: 'set when the two medicines share an active substance: one treatment taken twice',
+          },
+          details: {
+            type: 'array',
+            description:
+              'pair route only: every entry found, each with its level, conditional, condition and conditions',
+            items: { type: 'object' },
+          },
         },
       },
     },

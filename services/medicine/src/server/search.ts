@@ -1,5 +1,4 @@
 // GET /search?q=&limit=: presentations by code or by name, over the index the importer built.
-import Database from 'better-sqlite3';
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 import {
   DEFAULT_SEARCH_LIMIT,
@@ -10,6 +9,7 @@ import {
   type ErrorBody,
 } from '@talvory/medicine-api';
 import { SearchIndex } from '../db/search';
+import type { MedicineStore } from '../db/store';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -29,12 +29,13 @@ const LIMIT_MESSAGE = `limit must be a whole number from 1 to ${MAX_SEARCH_LIMIT
 const messageFor = (errors: FastifySchemaValidationError[]) =>
   errors[0]?.instancePath === '/limit' ? LIMIT_MESSAGE : Q_MESSAGE;
 
-export function searchRoute(app: FastifyInstance, dbFile: string): void {
-  // A connection of its own: the search reads only its own tables.
-  const db = new Database(dbFile, { readonly: true, fileMustExist: true });
-  const index = SearchIndex.open(db);
-  app.addHook('onClose', async () => db.close());
+/** The search index of the store being served, opened once per store (a new import, a new index). */
+function indexOf(store: MedicineStore): SearchIndex | null {
+  if (!store.derived.has('search')) store.derived.set('search', SearchIndex.open(store.connection));
+  return store.derived.get('search') as SearchIndex | null;
+}
 
+export function searchRoute(app: FastifyInstance, current: () => MedicineStore): void {
   app.get<{ Querystring: { q: string; limit: number } }>(
     SEARCH_PATH,
     { schema: { querystring }, attachValidation: true },
@@ -44,6 +45,7 @@ export function searchRoute(app: FastifyInstance, dbFile: string): void {
         const body: ErrorBody = { error: 'bad_request', message: messageFor(errors ?? []) };
         return reply.code(400).send(body);
       }
+      const index = indexOf(current());
       if (!index) {
         const body: ErrorBody = {
           error: 'unavailable',

@@ -1,0 +1,43 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { startAccountService, type AccountService } from '../jest/accountService';
+import { Vaskel } from './account/vaskel';
+import { App } from './App';
+import { secureStore } from './platform/secureStore.fake';
+import { coumadine, documentWith, previscan } from '../jest/medicineRecords';
+
+jest.setTimeout(60_000);
+
+let service: AccountService;
+beforeAll(async () => {
+  service = await startAccountService();
+});
+afterAll(() => service?.stop());
+
+// The lowest cost the key scheme accepts, so the test stays quick.
+const client = () => new Vaskel(service.url, { iterations: 100_000 });
+
+describe('sign-in against the account service', () => {
+  it('lands on Home with the document of the account, on a phone that holds only the key', async () => {
+    const email = `anne.${Date.now()}@example.fr`;
+    const password = 'correct horse battery staple';
+    const registered = await client().signUp(email, password);
+    expect(registered).not.toBeNull();
+    await secureStore.setItem('password', registered?.dataKey ?? '');
+    const document = documentWith({ medicineList: [coumadine], archivedMedicineList: [previscan] });
+    expect(await client().updateData(registered?.accessToken ?? '', document)).toBe(true);
+    // A phone that was signed out: the key stays, the session entries are gone.
+    await secureStore.deleteItem('accessToken');
+    await secureStore.deleteItem('password');
+
+    render(<App client={client()} />);
+    fireEvent.changeText(await screen.findByLabelText('Email'), email);
+    fireEvent.changeText(screen.getByLabelText('Mot de passe'), password);
+    fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+
+    expect(await screen.findByText('Bonjour anne', {}, { timeout: 30_000 })).toBeOnTheScreen();
+    expect(within(screen.getByTestId('treatment-list')).getByText(coumadine.denomination)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('archive-list')).getByText(previscan.denomination)).toBeOnTheScreen();
+    expect(secureStore.entries.get('accessToken')).toBeTruthy();
+  });
+});

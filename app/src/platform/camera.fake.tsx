@@ -1,0 +1,87 @@
+import { useEffect, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { CameraAdapter, CameraViewProps } from './camera.types';
+
+export type { CameraAdapter, CameraViewHandle, CameraViewProps, ScannedCode } from './camera.types';
+
+type Mounted = Pick<CameraViewProps, 'onCameraReady' | 'onCodeScanned' | 'ratio'>;
+
+// An in-memory camera: a test says what it sees, and the mounted view reports it as a decoded
+// code when it is decoding. Permission answers and supported ratios are set per test.
+class FakeCamera implements CameraAdapter {
+  permissionStatus = 'granted';
+  // A test that wants the answer to wait sets this to a promise of its own.
+  permissionAnswer: Promise<string> | null = null;
+  permissionRequests = 0;
+  choosesRatio = true;
+  supportedRatios: string[] | Error = ['4:3', '16:9'];
+  ratioQueries = 0;
+  mounted: Mounted | null = null;
+
+  async requestPermission(): Promise<string> {
+    this.permissionRequests++;
+    return this.permissionAnswer ?? this.permissionStatus;
+  }
+
+  // The camera has started: the view reports that it is ready.
+  ready(): void {
+    this.mounted?.onCameraReady?.();
+  }
+
+  // The camera sees a code with this text in one frame; true when the view decoded it.
+  sees(text: string): boolean {
+    const handler = this.mounted?.onCodeScanned;
+    if (!handler) return false;
+    handler({ data: text });
+    return true;
+  }
+
+  get isShown(): boolean {
+    return this.mounted !== null;
+  }
+
+  reset(): void {
+    this.permissionStatus = 'granted';
+    this.permissionAnswer = null;
+    this.permissionRequests = 0;
+    this.choosesRatio = true;
+    this.supportedRatios = ['4:3', '16:9'];
+    this.ratioQueries = 0;
+    this.mounted = null;
+  }
+}
+
+export const camera = new FakeCamera();
+
+export function CameraView({ ref, ratio, onCameraReady, onCodeScanned, style }: CameraViewProps) {
+  const props = useRef<Mounted>({});
+  props.current = { ratio, onCameraReady, onCodeScanned };
+  useImperativeHandle(
+    ref,
+    () => ({
+      async getSupportedRatios() {
+        camera.ratioQueries++;
+        if (camera.supportedRatios instanceof Error) throw camera.supportedRatios;
+        return [...camera.supportedRatios];
+      },
+    }),
+    [],
+  );
+  useEffect(() => {
+    const view: Mounted = {
+      get ratio() {
+        return props.current.ratio;
+      },
+      onCameraReady: () => props.current.onCameraReady?.(),
+      get onCodeScanned() {
+        return props.current.onCodeScanned;
+      },
+    };
+    camera.mounted = view;
+    return () => {
+      if (camera.mounted === view) camera.mounted = null;
+    };
+  }, []);
+  return <View testID="camera-view" style={style} />;
+}

@@ -1,0 +1,133 @@
+import { act, waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+
+import * as localDays from '../lib/localDays';
+
+import { parseTakenDate } from '../core/document/dates';
+import { renderScreens } from '../../jest/screens';
+import { documentWith } from '../../jest/medicineRecords';
+import { treatments } from '../../jest/treatments';
+import type { NotificationRequest } from '../platform/notifications.types';
+import { notifications } from '../platform/notifications.fake';
+import { secureStore } from '../platform/secureStore.fake';
+import { ReminderKeeper } from './ReminderKeeper';
+import { scheduleReminders } from './scheduling';
+
+const [ritaline, daflon] = treatments as [(typeof treatments)[0], (typeof treatments)[0]];
+
+const reminder: NotificationRequest = {
+  identifier: `${ritaline.cip}-d-Matin`,
+  title: `Rappel de prendre votre ${ritaline.denomination}`,
+  vibrate: [0, 125, 255, 100],
+  data: { cip: ritaline.cip },
+  category: 'reminder',
+  trigger: { kind: 'daily', hour: 10, minute: 0 },
+};
+
+function Keeper() {
+  return <ReminderKeeper signedIn />;
+}
+
+function start() {
+  return renderScreens(documentWith({ medicineList: [ritaline, daflon] }), { Keeper }, { name: 'Keeper' });
+}
+
+const doses = (view: ReturnType<typeof start>, cip: string) =>
+  view.store().state.medicineList.find((r) => r.cip === cip)?.takenDates ?? [];
+
+describe('"J\'ai pris" on a reminder', () => {
+  it('records one dose now for that treatment while the app runs', async () => {
+    const view = start();
+    await waitFor(() => expect(notifications.listening()).toBe(1));
+    const before = Date.now();
+    act(() => {
+      notifications.respond(reminder, 'taken');
+    });
+    await waitFor(() => expect(doses(view, ritaline.cip)).toHaveLength(1));
+    const taken = parseTakenDate(doses(view, ritaline.cip)[0] ?? '');
+    expect(taken?.getTime()).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    expect(doses(view, daflon.cip)).toEqual([]);
+  });
+
+  it('a plain tap on the reminder records nothing', async () => {
+    const view = start();
+    await waitFor(() => expect(notifications.listening()).toBe(1));
+    act(() => {
+      notifications.respond(reminder, null);
+      // Answers are handled in order: once this one is recorded, the tap has been handled.
+      notifications.respond(
+        { ...reminder, identifier: `${daflon.cip}-d-Matin`, data: { cip: daflon.cip } },
+        'taken',
+      );
+    });
+    await waitFor(() => expect(doses(view, daflon.cip)).toHaveLength(1));
+    expect(doses(view, ritaline.cip)).toEqual([]);
+  });
+
+  it('an answer given while the app was not running is recorded at the next start, once', async () => {
+    notifications.respond(reminder, 'taken');
+    const first = start();
+    await waitFor(() => expect(doses(first, ritaline.cip)).toHaveLength(1));
+    first.unmount();
+
+    // The phone may hand the same last answer again.
+    notifications.last = {
+      identifier: reminder.identifier,
+      deliveredAt: notifications.now.getTime(),
+      cip: ritaline.cip,
+      action: 'taken',
+    };
+    const second = start();
+    await waitFor(() => expect(notifications.listening()).toBe(1));
+    // A later answer is recorded after the repeated one has been handled.
+    act(() => {
+      notifications.respond(reminder, 'taken', new Date(notifications.now.getTime() + 86_400_000));
+    });
+    await waitFor(() =>
+      expect(JSON.parse(secureStore.entries.get('reminder-answers') ?? '[]')).toHaveLength(2),
+    );
+    expect(doses(second, ritaline.cip)).toHaveLength(1);
+  });
+});
+
+describe('at start', () => {
+  it('tops up the reminders of the held treatments', async () => {
+    const now = new Date();
+    const end = new Date(now.getFullYear(), now.getMonth() + 3, 1);
+    await scheduleReminders(ritaline.denomination, ritaline.cip, 'd', ['Matin'], now, end, []);
+    notifications.pending.clear();
+    start();
+    await waitFor(() => expect(notifications.pending.size).toBeGreaterThan(0));
+    expect([...notifications.pending.values()].every((r) => r.data.cip === ritaline.cip)).toBe(true);
+  });
+
+  it('tops them up again when the app comes back in another time zone, or half a day later', async () => {
+    const now = new Date();
+    const end = new Date(now.getFullYear(), now.getMonth() + 3, 1);
+    await scheduleReminders(ritaline.denomination, ritaline.cip, 'd', ['Matin'], now, end, []);
+    const appState = jest.spyOn(AppState, 'addEventListener');
+    start();
+    await waitFor(() => expect(appState).toHaveBeenCalled());
+    const comeBack = appState.mock.calls[0]?.[1] as (state: string) => void;
+    await waitFor(() => expect(notifications.pending.size).toBeGreaterThan(0));
+
+    const topUps = () => notifications.operations.filter((o) => o === 'getPermission').length;
+    expect(topUps()).toBe(1);
+
+    // Back in the same zone: nothing to do. Then in another one: the queue is computed again.
+    notifications.pending.clear();
+    act(() => comeBack('active'));
+    jest.spyOn(localDays, 'currentTimeZone').mockReturnValue('America/Martinique');
+    act(() => comeBack('active'));
+    await waitFor(() => expect(notifications.pending.size).toBeGreaterThan(0));
+    expect(topUps()).toBe(2);
+
+    // Half a day later, in the same zone, the one-off firings are topped up again.
+    const later = Date.now() + 13 * 3600_000;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+    notifications.pending.clear();
+    act(() => comeBack('active'));
+    await waitFor(() => expect(notifications.pending.size).toBeGreaterThan(0));
+    expect(topUps()).toBe(3);
+  });
+});

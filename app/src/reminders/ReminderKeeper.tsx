@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { AppState } from 'react-native';
+
+import { formatTakenDate } from '../core/document/dates';
+import { useUser } from '../core/store/UserProvider';
+import { currentTimeZone } from '../lib/localDays';
+import { log, warn } from '../lib/log';
+import { notifications } from '../platform/notifications';
+import type { NotificationResponse } from '../platform/notifications.types';
+import { answerKey, isTaken, keepAnswered, readAnswered } from './answers';
+import { topUpReminders } from './scheduling';
+
+const TOP_UP_EVERY = 12 * 3600_000;
+
+const message = (e: unknown) => (e instanceof Error ? e.message : 'failure');
+
+// Keeps the reminders alive while the app runs: tops up their queue when the user is signed in,
+// and on returning to the app in another time zone or half a day after the last top-up. Turns each
+// "J'ai pris" answer into a dose, also an answer given while the app was not running (handled once
+// the document is there).
+export function ReminderKeeper({ signedIn }: { signedIn: boolean }) {
+  const { state, recordDose } = useUser();
+  const waiting = useRef<NotificationResponse[]>([]);
+  const latest = useRef({ state, signedIn, recordDose });
+  latest.current = { state, signedIn, recordDose };
+  const zone = useRef(currentTimeZone());
+  const working = useRef<Promise<void>>(Promise.resolve());
+
+  // Answers are handled one after another, so two copies of one answer record one dose.
+  const handle = useCallback(() => {
+    working.current = working.current
+      .then(async () => {
+        const { state: document, signedIn: ready, recordDose: record } = latest.current;
+        if (!ready || waiting.current.length === 0) return;
+        const answered = await readAnswered();
+        const kept: NotificationResponse[] = [];
+        for (const response of waiting.current.splice(0)) {
+          const key = answerKey(response);
+          if (!isTaken(response) || answered.includes(key)) continue;
+          if (document.medicineList.length === 0) {
+            kept.push(response);
+            continue;
+          }
+          if (document.medicineList.some((r) => r.cip === response.cip)) {
+            record(response.cip, formatTakenDate(new Date()));
+            log('dose recorded from a reminder:', response.cip);
+          } else {
+            log('reminder answer for a treatment not held:', response.cip);
+          }
+          answered.push(key);
+        }
+        waiting.current.push(...kept);
+        await keepAnswered(answered);
+        await notifications.clearLastResponse();
+      })
+      .catch((e: unknown) => warn('reminder answer not handled:', message(e)));
+  }, []);
+
+  useEffect(
+    () =>
+      notifications.onResponse((response) => {
+        waiting.current.push(response);
+        handle();
+      }),
+    [handle],
+  );
+
+  // Also once the signed-in document has arrived or changed.
+  useEffect(() => {
+    if (signedIn) handle();
+  }, [signedIn, state.medicineList, handle]);
+
+  const lastTopUp = useRef(0);
+  const topUp = useCallback(() => {
+    const held = latest.current.state.medicineList.map((r) => ({ cip: r.cip, name: r.denomination }));
+    zone.current = currentTimeZone();
+    lastTopUp.current = Date.now();
+    topUpReminders(held).catch((e: unknown) => warn('reminders not topped up:', message(e)));
+  }, []);
+
+  useEffect(() => {
+    if (!signedIn) return;
+    topUp();
+    notifications
+      .lastResponse()
+      .then((response) => {
+        if (!response) return;
+        waiting.current.push(response);
+        handle();
+      })
+      .catch((e: unknown) => warn('last reminder answer not read:', message(e)));
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') return;
+      // One-off firings get used up: a phone that stays on for days tops them up twice a day.
+      if (currentTimeZone() !== zone.current || Date.now() - lastTopUp.current > TOP_UP_EVERY) topUp();
+    });
+    return () => subscription.remove();
+  }, [signedIn, topUp, handle]);
+
+  return null;
+}

@@ -1,0 +1,142 @@
+import { ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
+
+import type { Strings } from '../lib/strings';
+import type { Clash } from '../medicine';
+import { Colors, Disclaimer, Error as ErrorButton, padAtTwo, Solid, useStrings } from '../ui';
+import type { ScanResult } from './useScan';
+
+export interface ScanResultSheetProps {
+  result: ScanResult;
+  onAdd: () => void;
+}
+
+function prescriptionParagraph(condition: string, text: Strings['scanner']): string {
+  if (condition === 'liste I') return text.listI;
+  if (condition === 'liste II') return text.listII;
+  return `${text.otherPrescription}${condition}`;
+}
+
+function expiryText(exp: Date): string {
+  return `${padAtTwo(exp.getDate())}/${padAtTwo(exp.getMonth() + 1)}/${padAtTwo(exp.getFullYear())}`;
+}
+
+// Under an incompatible name: its level in French and, when it holds only under a condition the
+// service could not check, the thesaurus's words for it ("avec des doses anti-inflammatoires…"),
+// which follow the level as in the thesaurus itself.
+function clashDetail(clash: Clash, text: Strings['scanner']): string | null {
+  const level = clash.level ? (text.levels[clash.level] ?? clash.level) : null;
+  const condition = clash.conditional && clash.condition ? clash.condition : null;
+  if (level && condition) return `${level} ${condition}`;
+  return level ?? condition;
+}
+
+function Outcome({ result, onAdd }: ScanResultSheetProps) {
+  const text = useStrings().scanner;
+  const incompatible = result.clashes.filter((clash) => !clash.compatible && !clash.duplicate);
+  const duplicates = result.clashes.filter((clash) => clash.duplicate);
+  const lines = (
+    <>
+      {duplicates.map((clash, i) => (
+        <RNText key={`d${i}`} style={[styles.line, styles.warning]}>
+          {`${text.sameSubstance}${clash.denomination}`}
+        </RNText>
+      ))}
+      {incompatible.length > 0 ? (
+        <View style={styles.block}>
+          <RNText style={[styles.line, styles.danger]}>{text.incompatible}</RNText>
+          {incompatible.map((clash, i) => {
+            const detail = clashDetail(clash, text);
+            return (
+              <View key={`i${i}`}>
+                <RNText style={[styles.line, styles.danger]}>{`- ${clash.denomination}`}</RNText>
+                {detail ? <RNText style={[styles.detail, styles.danger]}>{detail}</RNText> : null}
+              </View>
+            );
+          })}
+        </View>
+      ) : null}
+      {!result.checked ? (
+        <RNText style={[styles.line, styles.warning]}>{text.unchecked}</RNText>
+      ) : incompatible.length === 0 && duplicates.length === 0 ? (
+        <RNText style={styles.line}>{text.compatible}</RNText>
+      ) : null}
+    </>
+  );
+  if (result.duplicate) {
+    return (
+      <>
+        {lines}
+        <Solid text={text.alreadyAdded} disabled textStyle={styles.small} viewStyle={styles.button} />
+      </>
+    );
+  }
+  const Add = incompatible.length > 0 ? ErrorButton : Solid;
+  return (
+    <>
+      {lines}
+      <Add text={text.add} onPress={onAdd} viewStyle={styles.button} />
+    </>
+  );
+}
+
+// The medicine just scanned: what it is, and whether it goes with the current treatments.
+export function ScanResultSheet({ result, onAdd }: ScanResultSheetProps) {
+  const text = useStrings().scanner;
+  const { medicine } = result;
+  const condition = typeof medicine.condition === 'string' ? medicine.condition : '';
+  const hasIncompatible = result.clashes.some((clash) => !clash.compatible);
+  const status = !result.checked
+    ? { color: Colors.orange, label: text.statusUnchecked }
+    : hasIncompatible
+      ? { color: Colors.red, label: text.statusIncompatible }
+      : result.clashes.some((clash) => clash.duplicate)
+        ? { color: Colors.orange, label: text.statusDuplicate }
+        : { color: Colors.lightGreen, label: text.statusCompatible };
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <View
+        testID="scan-status"
+        accessible
+        accessibilityLabel={status.label}
+        style={[styles.circle, { backgroundColor: status.color }]}
+      />
+      <RNText accessibilityRole="header" style={styles.title}>
+        {medicine.denomination}
+      </RNText>
+      <RNText style={styles.substance}>{medicine.substance.denomination}</RNText>
+      <View style={styles.block}>
+        <Disclaimer>
+          {[
+            medicine.enforced_surveillance ? text.enforcedSurveillance : null,
+            medicine.dosage ? `${text.dosage}${medicine.dosage}` : null,
+            medicine.form ? `${text.form}${medicine.form}` : null,
+            medicine.exp ? `${text.expiry}${expiryText(medicine.exp)}` : text.noExpiry,
+            `${text.prescription}${condition || text.noPrescription}`,
+          ]
+            .filter((line): line is string => line !== null)
+            .map((line, i) => (
+              <RNText key={i}>{i === 0 ? line : `\n${line}`}</RNText>
+            ))}
+        </Disclaimer>
+      </View>
+      {result.expired ? <RNText style={[styles.line, styles.danger]}>{text.expired}</RNText> : null}
+      {condition ? <RNText style={styles.line}>{prescriptionParagraph(condition, text)}</RNText> : null}
+      <Outcome result={result} onAdd={onAdd} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { alignSelf: 'stretch', maxHeight: 560 },
+  content: { alignItems: 'center', paddingBottom: 10 },
+  circle: { width: 40, height: 40, borderRadius: 20, marginBottom: 12 },
+  title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: Colors.black },
+  substance: { fontSize: 16, marginTop: 4, textAlign: 'center', color: Colors.black },
+  block: { alignSelf: 'stretch', marginTop: 12 },
+  line: { alignSelf: 'stretch', fontSize: 15, marginTop: 10, color: Colors.black },
+  detail: { alignSelf: 'stretch', fontSize: 13, marginLeft: 12 },
+  danger: { color: Colors.red },
+  warning: { color: Colors.orange, fontWeight: 'bold' },
+  button: { alignSelf: 'stretch', marginTop: 20 },
+  small: { fontSize: 15 },
+});

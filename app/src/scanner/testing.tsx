@@ -1,0 +1,47 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { MemoryAccountClient } from '../../jest/memoryAccountClient';
+import { emptyDocument, type MedicineRecord, type UserDataDocument } from '../core/document/types';
+import { UserProvider, useUser, type UserContextValue } from '../core/store/UserProvider';
+import { GS, MedicineClientProvider, type Lunabe } from '../medicine';
+import { ScannerScreen } from './ScannerScreen';
+
+type Routes = { Below: undefined; Scanner: undefined };
+const Stack = createNativeStackNavigator<Routes>();
+
+// The text a camera decodes from a box's DataMatrix: GTIN, expiry, batch (no FNC1 reported).
+export const boxText = (cip: string, yymmdd: string, lot = 'B4521') => `010${cip}17${yymmdd}10${lot}${GS}`;
+
+// The scanner over a screen below it, in a store holding `document`, asking `client`.
+export function renderScanner(client: Lunabe, document: UserDataDocument = emptyDocument()) {
+  const store: { current: UserContextValue | null } = { current: null };
+  function Capture() {
+    store.current = useUser();
+    return null;
+  }
+  const screen = render(
+    <UserProvider client={new MemoryAccountClient()}>
+      <MedicineClientProvider client={client}>
+        <Capture />
+        <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Below' }, { name: 'Scanner' }] }}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Below">{() => <Text>Écran précédent</Text>}</Stack.Screen>
+            <Stack.Screen name="Scanner" component={ScannerScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </MedicineClientProvider>
+    </UserProvider>,
+  );
+  act(() => store.current!.setUserState(document));
+  return { screen, user: () => store.current! };
+}
+
+// A held treatment as the scanner stores one: the service's description of the code.
+export async function heldRecord(client: Lunabe, cip: string, extra: Partial<MedicineRecord> = {}) {
+  const { data } = await client.getMedicineInfos(cip);
+  if (!data) throw new Error(`the medicine service does not know ${cip}`);
+  return { ...data, substance: { ...data.substance }, error: [], takenDates: [], ...extra } as MedicineRecord;
+}

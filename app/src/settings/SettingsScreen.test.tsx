@@ -1,0 +1,155 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreens } from '../../jest/screens';
+import { documentWith } from '../../jest/medicineRecords';
+import { treatments } from '../../jest/treatments';
+import type { UserDataDocument } from '../core/document/types';
+import { alerts } from '../platform/alerts.fake';
+import { notifications } from '../platform/notifications.fake';
+import { secureStore } from '../platform/secureStore.fake';
+import { scheduleReminders } from '../reminders';
+import { SettingsScreen } from './SettingsScreen';
+
+const [ritaline, daflon, eupantol] = treatments as [
+  (typeof treatments)[0],
+  (typeof treatments)[0],
+  (typeof treatments)[0],
+];
+
+function open(
+  document: UserDataDocument = documentWith({
+    medicineList: [ritaline, daflon],
+    archivedMedicineList: [eupantol],
+  }),
+  others = ['Profile'],
+) {
+  return renderScreens(document, { Settings: SettingsScreen }, { name: 'Settings' }, others);
+}
+
+const entry = (name: string) => screen.getByRole('button', { name });
+const key = (cip: string) => `${cip}-notification`;
+
+async function withReminders(...records: (typeof treatments)[0][]) {
+  for (const r of records)
+    await scheduleReminders(r.denomination, r.cip, 'd', ['Matin'], new Date(), null, []);
+}
+
+describe('Settings', () => {
+  it('shows the name and the sex with the age by local calendar years', async () => {
+    const now = new Date();
+    open({
+      ...documentWith({}),
+      userInfo: {
+        ...documentWith({}).userInfo!,
+        sex: 'man',
+        birthday: new Date(now.getFullYear() - 40, 0, 1),
+      },
+    });
+    expect(await screen.findByText('anne')).toBeOnTheScreen();
+    expect(screen.getByText('Homme, 40')).toBeOnTheScreen();
+  });
+
+  it('shows the sex alone when the birthday does not read as a date', async () => {
+    open({
+      ...documentWith({}),
+      userInfo: { ...documentWith({}).userInfo!, birthday: new Date(Number.NaN) },
+    });
+    expect(await screen.findByText('Femme')).toBeOnTheScreen();
+  });
+
+  it('opens the profile, and shows the key export inert while that route has no screen', async () => {
+    open();
+    expect(await screen.findByRole('button', { name: 'Sauvegarder votre clé privée' })).toBeDisabled();
+    expect(entry('Sources')).toBeDisabled();
+    fireEvent.press(entry('Éditer mon profil'));
+    expect(await screen.findByText('Profile screen')).toBeOnTheScreen();
+  });
+
+  it('switches every reminder off, clears the entries of current and archived treatments, and goes back', async () => {
+    await withReminders(ritaline, eupantol);
+    secureStore.entries.set(key(daflon.cip), '[]');
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Désactiver toutes les notifications' }));
+    expect(await screen.findByText('Start screen')).toBeOnTheScreen();
+    expect(notifications.pending.size).toBe(0);
+    expect([...secureStore.entries.keys()].filter((k) => k.includes('-notification'))).toEqual([]);
+  });
+
+  it('says so when the switch-off fails, and stays', async () => {
+    await withReminders(ritaline);
+    secureStore.failOn('deleteItem');
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Désactiver toutes les notifications' }));
+    await waitFor(() =>
+      expect(alerts.last()?.title).toBe("Les rappels n'ont pas tous pu être désactivés. Réessayez."),
+    );
+    expect(notifications.pending.size).toBe(1);
+    expect(screen.getByText('anne')).toBeOnTheScreen();
+  });
+
+  it('catches a failed sign-out and tells the user', async () => {
+    secureStore.failOn('deleteItem', new Error('Une erreur est survenue'));
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Déconnexion' }));
+    await waitFor(() => expect(alerts.last()?.title).toBe('Une erreur est survenue'));
+  });
+
+  it('signing out keeps the reminders', async () => {
+    await withReminders(ritaline);
+    secureStore.entries.set('accessToken', 'tok');
+    const view = open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Déconnexion' }));
+    await waitFor(() => expect(secureStore.entries.has('accessToken')).toBe(false));
+    expect(view.store().state.medicineList).toEqual([]);
+    expect(notifications.pending.size).toBe(1);
+    expect(secureStore.entries.has(key(ritaline.cip))).toBe(true);
+  });
+});
+
+describe('account deletion', () => {
+  const ask = async () => {
+    fireEvent.press(await screen.findByRole('button', { name: 'Supprimer mon compte' }));
+    expect(alerts.last()).toMatchObject({
+      title: 'Attention',
+      message: 'Vous êtes sur le point de supprimer votre compte. Êtes vous certain de vouloir faire ça ?',
+    });
+    expect(alerts.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Annuler', 'cancel'],
+      ['OK', undefined],
+    ]);
+  };
+
+  it('"Annuler" leaves everything as it was', async () => {
+    await withReminders(ritaline);
+    secureStore.entries.set('accessToken', 'tok');
+    const view = open();
+    await ask();
+    alerts.press('Annuler');
+    expect(view.client.calls).not.toContain('deleteUser');
+    expect(notifications.pending.size).toBe(1);
+  });
+
+  it('"OK" deletes the account, then cancels every reminder and removes every entry', async () => {
+    await withReminders(ritaline, eupantol);
+    secureStore.entries.set('accessToken', 'tok');
+    secureStore.entries.set('reminder-answers', JSON.stringify([`${ritaline.cip}-d-Matin@1774256400000`]));
+    const view = open();
+    await ask();
+    alerts.press('OK');
+    await waitFor(() => expect([...secureStore.entries.keys()]).toEqual([]));
+    expect(view.client.calls).toContain('deleteUser');
+    expect(notifications.pending.size).toBe(0);
+  });
+
+  it('a refused deletion says so and keeps the reminders', async () => {
+    await withReminders(ritaline);
+    secureStore.entries.set('accessToken', 'tok');
+    const view = open();
+    view.client.deleteResult = false;
+    await ask();
+    alerts.press('OK');
+    await waitFor(() => expect(alerts.last()?.title).toBe('Une erreur est survenue'));
+    expect(secureStore.entries.get('accessToken')).toBe('tok');
+    expect(notifications.pending.size).toBe(1);
+  });
+});

@@ -1,0 +1,110 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../core/session/AuthProvider';
+import { useUser } from '../core/store/UserProvider';
+import { alerts } from '../platform/alerts';
+import { browserView } from '../platform/browserView';
+import { log } from '../lib/log';
+import { Avatar, Colors, Header, useStrings } from '../ui';
+import { ageOf, birthdayOf } from './details';
+import type { SettingsProps } from './routeProps';
+import { askToDeleteAccount, signOut, switchRemindersOff } from './settingsActions';
+import { sourcesAddress } from './sourcesAddress';
+
+function SettingsEntry({
+  text,
+  onPress,
+  dangerous = false,
+  disabled = false,
+}: {
+  text: string;
+  onPress: () => void;
+  dangerous?: boolean;
+  disabled?: boolean;
+}) {
+  const colour = disabled ? Colors.greyDark : dangerous ? Colors.red : Colors.black;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.entry}
+    >
+      <Text style={[styles.entryText, { color: colour }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export function SettingsScreen({ navigation }: SettingsProps) {
+  const s = useStrings();
+  const user = useUser();
+  const session = useAuth();
+  const details = user.state.userInfo;
+  const birthday = birthdayOf(details);
+  const sex = details?.sex === 'man' ? s.sex.man : s.sex.woman;
+  const routes = navigation.getState().routeNames;
+  const sources = sourcesAddress();
+
+  return (
+    <View style={styles.screen}>
+      <Header />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.profile}>
+          <Avatar username={details?.username} size={90} />
+          <Text style={styles.name}>{details?.username ?? ''}</Text>
+          <Text style={styles.line}>{birthday ? s.settings.sexAndAge(sex, ageOf(birthday)) : sex}</Text>
+        </View>
+        <SettingsEntry
+          text={s.navigation.editProfile}
+          disabled={!routes.includes('Profile')}
+          onPress={() => navigation.navigate('Profile')}
+        />
+        <SettingsEntry
+          text={s.navigation.saveKey}
+          disabled={!routes.includes('ExportKey')}
+          onPress={() => navigation.navigate('ExportKey')}
+        />
+        <SettingsEntry text={s.settings.legal} onPress={() => alerts.show(s.settings.legalPlaceholder)} />
+        <SettingsEntry
+          text={s.settings.remindersOff}
+          onPress={() => {
+            switchRemindersOff(user.state).then((done) => {
+              if (done) navigation.goBack();
+            });
+          }}
+        />
+        <SettingsEntry
+          text={s.settings.sources}
+          disabled={!sources}
+          onPress={() => {
+            if (sources) browserView.open(sources).catch(() => log('sources page not opened'));
+          }}
+        />
+        <SettingsEntry text={s.settings.signOut} dangerous onPress={() => void signOut(session)} />
+        <SettingsEntry
+          text={s.settings.deleteAccount}
+          dangerous
+          onPress={() => askToDeleteAccount(session, user.state)}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { padding: 20 },
+  profile: { alignItems: 'center', marginBottom: 20 },
+  name: { fontWeight: 'bold', fontSize: 22, marginTop: 10, color: Colors.black },
+  line: { fontSize: 16, marginTop: 4, color: Colors.black },
+  entry: {
+    backgroundColor: Colors.greyLight,
+    borderRadius: 10,
+    padding: 18,
+    marginVertical: 6,
+    alignSelf: 'stretch',
+  },
+  entryText: { fontSize: 18 },
+});

@@ -1,0 +1,68 @@
+import type { AuthContextValue } from '../core/session/AuthProvider';
+import type { UserDataDocument } from '../core/document/types';
+import { log } from '../lib/log';
+import { strings } from '../lib/strings';
+import { alerts } from '../platform/alerts';
+import { cancelAllReminders, forgetAnswered } from '../reminders';
+
+const message = (e: unknown) => (e instanceof Error ? e.message : strings().session.genericError);
+
+// Codes of every treatment, current and archived: the switch-off and the account deletion clear
+// the entries of both lists.
+function allCodes(document: UserDataDocument): string[] {
+  return [...new Set([...document.medicineList, ...document.archivedMedicineList].map((r) => r.cip))];
+}
+
+// Every reminder off; true when done, false (after telling the user) when not.
+export async function switchRemindersOff(document: UserDataDocument): Promise<boolean> {
+  try {
+    await cancelAllReminders(allCodes(document));
+    return true;
+  } catch (e) {
+    log('reminders not switched off:', e instanceof Error ? e.message : 'failure');
+    alerts.show(strings().settings.remindersOffFailed);
+    return false;
+  }
+}
+
+export async function signOut(session: Pick<AuthContextValue, 'signOut'>): Promise<void> {
+  try {
+    await session.signOut();
+  } catch (e) {
+    log('sign-out failed:', e instanceof Error ? e.message : 'failure');
+    alerts.show(message(e));
+  }
+}
+
+// Asks first; once the account is gone, its reminders go with it (sign-out keeps them).
+export function askToDeleteAccount(
+  session: Pick<AuthContextValue, 'deleteAccount'>,
+  document: UserDataDocument,
+) {
+  const s = strings().settings;
+  const codes = allCodes(document);
+  alerts.ask(s.deleteTitle, s.deleteMessage, [
+    { text: s.cancel, style: 'cancel' },
+    {
+      text: s.ok,
+      onPress: () => {
+        session
+          .deleteAccount()
+          .then(
+            () =>
+              Promise.all([cancelAllReminders(codes), forgetAnswered()]).catch((e: unknown) =>
+                log(
+                  'reminders of the deleted account not cancelled:',
+                  e instanceof Error ? e.message : 'failure',
+                ),
+              ),
+            (e: unknown) => {
+              log('account not deleted:', e instanceof Error ? e.message : 'failure');
+              alerts.show(message(e));
+            },
+          )
+          .catch(() => undefined);
+      },
+    },
+  ]);
+}

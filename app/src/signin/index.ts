@@ -1,0 +1,2 @@
+export { SignInScreen } from './SignInScreen';
+export { checkEmail } from './checkEmail';

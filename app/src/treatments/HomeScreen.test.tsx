@@ -1,0 +1,145 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import {
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+  getDefaultNormalizer,
+} from '@testing-library/react-native';
+
+import { MemoryAccountClient } from '../../jest/memoryAccountClient';
+import { UserProvider, useUser } from '../core/store/UserProvider';
+import { coumadine, documentWith, doliprane, levothyrox, previscan } from '../../jest/medicineRecords';
+import { renderTreatments } from './testing/renderTreatments';
+import { TreatmentList } from './TreatmentLists';
+
+const rowNames = (testID: string) =>
+  within(screen.getByTestId(testID))
+    .getAllByRole('button')
+    .map((row) => row.props.accessibilityLabel as string);
+
+describe('home screen', () => {
+  it('greets the user and shows the scan button and both titles with nothing under them when both lists are empty', async () => {
+    renderTreatments({ document: documentWith({}) });
+    expect(await screen.findByText('Bonjour anne')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Scanner un médicament' })).toBeOnTheScreen();
+    expect(screen.getByText('Mes traitements')).toBeOnTheScreen();
+    expect(screen.getByText('Mes archives')).toBeOnTheScreen();
+    expect(screen.queryByTestId('treatment-list')).toBeNull();
+    expect(screen.queryByTestId('archive-list')).toBeNull();
+  });
+
+  it('says "Bonjour " alone to a user record without a name', async () => {
+    renderTreatments({ document: documentWith({ userInfo: null }) });
+    expect(
+      await screen.findByText('Bonjour ', { normalizer: getDefaultNormalizer({ trim: false }) }),
+    ).toBeOnTheScreen();
+  });
+
+  it('shows one row with its substance, and the warning only for a record that clashes', async () => {
+    renderTreatments({
+      document: documentWith({ medicineList: [coumadine], archivedMedicineList: [doliprane] }),
+    });
+    const current = within(await screen.findByTestId('treatment-list'));
+    expect(current.getByText('COUMADINE 5 mg, comprimé sécable')).toBeOnTheScreen();
+    expect(current.getByText('WARFARINE SODIQUE')).toBeOnTheScreen();
+    expect(current.getByLabelText('Incompatibilité signalée')).toBeOnTheScreen();
+    const archive = within(screen.getByTestId('archive-list'));
+    expect(archive.getByText('DOLIPRANE 1000 mg, comprimé')).toBeOnTheScreen();
+    expect(archive.queryByLabelText('Incompatibilité signalée')).toBeNull();
+  });
+
+  it('shows three records in list order, and a record own display fields over the derived ones', async () => {
+    const archivedWithFields = {
+      ...levothyrox,
+      name: 'Levothyrox (ancien nom)',
+      scientificName: 'LÉVOTHYROXINE SODIQUE',
+      dangerous: true,
+      explanation: 'comprimé',
+    };
+    renderTreatments({
+      document: documentWith({
+        medicineList: [previscan, doliprane, coumadine],
+        archivedMedicineList: [archivedWithFields],
+      }),
+    });
+    await screen.findByTestId('treatment-list');
+    expect(rowNames('treatment-list')).toEqual([
+      'PREVISCAN 20 mg, comprimé quadrisécable',
+      'DOLIPRANE 1000 mg, comprimé',
+      'COUMADINE 5 mg, comprimé sécable',
+    ]);
+    const archive = within(screen.getByTestId('archive-list'));
+    expect(archive.getByText('Levothyrox (ancien nom)')).toBeOnTheScreen();
+    expect(archive.getByText('LÉVOTHYROXINE SODIQUE')).toBeOnTheScreen();
+    expect(archive.getByLabelText('Incompatibilité signalée')).toBeOnTheScreen();
+  });
+
+  it('opens the detail of the row pressed, and a medicine archived there moves to the end of the archive', async () => {
+    renderTreatments({
+      document: documentWith({ medicineList: [doliprane, coumadine], archivedMedicineList: [previscan] }),
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'DOLIPRANE 1000 mg, comprimé' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Archiver ce traitement' }));
+    await waitFor(() =>
+      expect(rowNames('archive-list')).toEqual([previscan.denomination, doliprane.denomination]),
+    );
+    expect(rowNames('treatment-list')).toEqual([coumadine.denomination]);
+    // Back on "Home": the detail left the stack.
+    expect(screen.queryByText('Ce traitement a été archivé')).toBeNull();
+  });
+
+  it('leaves the avatar and the scan button inert while their routes have no screen', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderTreatments({ document: documentWith({}) });
+    const avatar = await screen.findByRole('button', { name: 'Réglages' });
+    expect(avatar).toBeDisabled();
+    fireEvent.press(avatar);
+    fireEvent.press(screen.getByRole('button', { name: 'Scanner un médicament' }));
+    expect(screen.getByText('Bonjour anne')).toBeOnTheScreen();
+    // An unhandled navigation action would be reported here.
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('opens the settings from the avatar when that route has a screen', async () => {
+    renderTreatments({ document: documentWith({}), others: ['Settings', 'Scanner'] });
+    fireEvent.press(await screen.findByRole('button', { name: 'Réglages' }));
+    expect(await screen.findByText('Settings screen')).toBeOnTheScreen();
+  });
+
+  it('opens the scanner from the scan button when that route has a screen', async () => {
+    renderTreatments({ document: documentWith({}), others: ['Scanner'] });
+    fireEvent.press(await screen.findByRole('button', { name: 'Scanner un médicament' }));
+    expect(await screen.findByText('Scanner screen')).toBeOnTheScreen();
+  });
+});
+
+describe('treatment list in a stack without the detail', () => {
+  const Stack = createNativeStackNavigator<{ AddMedicine: undefined }>();
+  function Seed() {
+    const { setUserState } = useUser();
+    useEffect(() => setUserState(documentWith({ medicineList: [doliprane] })), [setUserState]);
+    return <TreatmentList />;
+  }
+
+  it('draws the rows but a press opens nothing', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <UserProvider client={new MemoryAccountClient()}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="AddMedicine" component={Seed} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </UserProvider>,
+    );
+    const row = await screen.findByRole('button', { name: 'DOLIPRANE 1000 mg, comprimé' });
+    expect(row).toBeDisabled();
+    fireEvent.press(row);
+    expect(screen.getByRole('button', { name: 'DOLIPRANE 1000 mg, comprimé' })).toBeOnTheScreen();
+    expect(errors).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,70 @@
+import { StyleSheet, Text as RNText, View } from 'react-native';
+
+import { parseIsoDate } from '../core/document/dates';
+import type { MedicineRecord } from '../core/document/types';
+import { Colors, Disclaimer, padAtTwo, useStrings } from '../ui';
+import type { DisplayFields } from './displayFields';
+
+// Name and substance, with a dot red for a treatment that clashes with another, green otherwise.
+export function HeadRow({ shown, record }: { shown: DisplayFields; record: MedicineRecord }) {
+  const s = useStrings().treatments.detail;
+  const clashes = record.error.length > 0;
+  return (
+    <View style={styles.head}>
+      <View style={styles.names}>
+        <RNText accessibilityRole="header" style={styles.name}>
+          {shown.name}
+        </RNText>
+        <RNText style={styles.substance}>{shown.scientificName}</RNText>
+      </View>
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={clashes ? s.dangerousDot : s.compatibleDot}
+        style={[styles.dot, { backgroundColor: clashes ? Colors.red : Colors.lightGreen }]}
+      />
+    </View>
+  );
+}
+
+export function Incompatibilities({ names }: { names: readonly string[] }) {
+  const s = useStrings().treatments.detail;
+  if (names.length === 0) return null;
+  return (
+    <View style={styles.block}>
+      <RNText style={styles.red}>{s.incompatible}</RNText>
+      {names.map((name, index) => (
+        <RNText key={`${index}-${name}`} style={styles.red}>{`${s.incompatibleLine}${name}`}</RNText>
+      ))}
+    </View>
+  );
+}
+
+// A record from a fetched document may still hold the day as its ISO text.
+function expiryText(value: unknown): string | null {
+  const exp = parseIsoDate(value);
+  if (!exp || Number.isNaN(exp.getTime())) return null;
+  return `${padAtTwo(exp.getDate())}/${padAtTwo(exp.getMonth() + 1)}/${padAtTwo(exp.getFullYear())}`;
+}
+
+export function RecordDisclaimer({ record }: { record: MedicineRecord }) {
+  const s = useStrings().treatments.detail;
+  const expiry = expiryText(record.exp);
+  const lines = [
+    record.enforced_surveillance ? s.surveillance : null,
+    record.dosage ? `${s.dosage}${record.dosage}` : null,
+    record.form ? `${s.form}${record.form}` : null,
+    expiry ? `${s.expiry}${expiry}` : s.noExpiry,
+  ].filter((line): line is string => line !== null);
+  return <Disclaimer>{lines.join('\n')}</Disclaimer>;
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  names: { flex: 1, marginRight: 10 },
+  name: { fontSize: 24, fontWeight: 'bold', color: Colors.black },
+  substance: { fontSize: 15, color: Colors.black },
+  dot: { width: 20, height: 20, borderRadius: 10 },
+  block: { marginBottom: 15 },
+  red: { color: Colors.red, fontSize: 15 },
+});

@@ -1,0 +1,176 @@
+// What the server needs to judge a pair of medicines beyond their protagonists: every level of
+// each thesaurus entry with its condition, and per speciality its routes, the names its
+// conditions may ask for, and its substances (for duplicate treatments).
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type Database from 'better-sqlite3';
+import type { InteractionLevel } from '@talvory/medicine-api';
+import { INTERACTION_FACT_TABLES } from '../db/schema';
+import { levelConditions, type LevelCondition, type Supplement, type Vocabulary } from './conditions';
+import { bareName, plainKey, substanceKeys } from './normalise';
+import { protagonistIndexOf, type ProtagonistIndex } from './protagonists';
+import { parseLevels } from './thesaurus';
+
+/** One substance of a speciality, as the server reads it from `speciality_facts`. */
+export interface SpecialityPart {
+  /** The substance as the composition names it. */
+  name: string;
+  /** Keys that identify the substance whatever its salt: two specialities sharing one are a duplicate. */
+  moieties: string[];
+  protagonists: string[];
+}
+
+export interface SpecialityFacts {
+  routes: string[];
+  /** Keys of its substances that some level condition names. */
+  keys: string[];
+  parts: SpecialityPart[];
+}
+
+export interface InteractionFactsSummary {
+  levelRows: number;
+  entriesWithSeveralLevels: number;
+  /** Entries with several levels whose conditions could all be read (names, others). */
+  entriesResolvable: number;
+  supplemented: number;
+}
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const LEVEL_CONDITIONS_FILE = path.join(here, 'reviewed', 'level-conditions.tsv');
+
+type Supplements = Map<string, Map<InteractionLevel, Supplement>>;
+
+const pairKey = (a: string, b: string) => [plainKey(a), plainKey(b)].sort().join('\t');
+
+export function readSupplements(text: string): Supplements {
+  const out: Supplements = new Map();
+  const lines = text.split(/\r?\n/).filter((l) => l.trim() !== '' && !l.startsWith('#'));
+  for (const [i, line] of lines.slice(1).entries()) {
+    const [a, b, levelText, condition, reads] = line.split('\t');
+    const level = parseLevels(levelText ?? '')?.[0];
+    if (!a || !b || !level || condition === undefined)
+      throw new Error(`level-conditions.tsv row ${i + 1}: malformed`);
+    const key = pairKey(a, b);
+    const map = out.get(key) ?? new Map<InteractionLevel, Supplement>();
+    map.set(level, { condition, reads: reads || undefined });
+    out.set(key, map);
+  }
+  return out;
+}
+
+/**
+ * Keys of a substance that identify it whatever its salt: those the thesaurus knows, else its
+ * whole name without salt words ("huile soja", not "soja": a lecithin of soya is another thing).
+ */
+export function moietiesOf(name: string, index: ProtagonistIndex): string[] {
+  const keys = substanceKeys(name);
+  const known = keys.filter((k) => index.knowsKey(k));
+  return known.length > 0 ? known : [bareName(name)];
+}
+
+function groupNames(db: Database.Database): Map<string, string[]> {
+  const map = new Map<string, string[]>();
+  for (const r of db.prepare('SELECT cis, name FROM bdpm_composition ORDER BY cis, ord').all() as {
+    cis: string;
+    name: string;
+  }[]) {
+    const list = map.get(r.cis) ?? [];
+    if (!list.includes(r.name)) list.push(r.name);
+    map.set(r.cis, list);
+  }
+  return map;
+}
+
+export function deriveInteractionFacts(db: Database.Database): InteractionFactsSummary {
+  const index = protagonistIndexOf(db);
+  const names = groupNames(db);
+  const bdpmKeys = new Set<string>();
+  for (const list of names.values()) for (const n of list) for (const k of substanceKeys(n)) bdpmKeys.add(k);
+  const vocabulary: Vocabulary = { keysOf: (name) => index.keysOf(name, bdpmKeys) };
+  const supplements = readSupplements(readFileSync(LEVEL_CONDITIONS_FILE, 'utf8'));
+
+  for (const t of ['thesaurus_level', 'speciality_facts']) db.exec(`DROP TABLE IF EXISTS ${t}`);
+  db.exec(INTERACTION_FACT_TABLES);
+  const insertLevel = db.prepare(
+    'INSERT INTO thesaurus_level (pair_id, rank, level, condition, kind, names, routes, partners) VALUES (?,?,?,?,?,?,?,?)',
+  );
+  const insertFacts = db.prepare('INSERT INTO speciality_facts (cis, body) VALUES (?, ?)');
+  const summary: InteractionFactsSummary = {
+    levelRows: 0,
+    entriesWithSeveralLevels: 0,
+    entriesResolvable: 0,
+    supplemented: 0,
+  };
+  const conditionNames = new Set<string>();
+  const pairs = db
+    .prepare('SELECT id, protagonist1, protagonist2, levels, advice FROM thesaurus_pair')
+    .all() as {
+    id: number;
+    protagonist1: string;
+    protagonist2: string;
+    levels: string;
+    advice: string;
+  }[];
+  db.transaction(() => {
+    for (const p of pairs) {
+      const supplement = supplements.get(pairKey(p.protagonist1, p.protagonist2)) ?? null;
+      const levels = levelConditions(
+        JSON.parse(p.levels) as InteractionLevel[],
+        p.advice,
+        vocabulary,
+        supplement,
+      );
+      if (levels.length > 1) {
+        summary.entriesWithSeveralLevels++;
+        if (levels.every((l: LevelCondition) => l.kind !== 'unknown')) summary.entriesResolvable++;
+        if (supplement) summary.supplemented++;
+      }
+      levels.forEach((l, rank) => {
+        for (const n of [...l.names, ...l.partners]) conditionNames.add(n);
+        insertLevel.run(
+          p.id,
+          rank,
+          l.level,
+          l.condition,
+          l.kind,
+          JSON.stringify(l.names),
+          JSON.stringify(l.routes),
+          JSON.stringify(l.partners),
+        );
+        summary.levelRows++;
+      });
+    }
+
+    const specialities = db.prepare('SELECT cis, routes FROM bdpm_speciality').all() as {
+      cis: string;
+      routes: string;
+    }[];
+    const atc = new Map<string, string[]>();
+    for (const r of db.prepare('SELECT cis, atc FROM bdpm_atc').all() as { cis: string; atc: string }[])
+      atc.set(r.cis, [...(atc.get(r.cis) ?? []), r.atc]);
+    for (const s of specialities) {
+      const substances = names.get(s.cis) ?? [];
+      const routes = s.routes
+        .split(';')
+        .map((r) => plainKey(r))
+        .filter(Boolean);
+      const keys = new Set<string>();
+      for (const n of substances) for (const k of substanceKeys(n)) if (conditionNames.has(k)) keys.add(k);
+      const facts: SpecialityFacts = {
+        routes,
+        keys: [...keys].sort(),
+        parts: substances.map((n) => ({
+          name: n,
+          moieties: moietiesOf(n, index),
+          protagonists: index.protagonistsOf([n], [], []),
+        })),
+      };
+      // Protagonists by route or ATC code belong to the speciality, not to one substance.
+      const whole = index.protagonistsOf([], routes, atc.get(s.cis) ?? []);
+      if (whole.length > 0) facts.parts.push({ name: '', moieties: [], protagonists: whole });
+      insertFacts.run(s.cis, JSON.stringify(facts));
+    }
+  })();
+  return summary;
+}

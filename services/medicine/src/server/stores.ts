@@ -1,0 +1,51 @@
+// The store of the database file being served. A new import replaces the file (built beside
+// it, then renamed over it); the holder sees the new file at the next request, opens it,
+// switches to it and closes the old one. Requests use their store synchronously, so none is
+// using the old one when it closes.
+import { statSync } from 'node:fs';
+import { MedicineStore } from '../db/store';
+
+function stampOf(file: string): string | null {
+  try {
+    const s = statSync(file);
+    return `${s.ino}:${s.mtimeMs}:${s.size}`;
+  } catch {
+    return null;
+  }
+}
+
+export class StoreHolder {
+  private store: MedicineStore;
+  private stamp: string | null;
+
+  constructor(
+    private readonly file: string,
+    private readonly log: (event: string, detail?: Record<string, unknown>) => void = () => {},
+  ) {
+    this.stamp = stampOf(file);
+    this.store = new MedicineStore(file);
+  }
+
+  /** The store to answer the current request from, switching to a newly imported file first. */
+  current(): MedicineStore {
+    const stamp = stampOf(this.file);
+    // A missing file is an import under way or a mistake: keep serving what is open.
+    if (stamp === null || stamp === this.stamp) return this.store;
+    this.stamp = stamp;
+    try {
+      const next = new MedicineStore(this.file);
+      const old = this.store;
+      this.store = next;
+      old.close();
+      this.log('database reloaded', { presentations: next.counts().presentations });
+    } catch (err) {
+      // Keep serving the old file; this new one is not tried again until it changes.
+      this.log('new database file not served', { reason: err instanceof Error ? err.message : 'error' });
+    }
+    return this.store;
+  }
+
+  close(): void {
+    this.store.close();
+  }
+}

@@ -1,0 +1,261 @@
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  interactionRecordsOf,
+  unansweredCodesOf,
+  type InteractionLevel,
+  type InteractionRecord,
+} from '@talvory/medicine-api';
+import { importSources } from '../src/import/importer';
+import { SAMPLE_CODES } from '../src/sample-codes';
+import { startServer, type RunningServer } from '../src/server/start';
+import { data, release2017, RELEASE_HOW_TO, tempDir } from './shared-data';
+
+// Presentations of the committed 2025 sample.
+const DIAZEPAM_5 = '3400930137888'; // DIAZEPAM ACCORD 5 mg, comprimé
+const DIAZEPAM_10 = '3400930138113'; // DIAZEPAM ACCORD 10 mg, comprimé
+const VALIUM_TABLET = '3400931112723'; // VALIUM 10 mg, comprimé sécable
+const VALIUM_DROPS = '3400931113034'; // VALIUM 1 POUR CENT, solution buvable en gouttes
+const MAALOX = '3400921737271'; // hydroxyde d'aluminium + hydroxyde de magnésium, suspension buvable
+const ASPIRINE_100 = '3400930208854'; // ASPIRINE ARROW 100 mg
+const METHOTREXATE_10 = '3400930154137'; // METHOTREXATE ACCORD 10 mg, comprimé
+const INEXIUM_20 = '3400935533203'; // ésoméprazole
+const RAMIPRIL = '3400937332989'; // RAMIPRIL ALMUS 1,25 mg
+const VALSARTAN = '3400922094779'; // VALSARTAN ZYDUS 40 mg
+const { xanax025: XANAX, stilnox10: STILNOX, coumadine5: COUMADINE, doliprane1000: DOLIPRANE } = SAMPLE_CODES;
+const NOWHERE = '3400999999999';
+
+interface Expected {
+  level: InteractionLevel | null;
+  compatible: boolean;
+  conditional: boolean;
+  /** Words the condition of the level that applies must hold. */
+  condition?: RegExp;
+  duplicate?: string[];
+}
+
+async function pair(url: string, a: string, b: string): Promise<InteractionRecord> {
+  const res = await fetch(`${url}/interactions/interactions?cip1=${a}&cip2=${b}`);
+  expect(res.status).toBe(200);
+  return (await res.json()) as InteractionRecord;
+}
+
+async function checkPair(url: string, a: string, b: string, want: Expected) {
+  for (const [x, y] of [
+    [a, b],
+    [b, a],
+  ] as const) {
+    const r = await pair(url, x, y);
+    expect(r).toMatchObject({
+      compatible: want.compatible,
+      level: want.level,
+      conditional: want.conditional,
+      medicine1: { cip: x },
+      medicine2: { cip: y },
+    });
+    if (want.condition) expect(r.condition).toMatch(want.condition);
+    expect(r.duplicate?.substances ?? null).toEqual(want.duplicate ?? null);
+    if (want.level !== null) {
+      // The level that applies is one of the entry's levels, with its own condition.
+      const chosen = r.conditions.find((c) => c.level === want.level)!;
+      expect(chosen.applies).toBe(want.conditional ? null : true);
+      expect(chosen.condition).toBe(r.condition);
+      expect(r.details?.[0]).toMatchObject({ level: want.level, conditional: want.conditional });
+    } else {
+      expect(r.conditions).toEqual([]);
+    }
+  }
+}
+
+describe('levels as a pharmacist reads them, on the committed sample', () => {
+  let server: RunningServer;
+  const tmp = tempDir();
+  beforeAll(async () => {
+    const dbFile = path.join(tmp.dir, 'sample.sqlite');
+    await importSources(dbFile, [data.sampleOfficial, data.classIndex, data.thesaurus]);
+    server = await startServer({ dbFile, port: 0 });
+  });
+  afterAll(async () => {
+    await server?.close();
+    tmp.remove();
+  });
+
+  it.each<[string, string, string, Expected]>([
+    [
+      'two sedatives: "A prendre en compte", the oxybate level not applying',
+      XANAX,
+      STILNOX,
+      {
+        level: 'A prendre en compte',
+        compatible: true,
+        conditional: false,
+        condition: /autres médicaments sédatifs/,
+      },
+    ],
+    [
+      'an antacid with an ordinary oral medicine: "Précaution d\'emploi"',
+      MAALOX,
+      DOLIPRANE,
+      { level: "Précaution d'emploi", compatible: true, conditional: false },
+    ],
+    [
+      'warfarin with aspirin: the contraindication kept, conditional on the dose',
+      COUMADINE,
+      ASPIRINE_100,
+      {
+        level: 'CONTRE-INDICATION',
+        compatible: false,
+        conditional: true,
+        condition: /doses anti-inflammatoires/,
+      },
+    ],
+    [
+      'methotrexate with a proton-pump inhibitor: not advised above 20 mg a week',
+      METHOTREXATE_10,
+      INEXIUM_20,
+      { level: 'Association DECONSEILLEE', compatible: false, conditional: true, condition: /> 20 mg/ },
+    ],
+    [
+      'an ACE inhibitor with a sartan, two medicines at risk of angio-oedema: not advised',
+      RAMIPRIL,
+      VALSARTAN,
+      {
+        level: 'Association DECONSEILLEE',
+        compatible: false,
+        conditional: false,
+        condition: /autres médicaments à risque d'angio-œdème/,
+      },
+    ],
+    [
+      'two strengths of diazepam: a duplicate treatment, not an interaction',
+      DIAZEPAM_5,
+      DIAZEPAM_10,
+      { level: null, compatible: true, conditional: false, duplicate: ['DIAZÉPAM'] },
+    ],
+    [
+      'a tablet and the drops of one medicine: a duplicate treatment',
+      VALIUM_TABLET,
+      VALIUM_DROPS,
+      { level: null, compatible: true, conditional: false, duplicate: ['DIAZÉPAM'] },
+    ],
+    [
+      'one box with itself: a duplicate, nothing else',
+      COUMADINE,
+      COUMADINE,
+      { level: null, compatible: true, conditional: false, duplicate: ['WARFARINE SODIQUE'] },
+    ],
+  ])('%s', async (_what, a, b, want) => {
+    await checkPair(server.url, a, b, want);
+  });
+
+  it('gives a duplicate of one substance the interactions of the other substances', async () => {
+    // Diazepam with zolpidem is a sedative pair, not a duplicate.
+    const r = await pair(server.url, DIAZEPAM_5, STILNOX);
+    expect(r.duplicate).toBeNull();
+    expect(r.level).toBe('A prendre en compte');
+  });
+
+  it('lists the levels of the entry with their conditions, and which applies', async () => {
+    const r = await pair(server.url, XANAX, STILNOX);
+    expect(r.conditions).toEqual([
+      { level: 'Association DECONSEILLEE', condition: "avec l'oxybate de sodium.", applies: false },
+      { level: 'A prendre en compte', condition: 'avec les autres médicaments sédatifs.', applies: true },
+    ]);
+  });
+
+  describe('multiple interactions', () => {
+    const query = (codes: string[], extra = '') =>
+      `${server.url}/interactions/multiple-interactions?${codes.map((c) => `cips=${encodeURIComponent(c)}`).join('&')}${extra}`;
+
+    it('answers the known codes and lists the unknown and malformed ones apart', async () => {
+      const res = await fetch(query([COUMADINE, NOWHERE, ASPIRINE_100, '12', 'abc', NOWHERE]));
+      expect(res.status).toBe(200);
+      const answer: unknown = await res.json();
+      expect(Object.keys(answer as object).sort()).toEqual([ASPIRINE_100, COUMADINE, 'unanswered'].sort());
+      expect(unansweredCodesOf(answer)).toEqual({ unknown: [NOWHERE], malformed: ['12', 'abc'] });
+      const records = interactionRecordsOf(answer, COUMADINE);
+      expect(records).toHaveLength(1);
+      expect(records[0]).toMatchObject({ compatible: false, level: 'CONTRE-INDICATION', conditional: true });
+    });
+
+    it('has no unanswered member when every code is answered, and answers when none is', async () => {
+      const all = (await (await fetch(query([COUMADINE, DOLIPRANE]))).json()) as object;
+      expect('unanswered' in all).toBe(false);
+      const none: unknown = await (await fetch(query([NOWHERE, 'x']))).json();
+      expect(none).toEqual({ unanswered: { unknown: [NOWHERE], malformed: ['x'] } });
+    });
+
+    it('answers only the scanned code when asked, with the same records', async () => {
+      const codes = [COUMADINE, DOLIPRANE, ASPIRINE_100, XANAX, NOWHERE];
+      const whole: unknown = await (await fetch(query(codes))).json();
+      const res = await fetch(query(codes, `&cip=${ASPIRINE_100}`));
+      expect(res.status).toBe(200);
+      const one: unknown = await res.json();
+      expect(Object.keys(one as object).sort()).toEqual([ASPIRINE_100, 'unanswered']);
+      expect(interactionRecordsOf(one, ASPIRINE_100)).toEqual(interactionRecordsOf(whole, ASPIRINE_100));
+      expect(interactionRecordsOf(one, ASPIRINE_100)).toHaveLength(3);
+    });
+
+    it.each([
+      ['a cip not among the cips', `&cip=${DOLIPRANE}`],
+      ['a malformed cip', '&cip=123'],
+      ['two cip values', `&cip=${COUMADINE}&cip=${COUMADINE}`],
+    ])('refuses %s with 400', async (_what, extra) => {
+      const res = await fetch(query([COUMADINE, ASPIRINE_100], extra));
+      expect(res.status).toBe(400);
+      expect(await res.json()).toMatchObject({ error: 'bad_request' });
+    });
+
+    it('keeps the member names of the design for every record', async () => {
+      const answer: unknown = await (await fetch(query([DIAZEPAM_5, DIAZEPAM_10, STILNOX]))).json();
+      for (const r of interactionRecordsOf(answer, DIAZEPAM_5)) {
+        expect(Object.keys(r)).toEqual(
+          expect.arrayContaining([
+            'compatible',
+            'medicine1',
+            'medicine2',
+            'level',
+            'conditional',
+            'conditions',
+            'duplicate',
+          ]),
+        );
+        expect(r.details).toBeUndefined();
+      }
+    });
+  });
+});
+
+const release = release2017();
+if (!release) console.warn(`skipping the interaction pairs of the whole 2017 release: ${RELEASE_HOW_TO}`);
+
+describe.skipIf(!release)('pairs the name forms now reach, on the whole 2017 release', () => {
+  // Presentations of the March 2017 release.
+  const PRADAXA_150 = '3400941945380'; // dabigatran étexilate (mésilate de)
+  const SPORANOX = '3400933462888'; // itraconazole
+  const NEORAL_25 = '3400934630484'; // ciclosporine
+  const ROUVAX = '3400930926758'; // measles vaccine, live
+  const ROTARIX = '3400939020167'; // rotavirus vaccine, live
+  const METHOTREXATE_2_5 = '3400930670682'; // METHOTREXATE BELLON 2,5 mg
+  let server: RunningServer;
+  const tmp = tempDir();
+  beforeAll(async () => {
+    const dbFile = path.join(tmp.dir, 'release.sqlite');
+    await importSources(dbFile, [release!, data.classIndex, data.thesaurus]);
+    server = await startServer({ dbFile, port: 0 });
+  }, 120_000);
+  afterAll(async () => {
+    await server?.close();
+    tmp.remove();
+  });
+
+  const contraindication: Expected = { level: 'CONTRE-INDICATION', compatible: false, conditional: false };
+  it.each([
+    ['dabigatran with itraconazole', PRADAXA_150, SPORANOX],
+    ['dabigatran with ciclosporine', PRADAXA_150, NEORAL_25],
+    ['a live measles vaccine with ciclosporine', ROUVAX, NEORAL_25],
+    ['a live rotavirus vaccine with methotrexate', ROTARIX, METHOTREXATE_2_5],
+  ])('%s: a contraindication', async (_what, a, b) => {
+    await checkPair(server.url, a, b, contraindication);
+  });
+});
