@@ -39,6 +39,47 @@ const post = (server: TestServer, route: string, body: Body) =>
 const b64url = (bytes: number, fill: number) => Buffer.alloc(bytes, fill).toString('base64url');
 
 describeEachStorage('request schemas, tried with proofs that would otherwise pass', (storage) => {
+  it.each<[string, (body: Body) => Body]>([
+    [
+      'made for signing in',
+      (b) => ({ ...b, validator: makeProof(newDataKey(), 'login', String(b.email), String(b.challenge)) }),
+    ],
+    [
+      'made for another address',
+      (b) => ({ ...b, validator: makeProof(newDataKey(), 'register', newEmail(), String(b.challenge)) }),
+    ],
+    [
+      'of a signature cut short',
+      (b) => ({ ...b, validator: `${String(b.validator).split('.')[0]}.${b64url(64, 7)}` }),
+    ],
+  ])(
+    'refuses a registration over a good challenge with a proof %s, creating nothing',
+    async (_case, change) => {
+      const location = await storage.newLocation();
+      const server = await start(location);
+      const refused = await post(server, 'auth/register', change(await goodRegistration(server)));
+      expectRefusal(refused, 401);
+      expect(refused.json).toMatchObject({ error: 'unauthorized' });
+      expect(await readRows(location, 'accounts')).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['text after it', (token: string) => `Bearer ${token}x`],
+    ['text before it', (token: string) => `xBearer ${token}`],
+  ])('refuses a good token with %s in the header', async (_case, header) => {
+    const server = await start(await storage.newLocation());
+    const user = await register(server.client);
+    const answer = await raw(server, 'GET', 'user/user-data', {
+      headers: { authorization: header(user.token) },
+    });
+    expectRefusal(answer, 401);
+    expect(
+      (await raw(server, 'GET', 'user/user-data', { headers: { authorization: `Bearer ${user.token}` } }))
+        .status,
+    ).toBe(200);
+  });
+
   // Each change leaves the challenge and the proof good: only the schema can refuse the body.
   it.each<[string, (body: Body) => Body]>([
     ['an unknown status', (b) => ({ ...b, status: 'ADMIN' })],

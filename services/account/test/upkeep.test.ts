@@ -7,6 +7,7 @@ import {
   expectRefusal,
   jsonHeaders,
   loginProof,
+  newDataKey,
   raw,
   readRows,
   register,
@@ -51,8 +52,9 @@ describeEachStorage('upkeep and versions', (storage) => {
         expect(answer).toMatchObject({ status: 200, json: { version } });
         expect(answer.headers.get('etag')).toBe(`"${version}"`);
       }
-      // A version with more digits than any stored one never matches the two-digit prefix.
-      expect((await upload(server, user.token, 'x', '"130"')).status).toBe(412);
+      // A longer number, or the right one inside other text, matches nothing.
+      for (const ifMatch of ['"130"', 'W/"13"x', 'x"13"', '"13" "14"'])
+        expect((await upload(server, user.token, 'x', ifMatch)).status).toBe(412);
       expect(await server.client.fetchDocument(user.token)).toMatchObject({
         value: { text: 'after W/"12"', version: '"13"' },
       });
@@ -107,6 +109,38 @@ describeEachStorage('upkeep and versions', (storage) => {
     expect(await server.client.fetchDocument(idle.token)).toMatchObject({ ok: false, status: 401 });
   });
 
+  describe('the last millisecond', () => {
+    it('refuses a challenge at the millisecond it ends, and a token at the end of its 180 days', async () => {
+      let now = Date.parse('2027-05-01T10:00:00Z');
+      const server = await start(await storage.newLocation(), { now: () => now });
+      const user = await register(server.client);
+      const proof = await loginProof(server.client, user.email, user.dataKey);
+      now += 2 * 60 * 1000;
+      expect(await server.client.login({ email: user.email, ...proof })).toMatchObject({ status: 401 });
+      now += 180 * DAY - 2 * 60 * 1000;
+      expect(await server.client.fetchDocument(user.token)).toMatchObject({ status: 401 });
+    });
+
+    it('starts a new window of failures for an address at the millisecond the last one ends', async () => {
+      let now = Date.parse('2027-05-01T10:00:00Z');
+      const server = await start(await storage.newLocation(), {
+        now: () => now,
+        rateLimit: { perAddress: 1, windowMs: 60_000 },
+      });
+      const user = await register(server.client);
+      const fail = async () =>
+        (
+          await server.client.login({
+            email: user.email,
+            ...(await loginProof(server.client, user.email, newDataKey())),
+          })
+        ).status;
+      expect([await fail(), await fail()]).toEqual([401, 429]);
+      now += 60_000;
+      expect(await fail()).toBe(401);
+    });
+  });
+
   describe('a database that fails', () => {
     it('answers 500 with a fixed body and logs no message', async () => {
       const location = await storage.newLocation();
@@ -151,6 +185,16 @@ describeEachStorage('upkeep and versions', (storage) => {
       (s) => raw(s, 'POST', 'auth/validator', { body: '{"email":"no-at-sign"}', headers: jsonHeaders }),
     ],
     ['no token', 401, 'unauthorized', (s) => raw(s, 'GET', 'user/user-data')],
+    [
+      'a body that is not JSON',
+      415,
+      'unsupported_media_type',
+      (s) =>
+        raw(s, 'POST', 'auth/validator', {
+          body: '<email>zoe@example.fr</email>',
+          headers: { 'content-type': 'application/xml' },
+        }),
+    ],
     ['an unknown route', 404, 'not_found', (s) => raw(s, 'GET', 'user/nothing-here')],
     [
       'a taken address',
