@@ -14,6 +14,7 @@ const platformModules = [
   'expo-camera',
   'expo-notifications',
   'expo-file-system',
+  'expo-network',
   'expo-sharing',
   'expo-image-picker',
   'expo-crypto',

@@ -124,7 +124,7 @@ async function main() {
         const body = await (await fetch(`${sinkUrl}/user/user-data`)).text();
         const text = await decryptDocument(nodeBackend, DATA_KEY, body);
         if (text === null) throw new Error('document did not decrypt');
-        const back = documentFromJson(text);
+        const back = documentFromJson(text).document;
         if (back.medicineList.length !== treatments) throw new Error('document lost treatments');
       });
 

@@ -1,41 +1,63 @@
+import type { AccountClient, FetchedDocument, SignedIn, StoreOptions } from '../src/core/account/client';
+import { AccountFailure } from '../src/core/account/failures';
 import type { UserDataDocument } from '../src/core/document/types';
-import type { AccountClient, SignedIn } from '../src/core/store/accountClient';
 
 // An account client that keeps everything in memory, for tests of the store and the session.
+// It answers like the service: a numbered version per stored document, If-Match checked.
 export class MemoryAccountClient implements AccountClient {
-  readonly pushed: { accessToken: string; document: UserDataDocument }[] = [];
+  readonly pushed: { accessToken: string; document: UserDataDocument; revision: number }[] = [];
   stored: UserDataDocument | null = null;
-  signInResult: SignedIn | null = { accessToken: 'token-1', dataKey: 'ab'.repeat(64) };
-  signUpResult: SignedIn | null = { accessToken: 'token-new', dataKey: 'cd'.repeat(64) };
-  deleteResult = true;
-  updateFailure: Error | null = null;
+  storedRevision = 0;
+  version = 0;
+  signInResult: SignedIn | AccountFailure = { accessToken: 'token-1', dataKey: 'ab'.repeat(64) };
+  signUpResult: SignedIn | AccountFailure = { accessToken: 'token-new', dataKey: 'cd'.repeat(64) };
+  deleteFailure: AccountFailure | null = null;
+  // Thrown by every fetch and push while set.
+  failure: Error | null = null;
   readonly calls: string[] = [];
 
-  async signUp(): Promise<SignedIn | null> {
+  // What another phone would do: store a document, moving the version on.
+  storeElsewhere(document: UserDataDocument, revision = this.storedRevision + 1): void {
+    this.stored = document;
+    this.storedRevision = revision;
+    this.version++;
+  }
+
+  async signUp(): Promise<SignedIn> {
     this.calls.push('signUp');
+    if (this.signUpResult instanceof AccountFailure) throw this.signUpResult;
     return this.signUpResult;
   }
 
-  async signIn(): Promise<SignedIn | null> {
+  async signIn(): Promise<SignedIn> {
     this.calls.push('signIn');
+    if (this.signInResult instanceof AccountFailure) throw this.signInResult;
     return this.signInResult;
   }
 
-  async getData(): Promise<UserDataDocument | null> {
-    this.calls.push('getData');
-    return this.stored;
+  async fetchDocument(): Promise<FetchedDocument> {
+    this.calls.push('fetchDocument');
+    if (this.failure) throw this.failure;
+    return { document: this.stored, revision: this.storedRevision, etag: `"${this.version}"` };
   }
 
-  async updateData(accessToken: string, document: UserDataDocument): Promise<boolean> {
-    this.calls.push('updateData');
-    if (this.updateFailure) throw this.updateFailure;
-    this.pushed.push({ accessToken, document });
-    this.stored = document;
-    return true;
+  async storeDocument(
+    accessToken: string,
+    document: UserDataDocument,
+    options: StoreOptions,
+  ): Promise<string> {
+    this.calls.push('storeDocument');
+    if (this.failure) throw this.failure;
+    if (options.ifMatch !== null && options.ifMatch !== `"${this.version}"`) {
+      throw new AccountFailure('conflict', undefined, 412);
+    }
+    this.pushed.push({ accessToken, document, revision: options.revision });
+    this.storeElsewhere(document, options.revision);
+    return `"${this.version}"`;
   }
 
-  async deleteUser(): Promise<boolean> {
+  async deleteUser(): Promise<void> {
     this.calls.push('deleteUser');
-    return this.deleteResult;
+    if (this.deleteFailure) throw this.deleteFailure;
   }
 }

@@ -22,6 +22,8 @@ import { notifications } from '../src/platform/notifications.fake';
 import { iconFonts } from '../src/platform/fonts.fake';
 import { secureStore } from '../src/platform/secureStore.fake';
 import { splash } from '../src/platform/splash.fake';
+import { localFiles } from '../src/platform/localFile.fake';
+import { wakeups } from '../src/platform/wakeups.fake';
 
 jest.mock('../src/platform/secureStore', () => jest.requireActual('../src/platform/secureStore.fake'));
 jest.mock('../src/platform/alerts', () => jest.requireActual('../src/platform/alerts.fake'));
@@ -31,6 +33,8 @@ jest.mock('../src/platform/crypto', () => jest.requireActual('../src/platform/cr
 jest.mock('../src/platform/device', () => jest.requireActual('../src/platform/device.fake'));
 jest.mock('../src/platform/browserView', () => jest.requireActual('../src/platform/browserView.fake'));
 jest.mock('../src/platform/dateChooser', () => jest.requireActual('../src/platform/dateChooser.fake'));
+jest.mock('../src/platform/localFile', () => jest.requireActual('../src/platform/localFile.fake'));
+jest.mock('../src/platform/wakeups', () => jest.requireActual('../src/platform/wakeups.fake'));
 jest.mock('../src/platform/camera', () => jest.requireActual('../src/platform/camera.fake'));
 jest.mock('../src/platform/notifications', () => jest.requireActual('../src/platform/notifications.fake'));
 
@@ -55,6 +59,8 @@ beforeEach(() => {
   device.reset();
   browserView.reset();
   dateChooser.reset();
+  localFiles.reset();
+  wakeups.reset();
   camera.reset();
   notifications.reset();
 });

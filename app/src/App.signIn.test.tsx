@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { startAccountService, type AccountService } from '../jest/accountService';
-import { Vaskel } from './account/vaskel';
+import { Vaskel } from './core/account/vaskel';
 import { App } from './App';
 import { secureStore } from './platform/secureStore.fake';
 import { coumadine, documentWith, previscan } from '../jest/medicineRecords';
@@ -22,10 +22,11 @@ describe('sign-in against the account service', () => {
     const email = `anne.${Date.now()}@example.fr`;
     const password = 'correct horse battery staple';
     const registered = await client().signUp(email, password);
-    expect(registered).not.toBeNull();
-    await secureStore.setItem('password', registered?.dataKey ?? '');
+    await secureStore.setItem('password', registered.dataKey);
     const document = documentWith({ medicineList: [coumadine], archivedMedicineList: [previscan] });
-    expect(await client().updateData(registered?.accessToken ?? '', document)).toBe(true);
+    expect(
+      await client().storeDocument(registered.accessToken, document, { revision: 1, ifMatch: '"0"' }),
+    ).toBe('"1"');
     // A phone that was signed out: the key stays, the session entries are gone.
     await secureStore.deleteItem('accessToken');
     await secureStore.deleteItem('password');

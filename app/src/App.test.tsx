@@ -40,7 +40,7 @@ describe('root switch', () => {
   it('opens the signed-in stack for a stored session, and goes back to the signed-out one on sign-out', async () => {
     secureStore.entries.set('accessToken', 'tok');
     const client = new MemoryAccountClient();
-    let signOut: (() => Promise<void>) | undefined;
+    let signOut: (() => Promise<boolean>) | undefined;
     function SignOutProbe() {
       signOut = useAuth().signOut;
       return null;
@@ -51,7 +51,9 @@ describe('root switch', () => {
       render(<App client={client} />);
       await waitFor(() => expect(signOut).toBeDefined());
       expect(screen.queryByRole('button', { name: 'Se connecter' })).toBeNull();
-      await act(() => signOut?.() ?? Promise.resolve());
+      await act(async () => {
+        await signOut?.();
+      });
       await waitFor(() => expect(screen.getByRole('button', { name: 'Se connecter' })).toBeOnTheScreen());
       expect(secureStore.entries.has('accessToken')).toBe(false);
     } finally {

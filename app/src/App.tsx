@@ -6,11 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { iconFonts } from './platform/fonts';
 import { splash } from './platform/splash';
-import { vaskel } from './account/vaskel';
 import { warn } from './lib/log';
 import { strings } from './lib/strings';
 import { AuthProvider, useAuth } from './core/session/AuthProvider';
-import type { AccountClient } from './core/store/accountClient';
+import type { AccountClient } from './core/account/client';
+import { vaskel } from './core/account/vaskel';
+import { SaveStateNotice } from './core/store/SaveStateNotice';
 import { UserProvider } from './core/store/UserProvider';
 import { DevScreen, requestedDevScreen } from './navigation/DevScreen';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -46,6 +47,7 @@ function Navigation() {
       <NavigationContainer documentTitle={{ formatter: () => strings().app.name }}>
         <RootNavigator isLoggedIn={state.isLoggedIn} />
       </NavigationContainer>
+      {state.isLoggedIn ? <SaveStateNotice /> : null}
     </>
   );
 }

@@ -22,7 +22,7 @@ describe.skipIf(skipBrowserTests)('account client in the browser', () => {
 
   beforeAll(async () => {
     const dir = await bundlePage(`
-      import { Vaskel } from './src/account/vaskel';
+      import { Vaskel } from './src/core/account/vaskel';
       import { secureStore } from './src/platform/secureStore';
       window.talvory = { Vaskel, secureStore };
     `);
@@ -54,20 +54,23 @@ describe.skipIf(skipBrowserTests)('account client in the browser', () => {
         const { Vaskel, secureStore } = (window as never as TalvoryWindow).talvory;
         const vaskel = new Vaskel(url, { iterations: 100_000 });
         const result = await vaskel.signUp(email, 'mot de passe très long');
-        if (!result) return null;
         await secureStore.setItem('password', result.dataKey);
-        const stored = await vaskel.updateData(result.accessToken, {
-          medicineList: [],
-          userInfo: {
-            username: 'anne',
-            sex: 'woman',
-            birthday: new Date('1980-05-16T22:00:00.000Z'),
-            weight: 60,
-            height: 170,
+        const etag = await vaskel.storeDocument(
+          result.accessToken,
+          {
+            medicineList: [],
+            userInfo: {
+              username: 'anne',
+              sex: 'woman',
+              birthday: new Date('1980-05-16T22:00:00.000Z'),
+              weight: 60,
+              height: 170,
+            },
+            archivedMedicineList: [],
           },
-          archivedMedicineList: [],
-        });
-        return { stored, blob: await secureStore.getItem('key') };
+          { revision: 1, ifMatch: '"0"' },
+        );
+        return { stored: etag === '"1"', blob: await secureStore.getItem('key') };
       },
       { url: account.url, email },
     );
@@ -80,11 +83,13 @@ describe.skipIf(skipBrowserTests)('account client in the browser', () => {
         const { Vaskel, secureStore } = (window as never as TalvoryWindow).talvory;
         await secureStore.setItem('key', blob);
         const vaskel = new Vaskel(url);
-        const wrong = await vaskel.signIn(email, 'pas le bon');
+        const wrong = await vaskel.signIn(email, 'pas le bon').then(
+          () => 'signed in',
+          (e: { reason?: string }) => e.reason ?? 'no reason',
+        );
         const signedIn = await vaskel.signIn(email, 'mot de passe très long');
-        if (!signedIn) return { wrong, document: null };
         await secureStore.setItem('password', signedIn.dataKey);
-        const document = await vaskel.getData(signedIn.accessToken);
+        const { document } = await vaskel.fetchDocument(signedIn.accessToken);
         return {
           wrong,
           document: document && { ...document, birthday: document.userInfo?.birthday instanceof Date },
@@ -92,7 +97,7 @@ describe.skipIf(skipBrowserTests)('account client in the browser', () => {
       },
       { url: account.url, email, blob: signedUp?.blob ?? '' },
     );
-    expect(read.wrong).toBeNull();
+    expect(read.wrong).toBe('wrongPassword');
     expect(read.document).toMatchObject({ medicineList: [], userInfo: { username: 'anne' }, birthday: true });
     expect(outsideRequests(requests)).toEqual([]);
   });
@@ -104,10 +109,14 @@ interface SignedIn {
   dataKey: string;
 }
 interface PageVaskel {
-  signUp(email: string, password: string): Promise<SignedIn | null>;
-  signIn(email: string, password: string): Promise<SignedIn | null>;
-  updateData(token: string, document: unknown): Promise<boolean>;
-  getData(token: string): Promise<{ userInfo?: { birthday?: unknown } } | null>;
+  signUp(email: string, password: string): Promise<SignedIn>;
+  signIn(email: string, password: string): Promise<SignedIn>;
+  storeDocument(
+    token: string,
+    document: unknown,
+    options: { revision: number; ifMatch: string | null },
+  ): Promise<string | null>;
+  fetchDocument(token: string): Promise<{ document: { userInfo?: { birthday?: unknown } } | null }>;
 }
 interface TalvoryWindow {
   talvory: {

@@ -45,7 +45,7 @@ describe.skipIf(skipBrowserTests)('reminders and settings in the browser', () =>
     // The app and a page that signs up through the app's own client, on one origin: they share
     // the browser's secure store.
     const seed = await bundlePage(`
-      import { Vaskel } from './src/account/vaskel';
+      import { Vaskel } from './src/core/account/vaskel';
       import { secureStore } from './src/platform/secureStore';
       window.talvory = { Vaskel, secureStore };
     `);
@@ -102,20 +102,24 @@ describe.skipIf(skipBrowserTests)('reminders and settings in the browser', () =>
         const { Vaskel, secureStore } = (window as never as SeedWindow).talvory;
         const vaskel = new Vaskel(url, { iterations: 100_000 });
         const signedUp = await vaskel.signUp(email, 'mot de passe très long');
-        if (!signedUp) return false;
         await secureStore.setItem('password', signedUp.dataKey);
         await secureStore.setItem('accessToken', signedUp.accessToken);
-        return vaskel.updateData(signedUp.accessToken, {
-          medicineList: [record],
-          userInfo: {
-            username: 'anne',
-            sex: 'woman',
-            birthday: new Date(1980, 4, 17),
-            weight: 60,
-            height: 168,
+        const etag = await vaskel.storeDocument(
+          signedUp.accessToken,
+          {
+            medicineList: [record],
+            userInfo: {
+              username: 'anne',
+              sex: 'woman',
+              birthday: new Date(1980, 4, 17),
+              weight: 60,
+              height: 168,
+            },
+            archivedMedicineList: [],
           },
-          archivedMedicineList: [],
-        });
+          { revision: 1, ifMatch: '"0"' },
+        );
+        return etag === '"1"';
       },
       { url: account.url, email: `rappels.${Date.now()}@example.fr`, record: doliprane },
     );
@@ -180,8 +184,12 @@ interface SeedWindow {
       url: string,
       options?: { iterations?: number },
     ) => {
-      signUp(email: string, password: string): Promise<SignedIn | null>;
-      updateData(token: string, document: unknown): Promise<boolean>;
+      signUp(email: string, password: string): Promise<SignedIn>;
+      storeDocument(
+        token: string,
+        document: unknown,
+        options: { revision: number; ifMatch: string | null },
+      ): Promise<string | null>;
     };
     secureStore: { setItem(key: string, value: string): Promise<void> };
   };

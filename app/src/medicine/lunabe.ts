@@ -1,6 +1,6 @@
 import type { MedicineInfo } from '@talvory/medicine-api';
 
-import { lunabeUrl } from '../account/serviceUrls';
+import { lunabeUrl } from '../core/account/serviceUrls';
 import { log } from '../lib/log';
 import { createHttpClient, HttpError, type HttpClient, type Query } from '../platform/http';
 import {

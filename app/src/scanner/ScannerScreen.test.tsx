@@ -173,7 +173,9 @@ describe('the scanner with the medicine service', () => {
 
     expect(await screen.findByText('Ce traitement est incompatible:')).toBeTruthy();
     expect(screen.getByText(`- ${KARDEGIC}`)).toBeTruthy();
-    expect(screen.getByText('Association déconseillée')).toBeTruthy();
+    // Aspirin with an NSAID is not advised at anti-inflammatory or analgesic doses of aspirin: the
+    // service cannot know the dose, so the level comes with its condition.
+    expect(screen.getByText(/^Association déconseillée avec - des doses anti-inflammatoires/)).toBeTruthy();
     expect(screen.queryByText(compatibleText)).toBeNull();
     expect(screen.getByLabelText('Incompatibilité signalée')).toBeTruthy();
 

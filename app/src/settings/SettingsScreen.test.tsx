@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreens } from '../../jest/screens';
 import { documentWith } from '../../jest/medicineRecords';
 import { treatments } from '../../jest/treatments';
+import { AccountFailure } from '../core/account/failures';
 import type { UserDataDocument } from '../core/document/types';
 import { alerts } from '../platform/alerts.fake';
 import { notifications } from '../platform/notifications.fake';
@@ -131,9 +132,11 @@ describe('account deletion', () => {
 
   it('"OK" deletes the account, then cancels every reminder and removes every entry', async () => {
     await withReminders(ritaline, eupantol);
-    secureStore.entries.set('accessToken', 'tok');
     secureStore.entries.set('reminder-answers', JSON.stringify([`${ritaline.cip}-d-Matin@1774256400000`]));
     const view = open();
+    // Signed in after the start: a session restored at start would replace the shown document
+    // with the account's (none here).
+    secureStore.entries.set('accessToken', 'tok');
     await ask();
     alerts.press('OK');
     await waitFor(() => expect([...secureStore.entries.keys()]).toEqual([]));
@@ -145,7 +148,7 @@ describe('account deletion', () => {
     await withReminders(ritaline);
     secureStore.entries.set('accessToken', 'tok');
     const view = open();
-    view.client.deleteResult = false;
+    view.client.deleteFailure = new AccountFailure('refused');
     await ask();
     alerts.press('OK');
     await waitFor(() => expect(alerts.last()?.title).toBe('Une erreur est survenue'));

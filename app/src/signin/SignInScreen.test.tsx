@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 
 import { MemoryAccountClient } from '../../jest/memoryAccountClient';
 import { AuthProvider, useAuth } from '../core/session/AuthProvider';
-import type { SignedIn } from '../core/store/accountClient';
+import type { SignedIn } from '../core/account/client';
+import { AccountFailure } from '../core/account/failures';
 import { UserProvider } from '../core/store/UserProvider';
 import { secureStore } from '../platform/secureStore.fake';
 import { SignInScreen } from './SignInScreen';
@@ -75,13 +76,29 @@ describe('sign-in failures, in the order they are tested', () => {
   it('shows the session message of a refused sign-in, and clears the busy state', async () => {
     secureStore.entries.set('key', 'blob');
     const client = new MemoryAccountClient();
-    client.signInResult = null;
+    client.signInResult = new AccountFailure('wrongPassword');
     renderSignIn({ client });
     await fill('anne@example.fr', 'pas le bon');
     submit();
     expect(await banner()).toHaveTextContent('Une erreur est survenue', { exact: true });
     expect(screen.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
     expect(screen.queryByText('signed in')).toBeNull();
+  });
+
+  it.each([
+    ['offline', 'Pas de connexion au serveur. Vérifiez votre réseau.'],
+    ['rateLimited', 'Trop de tentatives. Réessayez dans quelques minutes.'],
+    ['wrongPassword', 'Une erreur est survenue'],
+    ['unavailable', 'Une erreur est survenue'],
+  ] as const)('shows its own text for a sign-in that failed as %s', async (reason, message) => {
+    secureStore.entries.set('key', 'blob');
+    const client = new MemoryAccountClient();
+    jest.spyOn(client, 'signIn').mockRejectedValue(new AccountFailure(reason));
+    renderSignIn({ client });
+    await fill('anne@example.fr', 'secret');
+    submit();
+    expect(await banner()).toHaveTextContent(message, { exact: true });
+    expect(screen.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
   });
 
   it('shows the generic message and clears the busy state when the key entry cannot be read', async () => {
@@ -120,11 +137,11 @@ describe('sign-in attempt', () => {
 
   it('starts one attempt for two quick presses, and shows the button busy while it runs', async () => {
     secureStore.entries.set('key', 'blob');
-    let finish: (result: SignedIn | null) => void = () => undefined;
+    let fail: (failure: AccountFailure) => void = () => undefined;
     const client = new MemoryAccountClient();
     const signIn = jest
       .spyOn(client, 'signIn')
-      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+      .mockImplementation(() => new Promise<SignedIn>((_, reject) => (fail = reject)));
     renderSignIn({ client });
     await fill('anne@example.fr', 'secret');
     const button = screen.getByRole('button', { name: 'Se connecter' });
@@ -136,7 +153,7 @@ describe('sign-in attempt', () => {
     await waitFor(() => expect(signIn).toHaveBeenCalled());
     expect(screen.getByRole('button', { name: 'Se connecter' })).toBeDisabled();
     expect(screen.getByTestId('button-spinner')).toBeOnTheScreen();
-    await act(async () => finish(null));
+    await act(async () => fail(new AccountFailure('wrongPassword')));
     expect(await banner()).toHaveTextContent('Une erreur est survenue', { exact: true });
     expect(signIn).toHaveBeenCalledTimes(1);
   });

@@ -45,7 +45,10 @@ export function SignInScreen() {
           placeholder={s.signin.emailPlaceholder}
           autoCapitalize="none"
           autoCorrect={false}
-          keyboardType="email-address"
+          // No e-mail keyboard type: in the browser it makes an e-mail input, which drops the
+          // spaces around an address that the check must refuse.
+          autoComplete="email"
+          textContentType="emailAddress"
           value={email}
           onChangeText={setEmail}
           style={styles.field}

@@ -81,7 +81,9 @@ describe('the bundled sample', () => {
       }),
     ].filter((dir) => statSync(dir, { throwIfNoEntry: false })?.isDirectory());
     const foreign: string[] = [];
-    for (const file of roots.flatMap(filesUnder).filter((f) => /\.(ts|tsx|js|mjs|json)$/.test(f))) {
+    // Tests keep codes that are wrong on purpose (a bad check digit, an unknown code) to try refusals.
+    const product = (f: string) => /\.(ts|tsx|js|mjs|json)$/.test(f) && !/\.test\.tsx?$/.test(f);
+    for (const file of roots.flatMap(filesUnder).filter(product)) {
       for (const [code] of readFileSync(file, 'utf8').matchAll(/(?<!\d)3400\d{9}(?!\d)/g))
         if (!sampleCodes.has(code)) foreign.push(`${path.relative(serviceRoot, file)}: ${code}`);
     }

@@ -1,5 +1,5 @@
 import { formatTakenDate, parseTakenDate } from './dates';
-import { documentFromJson, documentToJson } from './json';
+import { DocumentFormatError, documentFromJson, documentToJson } from './json';
 import type { MedicineRecord, UserDataDocument } from './types';
 
 const record = (cip: string, extra: Partial<MedicineRecord> = {}): MedicineRecord => ({
@@ -45,7 +45,7 @@ describe('document JSON text', () => {
     ]);
   });
 
-  it('reads back the three members only, with birthday and exp as dates', () => {
+  it('reads back birthday and exp as dates, and keeps every member it does not know', () => {
     const text = JSON.stringify({
       medicineList: [{ ...record('1'), exp: '2027-02-28T23:00:00.000Z', extra: { kept: true } }],
       userInfo: {
@@ -54,28 +54,81 @@ describe('document JSON text', () => {
         birthday: '1980-05-17T00:00:00.000Z',
         weight: null,
         height: 170,
+        pronoun: 'elle',
       },
       archivedMedicineList: [],
-      somethingElse: 1,
+      reminders: [{ cip: '1', at: '08:00' }],
+      revision: 7,
     });
-    const document = documentFromJson(text);
-    expect(Object.keys(document)).toEqual(['medicineList', 'userInfo', 'archivedMedicineList']);
+    const { document, revision, refusals } = documentFromJson(text);
+    expect(revision).toBe(7);
+    expect(refusals).toEqual([]);
     expect(document.userInfo?.birthday).toEqual(new Date('1980-05-17T00:00:00.000Z'));
     expect(document.userInfo?.weight).toBeNull();
+    expect(document.userInfo?.pronoun).toBe('elle');
     expect(document.medicineList[0]?.exp).toEqual(new Date('2027-02-28T23:00:00.000Z'));
     expect(document.medicineList[0]?.extra).toEqual({ kept: true });
-    expect(documentFromJson(documentToJson(document))).toEqual(document);
+    expect(document.otherMembers).toEqual({ reminders: [{ cip: '1', at: '08:00' }] });
+    const back = documentToJson(document, 8);
+    expect(Object.keys(JSON.parse(back))).toEqual([
+      'medicineList',
+      'userInfo',
+      'archivedMedicineList',
+      'reminders',
+      'revision',
+    ]);
+    expect(documentFromJson(back)).toEqual({ document, revision: 8, refusals: [] });
+  });
+
+  it('drops a malformed member with its path named, never the whole document', () => {
+    const lines = jest.spyOn(console, 'log');
+    const text = JSON.stringify({
+      medicineList: [
+        { ...record('1'), takenDates: ['Wed Dec 23 2026 08:05:09 GMT+0100', 42], exp: 'demain' },
+        { denomination: 'SANS CODE' },
+        'not a record',
+        { ...record('2'), error: 'B', enforced_surveillance: 'oui' },
+      ],
+      userInfo: {
+        username: 'anne',
+        sex: 'other',
+        birthday: '1980-05-17T00:00:00.000Z',
+        weight: 1,
+        height: 2,
+      },
+      archivedMedicineList: { not: 'a list' },
+      revision: -1,
+    });
+    const { document, refusals, revision } = documentFromJson(text);
+    expect(document.medicineList.map((r) => r.cip)).toEqual(['1', '2']);
+    expect(document.medicineList[0]?.takenDates).toEqual(['Wed Dec 23 2026 08:05:09 GMT+0100']);
+    expect(document.medicineList[0]).not.toHaveProperty('exp');
+    expect(document.medicineList[1]).toMatchObject({ error: [], enforced_surveillance: false });
+    expect(document.userInfo).toBeNull();
+    expect(document.archivedMedicineList).toEqual([]);
+    expect(revision).toBe(0);
+    expect(refusals.map((r) => r.path)).toEqual([
+      'medicineList[0].takenDates[1]',
+      'medicineList[0].exp',
+      'medicineList[1].cip',
+      'medicineList[2]',
+      'medicineList[3].enforced_surveillance',
+      'medicineList[3].error',
+      'userInfo.sex',
+      'archivedMedicineList',
+      'revision',
+    ]);
+    // The log names where, never what: no medicine name in it.
+    const logged = lines.mock.calls.map((c) => c.join(' ')).join('\n');
+    expect(logged).toContain('medicineList[1].cip');
+    expect(logged).not.toContain('SANS CODE');
   });
 
   it.each([
     ['not JSON', 'nope'],
-    ['no userInfo', '{"medicineList":[],"archivedMedicineList":[]}'],
-    [
-      'a list that is not a list',
-      '{"medicineList":{},"userInfo":{"username":"a"},"archivedMedicineList":[]}',
-    ],
-  ])('refuses a document with %s', (_name, text) => {
-    expect(() => documentFromJson(text)).toThrow();
+    ['not an object', '[1, 2]'],
+  ])('refuses a text that is %s', (_name, text) => {
+    expect(() => documentFromJson(text)).toThrow(DocumentFormatError);
   });
 });
 

@@ -29,12 +29,17 @@ export interface UserInfoRecord {
   // Non-numbers are kept as NaN in memory and written as null.
   weight: number | null;
   height: number | null;
+  // Members other versions of the app wrote are kept as they came.
+  [member: string]: unknown;
 }
 
 export interface UserDataDocument {
   medicineList: MedicineRecord[];
   userInfo: UserInfoRecord | null;
   archivedMedicineList: MedicineRecord[];
+  // Top-level members written by other versions of the app, kept as they came so that reading
+  // and writing the document back never erases them. Absent when there are none.
+  otherMembers?: Record<string, unknown>;
 }
 
 export function emptyDocument(): UserDataDocument {

@@ -1,12 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { MemoryAccountClient } from '../../../jest/memoryAccountClient';
+import { renderPhone } from '../../../jest/phone';
+import { AccountFailure } from '../account/failures';
 import { secureStore } from '../../platform/secureStore.fake';
 import { splash } from '../../platform/splash.fake';
 import type { UserDataDocument } from '../document/types';
-import { UserProvider, useUser } from '../store/UserProvider';
-import { AuthProvider, useAuth } from './AuthProvider';
+import { useAuth } from './AuthProvider';
 
 const fetched: UserDataDocument = {
   medicineList: [],
@@ -21,31 +21,29 @@ const fetched: UserDataDocument = {
 };
 
 function setup(client = new MemoryAccountClient()) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <UserProvider client={client}>
-      <AuthProvider client={client}>{children}</AuthProvider>
-    </UserProvider>
-  );
-  const hook = renderHook(() => ({ auth: useAuth(), user: useUser() }), { wrapper });
-  return { client, hook };
+  return { client, hook: renderPhone(client) };
 }
 
 describe('session restore at start', () => {
   it('signs in with a stored token and the fetched document', async () => {
     secureStore.entries.set('accessToken', 'tok');
+    secureStore.entries.set('password', 'ab'.repeat(64));
+    secureStore.entries.set('key', 'blob');
     const client = new MemoryAccountClient();
-    client.stored = fetched;
+    client.storeElsewhere(fetched);
     const { hook } = setup(client);
     await waitFor(() =>
       expect(hook.result.current.auth.state).toEqual({ accessToken: 'tok', isLoggedIn: true }),
     );
-    expect(hook.result.current.user.state).toEqual(fetched);
+    await waitFor(() => expect(hook.result.current.user.state).toEqual(fetched));
     expect(splash.state).toBe('hidden');
   });
 
-  it('signs in with empty lists when the document cannot be fetched, and pushes nothing later', async () => {
+  it('signs in with empty lists when the document cannot be fetched, and pushes nothing', async () => {
     secureStore.entries.set('accessToken', 'tok');
-    const { client, hook } = setup();
+    const client = new MemoryAccountClient();
+    client.failure = new AccountFailure('offline', undefined, 0);
+    const { hook } = setup(client);
     await waitFor(() => expect(hook.result.current.auth.state.isLoggedIn).toBe(true));
     expect(hook.result.current.user.state).toEqual({
       medicineList: [],
@@ -66,9 +64,10 @@ describe('session restore at start', () => {
         },
       ]),
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(() => hook.result.current.sync.idle());
     expect(client.pushed).toEqual([]);
     expect(hook.result.current.user.state.medicineList).toHaveLength(1);
+    expect(hook.result.current.save).toMatchObject({ status: 'waiting', reason: 'offline' });
   });
 
   it.each([
@@ -100,36 +99,45 @@ describe('session operations', () => {
     const { client, hook } = setup();
     await waitFor(() => expect(splash.state).toBe('hidden'));
     await act(() => hook.result.current.auth.signUp('anne@example.fr', 'mot de passe'));
-    expect(secureStore.entries.get('password')).toBe(client.signUpResult?.dataKey);
+    expect(secureStore.entries.get('password')).toBe('cd'.repeat(64));
     expect(secureStore.entries.get('accessToken')).toBe('token-new');
     expect(hook.result.current.auth.state).toEqual({ accessToken: 'token-new', isLoggedIn: false });
     act(() => hook.result.current.auth.setLoginState(true));
     expect(hook.result.current.auth.state).toEqual({ accessToken: 'token-new', isLoggedIn: true });
+    // The new account's first document goes up as the service's first version.
+    await act(() => hook.result.current.sync.idle());
+    expect(client.pushed.map((p) => p.revision)).toEqual([1]);
   });
 
   it('signIn stores the key and token, fetches the document and signs in', async () => {
     const client = new MemoryAccountClient();
-    client.stored = fetched;
+    client.storeElsewhere(fetched);
+    secureStore.entries.set('key', 'blob');
     const { hook } = setup(client);
     await waitFor(() => expect(splash.state).toBe('hidden'));
     await act(() => hook.result.current.auth.signIn('anne@example.fr', 'pw'));
     expect(secureStore.entries.get('accessToken')).toBe('token-1');
-    expect(secureStore.entries.get('password')).toBe(client.signInResult?.dataKey);
+    expect(secureStore.entries.get('password')).toBe('ab'.repeat(64));
     expect(hook.result.current.auth.state).toEqual({ accessToken: 'token-1', isLoggedIn: true });
     expect(hook.result.current.user.state).toEqual(fetched);
   });
 
-  it.each([['signIn' as const], ['signUp' as const]])(
-    '%s refused by the client fails with the generic message and changes nothing',
-    async (operation) => {
+  it.each([
+    ['signIn' as const, 'wrongPassword' as const],
+    ['signIn' as const, 'noKey' as const],
+    ['signUp' as const, 'alreadyRegistered' as const],
+    ['signUp' as const, 'offline' as const],
+  ])(
+    '%s refused by the client (%s) fails with the generic message, its reason, and changes nothing',
+    async (operation, reason) => {
       const client = new MemoryAccountClient();
-      client.signInResult = null;
-      client.signUpResult = null;
+      client.signInResult = new AccountFailure(reason);
+      client.signUpResult = new AccountFailure(reason);
       const { hook } = setup(client);
       await waitFor(() => expect(splash.state).toBe('hidden'));
-      await expect(hook.result.current.auth[operation]('a@b.fr', 'pw')).rejects.toThrow(
-        'Une erreur est survenue',
-      );
+      const attempt = hook.result.current.auth[operation]('a@b.fr', 'pw');
+      await expect(attempt).rejects.toThrow('Une erreur est survenue');
+      await expect(attempt).rejects.toMatchObject({ reason });
       expect([...secureStore.entries.keys()]).toEqual([]);
       expect(hook.result.current.auth.state).toEqual({ accessToken: null, isLoggedIn: false });
     },
@@ -141,11 +149,14 @@ describe('session operations', () => {
     secureStore.entries.set('key', '{"key":"k","meta":{"email":"a@b.fr"}}');
     secureStore.entries.set('3400935955838-notification', '["n1"]');
     const client = new MemoryAccountClient();
-    client.stored = fetched;
+    client.storeElsewhere(fetched);
     const { hook } = setup(client);
     await waitFor(() => expect(hook.result.current.auth.state.isLoggedIn).toBe(true));
+    await act(() => hook.result.current.sync.idle());
 
-    await act(() => hook.result.current.auth.signOut());
+    await act(async () => {
+      await hook.result.current.auth.signOut();
+    });
     expect([...secureStore.entries.keys()].sort()).toEqual(['3400935955838-notification', 'key']);
     expect(hook.result.current.auth.state).toEqual({ accessToken: null, isLoggedIn: false });
     expect(hook.result.current.user.state.userInfo).toBeNull();
@@ -160,13 +171,19 @@ describe('session operations', () => {
     const client = new MemoryAccountClient();
     const { hook } = setup(client);
     await waitFor(() => expect(splash.state).toBe('hidden'));
-    await expect(hook.result.current.auth.deleteAccount()).rejects.toThrow('No access token');
+    await expect(hook.result.current.auth.deleteAccount()).rejects.toMatchObject({
+      message: 'No access token',
+      reason: 'noSession',
+    });
     expect(client.calls).toEqual([]);
 
     await act(() => hook.result.current.auth.signIn('a@b.fr', 'pw'));
     secureStore.entries.set('key', 'blob');
-    client.deleteResult = false;
-    await expect(hook.result.current.auth.deleteAccount()).rejects.toThrow('Une erreur est survenue');
+    client.deleteFailure = new AccountFailure('offline', undefined, 0);
+    await expect(hook.result.current.auth.deleteAccount()).rejects.toMatchObject({
+      message: 'Une erreur est survenue',
+      reason: 'offline',
+    });
     expect([...secureStore.entries.keys()].sort()).toEqual(['accessToken', 'key', 'password']);
     expect(hook.result.current.auth.state.isLoggedIn).toBe(true);
   });

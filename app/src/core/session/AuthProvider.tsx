@@ -1,22 +1,29 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { alerts } from '../../platform/alerts';
 import { secureStore } from '../../platform/secureStore';
 import { splash } from '../../platform/splash';
 import { strings } from '../../lib/strings';
 import { log } from '../../lib/log';
-import type { AccountClient, SignedIn } from '../store/accountClient';
-import { useUser } from '../store/UserProvider';
+import type { AccountClient, SignedIn } from '../account/client';
+import { AccountFailure } from '../account/failures';
+import { useDocumentSync } from '../store/UserProvider';
 
 export interface SessionState {
   accessToken: string | null;
   isLoggedIn: boolean;
 }
 
+// signUp, signIn and deleteAccount fail with an AccountFailure: its message is the text the design
+// gives ("Une erreur est survenue", "No access token"), its `reason` what happened, for the
+// screen to show failureMessage(reason). A secure-store failure passes through as it is.
 export interface AuthContextValue {
   state: SessionState;
   signUp(email: string, password: string): Promise<void>;
   signIn(email: string, password: string): Promise<void>;
-  signOut(): Promise<void>;
+  // With changes the service does not hold yet, asks the user first; resolves with false when
+  // the user chose to stay signed in.
+  signOut(): Promise<boolean>;
   deleteAccount(): Promise<void>;
   setLoginState(isLoggedIn: boolean): void;
 }
@@ -30,66 +37,79 @@ export function useAuth(): AuthContextValue {
 }
 
 // Stores what a successful sign-up or sign-in gave, "password" first: the document is read with it.
-async function keep(signedIn: SignedIn | null): Promise<SignedIn> {
-  if (!signedIn) throw new Error(strings().session.genericError);
+async function keep(signedIn: SignedIn): Promise<SignedIn> {
   await secureStore.setItem('password', signedIn.dataKey);
   await secureStore.setItem('accessToken', signedIn.accessToken);
   return signedIn;
 }
 
+function confirmSignOut(): Promise<boolean> {
+  const texts = strings().document.signOut;
+  return new Promise((resolve) =>
+    alerts.ask(texts.title, texts.message, [
+      { text: texts.cancel, style: 'cancel', onPress: () => resolve(false) },
+      { text: texts.confirm, style: 'destructive', onPress: () => resolve(true) },
+    ]),
+  );
+}
+
 export function AuthProvider({ client, children }: { client: AccountClient; children: ReactNode }) {
-  const { setUserState, resetUserContext } = useUser();
+  const sync = useDocumentSync();
   const [state, setState] = useState<SessionState>({ accessToken: null, isLoggedIn: false });
   const restored = useRef(false);
 
-  // Restore a stored session once per process start; the splash screen is hidden in every outcome.
+  // Restore a stored session once per process start, from the local copy at once (the service's
+  // version follows in the background); the splash screen is hidden in every outcome.
   useEffect(() => {
     if (restored.current) return;
     restored.current = true;
     (async () => {
       const accessToken = await secureStore.getItem('accessToken');
       if (!accessToken) return;
-      const document = await client.getData(accessToken);
-      if (document) setUserState(document);
+      await sync.openStored();
       setState({ accessToken, isLoggedIn: true });
     })()
       // A secure store that cannot be read leaves the user signed out, on the sign-in screen.
       .catch((e: unknown) => log('session not restored:', e instanceof Error ? e.message : 'failure'))
       .finally(() => splash.hide());
-  }, [client, setUserState]);
+  }, [sync]);
 
   const value = useMemo<AuthContextValue>(
     () => ({
       state,
       async signUp(email, password) {
         const signedIn = await keep(await client.signUp(email, password));
+        sync.newAccount();
         setState((s) => ({ ...s, accessToken: signedIn.accessToken }));
       },
       async signIn(email, password) {
         const signedIn = await keep(await client.signIn(email, password));
-        const document = await client.getData(signedIn.accessToken);
-        if (document) setUserState(document);
+        await sync.signedIn();
         setState({ accessToken: signedIn.accessToken, isLoggedIn: true });
       },
       async signOut() {
+        if (sync.hasUnsavedChanges() && !(await confirmSignOut())) return false;
         await secureStore.deleteItem('password');
         await secureStore.deleteItem('accessToken');
-        resetUserContext();
+        sync.reset();
+        await sync.forgetLocalCopy();
         setState({ accessToken: null, isLoggedIn: false });
+        return true;
       },
       async deleteAccount() {
         const accessToken = await secureStore.getItem('accessToken');
-        if (!accessToken) throw new Error(strings().session.noAccessToken);
-        if (!(await client.deleteUser(accessToken))) throw new Error(strings().session.genericError);
+        if (!accessToken) throw new AccountFailure('noSession', strings().session.noAccessToken);
+        await client.deleteUser(accessToken);
         await secureStore.deleteItem('accessToken');
         await secureStore.deleteItem('password');
         await secureStore.deleteItem('key');
-        resetUserContext();
+        sync.reset();
+        await sync.forgetLocalCopy(true);
         setState({ accessToken: null, isLoggedIn: false });
       },
       setLoginState: (isLoggedIn) => setState((s) => ({ ...s, isLoggedIn })),
     }),
-    [state, client, setUserState, resetUserContext],
+    [state, client, sync],
   );
 
   return <AuthCtx.Provider value={value}>{children}</AuthCtx.Provider>;

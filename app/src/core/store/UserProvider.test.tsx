@@ -1,10 +1,15 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { MemoryAccountClient } from '../../../jest/memoryAccountClient';
+import { renderPhone } from '../../../jest/phone';
+import { alerts } from '../../platform/alerts.fake';
+import { FakeLocalFiles } from '../../platform/localFile.fake';
 import { secureStore } from '../../platform/secureStore.fake';
+import { wakeups } from '../../platform/wakeups.fake';
+import { AccountFailure } from '../account/failures';
 import type { MedicineRecord, UserDataDocument, UserInfoRecord } from '../document/types';
-import { UserProvider, useUser } from './UserProvider';
+import { UserProvider, useDocumentActions, useUser } from './UserProvider';
 
 const record = (cip: string, denomination = `MED ${cip}`): MedicineRecord => ({
   cip,
@@ -25,18 +30,33 @@ const userInfo: UserInfoRecord = {
   height: 170,
 };
 
-function setup(initial?: UserDataDocument) {
-  const client = new MemoryAccountClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <UserProvider client={client}>{children}</UserProvider>
-  );
-  const hook = renderHook(() => useUser(), { wrapper });
-  if (initial) act(() => hook.result.current.setUserState(initial));
-  return { client, hook };
+const doc = (current: MedicineRecord[], archived: MedicineRecord[] = []): UserDataDocument => ({
+  medicineList: current,
+  userInfo,
+  archivedMedicineList: archived,
+});
+
+const signedInEntries = () => {
+  secureStore.entries.set('accessToken', 'tok');
+  secureStore.entries.set('password', 'ab'.repeat(64));
+  secureStore.entries.set('key', '{"key":"k","meta":{"email":"a@b.fr"}}');
+};
+
+// A stored session whose service holds `stored`; resolves once the phone has loaded it.
+async function signedInPhone(stored: UserDataDocument | null = doc([]), client = new MemoryAccountClient()) {
+  signedInEntries();
+  if (stored) client.storeElsewhere(stored, 1);
+  const phone = renderPhone(client);
+  // The restore runs its fetch in the background: all of it inside act.
+  await act(async () => {
+    while (!phone.result.current.auth.state.isLoggedIn) await new Promise((r) => setTimeout(r, 5));
+    await phone.result.current.sync.idle();
+  });
+  return { client, phone, result: phone.result };
 }
 
-// Lets the pushes that setters started run to their end.
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const offline = () => new AccountFailure('offline', undefined, 0);
+const cips = (list: MedicineRecord[] | undefined) => list?.map((r) => r.cip);
 
 describe('user-data store', () => {
   it('throws outside its provider', () => {
@@ -44,45 +64,32 @@ describe('user-data store', () => {
     expect(() => renderHook(() => useUser())).toThrow('UserCtx must be called in UserProvider');
   });
 
-  it('replaces the document at once and pushes the whole document with the change', async () => {
-    secureStore.entries.set('accessToken', 'tok');
-    const { client, hook } = setup({ medicineList: [record('1')], userInfo, archivedMedicineList: [] });
-    act(() => hook.result.current.setMedicineList([record('1'), record('2')]));
-    expect(hook.result.current.state.medicineList.map((r) => r.cip)).toEqual(['1', '2']);
+  it('applies a change at once, pushes the whole document with If-Match, and reports it saved', async () => {
+    const { client, result } = await signedInPhone(doc([record('1')]));
+    expect(result.current.save.status).toBe('saved');
+    act(() => result.current.user.setMedicineList([record('1'), record('2')]));
+    expect(cips(result.current.user.state.medicineList)).toEqual(['1', '2']);
+    expect(result.current.save.unsavedSince).not.toBeNull();
     await waitFor(() => expect(client.pushed).toHaveLength(1));
     expect(client.pushed[0]).toEqual({
       accessToken: 'tok',
-      document: { medicineList: [record('1'), record('2')], userInfo, archivedMedicineList: [] },
+      document: doc([record('1'), record('2')]),
+      revision: 2,
     });
-
-    act(() => hook.result.current.setMedicineList([]));
-    await waitFor(() => expect(client.pushed).toHaveLength(2));
-    expect(client.pushed[1]?.document.medicineList).toEqual([]);
+    await waitFor(() => expect(result.current.save).toMatchObject({ status: 'saved', unsavedSince: null }));
   });
 
-  it.each([
-    ['no access token', undefined, userInfo],
-    ['an empty access token', '', userInfo],
-    ['a null userInfo (nothing was fetched)', 'tok', null],
-  ])('pushes nothing with %s, and keeps the change in memory', async (_name, token, info) => {
-    if (token !== undefined) secureStore.entries.set('accessToken', token);
-    const { client, hook } = setup({ medicineList: [], userInfo: info, archivedMedicineList: [] });
-    act(() => hook.result.current.setMedicineList([record('9')]));
-    await settle();
-    expect(client.pushed).toEqual([]);
-    expect(hook.result.current.state.medicineList).toEqual([record('9')]);
-  });
-
-  it('does not push the first userInfo onto a document that had none', async () => {
-    secureStore.entries.set('accessToken', 'tok');
-    const { client, hook } = setup();
-    act(() => hook.result.current.setUserInfo(userInfo));
-    await settle();
-    expect(client.pushed).toEqual([]);
-    expect(hook.result.current.state.userInfo).toEqual(userInfo);
-    act(() => hook.result.current.setMedicineList([record('1')]));
-    await waitFor(() => expect(client.pushed).toHaveLength(1));
-    expect(client.pushed[0]?.document.userInfo).toEqual(userInfo);
+  it('several quick changes end with the latest document on the service', async () => {
+    const { client, result } = await signedInPhone();
+    act(() => {
+      result.current.user.setMedicineList([record('1')]);
+      result.current.user.setMedicineList([record('1'), record('2')]);
+      result.current.user.setArchivedMedicineList([record('1')]);
+    });
+    await act(() => result.current.sync.idle());
+    expect(cips(client.stored?.medicineList)).toEqual(['2']);
+    expect(cips(client.stored?.archivedMedicineList)).toEqual(['1']);
+    expect(result.current.save.status).toBe('saved');
   });
 
   it.each([
@@ -90,57 +97,273 @@ describe('user-data store', () => {
     ['only appends a code the current list does not hold', ['1', '2'], ['7'], ['1', '2']],
     ['keeps the order of the records it keeps', ['4', '1', '5', '2'], ['1', '2'], ['4', '5']],
   ])('archiving %s', async (_name, current, archived, remaining) => {
+    const { client, result } = await signedInPhone(doc(current.map((c) => record(c))));
+    act(() => result.current.user.setArchivedMedicineList(archived.map((c) => record(c))));
+    expect(cips(result.current.user.state.medicineList)).toEqual(remaining);
+    expect(cips(result.current.user.state.archivedMedicineList)).toEqual(archived);
+    await waitFor(() => expect(cips(client.stored?.medicineList)).toEqual(remaining));
+  });
+
+  it('a push that does not reach the service is waiting, not done, and goes when the network returns', async () => {
+    const { client, result } = await signedInPhone(doc([record('1')]));
+    client.failure = offline();
+    act(() => result.current.user.recordDose('1', 'Wed Dec 23 2026 08:05:09 GMT+0100'));
+    await waitFor(() => expect(result.current.save).toMatchObject({ status: 'waiting', reason: 'offline' }));
+    expect(client.pushed).toEqual([]);
+    await act(() => expect(result.current.user.updateData({})).rejects.toMatchObject({ reason: 'offline' }));
+    expect(result.current.user.state.medicineList[0]?.takenDates).toHaveLength(1);
+
+    client.failure = null;
+    act(() => wakeups.fire('network'));
+    await waitFor(() => expect(result.current.save.status).toBe('saved'));
+    expect(client.stored?.medicineList[0]?.takenDates).toEqual(['Wed Dec 23 2026 08:05:09 GMT+0100']);
+  });
+
+  it('retries by itself with backoff after a passing failure', async () => {
+    const { client, result } = await signedInPhone();
+    client.failure = new AccountFailure('unavailable', undefined, 503);
+    act(() => result.current.user.addMedicine(record('1')));
+    await waitFor(() => expect(result.current.save.reason).toBe('unavailable'));
+    client.failure = null;
+    await waitFor(() => expect(result.current.save.status).toBe('saved'));
+    expect(cips(client.stored?.medicineList)).toEqual(['1']);
+  });
+
+  it('a refusal that will not pass by itself is shown as refused with its reason, and the change is kept', async () => {
+    const { client, result } = await signedInPhone();
+    client.failure = new AccountFailure('tooLarge', undefined, 413);
+    act(() => result.current.user.addMedicine(record('1')));
+    await waitFor(() => expect(result.current.save).toMatchObject({ status: 'refused', reason: 'tooLarge' }));
+    expect(result.current.user.state.medicineList).toEqual([record('1')]);
+    expect(result.current.sync.hasUnsavedChanges()).toBe(true);
+  });
+
+  it.each([
+    ['no access token', () => secureStore.entries.delete('accessToken'), 'No access token', 'noSession'],
+    ['no document loaded yet', () => undefined, 'No document loaded yet', 'notLoaded'],
+  ])('updateData fails with %s', async (_name, change, message, reason) => {
     secureStore.entries.set('accessToken', 'tok');
-    const { client, hook } = setup({
-      medicineList: current.map((c) => record(c)),
-      userInfo,
+    change();
+    const client = new MemoryAccountClient();
+    const { result } = renderHook(() => useUser(), {
+      wrapper: ({ children }) => <UserProvider client={client}>{children}</UserProvider>,
+    });
+    const failure = result.current.updateData({});
+    await expect(failure).rejects.toThrow(message);
+    await expect(failure).rejects.toMatchObject({ reason });
+    expect(client.pushed).toEqual([]);
+  });
+
+  it('updateData fails with "userInfo is null" on a loaded document without details', async () => {
+    const { client, result } = await signedInPhone({
+      medicineList: [],
+      userInfo: null,
       archivedMedicineList: [],
     });
-    act(() => hook.result.current.setArchivedMedicineList(archived.map((c) => record(c))));
-    expect(hook.result.current.state.medicineList.map((r) => r.cip)).toEqual(remaining);
-    expect(hook.result.current.state.archivedMedicineList.map((r) => r.cip)).toEqual(archived);
+    await expect(result.current.user.updateData({ medicineList: [record('1')] })).rejects.toThrow(
+      'userInfo is null',
+    );
+    expect(client.pushed).toEqual([]);
+  });
+
+  it('passes a failure outside the requests on to updateData, and keeps the change for a setter', async () => {
+    const { client, result } = await signedInPhone();
+    client.failure = new Error('secure store broken');
+    await act(() =>
+      expect(result.current.user.updateData({ medicineList: [record('1')] })).rejects.toThrow(
+        'secure store broken',
+      ),
+    );
+    act(() => result.current.user.setMedicineList([record('2')]));
+    await act(() => result.current.sync.idle());
+    expect(result.current.user.state.medicineList).toEqual([record('2')]);
+    expect(result.current.save.status).toBe('refused');
+  });
+
+  it('a profile saved after a failed fetch never empties the service lists', async () => {
+    signedInEntries();
+    const client = new MemoryAccountClient();
+    client.storeElsewhere(doc([record('1'), record('2')], [record('3')]), 1);
+    client.failure = offline();
+    const { result } = renderPhone(client);
+    await waitFor(() => expect(result.current.save).toMatchObject({ reason: 'offline', loaded: false }));
+    act(() => result.current.user.setUserInfo({ ...userInfo, username: 'anne-marie' }));
+    await act(() => result.current.sync.idle());
+    expect(client.pushed).toEqual([]);
+
+    client.failure = null;
+    act(() => wakeups.fire('foreground'));
     await waitFor(() => expect(client.pushed).toHaveLength(1));
-    expect(client.pushed[0]?.document.medicineList.map((r) => r.cip)).toEqual(remaining);
+    expect(cips(client.stored?.medicineList)).toEqual(['1', '2']);
+    expect(cips(client.stored?.archivedMedicineList)).toEqual(['3']);
+    expect(client.stored?.userInfo?.username).toBe('anne-marie');
   });
 
-  it('lets updateData report its precondition failures', async () => {
-    const { hook } = setup({ medicineList: [], userInfo: null, archivedMedicineList: [] });
-    await expect(hook.result.current.updateData({})).rejects.toThrow('No access token');
-    secureStore.entries.set('accessToken', 'tok');
-    await expect(hook.result.current.updateData({})).rejects.toThrow('userInfo is null');
+  it('a push the service refuses with 412 is merged with the service copy, then pushed', async () => {
+    const { client, result } = await signedInPhone(doc([record('1'), record('2')]));
+    // Another phone archives 2 meanwhile.
+    client.storeElsewhere(doc([record('1')], [record('2')]));
+    act(() => result.current.user.recordDose('1', 'Wed Dec 23 2026 08:05:09 GMT+0100'));
+    await waitFor(() => expect(result.current.save.status).toBe('saved'));
+    expect(client.calls.filter((c) => c === 'storeDocument')).toHaveLength(2);
+    expect(cips(client.stored?.medicineList)).toEqual(['1']);
+    expect(client.stored?.medicineList[0]?.takenDates).toHaveLength(1);
+    expect(cips(client.stored?.archivedMedicineList)).toEqual(['2']);
+    expect(result.current.user.state).toEqual(client.stored);
   });
 
-  it('updateData with an empty partial pushes the current document and waits for it', async () => {
-    secureStore.entries.set('accessToken', 'tok');
-    const { client, hook } = setup({ medicineList: [record('1')], userInfo, archivedMedicineList: [] });
-    await act(() => hook.result.current.updateData({}));
-    expect(client.pushed.map((p) => p.document)).toEqual([
-      { medicineList: [record('1')], userInfo, archivedMedicineList: [] },
-    ]);
+  it.each([
+    ['an older document', () => doc([record('1')])],
+    ['no document at all', () => null],
+  ])(
+    'warns when the service later hands %s than one already seen, and puts the newer one back',
+    async (_name, older) => {
+      const { client, result } = await signedInPhone(doc([record('1')]));
+      act(() => result.current.user.addMedicine(record('2')));
+      await waitFor(() => expect(client.storedRevision).toBe(2));
+      client.storeElsewhere(
+        older() ?? { medicineList: [], userInfo: null, archivedMedicineList: [] },
+        older() ? 1 : 0,
+      );
+      if (!older()) client.stored = null;
+      act(() => wakeups.fire('foreground'));
+      await waitFor(() => expect(result.current.save.olderOnService).toBe(true));
+      await waitFor(() => expect(result.current.save.status).toBe('saved'));
+      expect(cips(result.current.user.state.medicineList)).toEqual(['1', '2']);
+      expect(cips(client.stored?.medicineList)).toEqual(['1', '2']);
+      expect(client.storedRevision).toBe(3);
+      const lines = (console.log as jest.Mock).mock.calls.map((c: unknown[]) => c.join(' '));
+      expect(lines.some((l) => l.includes('after 2 was seen'))).toBe(true);
+    },
+  );
+
+  it('a screen that only writes does not re-render when the document changes', async () => {
+    signedInEntries();
+    const client = new MemoryAccountClient();
+    let writerRenders = 0;
+    let add: ((r: MedicineRecord) => void) | undefined;
+    function Writer() {
+      writerRenders++;
+      add = useDocumentActions().addMedicine;
+      return null;
+    }
+    function Reader() {
+      return <Text>{useUser().state.medicineList.length} traitements</Text>;
+    }
+    const screen = render(
+      <UserProvider client={client}>
+        <Writer />
+        <Reader />
+      </UserProvider>,
+    );
+    const before = writerRenders;
+    act(() => add?.(record('1')));
+    act(() => add?.(record('2')));
+    expect(screen.getByText('2 traitements')).toBeOnTheScreen();
+    expect(writerRenders).toBe(before);
+  });
+});
+
+describe('local copy', () => {
+  it('is encrypted, and a restart without network starts from it at once', async () => {
+    const { client, phone, result } = await signedInPhone(
+      doc([record('3400935955838', 'DOLIPRANE 1000 mg')]),
+    );
+    await act(() => result.current.sync.idle());
+    const file = phone.files.files.get('document') ?? '';
+    expect(file).not.toBe('');
+    expect(file).not.toContain('DOLIPRANE');
+    phone.unmount();
+
+    client.failure = offline();
+    const again = renderPhone(client, phone.files);
+    await waitFor(() => expect(again.result.current.auth.state.isLoggedIn).toBe(true));
+    expect(again.result.current.user.state.medicineList[0]?.denomination).toBe('DOLIPRANE 1000 mg');
+    await waitFor(() => expect(again.result.current.save.reason).toBe('offline'));
   });
 
-  it('passes on a failure of the client to updateData, and drops it for a setter', async () => {
-    secureStore.entries.set('accessToken', 'tok');
-    const { client, hook } = setup({ medicineList: [], userInfo, archivedMedicineList: [] });
-    client.updateFailure = new Error('secure store broken');
-    await expect(hook.result.current.updateData({})).rejects.toThrow('secure store broken');
-    act(() => hook.result.current.setMedicineList([record('1')]));
-    await settle();
-    expect(hook.result.current.state.medicineList).toEqual([record('1')]);
+  it('keeps a change made before a kill, and pushes it at the next start', async () => {
+    const { client, phone, result } = await signedInPhone(doc([record('1')]));
+    client.failure = offline();
+    act(() => result.current.user.archive('1'));
+    await act(() => result.current.sync.idle());
+    phone.unmount();
+
+    client.failure = null;
+    const again = renderPhone(client, phone.files);
+    await waitFor(() => expect(cips(client.stored?.archivedMedicineList)).toEqual(['1']));
+    await waitFor(() => expect(again.result.current.save.status).toBe('saved'));
+    expect(again.result.current.user.state.medicineList).toEqual([]);
   });
 
-  it('several quick changes end with the latest document pushed last', async () => {
-    secureStore.entries.set('accessToken', 'tok');
-    const { client, hook } = setup({ medicineList: [], userInfo, archivedMedicineList: [] });
+  it('is not read by another account', async () => {
+    const { client, phone } = await signedInPhone(doc([record('1')]));
+    phone.unmount();
+    secureStore.entries.set('password', 'ef'.repeat(64));
+    client.failure = offline();
+    const other = renderPhone(client, phone.files);
+    await waitFor(() => expect(other.result.current.auth.state.isLoggedIn).toBe(true));
+    await act(() => other.result.current.sync.idle());
+    expect(other.result.current.user.state.medicineList).toEqual([]);
+  });
+});
+
+describe('signing out and deleting the account', () => {
+  it('signs out at once when everything is saved, and removes the local copy', async () => {
+    const { phone, result } = await signedInPhone(doc([record('1')]));
+    await act(async () => expect(await result.current.auth.signOut()).toBe(true));
+    expect(alerts.shown).toEqual([]);
+    expect(phone.files.files.size).toBe(0);
+    expect(result.current.user.state.medicineList).toEqual([]);
+  });
+
+  it('asks first with unsaved changes; staying keeps everything, leaving removes the copy', async () => {
+    const { client, phone, result } = await signedInPhone(doc([record('1')]));
+    client.failure = offline();
+    act(() => result.current.user.addMedicine(record('2')));
+    await act(() => result.current.sync.idle());
+
+    let outcome: Promise<boolean> | undefined;
     act(() => {
-      hook.result.current.setMedicineList([record('1')]);
-      hook.result.current.setMedicineList([record('1'), record('2')]);
-      hook.result.current.setArchivedMedicineList([record('1')]);
+      outcome = result.current.auth.signOut();
     });
-    await settle();
-    await settle();
-    const last = client.pushed[client.pushed.length - 1]?.document;
-    expect(last?.medicineList.map((r) => r.cip)).toEqual(['2']);
-    expect(last?.archivedMedicineList.map((r) => r.cip)).toEqual(['1']);
+    await waitFor(() => expect(alerts.last()?.title).toBe('Changements non enregistrés'));
+    await act(async () => {
+      alerts.press('Annuler');
+      expect(await outcome).toBe(false);
+    });
+    expect(result.current.auth.state.isLoggedIn).toBe(true);
+    expect(secureStore.entries.has('accessToken')).toBe(true);
+
+    act(() => {
+      outcome = result.current.auth.signOut();
+    });
+    await waitFor(() => expect(alerts.shown).toHaveLength(2));
+    await act(async () => {
+      alerts.press('Se déconnecter quand même');
+      expect(await outcome).toBe(true);
+    });
+    expect(result.current.auth.state.isLoggedIn).toBe(false);
+    expect(phone.files.files.size).toBe(0);
+  });
+
+  it('account deletion removes every local file the app made', async () => {
+    const { phone, result } = await signedInPhone(doc([record('1')]));
+    await phone.files.write('document-old', 'x');
+    await act(() => result.current.auth.deleteAccount());
+    expect(phone.files.files.size).toBe(0);
+    expect(secureStore.entries.has('key')).toBe(false);
+  });
+
+  it('a failing local store does not stop the changes or their push', async () => {
+    const files = new FakeLocalFiles();
+    files.failure = new Error('disk full');
+    signedInEntries();
+    const client = new MemoryAccountClient();
+    client.storeElsewhere(doc([]), 1);
+    const { result } = renderPhone(client, files);
+    await waitFor(() => expect(result.current.auth.state.isLoggedIn).toBe(true));
+    act(() => result.current.user.addMedicine(record('1')));
+    await waitFor(() => expect(cips(client.stored?.medicineList)).toEqual(['1']));
   });
 });

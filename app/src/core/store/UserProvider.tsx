@@ -1,123 +1,138 @@
-import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-
-import { secureStore } from '../../platform/secureStore';
 import {
-  emptyDocument,
-  type MedicineRecord,
-  type UserDataDocument,
-  type UserInfoRecord,
-} from '../document/types';
-import { strings } from '../../lib/strings';
-import { log } from '../../lib/log';
-import type { AccountClient } from './accountClient';
-import { createPushQueue } from './pushQueue';
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import { cryptoBackend } from '../../platform/crypto';
+import { localFiles } from '../../platform/localFile';
+import type { LocalFiles } from '../../platform/localFile.types';
+import { wakeups } from '../../platform/wakeups';
+import type { AccountClient } from '../account/client';
+import type { MedicineRecord, UserDataDocument, UserInfoRecord } from '../document/types';
+import { DocumentSync } from './documentSync';
 import { withDoseRecorded, withMedicineAdded, withTreatmentArchived } from './recordOperations';
+import type { SaveState } from './saveState';
 
-export type PartialDocument = Partial<UserDataDocument>;
+export type PartialDocument = Partial<
+  Pick<UserDataDocument, 'medicineList' | 'userInfo' | 'archivedMedicineList'>
+>;
 
-export interface UserContextValue {
-  state: UserDataDocument;
+// Operations on the document. Each applies at once, is kept in the local copy and pushed in the
+// background; how the push stands is the save state (useSaveState).
+export interface DocumentActions {
   setUserState(document: UserDataDocument): void;
   resetUserContext(): void;
   setMedicineList(list: MedicineRecord[]): void;
   setArchivedMedicineList(list: MedicineRecord[]): void;
   setUserInfo(userInfo: UserInfoRecord): void;
+  // Applies the partial and resolves once the service holds the document; fails with an
+  // AccountFailure saying why not. "No access token", "No document loaded yet" and "userInfo is
+  // null" apply nothing; after any other failure the change stays on the phone and goes later.
   updateData(partial: PartialDocument): Promise<void>;
-  // Record-level changes; like the setters, they apply at once and push in the background.
   addMedicine(record: MedicineRecord): void;
   recordDose(cip: string, taken: string): void;
   archive(cip: string): void;
 }
 
-const UserCtx = createContext<UserContextValue | null>(null);
+export interface UserContextValue extends DocumentActions {
+  state: UserDataDocument;
+}
 
-export function useUser(): UserContextValue {
-  const value = useContext(UserCtx);
-  if (!value) throw new Error('UserCtx must be called in UserProvider');
+const DocumentCtx = createContext<UserDataDocument | null>(null);
+const ActionsCtx = createContext<DocumentActions | null>(null);
+const SaveCtx = createContext<SaveState | null>(null);
+const SyncCtx = createContext<DocumentSync | null>(null);
+
+function required<T>(value: T | null): T {
+  if (value === null) throw new Error('UserCtx must be called in UserProvider');
   return value;
 }
 
-function fullDocument(base: UserDataDocument, partial: PartialDocument): UserDataDocument {
+// The document; re-renders on every change.
+export const useDocument = (): UserDataDocument => required(useContext(DocumentCtx));
+// The operations; they never change, so a screen that only writes does not re-render.
+export const useDocumentActions = (): DocumentActions => required(useContext(ActionsCtx));
+// Where the user's changes stand (see saveState.ts).
+export const useSaveState = (): SaveState => required(useContext(SaveCtx));
+// For the session holder: the keeper behind the store.
+export const useDocumentSync = (): DocumentSync => required(useContext(SyncCtx));
+
+export function useUser(): UserContextValue {
+  const state = useDocument();
+  const actions = useDocumentActions();
+  return useMemo(() => ({ ...actions, state }), [actions, state]);
+}
+
+function withPartial(document: UserDataDocument, partial: PartialDocument): UserDataDocument {
   return {
-    medicineList: partial.medicineList ?? base.medicineList,
-    userInfo: partial.userInfo !== undefined ? partial.userInfo : base.userInfo,
-    archivedMedicineList: partial.archivedMedicineList ?? base.archivedMedicineList,
+    ...document,
+    medicineList: partial.medicineList ?? document.medicineList,
+    userInfo: partial.userInfo !== undefined ? partial.userInfo : document.userInfo,
+    archivedMedicineList: partial.archivedMedicineList ?? document.archivedMedicineList,
   };
 }
 
-export function UserProvider({ client, children }: { client: AccountClient; children: ReactNode }) {
-  const [state, setState] = useState<UserDataDocument>(emptyDocument);
-  // The current document, read by setters that run before the next render.
-  const current = useRef(state);
-  const queue = useRef(createPushQueue()).current;
+export interface UserProviderProps {
+  client: AccountClient;
+  // Where the local copy lives; each phone of a test has its own.
+  files?: LocalFiles;
+  backoff?: (attempt: number) => number;
+  children: ReactNode;
+}
 
-  // The operations never change, so holders and screens can depend on them.
-  const operations = useMemo<Omit<UserContextValue, 'state'>>(() => {
-    const replace = (document: UserDataDocument) => {
-      current.current = document;
-      setState(document);
-    };
+export function UserProvider({ client, files = localFiles, backoff, children }: UserProviderProps) {
+  const [sync] = useState(() => new DocumentSync({ client, files, crypto: cryptoBackend, wakeups, backoff }));
+  useEffect(() => sync.listen(), [sync]);
+  const document = useSyncExternalStore(sync.subscribeDocument, sync.getDocument);
+  const saveState = useSyncExternalStore(sync.subscribeSaveState, sync.getSaveState);
 
-    // `before` is the document as it stood before the change that started this push.
-    const push = async (before: UserDataDocument, partial: PartialDocument): Promise<void> => {
-      const place = queue.reserve();
-      const document = fullDocument(before, partial);
-      const accessToken = await secureStore.getItem('accessToken');
-      if (!accessToken) throw new Error(strings().session.noAccessToken);
-      if (before.userInfo === null) throw new Error('userInfo is null');
-      await queue.run(place, async () => {
-        await client.updateData(accessToken, document);
-      });
-    };
-
-    // A setter's push reports nothing: its change stays in memory whatever happens to it.
-    const pushInBackground = (before: UserDataDocument, partial: PartialDocument) => {
-      push(before, partial).catch((e: unknown) =>
-        log('document not pushed:', e instanceof Error ? e.message : 'failure'),
-      );
-    };
-
-    const change = (apply: (document: UserDataDocument) => UserDataDocument) => {
-      const before = current.current;
-      const after = apply(before);
-      if (after === before) return;
-      replace(after);
-      pushInBackground(before, after);
-    };
-
-    return {
-      setUserState: replace,
-      resetUserContext: () => replace(emptyDocument()),
+  const actions = useMemo<DocumentActions>(
+    () => ({
+      setUserState: (document) => sync.replace(document),
+      resetUserContext: () => sync.reset(),
       setMedicineList(list) {
-        const before = current.current;
-        replace({ ...before, medicineList: list });
-        pushInBackground(before, { medicineList: list });
+        sync.change((document) => ({ ...document, medicineList: list }));
       },
       setArchivedMedicineList(list) {
-        const before = current.current;
         const archived = new Set(list.map((record) => record.cip));
-        const medicineList = before.medicineList.filter((record) => !archived.has(record.cip));
-        replace({ ...before, medicineList, archivedMedicineList: list });
-        pushInBackground(before, { medicineList, archivedMedicineList: list });
+        sync.change((document) => ({
+          ...document,
+          medicineList: document.medicineList.filter((record) => !archived.has(record.cip)),
+          archivedMedicineList: list,
+        }));
       },
       setUserInfo(userInfo) {
-        const before = current.current;
-        replace({ ...before, userInfo });
-        pushInBackground(before, { userInfo });
+        sync.change((document) => ({ ...document, userInfo }));
       },
-      updateData: (partial) => push(current.current, partial),
+      updateData: (partial) =>
+        sync.pushNow(
+          Object.keys(partial).length > 0 ? (document) => withPartial(document, partial) : undefined,
+        ),
       addMedicine(record) {
-        change((document) => withMedicineAdded(document, record));
+        sync.change((document) => withMedicineAdded(document, record));
       },
       recordDose(cip, taken) {
-        change((document) => withDoseRecorded(document, cip, taken));
+        sync.change((document) => withDoseRecorded(document, cip, taken));
       },
       archive(cip) {
-        change((document) => withTreatmentArchived(document, cip));
+        sync.change((document) => withTreatmentArchived(document, cip));
       },
-    };
-  }, [client, queue]);
-  const value = useMemo(() => ({ ...operations, state }), [operations, state]);
+    }),
+    [sync],
+  );
 
-  return <UserCtx.Provider value={value}>{children}</UserCtx.Provider>;
+  return (
+    <SyncCtx.Provider value={sync}>
+      <ActionsCtx.Provider value={actions}>
+        <SaveCtx.Provider value={saveState}>
+          <DocumentCtx.Provider value={document}>{children}</DocumentCtx.Provider>
+        </SaveCtx.Provider>
+      </ActionsCtx.Provider>
+    </SyncCtx.Provider>
+  );
 }

@@ -1,7 +1,8 @@
 import { fr } from './fr';
+import { document } from './sections/document';
 import { privacyPolicy } from './sections/privacyPolicy';
-import { scanner } from './sections/scanner';
 import { reminders } from './sections/reminders';
+import { scanner } from './sections/scanner';
 import { settings } from './sections/settings';
 import { signin } from './sections/signin';
 import { treatments } from './sections/treatments';
@@ -10,6 +11,7 @@ import { treatments } from './sections/treatments';
 // its own file under sections/ so areas can grow their texts independently.
 export const catalogue = {
   ...fr,
+  document,
   privacyPolicy,
   scanner,
   reminders,

@@ -11,7 +11,4 @@ export const signin = {
     "Attention, vous n'avez pas encore de clé privée enregistrée. S'il sagit de votre première connexion,         veuillez créer un compte, sinon, importez votre clé privée pour pouvoir vous connecter par la suite",
   emptyFields: 'Remplissez tous les champs',
   invalidEmail: 'Email invalide',
-  // Failures the account client can tell apart from a refused password.
-  offline: 'Connexion au serveur impossible. Vérifiez votre connexion internet puis réessayez.',
-  rateLimited: 'Trop de tentatives de connexion. Patientez quelques minutes avant de réessayer.',
 };

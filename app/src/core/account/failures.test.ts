@@ -1,0 +1,42 @@
+import { ACCOUNT_FAILURE_REASONS, failureMessage, failureOfStatus, PASSING_REASONS } from './failures';
+import { saveStateMessage } from '../store/SaveStateNotice';
+
+describe('account failures', () => {
+  it.each([
+    [0, 'offline'],
+    [400, 'refused'],
+    [401, 'sessionExpired'],
+    [403, 'refused'],
+    [409, 'alreadyRegistered'],
+    [412, 'conflict'],
+    [413, 'tooLarge'],
+    [429, 'rateLimited'],
+    [500, 'unavailable'],
+    [503, 'unavailable'],
+  ])('status %d is %s', (status, reason) => {
+    expect(failureOfStatus(status)).toMatchObject({ reason, status, message: 'Une erreur est survenue' });
+  });
+
+  it('only the network, the rate limit and a service that is down pass by themselves', () => {
+    expect([...PASSING_REASONS].sort()).toEqual(['offline', 'rateLimited', 'unavailable']);
+  });
+
+  it('every reason has its own French text', () => {
+    const texts = ACCOUNT_FAILURE_REASONS.map(failureMessage);
+    expect(new Set(texts).size).toBe(ACCOUNT_FAILURE_REASONS.length);
+    expect(texts.every((text) => text.length > 0)).toBe(true);
+  });
+
+  it('the save banner says why a refused save was refused', () => {
+    const text = saveStateMessage({
+      status: 'refused',
+      reason: 'tooLarge',
+      since: 0,
+      unsavedSince: 0,
+      olderOnService: false,
+      loaded: true,
+    });
+    expect(text).toContain('n’ont pas pu être enregistrés');
+    expect(text).toContain('trop volumineuses');
+  });
+});

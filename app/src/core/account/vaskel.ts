@@ -1,0 +1,138 @@
+import { AccountClient as AccountApi, MAX_BODY_BYTES, type ApiResult } from '@talvory/account-api';
+import {
+  makeKeyMaterial,
+  makeProof,
+  unlockKey,
+  type CryptoBackend,
+  type ProofPurpose,
+} from '@talvory/keyscheme';
+
+import { log } from '../../lib/log';
+import { cryptoBackend } from '../../platform/crypto';
+import { secureStore } from '../../platform/secureStore';
+import { documentFromJson, documentToJson } from '../document/json';
+import { openDocument, sealDocument } from '../document/sealed';
+import type { UserDataDocument } from '../document/types';
+import type { AccountClient, FetchedDocument, SignedIn, StoreOptions } from './client';
+import { AccountFailure, failureOfStatus } from './failures';
+import { vaskelUrl } from './serviceUrls';
+
+export interface VaskelOptions {
+  crypto?: CryptoBackend;
+  // Key-derivation cost for new key material; the default is the scheme's own.
+  iterations?: number;
+  fetch?: typeof fetch;
+}
+
+function value<T>(result: ApiResult<T>): T {
+  if (result.ok) return result.value;
+  throw failureOfStatus(result.status);
+}
+
+// The app's client of the account service, on the shared typed client of its HTTP interface, and
+// the home of the end-to-end encryption of the document. Failures are AccountFailures; the
+// shared client logs each refused request (path, status, the service's message, never a body).
+export class Vaskel implements AccountClient {
+  readonly api: AccountApi;
+  private readonly crypto: CryptoBackend;
+  private readonly iterations: number | undefined;
+
+  constructor(
+    readonly baseUrl: string = vaskelUrl,
+    options: VaskelOptions = {},
+  ) {
+    this.api = new AccountApi({ baseUrl, fetch: options.fetch, log: (line) => log('account:', line) });
+    this.crypto = options.crypto ?? cryptoBackend;
+    this.iterations = options.iterations;
+  }
+
+  // Answers a fresh challenge of the service with the key's signature.
+  private async proof(dataKey: string, email: string, purpose: ProofPurpose): Promise<string> {
+    const { validator } = value(await this.api.requestValidator(email));
+    try {
+      return makeProof(dataKey, purpose, email, validator);
+    } catch (e) {
+      // A challenge the scheme cannot sign is an answer the app cannot use.
+      log('account: proof not made:', e instanceof Error ? e.name : 'failure');
+      throw new AccountFailure('refused');
+    }
+  }
+
+  async signUp(email: string, password: string): Promise<SignedIn> {
+    const material = await makeKeyMaterial(this.crypto, email, password, this.iterations);
+    const validator = await this.proof(material.dataKey, email, 'register');
+    const answer = value(await this.api.register({ email, validator, status: 'PATIENT' }));
+    // Only an account that exists replaces the key on this phone.
+    await secureStore.setItem('key', material.storedKeyBlob);
+    return { accessToken: answer.access_token, dataKey: material.dataKey };
+  }
+
+  async signIn(email: string, password: string): Promise<SignedIn> {
+    const stored = await secureStore.getItem('key');
+    if (!stored) throw new AccountFailure('noKey');
+    const unlocked = await unlockKey(this.crypto, stored, password);
+    if (!unlocked) throw new AccountFailure('wrongPassword');
+    const validator = await this.proof(unlocked.key, email, 'login');
+    const answer = await this.api.login({ email, validator });
+    // The key opened, so the password is right: a refused proof means the account is not this key's.
+    if (!answer.ok && answer.status === 401) throw new AccountFailure('refused', undefined, 401);
+    return { accessToken: value(answer).access_token, dataKey: unlocked.key };
+  }
+
+  // The unlocked data key, kept under "password" at sign-in; usable only while a key is stored too.
+  async dataKey(): Promise<string> {
+    const dataKey = await secureStore.getItem('password');
+    const key = dataKey ? await secureStore.getItem('key') : null;
+    if (!dataKey || !key) throw new AccountFailure('noKey');
+    return dataKey;
+  }
+
+  async fetchDocument(accessToken: string): Promise<FetchedDocument> {
+    const dataKey = await this.dataKey();
+    const { text, version } = value(await this.api.fetchDocument(accessToken));
+    if (text === '') return { document: null, revision: 0, etag: version };
+    const json = await openDocument(this.crypto, dataKey, text);
+    if (json === null) {
+      log('account: document does not decrypt with this key');
+      throw new AccountFailure('unreadable');
+    }
+    if (json === '') return { document: null, revision: 0, etag: version };
+    try {
+      const { document, revision } = documentFromJson(json);
+      return { document, revision, etag: version };
+    } catch (e) {
+      log('account: document unreadable:', e instanceof Error ? e.message : 'failure');
+      throw new AccountFailure('unreadable');
+    }
+  }
+
+  async storeDocument(
+    accessToken: string,
+    document: UserDataDocument,
+    options: StoreOptions,
+  ): Promise<string | null> {
+    const dataKey = await this.dataKey();
+    const data = await sealDocument(this.crypto, dataKey, documentToJson(document, options.revision));
+    // The body is {"data":"…"}, Base64 only: its length is its size in bytes.
+    if (data.length + 11 > MAX_BODY_BYTES) {
+      log('account: document too large to send:', data.length, 'bytes');
+      throw new AccountFailure('tooLarge');
+    }
+    const stored = value(
+      await this.api.storeDocument(
+        accessToken,
+        data,
+        options.ifMatch === null ? {} : { ifMatch: options.ifMatch },
+      ),
+    );
+    return stored.etag;
+  }
+
+  async deleteUser(accessToken: string): Promise<void> {
+    await this.dataKey();
+    value(await this.api.deleteAccount(accessToken));
+  }
+}
+
+// The one client every caller uses.
+export const vaskel = new Vaskel();

@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { MemoryAccountClient } from '../../../jest/memoryAccountClient';
+import { secureStore } from '../../platform/secureStore.fake';
+import { wakeups } from '../../platform/wakeups.fake';
+import { AccountFailure } from '../account/failures';
+import { SaveStateNotice } from './SaveStateNotice';
+import { UserProvider, useDocument, useDocumentActions } from './UserProvider';
+import { AuthProvider } from '../session/AuthProvider';
+
+jest.setTimeout(20_000);
+
+const waiting = 'Vos changements sont gardés sur ce téléphone et seront enregistrés dès que possible.';
+
+function ArchiveButton() {
+  const { archive } = useDocumentActions();
+  const current = useDocument().medicineList.length;
+  return (
+    <Pressable accessibilityRole="button" onPress={() => archive('3400935955838')}>
+      <Text>Archiver ({current})</Text>
+    </Pressable>
+  );
+}
+
+describe('save notice', () => {
+  it('tells in French that a change waits for the network, and goes once it is saved (no delay here)', async () => {
+    secureStore.entries.set('accessToken', 'tok');
+    secureStore.entries.set('password', 'ab'.repeat(64));
+    secureStore.entries.set('key', 'blob');
+    const client = new MemoryAccountClient();
+    client.storeElsewhere({
+      medicineList: [
+        {
+          cip: '3400935955838',
+          denomination: 'DOLIPRANE 1000 mg, comprimé',
+          substance: { denomination: 'PARACÉTAMOL' },
+          form: 'comprimé',
+          dosage: '1000 mg',
+          enforced_surveillance: false,
+          error: [],
+          takenDates: [],
+        },
+      ],
+      userInfo: null,
+      archivedMedicineList: [],
+    });
+    render(
+      <UserProvider client={client} backoff={() => 60_000}>
+        <AuthProvider client={client}>
+          <ArchiveButton />
+          <SaveStateNotice delayMs={0} />
+        </AuthProvider>
+      </UserProvider>,
+    );
+    await waitFor(() => expect(screen.getByText('Archiver (1)')).toBeOnTheScreen());
+    client.failure = new AccountFailure('offline', undefined, 0);
+    fireEvent.press(screen.getByText('Archiver (1)'));
+    expect(screen.getByText('Archiver (0)')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByText(waiting)).toBeOnTheScreen());
+
+    client.failure = null;
+    act(() => wakeups.fire('network'));
+    await waitFor(() => expect(screen.queryByText(waiting)).toBeNull());
+    expect(client.stored?.archivedMedicineList.map((r) => r.cip)).toEqual(['3400935955838']);
+  });
+});

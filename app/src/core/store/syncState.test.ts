@@ -1,0 +1,84 @@
+import type { FetchedDocument } from '../account/client';
+import type { MedicineRecord, UserDataDocument } from '../document/types';
+import { initialSyncState, withChange, withFetched, type SyncState } from './syncState';
+
+const rec = (cip: string, denomination: string): MedicineRecord => ({
+  cip,
+  denomination,
+  substance: { denomination: '' },
+  form: 'comprimé',
+  dosage: '',
+  enforced_surveillance: false,
+  error: [],
+  takenDates: [],
+});
+const doliprane = rec('3400935955838', 'DOLIPRANE 1000 mg, comprimé');
+const advil = rec('3400932959358', 'ADVIL 200 mg, comprimé enrobé');
+const doc = (...current: MedicineRecord[]): UserDataDocument => ({
+  medicineList: current,
+  userInfo: null,
+  archivedMedicineList: [],
+});
+
+const loaded = (document: UserDataDocument, seenRevision = 3): SyncState => ({
+  ...initialSyncState(),
+  document,
+  base: document,
+  baseEtag: '"3"',
+  loaded: true,
+  seenRevision,
+});
+const fetched = (document: UserDataDocument | null, revision: number): FetchedDocument => ({
+  document,
+  revision,
+  etag: `"${revision}"`,
+});
+
+describe('a fetched service version', () => {
+  it.each<[string, SyncState, FetchedDocument, Partial<SyncState>]>([
+    [
+      'replaces a document with nothing unsaved',
+      loaded(doc(doliprane)),
+      fetched(doc(doliprane, advil), 4),
+      { document: doc(doliprane, advil), pending: false, seenRevision: 4, olderOnService: false },
+    ],
+    [
+      'is merged under unsaved changes, which stay unsaved',
+      withChange(loaded(doc()), doc(doliprane), 10),
+      fetched(doc(advil), 4),
+      { document: doc(doliprane, advil), pending: true, unsavedSince: 10, base: doc(advil), baseEtag: '"4"' },
+    ],
+    [
+      'that already holds the unsaved changes leaves nothing unsaved',
+      withChange(loaded(doc()), doc(doliprane), 10),
+      fetched(doc(doliprane), 4),
+      { document: doc(doliprane), pending: false, unsavedSince: null },
+    ],
+    [
+      'older than one seen is noticed; this phone keeps its copy and will put it back',
+      loaded(doc(doliprane, advil), 5),
+      fetched(doc(doliprane), 2),
+      {
+        document: doc(doliprane, advil),
+        pending: true,
+        unsavedSince: 20,
+        olderOnService: true,
+        seenRevision: 5,
+      },
+    ],
+    [
+      'that is gone while this phone holds one keeps this phone’s',
+      loaded(doc(doliprane), 0),
+      fetched(null, 0),
+      { document: doc(doliprane), pending: true, olderOnService: false },
+    ],
+    [
+      'first loaded starts from the service',
+      initialSyncState(),
+      fetched(doc(advil), 7),
+      { document: doc(advil), loaded: true, pending: false, seenRevision: 7 },
+    ],
+  ])('%s', (_name, state, answer, expected) => {
+    expect(withFetched(state, answer, 20)).toMatchObject(expected);
+  });
+});

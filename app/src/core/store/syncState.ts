@@ -1,0 +1,128 @@
+import type { FetchedDocument } from '../account/client';
+import { NOTHING_STORED_ETAG } from '../account/client';
+import { documentToJson } from '../document/json';
+import { mergeDocuments } from '../document/merge';
+import { emptyDocument, type UserDataDocument } from '../document/types';
+import type { SavedCopy } from './localCopy';
+
+// What the phone knows of the user's document and of its way to the service, and how each event
+// changes it. Pure: the keeper (documentSync.ts) does the reading, writing and sending.
+export interface SyncState {
+  document: UserDataDocument;
+  // A service version (or the local copy of one) is the start of `document`: pushes may run.
+  loaded: boolean;
+  // The service version `document` started from, and its ETag.
+  base: UserDataDocument | null;
+  baseEtag: string | null;
+  // The highest revision seen on the service.
+  seenRevision: number;
+  // `document` holds changes the service does not have, made from `unsavedSince` on.
+  pending: boolean;
+  unsavedSince: number | null;
+  // Changes made so far, and how many of them the service holds.
+  changes: number;
+  savedUpTo: number;
+  olderOnService: boolean;
+}
+
+export const initialSyncState = (): SyncState => ({
+  document: emptyDocument(),
+  loaded: false,
+  base: null,
+  baseEtag: null,
+  seenRevision: 0,
+  pending: false,
+  unsavedSince: null,
+  changes: 0,
+  savedUpTo: 0,
+  olderOnService: false,
+});
+
+const isEmpty = (document: UserDataDocument) =>
+  document.medicineList.length === 0 &&
+  document.archivedMedicineList.length === 0 &&
+  document.userInfo === null &&
+  document.otherMembers === undefined;
+
+const sameContent = (a: UserDataDocument, b: UserDataDocument) => documentToJson(a) === documentToJson(b);
+
+function unsaved(state: SyncState, now: number): Pick<SyncState, 'pending' | 'unsavedSince' | 'changes'> {
+  return { pending: true, unsavedSince: state.unsavedSince ?? now, changes: state.changes + 1 };
+}
+
+export function withChange(state: SyncState, document: UserDataDocument, now: number): SyncState {
+  return { ...state, document, ...unsaved(state, now) };
+}
+
+// A registration: the service holds nothing yet, and what the user typed goes up first.
+export function forNewAccount(state: SyncState, now: number): SyncState {
+  return {
+    ...state,
+    loaded: true,
+    base: emptyDocument(),
+    baseEtag: NOTHING_STORED_ETAG,
+    seenRevision: 0,
+    ...unsaved(state, now),
+  };
+}
+
+// The local copy read at start; changes made before it was read (none in practice) are merged.
+export function withCopy(state: SyncState, copy: SavedCopy, now: number): SyncState {
+  const document = state.pending
+    ? mergeDocuments(copy.base ?? emptyDocument(), state.document, copy.document)
+    : copy.document;
+  const pending = copy.pending || state.pending;
+  return {
+    ...state,
+    document,
+    loaded: true,
+    base: copy.base,
+    baseEtag: copy.baseEtag,
+    seenRevision: copy.seenRevision,
+    pending,
+    unsavedSince: pending ? (copy.unsavedSince ?? state.unsavedSince ?? now) : null,
+  };
+}
+
+// The service took `document`, the state as it stood when the push started.
+export function withPushed(
+  state: SyncState,
+  pushed: { document: UserDataDocument; upTo: number; etag: string | null; revision: number },
+): SyncState {
+  const all = state.document === pushed.document;
+  return {
+    ...state,
+    base: pushed.document,
+    baseEtag: pushed.etag,
+    seenRevision: pushed.revision,
+    savedUpTo: pushed.upTo,
+    pending: all ? false : state.pending,
+    unsavedSince: all ? null : state.unsavedSince,
+  };
+}
+
+// The service's version, fetched: it becomes the base, and pending changes are merged onto it.
+// A revision older than one already seen means the service went back (a restored backup, a lost
+// write); the revision is inside the encryption, so this phone's copy is the newer one: it is
+// kept, and put back. So is a document the service no longer has at all.
+export function withFetched(state: SyncState, fetched: FetchedDocument, now: number): SyncState {
+  const theirs = fetched.document ?? emptyDocument();
+  const start = {
+    ...state,
+    base: theirs,
+    baseEtag: fetched.etag,
+    seenRevision: Math.max(state.seenRevision, fetched.revision),
+    loaded: true,
+  };
+  const older = state.loaded && fetched.revision < state.seenRevision;
+  // Nothing on the service while this phone holds a document it had from there: lost there.
+  const lost = state.loaded && fetched.document === null && !isEmpty(state.document);
+  if (older || lost) {
+    return { ...start, olderOnService: state.olderOnService || older, ...unsaved(state, now) };
+  }
+  if (!state.pending) return { ...start, document: theirs };
+  const merged = mergeDocuments(state.base ?? emptyDocument(), state.document, theirs);
+  return sameContent(merged, theirs)
+    ? { ...start, document: merged, pending: false, unsavedSince: null, savedUpTo: state.changes }
+    : { ...start, document: merged };
+}
