@@ -88,7 +88,7 @@ describe('the verdict on a pair with several thesaurus entries', () => {
     for (const [x, y] of [
       [a, b],
       [b, a],
-    ]) {
+    ] as const) {
       const record = (await get(`interactions?cip1=${x}&cip2=${y}`)) as InteractionRecord;
       expect(record).toMatchObject({ ...want, medicine1: { cip: x }, medicine2: { cip: y } });
       if (want.level === null) {
