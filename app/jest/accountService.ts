@@ -18,7 +18,10 @@ export async function startAccountService(): Promise<AccountService> {
     DATA_DIR: dataDir,
     DATABASE_URL: '',
     RATE_LIMIT_PER_IP: '100000',
+    RATE_LIMIT_VALIDATOR_PER_IP: '100000',
     RATE_LIMIT_PER_ADDRESS: '100000',
+    RATE_LIMIT_USER_PER_IP: '100000',
+    RATE_LIMIT_USER_PER_TOKEN: '100000',
   });
   return {
     get url() {

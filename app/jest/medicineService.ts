@@ -29,3 +29,18 @@ export async function startMedicineService(): Promise<MedicineService> {
 // Real presentations of the sample the service ships with; and a well-formed CIP13 it does not
 // hold.
 export const MEDICINE_CODES = { ...SAMPLE_CODES, unknown: '3400999999991' } as const;
+
+// One real service for the enclosing test file (or describe block), started before its tests.
+export function liveMedicineService(): { readonly url: string } {
+  let service: MedicineService | undefined;
+  beforeAll(async () => {
+    service = await startMedicineService();
+  });
+  afterAll(() => service?.stop());
+  return {
+    get url() {
+      if (!service) throw new Error('medicine service not started yet');
+      return service.url;
+    },
+  };
+}

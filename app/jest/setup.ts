@@ -16,6 +16,9 @@ import { configure } from '@testing-library/react-native';
 import { alerts } from '../src/platform/alerts.fake';
 import { browserView } from '../src/platform/browserView.fake';
 import { camera } from '../src/platform/camera.fake';
+import { imagePicker } from '../src/platform/imagePicker.fake';
+import { imageShare } from '../src/platform/imageShare.fake';
+import { qrImageReader } from '../src/platform/qrImageReader.fake';
 import { dateChooser } from '../src/platform/dateChooser.fake';
 import { device } from '../src/platform/device.fake';
 import { notifications } from '../src/platform/notifications.fake';
@@ -36,6 +39,9 @@ jest.mock('../src/platform/dateChooser', () => jest.requireActual('../src/platfo
 jest.mock('../src/platform/localFile', () => jest.requireActual('../src/platform/localFile.fake'));
 jest.mock('../src/platform/wakeups', () => jest.requireActual('../src/platform/wakeups.fake'));
 jest.mock('../src/platform/camera', () => jest.requireActual('../src/platform/camera.fake'));
+jest.mock('../src/platform/imageShare', () => jest.requireActual('../src/platform/imageShare.fake'));
+jest.mock('../src/platform/imagePicker', () => jest.requireActual('../src/platform/imagePicker.fake'));
+jest.mock('../src/platform/qrImageReader', () => jest.requireActual('../src/platform/qrImageReader.fake'));
 jest.mock('../src/platform/notifications', () => jest.requireActual('../src/platform/notifications.fake'));
 
 // The app loads the icon font at start-up; in tests an icon is a plain view named after it.
@@ -62,6 +68,9 @@ beforeEach(() => {
   localFiles.reset();
   wakeups.reset();
   camera.reset();
+  imageShare.reset();
+  imagePicker.reset();
+  qrImageReader.reset();
   notifications.reset();
 });
 

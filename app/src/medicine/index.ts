@@ -22,4 +22,10 @@ export { readBoxCode, type BoxCode } from './boxCode';
 export { expiryFromYymmdd, isExpired } from './expiry';
 export { cipOfGtin, hasValidCheckDigit, isCip13 } from './cip';
 export { parseElementString, GS } from './gs1';
-export { LeafletExtractEnum, type MedicineInfo } from '@talvory/medicine-api';
+export {
+  LeafletExtractEnum,
+  MAX_SEARCH_QUERY_LENGTH,
+  type MedicineInfo,
+  type SearchAnswer,
+  type SearchHit,
+} from '@talvory/medicine-api';

@@ -1,4 +1,4 @@
-import type { MedicineInfo } from '@talvory/medicine-api';
+import { parseSearchAnswer, SEARCH_PATH, type MedicineInfo, type SearchAnswer } from '@talvory/medicine-api';
 
 import { lunabeUrl } from '../core/account/serviceUrls';
 import { log } from '../lib/log';
@@ -97,6 +97,12 @@ export class Lunabe {
 
   getMedicineLeaflet(cip: string): Promise<Lookup<Leaflet>> {
     return this.ask('leaflet', '/info/leaflet', { cip }, readLeaflet);
+  }
+
+  // Presentations found by code or by the words of a name, best first. The query is never logged:
+  // it may be a medicine's name.
+  search(query: string, limit?: number): Promise<Lookup<SearchAnswer>> {
+    return this.ask('search', SEARCH_PATH, { q: query, limit }, parseSearchAnswer);
   }
 
   private async ask<T>(

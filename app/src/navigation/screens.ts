@@ -1,7 +1,16 @@
 import type { ComponentType } from 'react';
 
-import { ScannerScreen } from '../scanner';
+import { KeyExportScreen, KeyImportScreen } from '../keys';
+import {
+  AddMedicineScreen,
+  PasswordScreen,
+  PrivacyPolicyScreen,
+  RegistrationDoneScreen,
+  SignUpScreen,
+  UserInfoScreen,
+} from '../registration';
 import { PillBoxScreen } from '../reminders';
+import { ScannerScreen } from '../scanner';
 import { ProfileScreen, SettingsScreen } from '../settings';
 import { SignInScreen } from '../signin';
 import { HomeScreen, TreatmentScreen } from '../treatments';
@@ -18,6 +27,14 @@ export type HomeScreens = {
 
 export const authScreens: AuthScreens = {
   SignIn: SignInScreen,
+  SignUp: SignUpScreen,
+  UserInfo: UserInfoScreen,
+  Password: PasswordScreen,
+  ExportKey: KeyExportScreen,
+  AddMedicine: AddMedicineScreen,
+  RegistrationDone: RegistrationDoneScreen,
+  PrivacyPolicy: PrivacyPolicyScreen,
+  ImportKey: KeyImportScreen,
   Scanner: ScannerScreen,
 };
 
@@ -27,5 +44,6 @@ export const homeScreens: HomeScreens = {
   Treatement: TreatmentScreen,
   Settings: SettingsScreen,
   Profile: ProfileScreen,
+  ExportKey: KeyExportScreen,
   PillBox: PillBoxScreen,
 };

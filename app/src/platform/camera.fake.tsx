@@ -5,7 +5,7 @@ import type { CameraAdapter, CameraViewProps } from './camera.types';
 
 export type { CameraAdapter, CameraViewHandle, CameraViewProps, ScannedCode } from './camera.types';
 
-type Mounted = Pick<CameraViewProps, 'onCameraReady' | 'onCodeScanned' | 'ratio'>;
+type Mounted = Pick<CameraViewProps, 'onCameraReady' | 'onCodeScanned' | 'ratio' | 'facing'>;
 
 // An in-memory camera: a test says what it sees, and the mounted view reports it as a decoded
 // code when it is decoding. Permission answers and supported ratios are set per test.
@@ -54,9 +54,9 @@ class FakeCamera implements CameraAdapter {
 
 export const camera = new FakeCamera();
 
-export function CameraView({ ref, ratio, onCameraReady, onCodeScanned, style }: CameraViewProps) {
+export function CameraView({ ref, ratio, facing, onCameraReady, onCodeScanned, style }: CameraViewProps) {
   const props = useRef<Mounted>({});
-  props.current = { ratio, onCameraReady, onCodeScanned };
+  props.current = { ratio, facing, onCameraReady, onCodeScanned };
   useImperativeHandle(
     ref,
     () => ({
@@ -72,6 +72,9 @@ export function CameraView({ ref, ratio, onCameraReady, onCodeScanned, style }: 
     const view: Mounted = {
       get ratio() {
         return props.current.ratio;
+      },
+      get facing() {
+        return props.current.facing;
       },
       onCameraReady: () => props.current.onCameraReady?.(),
       get onCodeScanned() {

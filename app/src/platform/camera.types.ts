@@ -17,6 +17,8 @@ export interface CameraViewProps {
   ref?: Ref<CameraViewHandle>;
   // "a:b"; the empty text leaves the camera's own ratio.
   ratio?: string;
+  // Not given: the back camera.
+  facing?: 'back' | 'front';
   onCameraReady?: () => void;
   // Not given: the camera decodes nothing.
   onCodeScanned?: (code: ScannedCode) => void;

@@ -11,13 +11,20 @@ const isRatio = (text: string | undefined): text is CameraRatio => RATIOS.some((
 // Medicine boxes carry a DataMatrix (older ones an EAN-13 of the CIP), keys a QR code.
 const barcodeScannerSettings: BarcodeSettings = { barcodeTypes: ['datamatrix', 'qr', 'ean13'] };
 
-// The back camera through expo-camera, on phones and in the browser.
-export function ExpoCamera({ ref, ratio, onCameraReady, onCodeScanned, style }: CameraViewProps) {
+// The camera through expo-camera (the back one unless told), on phones and in the browser.
+export function ExpoCamera({
+  ref,
+  ratio,
+  facing = 'back',
+  onCameraReady,
+  onCodeScanned,
+  style,
+}: CameraViewProps) {
   useImperativeHandle(ref, () => ({ getSupportedRatios: async () => [...RATIOS] }), []);
   return (
     <ExpoCameraView
       style={style}
-      facing="back"
+      facing={facing}
       ratio={isRatio(ratio) ? ratio : undefined}
       barcodeScannerSettings={barcodeScannerSettings}
       onCameraReady={onCameraReady}

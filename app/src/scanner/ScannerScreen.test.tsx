@@ -306,29 +306,28 @@ describe('around the camera', () => {
   it('looks up a typed code, checking its check digit first', async () => {
     renderScanner(client());
     await waitFor(() => expect(camera.isShown).toBe(true));
-    fireEvent.press(screen.getByRole('button', { name: 'Saisir le code' }));
-    const field = screen.getByLabelText('Code CIP');
+    fireEvent.press(screen.getByRole('button', { name: 'Chercher un médicament' }));
+    const field = screen.getByLabelText('Nom du médicament ou code CIP');
     fireEvent.changeText(field, '3400935955839');
-    fireEvent.press(screen.getByRole('button', { name: 'Rechercher' }));
     expect(screen.getByText("Ce code n'est pas un code CIP valide : vérifiez les 13 chiffres.")).toBeTruthy();
     fireEvent.changeText(field, '3400935955838');
-    fireEvent.press(screen.getByRole('button', { name: 'Rechercher' }));
+    fireEvent(field, 'submitEditing');
     expect(await screen.findByText(DOLIPRANE)).toBeTruthy();
     expect(screen.getByText("Aucune information sur la date d'expiration de ce medicament")).toBeTruthy();
   });
 
-  it('shows nothing while permission is pending, and without it only the way to type a code', async () => {
+  it('shows nothing while permission is pending, and without it only the way to search', async () => {
     let answer: (status: string) => void = () => undefined;
     camera.permissionAnswer = new Promise((resolve) => {
       answer = resolve;
     });
     renderScanner(client());
     expect(await screen.findByTestId('scanner-pending')).toBeTruthy();
-    expect(screen.queryByText('Saisir le code')).toBeNull();
+    expect(screen.queryByText('Chercher un médicament')).toBeNull();
     await act(async () => answer('denied'));
     expect(await screen.findByText('No access to camera')).toBeTruthy();
     expect(camera.isShown).toBe(false);
-    expect(screen.getByRole('button', { name: 'Saisir le code' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Chercher un médicament' })).toBeTruthy();
     expect(camera.permissionRequests).toBe(1);
   });
 

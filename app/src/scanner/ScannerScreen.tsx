@@ -7,15 +7,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CameraView, type CameraViewHandle } from '../platform/camera';
 import { BottomSheet, Colors, Icon, LoadingOverlay, Outline, useStrings } from '../ui';
 import { FramePicture } from './FramePicture';
-import { ManualCodeSheet } from './ManualCodeSheet';
 import { ScanResultSheet } from './ScanResultSheet';
+import { SearchSheet } from './SearchSheet';
 import { useCameraPermission } from './useCameraPermission';
 import { useCameraRatio } from './useCameraRatio';
 import { useScan } from './useScan';
 
 // "Scanner", in both stacks: the back camera reads a box's code, the sheet tells what the
-// medicine is and whether it goes with the current treatments. Without camera access the code
-// can still be typed, so the back arrow and that control stay.
+// medicine is and whether it goes with the current treatments. Without camera access a medicine
+// can still be found by its name or its code, so the back arrow and that control stay.
 export function ScannerScreen() {
   const permission = useCameraPermission();
   if (permission === 'pending') return <View testID="scanner-pending" style={styles.screen} />;
@@ -62,7 +62,7 @@ function Scanner({ cameraAllowed }: { cameraAllowed: boolean }) {
       </Pressable>
       <View style={[styles.bottom, { bottom: insets.bottom + 30 }]}>
         <Outline
-          text={text.scanner.typeCode}
+          text={text.search.open}
           onPress={() => setTyping(true)}
           disabled={scan.busy}
           viewStyle={styles.typeCode}
@@ -83,10 +83,10 @@ function Scanner({ cameraAllowed }: { cameraAllowed: boolean }) {
           <ScanResultSheet result={scan.result} onAdd={scan.add} />
         </BottomSheet>
       ) : null}
-      <ManualCodeSheet
+      <SearchSheet
         visible={typing}
         onDismiss={() => setTyping(false)}
-        onSubmit={(cip) => {
+        onPick={(cip) => {
           setTyping(false);
           scan.lookUp(cip);
         }}

@@ -4,3 +4,4 @@ export { ScanResultSheet, type ScanResultSheetProps } from './ScanResultSheet';
 export { useScan, type Scan, type ScanResult, type ScannedMedicine } from './useScan';
 export { useCameraPermission, type CameraPermission } from './useCameraPermission';
 export { useCameraRatio, chooseRatio } from './useCameraRatio';
+export { FramePicture } from './FramePicture';

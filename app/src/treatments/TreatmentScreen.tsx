@@ -7,6 +7,7 @@ import { Colors, Header, Icon, useCanOpen, useStrings } from '../ui';
 import { DetailSheets, type SheetName } from './DetailSheets';
 import { displayFields } from './displayFields';
 import { DoseRow } from './DoseRow';
+import { ExpiryEntry } from './ExpiryEntry';
 import { LeafletSection } from './LeafletSection';
 import { loadLeaflet, type LeafletLoader } from './leafletLoader';
 import { HeadRow, Incompatibilities, RecordDisclaimer } from './RecordFacts';
@@ -72,6 +73,7 @@ export function TreatmentScreen({
         />
         <Incompatibilities names={record.error} />
         <RecordDisclaimer record={record} />
+        <ExpiryEntry record={record} archived={archived} now={now} />
         <LeafletSection
           state={leaflet.state}
           retry={leaflet.retry}

@@ -1,225 +1,238 @@
-// `npm run bench`: the account service beside bare Fastify routes, measured in one run on loopback.
-import { fork, type ChildProcess } from 'node:child_process';
-import { createPublicKey, generateKeyPairSync, sign, verify, type KeyObject } from 'node:crypto';
+// `npm run bench`: the account service beside bare Fastify routes, measured in one run on loopback,
+// on SQLite and, when BENCH_DATABASE_URL (or TEST_DATABASE_URL) is set, on PostgreSQL with one and
+// with two instances sharing the database and the challenge key.
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
-import { proofMessage, toBase64Url } from '@talvory/keyscheme';
+import pg from 'pg';
+import {
+  challengeFor,
+  CONNECTIONS,
+  DURATION_S,
+  fixedLogins,
+  loginRequests,
+  newSigner,
+  post,
+  proof,
+  registerAll,
+  run,
+  startTarget,
+  verifyRate,
+  type Figures,
+  type Signer,
+  type Target,
+} from './load';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const ACCOUNTS = 10_000;
-const DURATION_S = Number(process.env.BENCH_SECONDS ?? 8);
-const CONNECTIONS = 32;
+const FAILING_BODIES = 256;
 const DOC = 'D'.repeat(300 * 1024);
-
-interface Target {
-  child: ChildProcess;
-  base: string;
-  rss(): Promise<number>;
-}
-
-async function startTarget(args: string[]): Promise<Target> {
-  const child = fork(path.join(here, 'target.ts'), args, { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
-  const port = await new Promise<number>((resolve, reject) => {
-    child.once('message', (m) => resolve((m as { port: number }).port));
-    child.once('exit', (code) => reject(new Error(`benchmark target exited with ${code}`)));
-  });
-  return {
-    child,
-    base: `http://127.0.0.1:${port}`,
-    rss: () =>
-      new Promise((resolve) => {
-        child.once('message', (m) => resolve((m as { rss: number }).rss));
-        child.send('rss');
-      }),
-  };
-}
-
-interface Signer {
-  email: string;
-  publicKey: string;
-  privateKey: KeyObject;
-}
-
-function newSigner(i: number): Signer {
-  const { publicKey, privateKey } = generateKeyPairSync('ed25519');
-  const raw = publicKey.export({ format: 'der', type: 'spki' }).subarray(12);
-  return { email: `bench.${i}@example.fr`, publicKey: toBase64Url(new Uint8Array(raw)), privateKey };
-}
-
-const proof = (s: Signer, purpose: 'register' | 'login', email: string, challenge: string) =>
-  `${s.publicKey}.${toBase64Url(new Uint8Array(sign(null, proofMessage(purpose, email, challenge), s.privateKey)))}`;
-
-async function post(
-  url: string,
-  body: unknown,
-  headers: Record<string, string> = {},
-): Promise<Record<string, unknown>> {
-  const r = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  if (!r.ok) throw new Error(`${url}: ${r.status}`);
-  return (await r.json()) as Record<string, unknown>;
-}
-
-async function registerAll(base: string, signers: Signer[]): Promise<string[]> {
-  const tokens: string[] = new Array(signers.length);
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: 64 }, async () => {
-      while (next < signers.length) {
-        const i = next++;
-        const s = signers[i]!;
-        const { validator } = await post(`${base}/auth/validator`, { email: s.email });
-        const answer = await post(`${base}/auth/register`, {
-          email: s.email,
-          validator: proof(s, 'register', s.email, validator as string),
-          status: 'PATIENT',
-        });
-        tokens[i] = answer.access_token as string;
-      }
-    }),
-  );
-  return tokens;
-}
-
-interface Figures {
-  rate: number;
-  p99: number;
-  errors: number;
-}
-
-async function run(options: autocannon.Options, perOp = 1): Promise<Figures> {
-  const result = await autocannon({ connections: CONNECTIONS, duration: DURATION_S, ...options });
-  const bad = result.errors + result.timeouts + result.non2xx;
-  return { rate: result.requests.total / perOp / DURATION_S, p99: result.latency.p99, errors: bad };
-}
-
-/** Validator then login on every connection, each login signed over the challenge just handed out. */
-function loginRequests(signers: Signer[], validatorPath: string, loginPath: string, sendChallenge: boolean) {
-  let n = 0;
-  type Ctx = { signer?: Signer; challenge?: string };
-  return [
-    {
-      method: 'POST' as const,
-      path: validatorPath,
-      headers: { 'content-type': 'application/json' },
-      setupRequest: (req: autocannon.Request, ctx: Ctx) => {
-        ctx.signer = signers[n++ % signers.length]!;
-        return { ...req, body: JSON.stringify({ email: ctx.signer.email }) };
-      },
-      onResponse: (_status: number, body: string, ctx: Ctx) => {
-        ctx.challenge = (JSON.parse(body) as { validator: string }).validator;
-      },
-    },
-    {
-      method: 'POST' as const,
-      path: loginPath,
-      headers: { 'content-type': 'application/json' },
-      setupRequest: (req: autocannon.Request, ctx: Ctx) => {
-        const s = ctx.signer!;
-        const validator = proof(s, 'login', s.email, ctx.challenge!);
-        const body = sendChallenge
-          ? { email: s.email, validator, challenge: ctx.challenge }
-          : { email: s.email, validator };
-        return { ...req, body: JSON.stringify(body) };
-      },
-    },
-  ];
-}
-
-function verifyRate(signer: Signer): number {
-  const message = proofMessage('login', signer.email, 'x'.repeat(44));
-  const signature = sign(null, message, signer.privateKey);
-  const publicKey = createPublicKey(signer.privateKey);
-  const start = process.hrtime.bigint();
-  let count = 0;
-  while (process.hrtime.bigint() - start < 1_000_000_000n) {
-    verify(null, message, publicKey, signature);
-    count++;
-  }
-  return count;
-}
+const LOGIN_GOAL = 0.7;
 
 const fmt = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 0 });
 const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
+const ms = (n: number) => n.toFixed(2);
+
+interface Row {
+  name: string;
+  account: Figures;
+  bare?: Figures;
+  goal?: number;
+}
+
+/** Failed logins: a proof of another key for a registered address, or any proof for an unknown one. */
+async function failedLogins(base: string, signers: Signer[], stranger: Signer) {
+  const bodies = async (emails: string[]) =>
+    Promise.all(
+      emails.map(async (email) => {
+        const challenge = await challengeFor(base, email);
+        return JSON.stringify({ email, challenge, validator: proof(stranger, 'login', email, challenge) });
+      }),
+    );
+  const known = await bodies(signers.slice(0, FAILING_BODIES).map((s) => s.email));
+  const unknown = await bodies(Array.from({ length: FAILING_BODIES }, (_, i) => `nobody.${i}@example.fr`));
+  return {
+    known: await run({ url: base, requests: fixedLogins(known) }, 1, 401),
+    unknown: await run({ url: base, requests: fixedLogins(unknown) }, 1, 401),
+  };
+}
+
+async function postgresLocation(baseUrl: string) {
+  const schema = `account_bench_${randomBytes(4).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: baseUrl });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  const sep = baseUrl.includes('?') ? '&' : '?';
+  return {
+    url: `${baseUrl}${sep}options=${encodeURIComponent(`-c search_path=${schema}`)}`,
+    drop: async () => {
+      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+      await admin.end();
+    },
+  };
+}
 
 async function main() {
+  const key = randomBytes(32).toString('base64');
+  const signers = Array.from({ length: ACCOUNTS }, (_, i) => newSigner(`bench.${i}@example.fr`));
+  const stranger = newSigner('stranger@example.fr');
+  const rows: Row[] = [];
+  const notes: string[] = [];
+  const targets: Target[] = [];
+  const start = async (args: string[]) => {
+    const target = await startTarget(args);
+    targets.push(target);
+    return target;
+  };
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'account-bench-'));
-  const account = await startTarget(['account', dataDir]);
-  const bare = await startTarget(['bare']);
+  let dropSchema: (() => Promise<void>) | undefined;
   try {
-    const rssEmpty = await account.rss();
-    console.log(`registering ${fmt(ACCOUNTS)} accounts…`);
-    const signers = Array.from({ length: ACCOUNTS }, (_, i) => newSigner(i));
-    const started = Date.now();
-    const tokens = await registerAll(account.base, signers);
-    const registerRate = ACCOUNTS / ((Date.now() - started) / 1000);
-    const rssAccounts = await account.rss();
-
-    const token = tokens[0]!;
-    await post(`${account.base}/user/user-data`, { data: DOC }, { authorization: `Bearer ${token}` });
-    const docBody = JSON.stringify({ data: DOC });
-    const json = { 'content-type': 'application/json' };
+    const bare = await start(['bare']);
+    const sqlite = await start(['account', dataDir, key]);
+    const rssEmpty = await sqlite.rss();
+    console.log(`registering ${fmt(ACCOUNTS)} accounts on SQLite…`);
+    let started = Date.now();
+    const tokens = await registerAll(sqlite.base, signers);
+    notes.push(`registrations while filling SQLite: ${fmt(ACCOUNTS / ((Date.now() - started) / 1000))}/s`);
+    const rssAccounts = await sqlite.rss();
 
     console.log(`measuring, ${DURATION_S} s each, ${CONNECTIONS} connections…`);
-    const rows: [string, Figures, Figures][] = [];
-    rows.push([
-      'login (challenge + proof)',
-      await run(
-        { url: account.base, requests: loginRequests(signers, '/auth/validator', '/auth/login', false) },
-        2,
+    const bareLogin = await run({ url: bare.base, requests: loginRequests(signers, '/bare') }, 2, undefined, [
+      bare,
+    ]);
+    rows.push({
+      name: 'login (challenge + proof), SQLite',
+      account: await run({ url: sqlite.base, requests: loginRequests(signers, '/auth') }, 2, undefined, [
+        sqlite,
+      ]),
+      bare: bareLogin,
+      goal: LOGIN_GOAL,
+    });
+    const sqliteFailures = await failedLogins(sqlite.base, signers, stranger);
+
+    const token = tokens[0]!;
+    await post(`${sqlite.base}/user/user-data`, { data: DOC }, { authorization: `Bearer ${token}` });
+    const docBody = JSON.stringify({ data: DOC });
+    const json = { 'content-type': 'application/json' };
+    rows.push({
+      name: 'GET 300 KB document, SQLite',
+      account: await run(
+        { url: `${sqlite.base}/user/user-data`, headers: { authorization: `Bearer ${token}` } },
+        1,
+        undefined,
+        [sqlite],
       ),
-      await run(
-        { url: bare.base, requests: loginRequests(signers, '/bare/validator', '/bare/login', true) },
-        2,
+      bare: await run({ url: `${bare.base}/bare/user-data` }, 1, undefined, [bare]),
+      goal: 0.7,
+    });
+    rows.push({
+      name: 'POST 300 KB document, SQLite',
+      account: await run(
+        {
+          url: `${sqlite.base}/user/user-data`,
+          method: 'POST',
+          headers: { ...json, authorization: `Bearer ${token}` },
+          body: docBody,
+        },
+        1,
+        undefined,
+        [sqlite],
       ),
-    ]);
-    rows.push([
-      'GET 300 KB document',
-      await run({ url: `${account.base}/user/user-data`, headers: { authorization: `Bearer ${token}` } }),
-      await run({ url: `${bare.base}/bare/user-data` }),
-    ]);
-    rows.push([
-      'POST 300 KB document',
-      await run({
-        url: `${account.base}/user/user-data`,
-        method: 'POST',
-        headers: { ...json, authorization: `Bearer ${token}` },
-        body: docBody,
-      }),
-      await run({ url: `${bare.base}/bare/user-data`, method: 'POST', headers: json, body: docBody }),
-    ]);
-    const verifies = verifyRate(signers[0]!);
-    const rssAfter = await account.rss();
+      bare: await run(
+        { url: `${bare.base}/bare/user-data`, method: 'POST', headers: json, body: docBody },
+        1,
+        undefined,
+        [bare],
+      ),
+      goal: 0.7,
+    });
+    const rssAfter = await sqlite.rss();
+    sqlite.child.kill();
+    notes.push(
+      `failed sign-in on SQLite, known vs unknown address: ${fmt(sqliteFailures.known.rate)}/s (mean ${ms(sqliteFailures.known.mean)} ms) vs ${fmt(sqliteFailures.unknown.rate)}/s (mean ${ms(sqliteFailures.unknown.mean)} ms)`,
+    );
+    notes.push(
+      `account service resident memory (SQLite): ${mib(rssEmpty)} at start, ${mib(rssAccounts)} after ${fmt(ACCOUNTS)} accounts, ${mib(rssAfter)} after the runs`,
+    );
+
+    const pgBase = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
+    if (pgBase) {
+      const location = await postgresLocation(pgBase);
+      dropSchema = location.drop;
+      const one = await start(['account', location.url, key]);
+      const two = await start(['account', location.url, key]);
+      console.log(`registering ${fmt(ACCOUNTS)} accounts on PostgreSQL…`);
+      started = Date.now();
+      await registerAll(one.base, signers);
+      notes.push(
+        `registrations while filling PostgreSQL: ${fmt(ACCOUNTS / ((Date.now() - started) / 1000))}/s`,
+      );
+      // The bare route again, right beside: the machine's load changes from minute to minute.
+      const bareAgain = await run(
+        { url: bare.base, requests: loginRequests(signers, '/bare') },
+        2,
+        undefined,
+        [bare],
+      );
+      const single = await run({ url: one.base, requests: loginRequests(signers, '/auth') }, 2, undefined, [
+        one,
+      ]);
+      rows.push({
+        name: 'login (challenge + proof), PostgreSQL',
+        account: single,
+        bare: bareAgain,
+        goal: LOGIN_GOAL,
+      });
+      // autocannon spreads its connections over the two addresses, one after the other.
+      const urls = [one.base, two.base] as unknown as string; // the types know only one address
+      const both = await run({ url: urls, requests: loginRequests(signers, '/auth') }, 2, undefined, [
+        one,
+        two,
+      ]);
+      rows.push({
+        name: 'login, two instances on one PostgreSQL (combined)',
+        account: both,
+        bare: bareAgain,
+      });
+      notes.push(
+        `two instances on one PostgreSQL: ${fmt(both.rate)} logins/s combined, ${fmt(single.rate)}/s for one instance alone (×${(both.rate / single.rate).toFixed(2)})`,
+      );
+      const pgFailures = await failedLogins(one.base, signers, stranger);
+      notes.push(
+        `failed sign-in on PostgreSQL, known vs unknown address: ${fmt(pgFailures.known.rate)}/s (mean ${ms(pgFailures.known.mean)} ms) vs ${fmt(pgFailures.unknown.rate)}/s (mean ${ms(pgFailures.unknown.mean)} ms)`,
+      );
+    } else {
+      notes.push('PostgreSQL rows skipped: set BENCH_DATABASE_URL (or TEST_DATABASE_URL)');
+    }
+    notes.push(`Ed25519 verifications on one core (native): ${fmt(verifyRate(stranger))}/s`);
 
     console.log('');
-    console.log('| measure | account service /s | p99 ms | bare Fastify /s | p99 ms | ratio | goal |');
-    console.log('|---|---|---|---|---|---|---|');
-    const goals: Record<string, string> = {
-      'GET 300 KB document': '>= 0.7',
-      'POST 300 KB document': '>= 0.7',
-      'login (challenge + proof)': 'bounded by the signature check',
-    };
-    for (const [name, a, b] of rows) {
-      const errors = a.errors + b.errors ? ` (errors: ${a.errors}/${b.errors})` : '';
+    console.log(
+      '| measure | account service /s | p99 ms | CPU µs/op | bare Fastify /s | p99 ms | CPU µs/op | ratio | CPU ratio | goal |',
+    );
+    console.log('|---|---|---|---|---|---|---|---|---|---|');
+    for (const { name, account, bare: base, goal } of rows) {
+      const errors =
+        account.errors + (base?.errors ?? 0) ? ` (errors: ${account.errors}/${base?.errors ?? 0})` : '';
+      const ratio = base ? (account.rate / base.rate).toFixed(2) : '';
+      const cpu = (f?: Figures) => (f?.cpuUs === undefined ? '' : fmt(f.cpuUs));
+      const cpuRatio =
+        base?.cpuUs !== undefined && account.cpuUs !== undefined
+          ? (base.cpuUs / account.cpuUs).toFixed(2)
+          : '';
+      const verdict =
+        goal === undefined || !base
+          ? ''
+          : `>= ${goal} ${account.rate / base.rate >= goal ? 'met' : 'NOT met'}`;
       console.log(
-        `| ${name} | ${fmt(a.rate)} | ${a.p99} | ${fmt(b.rate)} | ${b.p99} | ${(a.rate / b.rate).toFixed(2)} | ${goals[name]}${errors} |`,
+        `| ${name} | ${fmt(account.rate)} | ${account.p99} | ${cpu(account)} | ${base ? fmt(base.rate) : ''} | ${base?.p99 ?? ''} | ${cpu(base)} | ${ratio} | ${cpuRatio} | ${verdict}${errors} |`,
       );
     }
     console.log('');
-    console.log(`Ed25519 verifications on one core (native): ${fmt(verifies)}/s`);
-    console.log(`registrations while filling: ${fmt(registerRate)}/s`);
-    console.log(
-      `account service resident memory: ${mib(rssEmpty)} at start, ${mib(rssAccounts)} after ${fmt(ACCOUNTS)} accounts, ${mib(rssAfter)} after the runs`,
-    );
+    for (const note of notes) console.log(note);
   } finally {
-    account.child.kill();
-    bare.child.kill();
+    for (const target of targets) target.child.kill();
+    await dropSchema?.();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -1,25 +1,29 @@
-// One benchmark target per process, so the load generator and the two servers never share a CPU
-// thread: "account" is the real service on SQLite, "bare" plain Fastify routes of the same shape.
+// One benchmark target per process, so the load generator and the servers never share a CPU
+// thread: "account" is the real service (SQLite folder or PostgreSQL URL), "bare" plain Fastify
+// routes of the same shape.
 import { randomBytes } from 'node:crypto';
 import fastify from 'fastify';
 import { checkProof, parseProof } from '@talvory/keyscheme';
 import { nodeBackend } from '@talvory/keyscheme/node';
 import { startServer } from '../src/index';
 
-const mode = process.argv[2];
+const [mode, storage, challengeKey] = process.argv.slice(2);
 const send = (message: unknown) => process.send?.(message);
 process.on('message', (message) => {
   if (message === 'rss') send({ rss: process.memoryUsage().rss });
+  if (message === 'cpu') send({ cpu: process.cpuUsage() });
 });
 process.on('disconnect', () => process.exit(0));
 
 if (mode === 'account') {
+  const onPostgres = storage!.startsWith('postgres');
   const server = await startServer({
     host: '127.0.0.1',
     port: 0,
-    dataDir: process.argv[3]!,
+    ...(onPostgres ? { databaseUrl: storage } : { dataDir: storage }),
+    challengeKey,
     logLevel: 'warn',
-    rateLimit: { perIp: 1e9, perAddress: 1e9 },
+    rateLimit: { perIp: 1e9, validatorPerIp: 1e9, perAddress: 1e9, userPerIp: 1e9, userPerToken: 1e9 },
   });
   send({ port: server.port });
 } else {

@@ -1,9 +1,9 @@
+import { isUtf8 } from 'node:buffer';
 import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from './http-errors';
 
 const malformed = () => new HttpError(400, 'bad_request', 'Malformed request');
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
  * False when a string anywhere in the value holds a lone surrogate ("\ud800"): JSON allows the
@@ -36,14 +36,12 @@ export function installStrictJson(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
-    let text: string;
-    try {
-      text = strictUtf8.decode(body as Buffer);
-    } catch {
+    const bytes = body as Buffer;
+    if (!isUtf8(bytes)) {
       done(malformed(), undefined);
       return;
     }
-    parse(request, text, (err, value) => {
+    parse(request, bytes.toString('utf8'), (err, value) => {
       if (err) done(err, undefined);
       else if (!wellFormed(value)) done(malformed(), undefined);
       else done(null, value);

@@ -7,7 +7,8 @@ import helmet from 'helmet';
 // only for the origins listed here; the token travels in a header, never in a cookie.
 export const DEFAULT_CORS_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
 
-// An API's: no page content may load from an answer, nor frame it.
+// An API's set: no page content may load from an answer, nor frame it, nor sniff its type, and
+// HTTPS only once seen. The headers that steer how pages behave are left out: no answer is a page.
 const HELMET = {
   contentSecurityPolicy: {
     useDefaults: false,
@@ -15,6 +16,13 @@ const HELMET = {
   },
   // Browsers would refuse cross-origin reads of no-cors loads; CORS fetches are unaffected.
   crossOriginResourcePolicy: { policy: 'same-origin' as const },
+  xFrameOptions: { action: 'deny' as const },
+  crossOriginOpenerPolicy: false,
+  originAgentCluster: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
 };
 const applyHelmet = helmet(HELMET);
 
@@ -46,7 +54,8 @@ export async function installSecurityHeaders(
     // A stray OPTIONS without the preflight headers gets the plain 204, not a text/plain 400.
     strictPreflight: false,
   });
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', (_request, reply, done) => {
     void reply.header('cache-control', 'no-store');
+    done();
   });
 }

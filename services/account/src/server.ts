@@ -5,6 +5,7 @@ import { pino, type DestinationStream } from 'pino';
 import { CHALLENGE_TTL_MS, TOKEN_TTL_MS, type AuthTiming } from './auth';
 import { installStrictJson } from './body';
 import { Challenges } from './challenge';
+import { startCheckpoints } from './db/checkpoints';
 import { openDatabase } from './db/connect';
 import { DocumentCache } from './document-cache';
 import { DatabaseFailures, MemoryFailures, type FailureCounter } from './failures';
@@ -15,7 +16,9 @@ import { installOpenApi } from './routes/openapi';
 import { userRoutes } from './routes/user';
 import { DEFAULT_CORS_ORIGINS, headersBeforeRouting, installSecurityHeaders } from './security';
 import { DEFAULT_RATE_LIMIT, DEFAULT_TIMEOUTS, type RateLimitSettings } from './settings';
-import { AccountStore } from './store';
+import type { AccountStore } from './store';
+import { PostgresStore } from './store/postgres';
+import { SqliteStore } from './store/sqlite';
 
 export interface BuildOptions {
   /** Folder of the SQLite file (made if missing); ignored when `databaseUrl` is set. */
@@ -94,11 +97,14 @@ function makeApp(options: BuildOptions) {
 
 /** A ready Fastify instance with its database open and migrated; closing it closes the database. */
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const { db, kind } = await openDatabase({
+  const opened = await openDatabase({
     databaseUrl: options.databaseUrl,
     dataDir: options.dataDir ?? './data/',
   });
-  const store = new AccountStore(db, kind);
+  const { db, kind } = opened;
+  const checkpoints = opened.kind === 'sqlite' ? startCheckpoints(opened.sqlite.name) : undefined;
+  const store: AccountStore =
+    opened.kind === 'sqlite' ? new SqliteStore(opened.sqlite) : new PostgresStore(db);
   const timing: AuthTiming = {
     now: options.now ?? Date.now,
     challengeTtlMs: options.challengeTtlMs ?? CHALLENGE_TTL_MS,
@@ -134,6 +140,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   purge.unref();
   app.addHook('onClose', async () => {
     clearInterval(purge);
+    await checkpoints?.stop();
     await db.destroy();
   });
 

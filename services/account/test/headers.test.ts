@@ -83,7 +83,7 @@ describeEachStorage('headers of every answer', (storage) => {
     expect(h.get('cache-control')).toBe('no-store');
     expect(h.get('vary')?.split(/,\s*/)).toContain('Origin');
     expect(h.get('content-security-policy')).toContain("default-src 'none'");
-    expect(h.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(h.get('x-frame-options')).toBe('DENY');
     expect(h.get('strict-transport-security')).toMatch(/max-age=\d+/);
     expect(h.get('x-powered-by')).toBeNull();
   });

@@ -26,7 +26,8 @@ function open(server: TestServer): Promise<RawConnection> {
   let text = '';
   socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
   socket.on('error', () => {});
-  const closed = once(socket, 'close').then(() => Date.now() - started);
+  // Not events.once: it would reject on the EPIPE of a write after the server hung up.
+  const closed = new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now() - started)));
   return once(socket, 'connect').then(() => ({ socket, received: () => text, closed }));
 }
 

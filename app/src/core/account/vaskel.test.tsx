@@ -121,7 +121,12 @@ describe('account client against the account service', () => {
     await client().signUp(freshEmail(), 'pw');
     const sent = fetches.mock.calls.map(([url, init]) => [String(url).replace(service.url, ''), init?.body]);
     expect(sent.map(([path]) => path)).toEqual(['/auth/validator', '/auth/register']);
-    expect(Object.keys(JSON.parse(String(sent[1]?.[1])))).toEqual(['email', 'validator', 'status']);
+    expect(Object.keys(JSON.parse(String(sent[1]?.[1])))).toEqual([
+      'email',
+      'challenge',
+      'validator',
+      'status',
+    ]);
     expect(JSON.parse(String(sent[1]?.[1])).status).toBe('PATIENT');
   });
 

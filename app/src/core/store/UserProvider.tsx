@@ -15,7 +15,12 @@ import { wakeups } from '../../platform/wakeups';
 import type { AccountClient } from '../account/client';
 import type { MedicineRecord, UserDataDocument, UserInfoRecord } from '../document/types';
 import { DocumentSync } from './documentSync';
-import { withDoseRecorded, withMedicineAdded, withTreatmentArchived } from './recordOperations';
+import {
+  withDoseRecorded,
+  withExpirySet,
+  withMedicineAdded,
+  withTreatmentArchived,
+} from './recordOperations';
 import type { SaveState } from './saveState';
 
 export type PartialDocument = Partial<
@@ -37,6 +42,8 @@ export interface DocumentActions {
   addMedicine(record: MedicineRecord): void;
   recordDose(cip: string, taken: string): void;
   archive(cip: string): void;
+  // The expiry day of a current treatment, local midnight.
+  setExpiry(cip: string, exp: Date): void;
 }
 
 export interface UserContextValue extends DocumentActions {
@@ -121,6 +128,9 @@ export function UserProvider({ client, files = localFiles, backoff, children }: 
       },
       archive(cip) {
         sync.change((document) => withTreatmentArchived(document, cip));
+      },
+      setExpiry(cip, exp) {
+        sync.change((document) => withExpirySet(document, cip, exp));
       },
     }),
     [sync],

@@ -52,6 +52,15 @@ export function withTreatmentArchived(document: UserDataDocument, cip: string): 
   };
 }
 
+// Gives the current treatment with that code the expiry day read on its box (a medicine found
+// without its box was added without one). Archived records keep theirs as they were.
+export function withExpirySet(document: UserDataDocument, cip: string, exp: Date): UserDataDocument {
+  return {
+    ...document,
+    medicineList: document.medicineList.map((record) => (record.cip === cip ? { ...record, exp } : record)),
+  };
+}
+
 // The record shown for a code: a current treatment first, else an archived one.
 export function findTreatment(
   document: UserDataDocument,

@@ -1,8 +1,11 @@
 import { fr } from './fr';
 import { document } from './sections/document';
+import { keys } from './sections/keys';
 import { privacyPolicy } from './sections/privacyPolicy';
+import { registration } from './sections/registration';
 import { reminders } from './sections/reminders';
 import { scanner } from './sections/scanner';
+import { search } from './sections/search';
 import { settings } from './sections/settings';
 import { signin } from './sections/signin';
 import { treatments } from './sections/treatments';
@@ -14,10 +17,13 @@ export const catalogue = {
   document,
   privacyPolicy,
   scanner,
+  search,
   reminders,
   settings,
   signin,
   treatments,
+  registration,
+  keys,
 };
 
 // A translation is another value of this type.

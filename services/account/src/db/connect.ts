@@ -12,13 +12,14 @@ import {
   type SqliteDialectConfig,
 } from 'kysely';
 import pg from 'pg';
+import { FALLBACK_CHECKPOINT_PAGES } from './checkpoints';
 import { migrate } from './migrations';
-import type { Database, DatabaseKind } from './schema';
+import type { Database } from './schema';
 
-export interface OpenDatabase {
-  db: Kysely<Database>;
-  kind: DatabaseKind;
-}
+/** Kysely for both (migrations, PostgreSQL queries); SQLite's own handle for its queries. */
+export type OpenDatabase =
+  | { db: Kysely<Database>; kind: 'postgres' }
+  | { db: Kysely<Database>; kind: 'sqlite'; sqlite: SQLite.Database };
 
 export const SQLITE_FILE = 'account.sqlite';
 
@@ -31,39 +32,10 @@ const pgTypes = {
       : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
-const STATEMENT_CACHE_SIZE = 100;
-
 /**
- * The query builder prepares every statement anew, which costs more than running it; the SQL
- * texts are few and fixed (values travel as parameters), so prepared statements are reused.
- */
-function withStatementCache(sqlite: SQLite.Database): SQLite.Database {
-  const cache = new Map<string, SQLite.Statement>();
-  const prepare = sqlite.prepare.bind(sqlite);
-  return new Proxy(sqlite, {
-    get(target, prop, receiver) {
-      if (prop !== 'prepare') {
-        // Native methods check their receiver, so they must run on the real object.
-        const value: unknown = Reflect.get(target, prop, receiver);
-        return typeof value === 'function' ? value.bind(target) : value;
-      }
-      return (source: string) => {
-        let statement = cache.get(source);
-        if (!statement) {
-          statement = prepare(source);
-          if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
-          cache.set(source, statement);
-        }
-        return statement;
-      };
-    },
-  });
-}
-
-/**
- * Every transaction here writes. Begun as a plain (deferred) one, it starts as a reader and must
- * upgrade later, which fails at once with SQLITE_BUSY when another process wrote meanwhile; begun
- * IMMEDIATE it takes the write lock first, and waits for it under the busy timeout.
+ * Every transaction here writes (the migrations'). Begun as a plain (deferred) one, it starts as a
+ * reader and must upgrade later, which fails at once with SQLITE_BUSY when another process wrote
+ * meanwhile; begun IMMEDIATE it takes the write lock first, and waits for it under the busy timeout.
  */
 class ImmediateSqliteDriver extends SqliteDriver {
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
@@ -98,11 +70,11 @@ export async function openDatabase(options: {
     sqlite.pragma('synchronous = NORMAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
+    sqlite.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
     opened = {
-      db: new Kysely<Database>({
-        dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }),
-      }),
+      db: new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) }),
       kind: 'sqlite',
+      sqlite,
     };
   }
   try {

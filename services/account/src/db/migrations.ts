@@ -54,11 +54,13 @@ function statelessChallenges(kind: DatabaseKind): Migration {
   return {
     async up(db: Kysely<unknown>) {
       await db.schema.dropTable('challenges').ifExists().execute();
-      await db.schema
+      // On SQLite the rows live in the key's own tree: one tree fewer to write at every sign-in.
+      let guard = db.schema
         .createTable('used_challenges')
         .addColumn('challenge', 'text', (c) => c.primaryKey())
-        .addColumn('expires_at', 'bigint', (c) => c.notNull())
-        .execute();
+        .addColumn('expires_at', 'bigint', (c) => c.notNull());
+      if (kind === 'sqlite') guard = guard.modifyEnd(sql`without rowid`);
+      await guard.execute();
       await db.schema
         .createIndex('used_challenges_expires_at')
         .on('used_challenges')

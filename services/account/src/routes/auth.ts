@@ -104,11 +104,12 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
     async (request, reply) => {
       const { email, challenge, validator } = request.body;
       const signed = checkSignedChallenge(challenges, 'login', email, challenge, validator);
-      if (!signed.used) return refuse(reply, email, unauthorized());
-      const account = await store.findAccount(emailKey(email));
-      if (!account || signed.publicKey !== account.public_key) return refuse(reply, email, unauthorized());
+      if (!signed.used || !signed.publicKey) return refuse(reply, email, unauthorized());
+      // Whether the address has an account or not, this is one and the same query.
       const token = newAccessToken();
-      if (!(await store.signIn(account.id, signed.used, sha256Hex(token), timing.now()))) {
+      if (
+        !(await store.signIn(emailKey(email), signed.publicKey, signed.used, sha256Hex(token), timing.now()))
+      ) {
         return refuse(reply, email, unauthorized());
       }
       return { access_token: token };

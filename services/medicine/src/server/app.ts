@@ -6,6 +6,7 @@ import { StoreHolder } from './stores';
 import { openApiDocument } from './openapi';
 import { SAMPLE_DESCRIPTION } from '../sample';
 import { searchRoute } from './search';
+import { headersBeforeRouting, installSecurityHeaders, serverTimeouts, TIMEOUTS } from './security';
 
 export const MAX_CODES = 100;
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -15,6 +16,10 @@ export interface BuildOptions {
   dbFile: string;
   /** Request logging; off unless asked for. */
   logger?: boolean;
+  /** Whole request, from its first byte (default 30 s). */
+  requestTimeoutMs?: number;
+  /** Silence on a connection before it is closed (default 20 s). */
+  connectionTimeoutMs?: number;
 }
 
 function fail(reply: FastifyReply, status: number, error: string, message: string, codes?: string[]) {
@@ -47,27 +52,22 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
           },
         }
       : false,
+    ...serverTimeouts(
+      options.requestTimeoutMs ?? TIMEOUTS.requestTimeoutMs,
+      options.connectionTimeoutMs ?? TIMEOUTS.connectionTimeoutMs,
+    ),
+    // Every route is a GET: no body is ever needed.
+    bodyLimit: 1024,
     // A URL that does not decode never reaches the error handler; Fastify's own answer quotes
     // the URL, and with it the codes asked about.
-    frameworkErrors: (_err, _req, reply) => {
-      void fail(reply, 400, 'bad_request', 'malformed request');
+    frameworkErrors: (_err, req, reply) => {
+      headersBeforeRouting(req, reply as FastifyReply);
+      void fail(reply as FastifyReply, 400, 'bad_request', 'malformed request');
     },
   });
   const stores = new StoreHolder(options.dbFile, (event, detail) => app.log.info(detail ?? {}, event));
   app.addHook('onClose', async () => stores.close());
-
-  // Public, read-only data without credentials: any page may read it, the app's web build too.
-  app.addHook('onRequest', async (req, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    if (req.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET')
-        .header('access-control-allow-headers', 'accept, content-type')
-        .header('access-control-max-age', '86400')
-        .send();
-    }
-  });
+  await installSecurityHeaders(app);
 
   app.setNotFoundHandler((_req, reply) => fail(reply, 404, 'not_found', 'no such route'));
   app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {

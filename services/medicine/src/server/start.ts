@@ -15,6 +15,8 @@ export interface StartOptions {
   /** Serve the bundled sample; without dbFile it goes to a temporary file removed on close. */
   sample?: boolean;
   logger?: boolean;
+  requestTimeoutMs?: number;
+  connectionTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -36,7 +38,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   let app: FastifyInstance;
   try {
     if (options.sample) await ensureSampleDatabase(dbFile);
-    app = await buildServer({ dbFile, logger: options.logger });
+    app = await buildServer({
+      dbFile,
+      logger: options.logger,
+      requestTimeoutMs: options.requestTimeoutMs,
+      connectionTimeoutMs: options.connectionTimeoutMs,
+    });
   } catch (err) {
     if (tempDir) rmSync(tempDir, { recursive: true, force: true });
     throw err;

@@ -3,7 +3,6 @@ export const scanner = {
   noCameraAccess: 'No access to camera',
   panelTitle: 'Scannez le code de votre médicament',
   panelHint: 'Cela ressemble au code bar à droite',
-  typeCode: 'Saisir le code',
   notListed: 'Médicament non répertorié',
   serviceUnavailable:
     "Le service d'information sur les médicaments ne répond pas. Vérifiez votre connexion et réessayez.",
@@ -40,10 +39,4 @@ export const scanner = {
   statusCompatible: 'Aucune incompatibilité',
   statusUnchecked: 'Interactions non vérifiées',
   statusDuplicate: 'Même substance qu’un traitement en cours',
-  // Typing a code.
-  manualTitle: 'Saisir le code CIP',
-  manualHint: 'Les 13 chiffres qui suivent « CIP » sur la boîte, ou sous son code-barres.',
-  manualLabel: 'Code CIP',
-  manualSubmit: 'Rechercher',
-  manualInvalid: "Ce code n'est pas un code CIP valide : vérifiez les 13 chiffres.",
 };

@@ -1,0 +1,2 @@
+export { KeyExportScreen } from './KeyExportScreen';
+export { KeyImportScreen } from './KeyImportScreen';

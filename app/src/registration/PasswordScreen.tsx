@@ -1,0 +1,82 @@
+import Checkbox from 'expo-checkbox';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
+
+import { Colors, Password, Solid, useStrings } from '../ui';
+import { Page } from './Page';
+import { useRegistrationNavigation, useRegistrationParams } from './routes';
+import { usePasswordStep } from './usePasswordStep';
+
+export function PasswordScreen() {
+  const navigation = useRegistrationNavigation();
+  const params = useRegistrationParams<'Password'>();
+  const s = useStrings();
+  const t = s.registration.password;
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [consent, setConsent] = useState(false);
+  const step = usePasswordStep();
+
+  const create = async () => {
+    // The account exists from here on: going back must not lead to a second sign-up.
+    if (await step.submit(params.email, password, confirmation)) navigation.replace('ExportKey');
+  };
+
+  return (
+    <Page title={s.headers.registration} heading={t.heading} message={step.message}>
+      <View style={styles.about}>
+        <RNText style={styles.aboutTitle}>{t.aboutTitle}</RNText>
+        <RNText style={styles.aboutText}>{t.about}</RNText>
+      </View>
+      <Password
+        label={t.password}
+        placeholder={t.password}
+        value={password}
+        onChangeText={setPassword}
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <Password
+        label={t.confirmLabel}
+        placeholder={t.confirmPlaceholder}
+        value={confirmation}
+        onChangeText={setConfirmation}
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={t.consent}
+        accessibilityState={{ checked: consent }}
+        onPress={() => setConsent((c) => !c)}
+        style={styles.consent}
+      >
+        {/* The row takes every touch, so a tap on the box toggles it once. */}
+        <View pointerEvents="none">
+          <Checkbox value={consent} color={Colors.purple} />
+        </View>
+        <RNText style={styles.consentText}>{t.consent}</RNText>
+      </Pressable>
+      <Pressable accessibilityRole="link" onPress={() => navigation.navigate('PrivacyPolicy')}>
+        <RNText style={styles.link}>{t.readPolicy}</RNText>
+      </Pressable>
+      <Solid
+        text={s.navigation.createMyAccount}
+        disabled={!password || !confirmation || !consent}
+        updating={step.busy}
+        onPress={() => void create()}
+      />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  about: { gap: 8 },
+  aboutTitle: { fontSize: 16, fontWeight: 'bold', color: Colors.black },
+  aboutText: { fontSize: 14, color: Colors.black, textAlign: 'justify' },
+  consent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  consentText: { fontSize: 15, color: Colors.black },
+  link: { fontSize: 14, color: Colors.purple, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,6 @@
+export { SignUpScreen } from './SignUpScreen';
+export { UserInfoScreen } from './UserInfoScreen';
+export { PasswordScreen } from './PasswordScreen';
+export { AddMedicineScreen } from './AddMedicineScreen';
+export { RegistrationDoneScreen } from './RegistrationDoneScreen';
+export { PrivacyPolicyScreen } from './PrivacyPolicyScreen';

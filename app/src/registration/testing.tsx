@@ -1,0 +1,78 @@
+import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { MemoryAccountClient } from '../../jest/memoryAccountClient';
+import { AuthProvider, useAuth, type AuthContextValue } from '../core/session/AuthProvider';
+import { UserProvider, useUser, type UserContextValue } from '../core/store/UserProvider';
+import { Header } from '../ui';
+import { AddMedicineScreen } from './AddMedicineScreen';
+import { PasswordScreen } from './PasswordScreen';
+import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
+import { RegistrationDoneScreen } from './RegistrationDoneScreen';
+import type { RegistrationRoutes } from './routes';
+import { SignUpScreen } from './SignUpScreen';
+import { UserInfoScreen } from './UserInfoScreen';
+
+type Routes = RegistrationRoutes & { SignIn: undefined; Scanner: undefined };
+type Step = { [R in keyof Routes]: { name: R; params?: Routes[R] } }[keyof Routes];
+
+const Stack = createNativeStackNavigator<Routes>();
+
+// Screens of other areas: their name, and the header's back arrow.
+const probe = (name: string) => () => <Header title={`${name} screen`} />;
+const screens: { [R in keyof Routes]: ComponentType } = {
+  SignIn: probe('SignIn'),
+  SignUp: SignUpScreen,
+  UserInfo: UserInfoScreen,
+  Password: PasswordScreen,
+  ExportKey: probe('ExportKey'),
+  AddMedicine: AddMedicineScreen,
+  RegistrationDone: RegistrationDoneScreen,
+  PrivacyPolicy: PrivacyPolicyScreen,
+  Scanner: probe('Scanner'),
+};
+
+interface Holders {
+  user: UserContextValue;
+  auth: AuthContextValue;
+}
+
+function Reader({ onRead }: { onRead: (holders: Holders) => void }) {
+  onRead({ user: useUser(), auth: useAuth() });
+  return null;
+}
+
+export const details = {
+  email: 'anne.martin@example.fr',
+  lastname: 'Martin',
+  firstname: 'Anne',
+  username: 'anne',
+};
+
+// The registration screens in a signed-out stack whose history is `steps` (the last one shown),
+// over an in-memory account; `holders()` reads the store and the session as they stand.
+export function renderChain(steps: Step[], client = new MemoryAccountClient()) {
+  let latest: Holders | undefined;
+  const initialState = { index: steps.length - 1, routes: steps } as PartialState<NavigationState>;
+  const utils = render(
+    <UserProvider client={client}>
+      <AuthProvider client={client}>
+        <Reader onRead={(h) => (latest = h)} />
+        <NavigationContainer initialState={initialState}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {(Object.keys(screens) as (keyof Routes)[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={screens[name]} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AuthProvider>
+    </UserProvider>,
+  );
+  const holders = () => {
+    if (!latest) throw new Error('holders not rendered');
+    return latest;
+  };
+  return { ...utils, client, holders };
+}

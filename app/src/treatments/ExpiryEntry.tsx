@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { StyleSheet, Text as RNText } from 'react-native';
+
+import { parseIsoDate } from '../core/document/dates';
+import type { MedicineRecord } from '../core/document/types';
+import { useDocumentActions } from '../core/store/UserProvider';
+import { isExpired } from '../medicine';
+import { BottomSheet, Colors, Outline, Picker, Solid, useStrings, type PickerItem } from '../ui';
+
+// Boxes are printed with an expiry a few years ahead; one found in a drawer may be older.
+const YEARS_BACK = 2;
+const YEARS_AHEAD = 10;
+
+// A record from a fetched document may hold its day as ISO text.
+function hasExpiry(record: MedicineRecord): boolean {
+  const exp = parseIsoDate(record.exp);
+  return exp !== undefined && !Number.isNaN(exp.getTime());
+}
+
+// A box's expiry is a month: the medicine keeps until that month's last day.
+export function lastDayOf(month: number, year: number): Date {
+  return new Date(year, month + 1, 0);
+}
+
+export interface ExpiryEntryProps {
+  record: MedicineRecord;
+  archived: boolean;
+  now: () => Date;
+}
+
+// For a current treatment added without its box's date (found by name, or a code without one).
+export function ExpiryEntry({ record, archived, now }: ExpiryEntryProps) {
+  const text = useStrings().search;
+  const { setExpiry } = useDocumentActions();
+  const [open, setOpen] = useState(false);
+  const [month, setMonth] = useState<PickerItem | null>(null);
+  const [year, setYear] = useState<PickerItem | null>(null);
+  if (archived || hasExpiry(record)) return null;
+
+  const today = now();
+  const months = text.months.map((label, index) => ({ label, value: String(index) }));
+  const years = Array.from({ length: YEARS_BACK + YEARS_AHEAD + 1 }, (_, index) => {
+    const value = String(today.getFullYear() - YEARS_BACK + index);
+    return { label: value, value };
+  });
+  const exp = month && year ? lastDayOf(Number(month.value), Number(year.value)) : null;
+  const save = () => {
+    if (!exp) return;
+    setExpiry(record.cip, exp);
+    setOpen(false);
+  };
+  return (
+    <>
+      <Outline text={text.addExpiry} onPress={() => setOpen(true)} viewStyle={styles.open} />
+      <BottomSheet visible={open} onDismiss={() => setOpen(false)}>
+        <RNText accessibilityRole="header" style={styles.title}>
+          {text.expiryTitle}
+        </RNText>
+        <RNText style={styles.hint}>{text.expiryHint}</RNText>
+        <Picker
+          label={text.month}
+          items={months}
+          selected={month}
+          setSelected={setMonth}
+          style={styles.field}
+        />
+        <Picker label={text.year} items={years} selected={year} setSelected={setYear} style={styles.field} />
+        {exp && isExpired(exp, today) ? (
+          <RNText accessibilityRole="alert" style={styles.passed}>
+            {text.expiryPassed}
+          </RNText>
+        ) : null}
+        <Solid text={text.saveExpiry} onPress={save} disabled={!exp} viewStyle={styles.save} />
+      </BottomSheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  open: { marginTop: 12 },
+  title: { fontSize: 20, fontWeight: 'bold', color: Colors.black },
+  hint: { alignSelf: 'stretch', fontSize: 14, marginTop: 8, color: Colors.black },
+  field: { alignSelf: 'stretch', marginTop: 12 },
+  passed: { alignSelf: 'stretch', fontSize: 14, marginTop: 10, color: Colors.red },
+  save: { alignSelf: 'stretch', marginTop: 16 },
+});

@@ -1,0 +1,80 @@
+import type { DatabaseKind } from '../db/schema';
+
+/** Live tokens per account: a few phones and browsers; each new sign-in drops the least recently used beyond. */
+export const MAX_LIVE_TOKENS = 5;
+
+export interface TokenOwner {
+  accountId: number;
+  lastUsedAt: number;
+  /** Version of the account's document; 0 when it has stored none. */
+  documentVersion: number;
+}
+
+/** A challenge a proof was checked against, to be used up by the write that acts on it. */
+export interface UsedChallenge {
+  challenge: string;
+  expiresAt: number;
+}
+
+export type Registration = 'created' | 'taken' | 'used';
+
+/**
+ * Every read and write the routes need, and nothing else touches the tables. One implementation
+ * per database: each write is a single transaction (or statement) of its own.
+ */
+export interface AccountStore {
+  readonly kind: DatabaseKind;
+
+  /**
+   * Uses the challenge up and, if it was unused and the address free, makes the account and its
+   * first token. The challenge is used up even when the address turns out to be taken.
+   */
+  register(
+    emailKey: string,
+    publicKey: string,
+    status: string,
+    used: UsedChallenge,
+    tokenHash: string,
+    now: number,
+  ): Promise<Registration>;
+
+  /**
+   * For the account of this address and key: uses the challenge up and adds the token, dropping
+   * the account's least recently used ones beyond MAX_LIVE_TOKENS. False when no account has this
+   * address and key, or the challenge was used already; the same work either way.
+   */
+  signIn(
+    emailKey: string,
+    publicKey: string,
+    used: UsedChallenge,
+    tokenHash: string,
+    now: number,
+  ): Promise<boolean>;
+
+  /** The token's account and, in the same query, its document version: one round trip per request. */
+  tokenOwner(tokenHash: string): Promise<TokenOwner | undefined>;
+  touchToken(tokenHash: string, now: number): Promise<void>;
+  dropToken(tokenHash: string): Promise<void>;
+
+  readDocument(accountId: number): Promise<{ version: number; data: Buffer } | undefined>;
+
+  /**
+   * Replaces the account's document in one statement, so a crash keeps either the old or the new
+   * text whole. With `expectedVersion` the write happens only if the stored version still matches
+   * (0 = nothing stored yet); the result is the new version, or null when it did not match.
+   */
+  writeDocument(
+    accountId: number,
+    data: Buffer,
+    now: number,
+    expectedVersion?: number,
+  ): Promise<number | null>;
+
+  /** Removes the account; its document and tokens go with it (foreign keys cascade). */
+  deleteAccount(accountId: number): Promise<void>;
+
+  /** Housekeeping: guard rows of expired challenges and tokens unused for longer than their lifetime. */
+  purgeExpired(now: number, tokenTtlMs: number): Promise<void>;
+
+  ping(): Promise<void>;
+}

@@ -1,0 +1,176 @@
+import type SQLite from 'better-sqlite3';
+import {
+  MAX_LIVE_TOKENS,
+  type AccountStore,
+  type Registration,
+  type TokenOwner,
+  type UsedChallenge,
+} from './index';
+
+const isMissingAccount = (err: unknown) =>
+  typeof err === 'object' && err !== null && 'code' in err && err.code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+
+/**
+ * Statements prepared once and run synchronously, each write in its own IMMEDIATE transaction:
+ * it takes the write lock first, so a write by another process makes it wait (busy timeout)
+ * instead of failing when a read would need upgrading. Nothing awaits inside a transaction, so
+ * two requests can never share one.
+ */
+export class SqliteStore implements AccountStore {
+  readonly kind = 'sqlite';
+  private readonly q;
+  private readonly registerTx;
+  private readonly signInTx;
+  private readonly writeTx;
+
+  constructor(sqlite: SQLite.Database) {
+    const prepare = (source: string) => sqlite.prepare(source);
+    this.q = {
+      findAccount: prepare('SELECT id FROM accounts WHERE email_key = ? AND public_key = ?'),
+      guard: prepare(
+        'INSERT INTO used_challenges (challenge, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
+      ),
+      createAccount: prepare(
+        `INSERT INTO accounts (email_key, public_key, status, created_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (email_key) DO NOTHING RETURNING id`,
+      ),
+      addToken: prepare(
+        'INSERT INTO tokens (token_hash, account_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+      ),
+      // SQLite takes OFFSET only after a LIMIT; -1 is "no limit".
+      trimTokens: prepare(
+        `DELETE FROM tokens WHERE token_hash IN (
+           SELECT token_hash FROM tokens WHERE account_id = ?
+           ORDER BY last_used_at DESC, created_at DESC LIMIT -1 OFFSET ?)`,
+      ),
+      tokenOwner: prepare(
+        `SELECT t.account_id AS accountId, t.last_used_at AS lastUsedAt,
+                coalesce(d.version, 0) AS documentVersion
+         FROM tokens t LEFT JOIN documents d ON d.account_id = t.account_id WHERE t.token_hash = ?`,
+      ),
+      touchToken: prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?'),
+      dropToken: prepare('DELETE FROM tokens WHERE token_hash = ?'),
+      readDocument: prepare('SELECT version, data FROM documents WHERE account_id = ?'),
+      putDocument: prepare(
+        `INSERT INTO documents (account_id, version, data, updated_at) VALUES (?, 1, ?, ?)
+         ON CONFLICT (account_id) DO UPDATE SET
+           data = excluded.data, updated_at = excluded.updated_at, version = documents.version + 1
+         RETURNING version`,
+      ),
+      firstDocument: prepare(
+        `INSERT INTO documents (account_id, version, data, updated_at) VALUES (?, 1, ?, ?)
+         ON CONFLICT (account_id) DO NOTHING RETURNING version`,
+      ),
+      nextDocument: prepare(
+        `UPDATE documents SET data = ?, updated_at = ?, version = version + 1
+         WHERE account_id = ? AND version = ? RETURNING version`,
+      ),
+      deleteAccount: prepare('DELETE FROM accounts WHERE id = ?'),
+      purgeChallenges: prepare('DELETE FROM used_challenges WHERE expires_at <= ?'),
+      purgeTokens: prepare('DELETE FROM tokens WHERE last_used_at <= ?'),
+      ping: prepare('SELECT 1 FROM accounts LIMIT 1'),
+    };
+    const q = this.q;
+    const guard = (used: UsedChallenge) => q.guard.run(used.challenge, used.expiresAt).changes === 1;
+
+    this.registerTx = sqlite.transaction(
+      (
+        emailKey: string,
+        publicKey: string,
+        status: string,
+        used: UsedChallenge,
+        tokenHash: string,
+        now: number,
+      ) => {
+        if (!guard(used)) return 'used';
+        const account = q.createAccount.get(emailKey, publicKey, status, now) as { id: number } | undefined;
+        if (!account) return 'taken';
+        q.addToken.run(tokenHash, account.id, now, now);
+        return 'created';
+      },
+    );
+    this.writeTx = sqlite.transaction((work: () => unknown) => work());
+    this.signInTx = sqlite.transaction(
+      (accountId: number, used: UsedChallenge, tokenHash: string, now: number) => {
+        if (!guard(used)) return false;
+        q.trimTokens.run(accountId, MAX_LIVE_TOKENS - 1);
+        q.addToken.run(tokenHash, accountId, now, now);
+        return true;
+      },
+    );
+  }
+
+  /** One write statement in its own IMMEDIATE transaction. */
+  private write<T>(work: () => T): T {
+    return this.writeTx.immediate(work) as T;
+  }
+
+  async register(
+    emailKey: string,
+    publicKey: string,
+    status: string,
+    used: UsedChallenge,
+    tokenHash: string,
+    now: number,
+  ): Promise<Registration> {
+    return this.registerTx.immediate(emailKey, publicKey, status, used, tokenHash, now) as Registration;
+  }
+
+  async signIn(
+    emailKey: string,
+    publicKey: string,
+    used: UsedChallenge,
+    tokenHash: string,
+    now: number,
+  ): Promise<boolean> {
+    const account = this.q.findAccount.get(emailKey, publicKey) as { id: number } | undefined;
+    if (!account) return false;
+    try {
+      return this.signInTx.immediate(account.id, used, tokenHash, now);
+    } catch (err) {
+      // Deleted by another process since the read.
+      if (isMissingAccount(err)) return false;
+      throw err;
+    }
+  }
+
+  async tokenOwner(tokenHash: string) {
+    return this.q.tokenOwner.get(tokenHash) as TokenOwner | undefined;
+  }
+
+  async touchToken(tokenHash: string, now: number) {
+    this.write(() => this.q.touchToken.run(now, tokenHash));
+  }
+
+  async dropToken(tokenHash: string) {
+    this.write(() => this.q.dropToken.run(tokenHash));
+  }
+
+  async readDocument(accountId: number) {
+    return this.q.readDocument.get(accountId) as { version: number; data: Buffer } | undefined;
+  }
+
+  async writeDocument(accountId: number, data: Buffer, now: number, expectedVersion?: number) {
+    const row = this.write(() =>
+      expectedVersion === undefined
+        ? this.q.putDocument.get(accountId, data, now)
+        : expectedVersion === 0
+          ? this.q.firstDocument.get(accountId, data, now)
+          : this.q.nextDocument.get(data, now, accountId, expectedVersion),
+    ) as { version: number } | undefined;
+    return row?.version ?? null;
+  }
+
+  async deleteAccount(accountId: number) {
+    this.write(() => this.q.deleteAccount.run(accountId));
+  }
+
+  async purgeExpired(now: number, tokenTtlMs: number) {
+    this.write(() => this.q.purgeChallenges.run(now));
+    this.write(() => this.q.purgeTokens.run(now - tokenTtlMs));
+  }
+
+  async ping() {
+    this.q.ping.get();
+  }
+}
