@@ -4,7 +4,10 @@ import { fileURLToPath } from 'node:url';
 // Mutation testing of one workspace: `npm run test:mutation -w <workspace>` runs this file
 // from the workspace's folder, so every path below is relative to that workspace.
 // Narrow a run with `-- --mutate 'src/server/judge.ts'`; `-- --incremental` reuses the last
-// run's results for the mutants whose code and tests did not change.
+// run's results for the mutants whose code and tests did not change. The account service's
+// PostgreSQL code runs (and is mutated usefully) only with TEST_DATABASE_URL set; without it,
+// its mutants show as not covered. Code that a test file runs in its beforeAll (the medicine
+// importer) counts as static: each of its mutants runs every test file, which takes long.
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
