@@ -16,6 +16,7 @@ const platformModules = [
   'expo-file-system',
   'expo-network',
   'expo-sharing',
+  'expo-print',
   'expo-image-picker',
   'expo-crypto',
   'expo-linking',
@@ -44,6 +45,7 @@ const areas = [
   'treatments',
   'reminders',
   'settings',
+  'cabinet',
 ];
 const floorsAbove = {
   lib: ['platform', 'ui', 'core', ...areas, 'navigation', 'App'],

@@ -9,7 +9,14 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { AccountClient, MAX_BODY_BYTES } from '@talvory/account-api';
-import { makeKeyMaterial, makeProof, utf8 } from '@talvory/keyscheme';
+import {
+  makeKeyMaterial,
+  makeProof,
+  parseEncryptedSecret,
+  passwordKey,
+  unlockKey,
+  utf8,
+} from '@talvory/keyscheme';
 import { nodeBackend } from '@talvory/keyscheme/node';
 import fastify from 'fastify';
 
@@ -99,10 +106,51 @@ async function main() {
     });
     if (!registered.ok) throw new Error('not registered');
     const token = registered.value.access_token;
+
+    // Sign-in on a phone: open the stored key (PBKDF2 at the default 600,000 rounds), then the
+    // challenge and proof; beside the key derivation alone.
+    const signInMaterial = await makeKeyMaterial(nodeBackend, `signin.${email}`, 'mot de passe');
+    const signInEmail = `signin.${email}`;
+    const first = await api.requestValidator(signInEmail);
+    if (!first.ok) throw new Error('no validator');
+    const signedUp = await api.register({
+      email: signInEmail,
+      validator: makeProof(signInMaterial.dataKey, 'register', signInEmail, first.value.validator),
+      status: 'PATIENT',
+    });
+    if (!signedUp.ok) throw new Error('not registered');
+    const { salt, iterations } = parseEncryptedSecret(signInMaterial.encryptedSecret);
+    const kdfAlone = await median(ROUNDS, async () => {
+      await passwordKey(nodeBackend, 'mot de passe', salt, iterations);
+    });
+    const signIn = await median(ROUNDS, async () => {
+      const unlocked = await unlockKey(nodeBackend, signInMaterial.storedKeyBlob, 'mot de passe');
+      if (!unlocked) throw new Error('key did not open');
+      const challenge = await api.requestValidator(signInEmail);
+      if (!challenge.ok) throw new Error('no validator');
+      const login = await api.login({
+        email: signInEmail,
+        validator: makeProof(unlocked.key, 'login', signInEmail, challenge.value.validator),
+      });
+      if (!login.ok) throw new Error(`login refused: ${login.status}`);
+    });
+    console.log(
+      `sign-in (key opened, challenge, proof, token): ${signIn.toFixed(1)} ms; PBKDF2 alone ${kdfAlone.toFixed(1)} ms`,
+    );
     const dataKey = material.dataKey;
     let etag = '"0"';
     let revision = 0;
-    const figures: Figure[] = [];
+    const figures: Figure[] = [
+      {
+        area: 'account',
+        name: 'sign-in on the phone (600,000 PBKDF2 rounds)',
+        value: signIn,
+        unit: 'ms',
+        baseline: kdfAlone,
+        baselineName: 'PBKDF2 alone',
+        better: 'lower',
+      },
+    ];
 
     console.log(`document push and fetch against the account service, median of ${ROUNDS} rounds (ms)`);
     console.log(

@@ -22,6 +22,7 @@ import { qrImageReader } from '../src/platform/qrImageReader.fake';
 import { dateChooser } from '../src/platform/dateChooser.fake';
 import { device } from '../src/platform/device.fake';
 import { notifications } from '../src/platform/notifications.fake';
+import { printer } from '../src/platform/print.fake';
 import { iconFonts } from '../src/platform/fonts.fake';
 import { secureStore } from '../src/platform/secureStore.fake';
 import { splash } from '../src/platform/splash.fake';
@@ -43,6 +44,7 @@ jest.mock('../src/platform/imageShare', () => jest.requireActual('../src/platfor
 jest.mock('../src/platform/imagePicker', () => jest.requireActual('../src/platform/imagePicker.fake'));
 jest.mock('../src/platform/qrImageReader', () => jest.requireActual('../src/platform/qrImageReader.fake'));
 jest.mock('../src/platform/notifications', () => jest.requireActual('../src/platform/notifications.fake'));
+jest.mock('../src/platform/print', () => jest.requireActual('../src/platform/print.fake'));
 
 // The app loads the icon font at start-up; in tests an icon is a plain view named after it.
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -72,6 +74,7 @@ beforeEach(() => {
   imagePicker.reset();
   qrImageReader.reset();
   notifications.reset();
+  printer.reset();
 });
 
 // The first render of a test file loads the navigation modules, which can take over a second.

@@ -105,9 +105,10 @@ describe.skipIf(skipBrowserTests)('registration, key export and key import in th
 
     await button(a, 'Continuer').click();
     await button(a, 'Scanner un médicament').click();
-    await button(a, 'Saisir le code').click();
-    await field(a, 'Code CIP').fill(DOLIPRANE_CIP);
-    await button(a, 'Rechercher').click();
+    // A 13-digit code typed in the search field and submitted opens that box directly.
+    await button(a, 'Chercher un médicament').click();
+    await field(a, 'Nom du médicament ou code CIP').fill(DOLIPRANE_CIP);
+    await field(a, 'Nom du médicament ou code CIP').press('Enter');
     await button(a, 'Ajouter à mes médicaments').click({ timeout: 30_000 });
     await button(a, 'Retour').first().click();
     await text(a, 'DOLIPRANE 1000 mg, comprimé').waitFor();

@@ -1,13 +1,13 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import bwipjs from 'bwip-js/node';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startService, type RunningService } from '../../scripts/lib/services.cjs';
 import { serveStatic, type StaticServer } from '../../scripts/lib/static-server.mjs';
+import { fakeCameraArgs, writeBoxVideo } from './harness/boxVideo';
 import { launchBrowser, skipBrowserTests } from './harness/browser';
 import { outsideRequests } from './harness/page';
 import { webBuildDir } from './harness/paths';
@@ -15,35 +15,6 @@ import { webBuildDir } from './harness/paths';
 // DOLIPRANE 1000 mg, comprimé (box of 8), a real presentation of the sample the service ships.
 const DOLIPRANE = '3400935955838';
 const BOX_CODE = `(01)0${DOLIPRANE}(21)7HK2Q9XW41(17)270531(10)B4521`;
-
-// A video of the box's GS1 DataMatrix for Chromium's fake camera: Y4M, 4:2:0, black modules on
-// a white page, the symbol in the middle. Chromium plays the file in a loop.
-function boxVideo(file: string): void {
-  const [symbol] = bwipjs.raw({ bcid: 'gs1datamatrix', text: BOX_CODE });
-  if (!symbol || !('pixs' in symbol)) throw new Error('no two-dimensional symbol drawn');
-  const width = 640;
-  const height = 480;
-  const module = 12;
-  const left = Math.floor((width - symbol.pixx * module) / 2);
-  const top = Math.floor((height - symbol.pixy * module) / 2);
-  const luma = Buffer.alloc(width * height, 235);
-  for (let y = 0; y < symbol.pixy; y++) {
-    for (let x = 0; x < symbol.pixx; x++) {
-      if (!symbol.pixs[y * symbol.pixx + x]) continue;
-      for (let dy = 0; dy < module; dy++) {
-        luma.fill(
-          16,
-          (top + y * module + dy) * width + left + x * module,
-          (top + y * module + dy) * width + left + (x + 1) * module,
-        );
-      }
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 10 }, () => frame)]));
-}
 
 // The web build's scanner before Chromium's fake camera showing a real box code, asking the real
 // medicine service.
@@ -56,14 +27,10 @@ describe.skipIf(skipBrowserTests)('box scanner in the browser', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'talvory-e2e-scanner-'));
     const video = join(dir, 'box.y4m');
-    boxVideo(video);
+    writeBoxVideo(video, BOX_CODE);
     web = await serveStatic(webBuildDir);
     medicine = await startService('medicine', { MEDICINE_DB: join(dir, 'medicine.sqlite') });
-    browser = await launchBrowser([
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ]);
+    browser = await launchBrowser(fakeCameraArgs(video));
   });
 
   afterAll(async () => {

@@ -19,7 +19,14 @@ export {
 } from './answers';
 export { clashesOf, incompatibleNames, type Clash, type ScannedRef } from './clashes';
 export { readBoxCode, type BoxCode } from './boxCode';
-export { expiryFromYymmdd, isExpired } from './expiry';
+export {
+  daysBeforeExpiry,
+  expiryFromYymmdd,
+  expiryStatus,
+  isExpired,
+  EXPIRY_WARNING_DAYS,
+  type ExpiryStatus,
+} from './expiry';
 export { cipOfGtin, hasValidCheckDigit, isCip13 } from './cip';
 export { parseElementString, GS } from './gs1';
 export {

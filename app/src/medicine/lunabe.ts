@@ -91,6 +91,16 @@ export class Lunabe {
     );
   }
 
+  // Every code's entry: all the pairs among the codes, each judged under both of its codes.
+  checkInteractionsAmong(cips: readonly string[]): Promise<Lookup<InteractionsAnswer>> {
+    return this.ask(
+      'interactions among',
+      '/interactions/multiple-interactions',
+      { cips },
+      readInteractionsAnswer,
+    );
+  }
+
   getMedicineInfos(cip: string): Promise<Lookup<MedicineInfo>> {
     return this.ask('info', '/info', { cip }, readMedicineInfo);
   }

@@ -28,6 +28,7 @@ export type HomeStackParamList = {
   Profile: undefined;
   ExportKey: undefined;
   PillBox: { cip: string };
+  MedicineList: undefined;
 };
 
 // The root holds one route. It is not named "Home" like the signed-in stack's first route, so
@@ -67,6 +68,7 @@ export const homeRouteOrder: readonly (keyof HomeStackParamList)[] = [
   'Profile',
   'ExportKey',
   'PillBox',
+  'MedicineList',
 ];
 
 declare global {

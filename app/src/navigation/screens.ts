@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { MedicineListScreen } from '../cabinet';
 import { KeyExportScreen, KeyImportScreen } from '../keys';
 import {
   AddMedicineScreen,
@@ -46,4 +47,5 @@ export const homeScreens: HomeScreens = {
   Profile: ProfileScreen,
   ExportKey: KeyExportScreen,
   PillBox: PillBoxScreen,
+  MedicineList: MedicineListScreen,
 };

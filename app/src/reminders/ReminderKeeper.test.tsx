@@ -131,3 +131,35 @@ describe('at start', () => {
     expect(topUps()).toBe(3);
   });
 });
+
+describe('expiry notices', () => {
+  it('are planned for the boxes held, for a box added or replaced, and not again for a dose', async () => {
+    const today = new Date();
+    const inDays = (days: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+    const view = renderScreens(
+      documentWith({ medicineList: [{ ...ritaline, exp: inDays(60) }] }),
+      { Keeper },
+      { name: 'Keeper' },
+    );
+    const dayNotice = (cip: string) => {
+      const trigger = notifications.pending.get(`expiry-${cip}-day`)?.trigger;
+      return trigger?.kind === 'date' ? trigger.date : null;
+    };
+    await waitFor(() => expect(dayNotice(ritaline.cip)).toEqual(new Date(inDays(60).setHours(10))));
+    expect(notifications.pending.has(`expiry-${ritaline.cip}-before`)).toBe(true);
+
+    act(() => view.store().addMedicine({ ...daflon, exp: inDays(10) }));
+    await waitFor(() => expect(dayNotice(daflon.cip)).toEqual(new Date(inDays(10).setHours(10))));
+    // Ten days ahead, thirty days before is already past.
+    expect(notifications.pending.has(`expiry-${daflon.cip}-before`)).toBe(false);
+
+    act(() => view.store().replaceBox(ritaline.cip, { exp: inDays(200), lot: 'NEW02' }));
+    await waitFor(() => expect(dayNotice(ritaline.cip)).toEqual(new Date(inDays(200).setHours(10))));
+
+    const topUps = () => notifications.operations.filter((o) => o === 'getPermission').length;
+    const before = topUps();
+    act(() => view.store().recordDose(ritaline.cip, 'Mon Dec 21 2026 08:00:00 GMT+0100'));
+    await waitFor(() => expect(doses(view, ritaline.cip)).toHaveLength(1));
+    expect(topUps()).toBe(before);
+  });
+});

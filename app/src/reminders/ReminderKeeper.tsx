@@ -8,9 +8,15 @@ import { log, warn } from '../lib/log';
 import { notifications } from '../platform/notifications';
 import type { NotificationResponse } from '../platform/notifications.types';
 import { answerKey, isTaken, keepAnswered, readAnswered } from './answers';
-import { topUpReminders } from './scheduling';
+import { heldOf, topUpReminders, type HeldTreatment } from './scheduling';
 
 const TOP_UP_EVERY = 12 * 3600_000;
+
+// The boxes held, as far as their notices go: a new treatment, an archived one or a new box changes
+// it; a dose does not.
+function boxesKey(held: readonly HeldTreatment[]): string {
+  return held.map((t) => `${t.cip}:${t.exp?.getTime() ?? ''}`).join(',');
+}
 
 const message = (e: unknown) => (e instanceof Error ? e.message : 'failure');
 
@@ -71,12 +77,24 @@ export function ReminderKeeper({ signedIn }: { signedIn: boolean }) {
   }, [signedIn, state.medicineList, handle]);
 
   const lastTopUp = useRef(0);
+  const toppedUpBoxes = useRef<string | null>(null);
+  const toppingUp = useRef<Promise<void>>(Promise.resolve());
+  // One top-up after another, so two never cancel and schedule the same codes at once.
   const topUp = useCallback(() => {
-    const held = latest.current.state.medicineList.map((r) => ({ cip: r.cip, name: r.denomination }));
+    const held = heldOf(latest.current.state.medicineList);
     zone.current = currentTimeZone();
     lastTopUp.current = Date.now();
-    topUpReminders(held).catch((e: unknown) => warn('reminders not topped up:', message(e)));
+    toppedUpBoxes.current = boxesKey(held);
+    toppingUp.current = toppingUp.current
+      .then(() => topUpReminders(held))
+      .catch((e: unknown) => warn('reminders not topped up:', message(e)));
   }, []);
+
+  // A box added, archived or replaced gets its expiry notices planned (or cancelled) at once.
+  const boxes = boxesKey(heldOf(state.medicineList));
+  useEffect(() => {
+    if (signedIn && toppedUpBoxes.current !== null && toppedUpBoxes.current !== boxes) topUp();
+  }, [signedIn, boxes, topUp]);
 
   useEffect(() => {
     if (!signedIn) return;

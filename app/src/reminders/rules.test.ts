@@ -6,6 +6,7 @@ import {
   readPlan,
   requestsFor,
   shareBudget,
+  sharePending,
   toggled,
   weekdayOfLabel,
   type ReminderPlan,
@@ -150,6 +151,24 @@ describe('pending budget', () => {
   ])('shares 64 between needs %j as %j', (needs, shares) => {
     expect(shareBudget(needs)).toEqual(shares);
     expect(shareBudget(needs).reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(64);
+  });
+
+  // Boxes' expiry notices (two at most each) take their places in the same 64.
+  it.each([
+    ['two boxes beside two long reminders', [64, 64], [2, 2], [30, 30], [2, 2]],
+    ['a box whose first notice is past', [64], [1], [63], [1]],
+    [
+      'forty boxes: each keeps its soonest notice, the first ones win the ties',
+      [3, 3],
+      Array(40).fill(2),
+      [1, 1],
+      Array(22).fill(2).concat(Array(18).fill(1)),
+    ],
+    ['no box', [10, 70], [], [10, 54], []],
+  ])('%s', (_, reminderNeeds, expiryNeeds, reminders, expiry) => {
+    const given = sharePending(reminderNeeds, expiryNeeds);
+    expect(given).toEqual({ reminders, expiry });
+    expect([...given.reminders, ...given.expiry].reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(64);
   });
 });
 

@@ -25,6 +25,8 @@ export const VIBRATION = [0, 125, 255, 100];
 // The category whose notifications offer "J'ai pris".
 export const REMINDER_CATEGORY = 'reminder';
 export const TAKEN_ACTION = 'taken';
+// Identifiers of the boxes' expiry notices start with this (see expiryRules.ts).
+export const EXPIRY_PREFIX = 'expiry-';
 
 // A reminder as the user set it: kept beside its identifiers so its notifications can be
 // computed again (topped up at start, after a change of time zone, when the budget is shared anew).
@@ -75,7 +77,9 @@ export function reminderId(cip: string, type: ReminderType, label: string, day?:
 }
 
 // Belongs to that code's reminders (an id starts with the code; the scheduler also gives the data).
+// The box's expiry notices carry the code too but are not reminders.
 export function isReminderOf(cip: string, scheduled: { identifier: string; cip: string | null }): boolean {
+  if (scheduled.identifier.startsWith(EXPIRY_PREFIX)) return false;
   return scheduled.cip === cip || scheduled.identifier.startsWith(`${cip}-`);
 }
 
@@ -137,6 +141,18 @@ export function shareBudget(needs: readonly number[], budget = PENDING_LIMIT): n
     open = open.filter((row) => row.share < row.need);
   }
   return rows.map((row) => row.share);
+}
+
+// The one budget of reminders and expiry notices: each box's notices and each treatment's
+// reminders are rows of the same share. The boxes come first, so when rows outnumber the budget a
+// box's notice of its expiry wins the tie over one more reminder.
+export function sharePending(
+  reminderNeeds: readonly number[],
+  expiryNeeds: readonly number[],
+  budget = PENDING_LIMIT,
+): { reminders: number[]; expiry: number[] } {
+  const given = shareBudget([...expiryNeeds, ...reminderNeeds], budget);
+  return { expiry: given.slice(0, expiryNeeds.length), reminders: given.slice(expiryNeeds.length) };
 }
 
 // The notification requests of a plan, at most `limit`: one repeating request per label in

@@ -1,3 +1,5 @@
+import { parseIsoDate } from '../core/document/dates';
+import type { MedicineRecord } from '../core/document/types';
 import { localDayOf } from '../lib/localDays';
 import { log, warn } from '../lib/log';
 import { strings } from '../lib/strings';
@@ -16,16 +18,23 @@ import {
   readEntry,
   readPlan,
   requestsFor,
-  shareBudget,
+  sharePending,
   type ReminderPlan,
   type ReminderType,
 } from './rules';
+import { expiryNeedOf, type HeldBox } from './expiryRules';
+import { applyExpiry, cancelExpiryNotices } from './expiryScheduling';
 
 // The reminders as the scheduler and the secure store hold them. Logs name codes and counts only.
 
-export interface HeldTreatment {
-  cip: string;
-  name: string;
+// A current treatment as the reminders see it: its code, its name and its box's expiry day.
+export type HeldTreatment = HeldBox;
+
+export function heldOf(records: readonly MedicineRecord[]): HeldTreatment[] {
+  return records.map((r) => {
+    const exp = parseIsoDate(r.exp);
+    return exp ? { cip: r.cip, name: r.denomination, exp } : { cip: r.cip, name: r.denomination };
+  });
 }
 
 const message = (e: unknown) => (e instanceof Error ? e.message : 'failure');
@@ -109,9 +118,42 @@ async function apply(plan: ReminderPlan, share: number, now: Date, isNew: boolea
   }
 }
 
-// The pending count of every plan, the new one first: shares of the one budget.
-function shares(plans: readonly ReminderPlan[], now: Date): number[] {
-  return shareBudget(plans.map((p) => needOf(p, now)));
+// Shares of the one budget: every plan's pending count (the new one first) and every box's
+// expiry notices.
+function shares(plans: readonly ReminderPlan[], boxes: readonly HeldBox[], now: Date) {
+  return sharePending(
+    plans.map((p) => needOf(p, now)),
+    boxes.map((b) => expiryNeedOf(b, now)),
+  );
+}
+
+// Set when the user switched every notification off; setting a reminder again clears it. Until
+// then no box's expiry notice is planned, though the boxes stay in the document.
+const NOTICES_OFF_KEY = 'expiry-notices-off';
+
+async function noticesOff(): Promise<boolean> {
+  return (await secureStore.getItem(NOTICES_OFF_KEY).catch(() => null)) === '1';
+}
+
+function boxesOf(held: readonly HeldTreatment[]): HeldBox[] {
+  return held.filter((t) => t.exp !== undefined);
+}
+
+// Each box's notices within its share; a failure is only logged, the next planning tries again.
+async function applyExpiries(
+  boxes: readonly HeldBox[],
+  given: readonly number[],
+  now: Date,
+): Promise<number> {
+  const done = await Promise.all(
+    boxes.map((box, i) =>
+      applyExpiry(box, given[i] ?? 0, now).catch((e: unknown) => {
+        warn('expiry notices not planned:', box.cip, message(e));
+        return [];
+      }),
+    ),
+  );
+  return done.reduce((count, ids) => count + ids.length, 0);
 }
 
 // Schedules a treatment's reminders from the chosen type, labels and days, and records them.
@@ -135,7 +177,10 @@ export async function scheduleReminders(
     end: end ? localDayOf(end) : null,
   };
   const others = await plansOf(held.filter((t) => t.cip !== cip));
-  const [mine = 0, ...theirs] = shares([plan, ...others], now);
+  const boxes = boxesOf(held);
+  await secureStore.deleteItem(NOTICES_OFF_KEY);
+  const given = shares([plan, ...others], boxes, now);
+  const [mine = 0, ...theirs] = given.reminders;
   const ids = await apply(plan, mine, now, true);
   log('reminders scheduled:', cip, ids.length);
   // Others give up what the newcomer now uses; a failure there is only logged.
@@ -149,6 +194,8 @@ export async function scheduleReminders(
       );
     }),
   );
+  // Reminders are allowed now: the boxes' expiry notices are planned too, within their shares.
+  await applyExpiries(boxes, given.expiry, now);
   return ids;
 }
 
@@ -156,7 +203,8 @@ export async function scheduleReminders(
 // whenever one-off firings have been used up. Plans whose range is over are forgotten.
 export async function topUpReminders(held: readonly HeldTreatment[], now: Date = new Date()): Promise<void> {
   const plans = await plansOf(held);
-  if (plans.length === 0) return;
+  const boxes = (await noticesOff()) ? [] : boxesOf(held);
+  if (plans.length === 0 && boxes.length === 0) return;
   const over = plans.filter((p) => isOver(p, now));
   await Promise.all(over.map((p) => cancelAllOf(p.cip).then(() => forget(p.cip))));
   const live = plans.filter((p) => !isOver(p, now));
@@ -164,15 +212,22 @@ export async function topUpReminders(held: readonly HeldTreatment[], now: Date =
     warn('reminders not topped up: no permission');
     return;
   }
-  const given = shares(live, now);
+  const given = shares(live, boxes, now);
   await Promise.all(
     live.map((plan, i) =>
-      apply(plan, given[i] ?? 0, now, false).catch((e: unknown) =>
+      apply(plan, given.reminders[i] ?? 0, now, false).catch((e: unknown) =>
         warn('reminders not topped up:', plan.cip, message(e)),
       ),
     ),
   );
-  log('reminders topped up:', live.length);
+  const notices = await applyExpiries(boxes, given.expiry, now);
+  log('reminders topped up:', live.length, 'expiry notices:', notices);
+}
+
+// The reminder the user set for a code, or null when there is none (or it cannot be read).
+export async function readReminderPlan(cip: string): Promise<ReminderPlan | null> {
+  const plan = readPlan(await secureStore.getItem(planKey(cip)));
+  return plan && plan.cip === cip ? plan : null;
 }
 
 // The identifiers recorded for a code: the entry as read, for the reminder screen.
@@ -190,18 +245,26 @@ export async function cancelReminders(cip: string): Promise<void> {
 }
 
 // Every reminder off: the entries of the given codes removed, then every scheduled notification of
-// the app cancelled.
+// the app cancelled, the boxes' expiry notices too.
 export async function cancelAllReminders(cips: readonly string[]): Promise<void> {
   await Promise.all(cips.map((cip) => forget(cip)));
   await notifications.cancelAll();
   log('all reminders cancelled:', cips.length);
 }
 
+// The user switches every notification off: the reminders go, and the boxes' expiry notices are
+// not planned again until the user sets a reminder.
+export async function switchNotificationsOff(cips: readonly string[]): Promise<void> {
+  await secureStore.setItem(NOTICES_OFF_KEY, '1');
+  await cancelAllReminders(cips);
+}
+
 // The treatment is archived: a reminder to take a stopped medicine is harmful, so its reminders go
-// with it. Never fails; a failure is told to the user, who can switch every reminder off.
+// with it, and so do its box's expiry notices. Never fails; a failure is told to the user, who can
+// switch every reminder off.
 export async function cancelRemindersOfArchived(cip: string): Promise<void> {
   try {
-    await cancelReminders(cip);
+    await Promise.all([cancelReminders(cip), cancelExpiryNotices(cip)]);
   } catch (e) {
     warn('reminders of an archived treatment not cancelled:', cip, message(e));
     alerts.show(strings().reminders.notCancelledOnArchive);

@@ -7,7 +7,13 @@ import { strings } from '../lib/strings';
 import { alerts } from '../platform/alerts';
 import type { PermissionStatus } from '../platform/notifications.types';
 import { keptEnd, toggled, type ReminderType } from './rules';
-import { cancelReminders, readReminders, registerForNotifications, scheduleReminders } from './scheduling';
+import {
+  cancelReminders,
+  heldOf,
+  readReminders,
+  registerForNotifications,
+  scheduleReminders,
+} from './scheduling';
 
 export type PillBoxView = 'reading' | 'existing' | 'creation';
 
@@ -73,7 +79,7 @@ export function usePillBox(cip: string, leave: () => void) {
       setBusy(false);
       return;
     }
-    const held = state.medicineList.map((r) => ({ cip: r.cip, name: r.denomination }));
+    const held = heldOf(state.medicineList);
     try {
       await scheduleReminders(found.record.denomination, cip, type, selection, start, end, held);
       if (live.current) leave();

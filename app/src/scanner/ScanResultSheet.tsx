@@ -8,6 +8,7 @@ import type { ScanResult } from './useScan';
 export interface ScanResultSheetProps {
   result: ScanResult;
   onAdd: () => void;
+  onReplace: () => void;
 }
 
 function prescriptionParagraph(condition: string, text: Strings['scanner']): string {
@@ -30,8 +31,9 @@ function clashDetail(clash: Clash, text: Strings['scanner']): string | null {
   return level ?? condition;
 }
 
-function Outcome({ result, onAdd }: ScanResultSheetProps) {
+function Outcome({ result, onAdd, onReplace }: ScanResultSheetProps) {
   const text = useStrings().scanner;
+  const cabinet = useStrings().cabinet;
   const incompatible = result.clashes.filter((clash) => !clash.compatible && !clash.duplicate);
   const duplicates = result.clashes.filter((clash) => clash.duplicate);
   const lines = (
@@ -48,7 +50,9 @@ function Outcome({ result, onAdd }: ScanResultSheetProps) {
             const detail = clashDetail(clash, text);
             return (
               <View key={`i${i}`}>
-                <RNText style={[styles.line, styles.danger]}>{`- ${clash.denomination}`}</RNText>
+                <RNText style={[styles.line, styles.danger]}>
+                  {`${text.incompatibleLine}${clash.denomination}`}
+                </RNText>
                 {detail ? <RNText style={[styles.detail, styles.danger]}>{detail}</RNText> : null}
               </View>
             );
@@ -62,6 +66,15 @@ function Outcome({ result, onAdd }: ScanResultSheetProps) {
       ) : null}
     </>
   );
+  if (result.replaceable) {
+    return (
+      <>
+        {lines}
+        <RNText style={styles.line}>{cabinet.replaceHint}</RNText>
+        <Solid text={cabinet.replaceBox} onPress={onReplace} viewStyle={styles.button} />
+      </>
+    );
+  }
   if (result.duplicate) {
     return (
       <>
@@ -80,7 +93,7 @@ function Outcome({ result, onAdd }: ScanResultSheetProps) {
 }
 
 // The medicine just scanned: what it is, and whether it goes with the current treatments.
-export function ScanResultSheet({ result, onAdd }: ScanResultSheetProps) {
+export function ScanResultSheet({ result, onAdd, onReplace }: ScanResultSheetProps) {
   const text = useStrings().scanner;
   const { medicine } = result;
   const condition = typeof medicine.condition === 'string' ? medicine.condition : '';
@@ -121,7 +134,7 @@ export function ScanResultSheet({ result, onAdd }: ScanResultSheetProps) {
       </View>
       {result.expired ? <RNText style={[styles.line, styles.danger]}>{text.expired}</RNText> : null}
       {condition ? <RNText style={styles.line}>{prescriptionParagraph(condition, text)}</RNText> : null}
-      <Outcome result={result} onAdd={onAdd} />
+      <Outcome result={result} onAdd={onAdd} onReplace={onReplace} />
     </ScrollView>
   );
 }

@@ -4,7 +4,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
 import {
   MEDICINE_CODES as codes,
@@ -15,6 +15,7 @@ import { emptyDocument } from '../core/document/types';
 import { Lunabe } from '../medicine';
 import { alerts } from '../platform/alerts.fake';
 import { camera } from '../platform/camera.fake';
+import { notifications } from '../platform/notifications.fake';
 import { boxText, heldRecord, renderScanner } from './testing';
 import { SAME_CODE_QUIET_MS } from './useScan';
 
@@ -171,7 +172,12 @@ describe('the scanner with the medicine service', () => {
     const { user } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
     await show(boxText(codes.advil200, '280131'));
 
-    expect(await screen.findByText('Ce traitement est incompatible:')).toBeTruthy();
+    // The trailing space is part of the text; default matching would trim it away.
+    expect(
+      await screen.findByText('Ce traitement est incompatible: ', {
+        normalizer: getDefaultNormalizer({ trim: false }),
+      }),
+    ).toBeTruthy();
     expect(screen.getByText(`- ${KARDEGIC}`)).toBeTruthy();
     // Aspirin with an NSAID is not advised at anti-inflammatory or analgesic doses of aspirin: the
     // service cannot know the dose, so the level comes with its condition.
@@ -203,16 +209,63 @@ describe('the scanner with the medicine service', () => {
     expect(user().state.medicineList.map((r) => r.error)).toEqual([[COUMADINE], [ADVIL]]);
   });
 
-  it('refuses a code already among the current treatments', async () => {
+  it('refuses the very box already held, and a typed code that tells nothing of its box', async () => {
     const lunabe = client();
-    const held = [await heldRecord(lunabe, codes.doliprane1000)];
+    const held = [await heldRecord(lunabe, codes.doliprane1000, { lot: 'B4521', serial: 'SN0001' })];
     const { user } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
-    await show(boxText(codes.doliprane1000, '270531'));
+    await show(`${boxText(codes.doliprane1000, '270531')}21SN0001`);
     const refused = await screen.findByRole('button', { name: 'Ce medicament est déjà enrengistré' });
     expect(refused.props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.queryByRole('button', { name: 'Ajouter à mes médicaments' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Remplacer la boîte' })).toBeNull();
     fireEvent.press(refused);
-    expect(user().state.medicineList).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    await waitFor(() => expect(screen.queryByText(DOLIPRANE)).toBeNull());
+
+    fireEvent.press(screen.getByRole('button', { name: 'Chercher un médicament' }));
+    const field = screen.getByLabelText('Nom du médicament ou code CIP');
+    fireEvent.changeText(field, codes.doliprane1000);
+    fireEvent(field, 'submitEditing');
+    expect(await screen.findByRole('button', { name: 'Ce medicament est déjà enrengistré' })).toBeTruthy();
+    expect(user().state.medicineList).toEqual(held);
+  });
+
+  it('replaces the box of a held medicine: new expiry, batch and serial, the dose log kept', async () => {
+    const lunabe = client();
+    const taken = ['Mon Dec 21 2026 08:00:00 GMT+0100 (heure normale d’Europe centrale)'];
+    const held = [
+      await heldRecord(lunabe, codes.kardegic160),
+      await heldRecord(lunabe, codes.advil200, {
+        exp: new Date(2027, 0, 31),
+        lot: 'OLD01',
+        serial: 'SN0001',
+        takenDates: taken,
+        error: [KARDEGIC],
+      }),
+    ];
+    held[0]!.error = [ADVIL];
+    const { user } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
+    // The old box's expiry notices are pending.
+    for (const kind of ['before', 'day']) {
+      await notifications.schedule({
+        identifier: `expiry-${codes.advil200}-${kind}`,
+        title: 'old box',
+        vibrate: [],
+        data: { cip: codes.advil200 },
+        trigger: { kind: 'date', date: new Date(2027, 0, 31, 10) },
+      });
+    }
+    await show(`${boxText(codes.advil200, '280229', 'NEW02')}21SN0002`);
+    expect(await screen.findByText(/la nouvelle boîte remplace l’ancienne/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Ajouter à mes médicaments' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Remplacer la boîte' }));
+
+    await waitFor(() => expect(alerts.last()?.title).toBe('La boîte a été remplacée.'));
+    expect(user().state.medicineList).toEqual([
+      held[0],
+      { ...held[1], exp: new Date(2028, 1, 29), lot: 'NEW02', serial: 'SN0002' },
+    ]);
+    await waitFor(() => expect(notifications.pending.size).toBe(0));
   });
 
   it('brings an archived medicine back with its dose log', async () => {

@@ -80,7 +80,7 @@ function Scanner({ cameraAllowed }: { cameraAllowed: boolean }) {
       <LoadingOverlay loading={scan.loading} />
       {!scan.loading && scan.result ? (
         <BottomSheet visible={scan.busy} onDismiss={scan.dismiss}>
-          <ScanResultSheet result={scan.result} onAdd={scan.add} />
+          <ScanResultSheet result={scan.result} onAdd={scan.add} onReplace={scan.replace} />
         </BottomSheet>
       ) : null}
       <SearchSheet

@@ -15,6 +15,7 @@ import {
   type MedicineInfo,
 } from '../medicine';
 import { alerts } from '../platform/alerts';
+import { cancelExpiryNotices } from '../reminders';
 
 // After an alert or a result closes, the same code still in view is left alone this long.
 export const SAME_CODE_QUIET_MS = 3000;
@@ -32,6 +33,9 @@ export interface ScanResult {
   // False when the interactions could not be checked: the sheet must not call it compatible.
   checked: boolean;
   duplicate: boolean;
+  // A held medicine's new box, which can replace the old one (false for the very box already held,
+  // or a code that tells nothing of its box).
+  replaceable: boolean;
   expired: boolean;
 }
 
@@ -43,6 +47,7 @@ export interface Scan {
   handleCode(text: string): void;
   lookUp(cip: string): void;
   add(): void;
+  replace(): void;
   dismiss(): void;
 }
 
@@ -58,7 +63,7 @@ function scannedFrom(info: MedicineInfo, box: BoxCode): ScannedMedicine {
 // the current treatments. Answers that come after the screen closed change nothing.
 export function useScan(): Scan {
   const client = useMedicineClient();
-  const { state, addMedicine } = useUser();
+  const { state, addMedicine, replaceBox } = useUser();
   const medicineList = useRef(state.medicineList);
   medicineList.current = state.medicineList;
 
@@ -120,11 +125,17 @@ export function useScan(): Scan {
         held: held.length,
         clashes: clashes.length,
       });
+      const heldRecord = medicineList.current.find((record) => record.cip === medicine.cip);
+      const tellsOfBox = Boolean(medicine.exp || medicine.lot || medicine.serial);
       setResult({
         medicine,
         clashes,
         checked,
-        duplicate: held.includes(medicine.cip),
+        duplicate: heldRecord !== undefined,
+        replaceable:
+          heldRecord !== undefined &&
+          tellsOfBox &&
+          !(medicine.serial !== undefined && heldRecord.serial === medicine.serial),
         expired: medicine.exp ? isExpired(medicine.exp) : false,
       });
       setLoading(false);
@@ -176,5 +187,19 @@ export function useScan(): Scan {
     close();
   }, [addMedicine, close, result]);
 
-  return { loading, busy: busyShown, result, handleCode, lookUp, add, dismiss: close };
+  // The new box's expiry, batch and serial take the old one's; the dose log stays. The old box's
+  // expiry notices go; the reminder keeper plans the new box's.
+  const replace = useCallback(() => {
+    if (!result || !result.replaceable) return;
+    const { cip, exp, lot, serial } = result.medicine;
+    replaceBox(cip, { exp, lot, serial });
+    cancelExpiryNotices(cip).catch((e: unknown) =>
+      log('expiry notices of the old box not cancelled:', cip, e instanceof Error ? e.message : 'failure'),
+    );
+    log('scanner: box replaced', cip);
+    close();
+    tell(strings().cabinet.boxReplaced);
+  }, [close, replaceBox, result, tell]);
+
+  return { loading, busy: busyShown, result, handleCode, lookUp, add, replace, dismiss: close };
 }

@@ -62,8 +62,15 @@ describe('Settings', () => {
     open();
     expect(await screen.findByRole('button', { name: 'Sauvegarder votre clé privée' })).toBeDisabled();
     expect(entry('Sources')).toBeDisabled();
+    expect(entry('Ma liste de médicaments')).toBeDisabled();
     fireEvent.press(entry('Éditer mon profil'));
     expect(await screen.findByText('Profile screen')).toBeOnTheScreen();
+  });
+
+  it('opens the medicine list for the doctor', async () => {
+    open(undefined, ['MedicineList']);
+    fireEvent.press(await screen.findByRole('button', { name: 'Ma liste de médicaments' }));
+    expect(await screen.findByText('MedicineList screen')).toBeOnTheScreen();
   });
 
   it('switches every reminder off, clears the entries of current and archived treatments, and goes back', async () => {
@@ -142,6 +149,16 @@ describe('account deletion', () => {
     await waitFor(() => expect([...secureStore.entries.keys()]).toEqual([]));
     expect(view.client.calls).toContain('deleteUser');
     expect(notifications.pending.size).toBe(0);
+  });
+
+  it('a deletion with no session on the phone says so in French, never in English', async () => {
+    await withReminders(ritaline);
+    open();
+    await ask();
+    alerts.press('OK');
+    await waitFor(() => expect(alerts.last()?.title).toBe('Vous n’êtes pas connecté.'));
+    expect(alerts.shown.map((a) => a.title)).not.toContain('No access token');
+    expect(notifications.pending.size).toBe(1);
   });
 
   it('a refused deletion says so and keeps the reminders', async () => {

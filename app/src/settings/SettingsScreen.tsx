@@ -66,6 +66,11 @@ export function SettingsScreen({ navigation }: SettingsProps) {
           disabled={!routes.includes('ExportKey')}
           onPress={() => navigation.navigate('ExportKey')}
         />
+        <SettingsEntry
+          text={s.cabinet.list.entry}
+          disabled={!routes.includes('MedicineList')}
+          onPress={() => navigation.navigate('MedicineList')}
+        />
         <SettingsEntry text={s.settings.legal} onPress={() => alerts.show(s.settings.legalPlaceholder)} />
         <SettingsEntry
           text={s.settings.remindersOff}

@@ -1,11 +1,18 @@
+import { failureMessage, isAccountFailure } from '../core/account/failures';
 import type { AuthContextValue } from '../core/session/AuthProvider';
 import type { UserDataDocument } from '../core/document/types';
 import { log } from '../lib/log';
 import { strings } from '../lib/strings';
 import { alerts } from '../platform/alerts';
-import { cancelAllReminders, forgetAnswered } from '../reminders';
+import { cancelAllReminders, forgetAnswered, switchNotificationsOff } from '../reminders';
 
-const message = (e: unknown) => (e instanceof Error ? e.message : strings().session.genericError);
+// The session's message ("Une erreur est survenue"); its English precondition messages
+// ("No access token") are for code, so those reasons get their French text, and any other
+// error (a secure-store failure, say) the generic one.
+const message = (e: unknown) => {
+  if (isAccountFailure(e, 'noSession') || isAccountFailure(e, 'notLoaded')) return failureMessage(e.reason);
+  return isAccountFailure(e) ? e.message : strings().session.genericError;
+};
 
 // Codes of every treatment, current and archived: the switch-off and the account deletion clear
 // the entries of both lists.
@@ -16,7 +23,7 @@ function allCodes(document: UserDataDocument): string[] {
 // Every reminder off; true when done, false (after telling the user) when not.
 export async function switchRemindersOff(document: UserDataDocument): Promise<boolean> {
   try {
-    await cancelAllReminders(allCodes(document));
+    await switchNotificationsOff(allCodes(document));
     return true;
   } catch (e) {
     log('reminders not switched off:', e instanceof Error ? e.message : 'failure');

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MemoryAccountClient } from '../../jest/memoryAccountClient';
@@ -11,8 +11,14 @@ import { UserProvider } from '../core/store/UserProvider';
 import { secureStore } from '../platform/secureStore.fake';
 import { SignInScreen } from './SignInScreen';
 
+// Nine spaces between "connexion," and "veuillez", as users have always seen it.
 const noKey =
   "Attention, vous n'avez pas encore de clé privée enregistrée. S'il sagit de votre première connexion,         veuillez créer un compte, sinon, importez votre clé privée pour pouvoir vous connecter par la suite";
+// The default matching collapses runs of spaces, which would let the nine become one.
+const asWritten = {
+  exact: true,
+  normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+};
 
 type Routes = { SignIn: undefined; SignUp: undefined; ImportKey: undefined };
 const Stack = createNativeStackNavigator<Routes>();
@@ -66,7 +72,7 @@ describe('sign-in failures, in the order they are tested', () => {
     const client = renderSignIn();
     await fill(email, password);
     submit();
-    expect(await banner()).toHaveTextContent(message, { exact: true });
+    expect(await banner()).toHaveTextContent(message, asWritten);
     expect(client.calls).toEqual([]);
     // The fields keep what was typed, and the button can be pressed again.
     expect(screen.getByLabelText('Email')).toHaveDisplayValue(email);

@@ -143,3 +143,53 @@ describe('treatment list in a stack without the detail', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 });
+
+describe('boxes to check', () => {
+  const today = new Date();
+  const inDays = (days: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+
+  it('lists above the treatments the current boxes past or within 30 days of their expiry, soonest first', async () => {
+    const soon = inDays(30);
+    const past = inDays(-1);
+    renderTreatments({
+      document: documentWith({
+        medicineList: [
+          { ...doliprane, exp: soon },
+          { ...levothyrox, exp: inDays(31) },
+          { ...coumadine, exp: past },
+          { ...previscan, exp: inDays(0) },
+        ],
+        // An archived box is not looked at.
+        archivedMedicineList: [{ ...doliprane, cip: '3400956369553', exp: past }],
+      }),
+    });
+    const watch = within(await screen.findByTestId('expiry-watch'));
+    expect(watch.getByText('À vérifier')).toBeOnTheScreen();
+    const rows = watch.getAllByRole('button').map((row) => row.props.accessibilityLabel as string);
+    const words = (d: Date) =>
+      `${d.getDate() === 1 ? '1er' : d.getDate()} ${['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'][d.getMonth()]} ${d.getFullYear()}`;
+    expect(rows).toEqual([
+      `${coumadine.denomination}, a expiré le ${words(past)}`,
+      `${previscan.denomination}, expire aujourd'hui, le ${words(inDays(0))}`,
+      `${doliprane.denomination}, expire le ${words(soon)}`,
+    ]);
+    expect(watch.getAllByLabelText('Boîte périmée')).toHaveLength(1);
+    expect(watch.getAllByLabelText('Boîte bientôt périmée')).toHaveLength(2);
+    // The section comes before the lists.
+    const texts = screen
+      .getAllByText(/^(À vérifier|Mes traitements|Mes archives)$/)
+      .map((t) => t.props.children);
+    expect(texts).toEqual(['À vérifier', 'Mes traitements', 'Mes archives']);
+
+    fireEvent.press(watch.getByRole('button', { name: new RegExp(`^${coumadine.denomination}`) }));
+    expect(await screen.findByText('Ce traitement est incompatible: ')).toBeOnTheScreen();
+  });
+
+  it('is not there when no box is near its expiry', async () => {
+    renderTreatments({
+      document: documentWith({ medicineList: [doliprane, { ...levothyrox, exp: inDays(31) }] }),
+    });
+    expect(await screen.findByTestId('treatment-list')).toBeOnTheScreen();
+    expect(screen.queryByText('À vérifier')).toBeNull();
+  });
+});

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 
+import { ExpiryWatch } from '../cabinet';
 import { useUser } from '../core/store/UserProvider';
 import { Avatar, Colors, Header, ScannerButton, useCanOpen, useStrings } from '../ui';
 import type { TreatmentRoutes } from './routes';
@@ -50,6 +51,7 @@ export function HomeScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <RNText style={styles.greeting}>{`${s.treatments.home.greeting}${username ?? ''}`}</RNText>
         <ScanButton />
+        <ExpiryWatch />
         <RNText accessibilityRole="header" style={styles.title}>
           {s.treatments.home.current}
         </RNText>

@@ -49,12 +49,14 @@ function expiryText(value: unknown): string | null {
 
 export function RecordDisclaimer({ record }: { record: MedicineRecord }) {
   const s = useStrings().treatments.detail;
+  const cabinet = useStrings().cabinet;
   const expiry = expiryText(record.exp);
   const lines = [
     record.enforced_surveillance ? s.surveillance : null,
     record.dosage ? `${s.dosage}${record.dosage}` : null,
     record.form ? `${s.form}${record.form}` : null,
     expiry ? `${s.expiry}${expiry}` : s.noExpiry,
+    typeof record.lot === 'string' && record.lot !== '' ? `${cabinet.lot}${record.lot}` : null,
   ].filter((line): line is string => line !== null);
   return <Disclaimer>{lines.join('\n')}</Disclaimer>;
 }

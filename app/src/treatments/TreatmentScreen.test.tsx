@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 
 import { formatTakenDate } from '../core/document/dates';
 import type { MedicineRecord } from '../core/document/types';
@@ -152,7 +152,12 @@ describe('treatment detail', () => {
       }),
       cip: coumadine.cip,
     });
-    expect(await screen.findByText('Ce traitement est incompatible: ')).toBeOnTheScreen();
+    // The trailing space is part of the text; default matching would trim it away.
+    expect(
+      await screen.findByText('Ce traitement est incompatible: ', {
+        normalizer: getDefaultNormalizer({ trim: false }),
+      }),
+    ).toBeOnTheScreen();
     expect(screen.getByText(`- ${previscan.denomination}`)).toBeOnTheScreen();
     expect(screen.getByText('- KARDEGIC 75 mg')).toBeOnTheScreen();
     expect(screen.getByLabelText('Incompatibilité signalée')).toBeOnTheScreen();
@@ -186,6 +191,24 @@ describe('treatment detail', () => {
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('Ce traitement est incompatible: ')).toBeNull();
     expect(screen.getByLabelText('Aucune incompatibilité signalée')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['past', new Date(2025, 5, 1, 9), 'a expiré le 31 mai 2025'],
+    ['on its last day', new Date(2025, 4, 31, 22), "expire aujourd'hui, le 31 mai 2025"],
+    ['within 30 days', new Date(2025, 4, 1, 9), 'expire le 31 mai 2025'],
+    ['31 days ahead', new Date(2025, 3, 30, 9), null],
+  ])('shows the box’s batch, and its expiry in words when %s', async (_, at, line) => {
+    renderTreatments({
+      document: documentWith({ medicineList: [{ ...coumadine, lot: 'B4521' }] }),
+      cip: coumadine.cip,
+      now: () => at,
+    });
+    expect(
+      await screen.findByText('Dosage: 5 mg\nForme: comprimé sécable\nExpiration: 31/05/25\nLot: B4521'),
+    ).toBeOnTheScreen();
+    if (line) expect(screen.getByText(line)).toBeOnTheScreen();
+    else expect(screen.queryByText(/expir/)).toBeNull();
   });
 
   it('opens the reminders of a current treatment only when that route has a screen', async () => {

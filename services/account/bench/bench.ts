@@ -23,6 +23,7 @@ import {
   type Signer,
   type Target,
 } from './load';
+import { reportFigures } from '../../../scripts/lib/bench-report.mjs';
 
 const ACCOUNTS = 10_000;
 const FAILING_BODIES = 256;
@@ -230,6 +231,16 @@ async function main() {
     }
     console.log('');
     for (const note of notes) console.log(note);
+    reportFigures(
+      rows.map(({ name, account, bare: base }) => ({
+        area: 'account service',
+        name: `${name} rate`,
+        value: account.rate,
+        unit: 'req/s',
+        ...(base ? { baseline: base.rate, baselineName: 'bare Fastify route, same work' } : {}),
+        better: 'higher' as const,
+      })),
+    );
   } finally {
     for (const target of targets) target.child.kill();
     await dropSchema?.();

@@ -10,6 +10,7 @@ import { importSources } from '../src/import/importer';
 import { data, release2017, RELEASE_HOW_TO, tempDir } from '../test/shared-data';
 import { prepareRouteBench, runRouteBench } from './routes';
 import { prepareSearchBench, runSearchBench } from './search';
+import { reportFigures } from '../../../scripts/lib/bench-report.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const release = release2017();
@@ -29,6 +30,17 @@ try {
     const summary = await importSources(dbFile, [source, data.classIndex, data.pictograms, data.thesaurus]);
     const bdpmOnly = await importSources(path.join(tmp.dir, 'bdpm-only.sqlite'), [source]);
     console.log(`import of ${name} with thesaurus PDF, index and pictograms: ${summary.millis} ms`);
+    reportFigures([
+      {
+        area: 'medicine service',
+        name: `full import of ${name} (thesaurus, index, pictograms)`,
+        value: summary.millis / 1000,
+        unit: 's',
+        baseline: bdpmOnly.millis / 1000,
+        baselineName: 'the database files alone',
+        better: 'lower',
+      },
+    ]);
     console.log(
       `  the database files alone: ${bdpmOnly.millis} ms; presentations: ${summary.derived.presentations}`,
     );

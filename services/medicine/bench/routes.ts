@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { load, sequential, type Load } from './timing';
+import { reportFigures } from '../../../scripts/lib/bench-report.mjs';
 
 const SEQUENTIAL = Number(process.env.BENCH_SEQUENTIAL ?? 3000);
 const VARIED = Number(process.env.BENCH_VARIED ?? 4000);
@@ -179,6 +180,36 @@ export async function runRouteBench(
   console.log(
     `without the option: ${sizes[random]} bytes, p99 ${rand.seq.p99.toFixed(3)} ms (bare route with the same bytes ${bareLarge.seq.p99.toFixed(3)} ms); the 20 richest: ${sizes[richest]} bytes, p99 ${rich.seq.p99.toFixed(3)} ms`,
   );
+  const bareName = 'bare Fastify route sending the same bytes';
+  reportFigures([
+    {
+      area: 'medicine service',
+      name: '/info rate',
+      value: info.load.rps,
+      unit: 'req/s',
+      baseline: bareSized.load.rps,
+      baselineName: bareName,
+      better: 'higher',
+    },
+    {
+      area: 'medicine service',
+      name: 'multiple-interactions p99, 20 random codes, scanned code only',
+      value: scan.seq.p99,
+      unit: 'ms',
+      baseline: bareScan.seq.p99,
+      baselineName: bareName,
+      better: 'lower',
+    },
+    {
+      area: 'medicine service',
+      name: 'multiple-interactions p99, 20 random codes, whole answer',
+      value: rand.seq.p99,
+      unit: 'ms',
+      baseline: bareLarge.seq.p99,
+      baselineName: bareName,
+      better: 'lower',
+    },
+  ]);
   console.log(
     `${VARIED} different sets of 20 codes, one at a time: p50 ${variedSeq.p50.toFixed(3)} ms, p99 ${variedSeq.p99.toFixed(3)} ms; service memory after a collection ${mb(before.rss)} (heap ${mb(before.heapUsed)}) before them, ${mb(after.rss)} (heap ${mb(after.heapUsed)}) after`,
   );

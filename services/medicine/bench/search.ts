@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { DEFAULT_SEARCH_LIMIT } from '@talvory/medicine-api';
 import { SearchIndex } from '../src/db/search';
 import { sequential } from './timing';
+import { reportFigures } from '../../../scripts/lib/bench-report.mjs';
 
 const PER_QUERY = Number(process.env.BENCH_SEARCH_REQUESTS ?? 1000);
 const GOAL_P99_MS = 5;
@@ -121,6 +122,17 @@ export async function runSearchBench(plan: SearchPlan, urls: { bare: string; ser
   console.log(
     `\nthe ${plan.queries.length} queries in turn, ${count} requests: search p50 ${search.p50.toFixed(3)} ms, p99 ${search.p99.toFixed(3)} ms; bare route with the same bytes p50 ${bare.p50.toFixed(3)} ms, p99 ${bare.p99.toFixed(3)} ms`,
   );
+  reportFigures([
+    {
+      area: 'medicine service',
+      name: `search p99, ${plan.queries.length} typical queries`,
+      value: search.p99,
+      unit: 'ms',
+      baseline: bare.p99,
+      baselineName: 'bare Fastify route sending the same bytes',
+      better: 'lower',
+    },
+  ]);
   console.log(
     `goal search p99 <= ${GOAL_P99_MS} ms: ${search.p99 <= GOAL_P99_MS && worst <= GOAL_P99_MS ? 'met' : 'NOT met'} (all queries ${search.p99.toFixed(3)} ms, worst single query ${worst.toFixed(3)} ms)`,
   );

@@ -16,10 +16,12 @@ import type { AccountClient } from '../account/client';
 import type { MedicineRecord, UserDataDocument, UserInfoRecord } from '../document/types';
 import { DocumentSync } from './documentSync';
 import {
+  withBoxReplaced,
   withDoseRecorded,
   withExpirySet,
   withMedicineAdded,
   withTreatmentArchived,
+  type BoxFacts,
 } from './recordOperations';
 import type { SaveState } from './saveState';
 
@@ -44,6 +46,8 @@ export interface DocumentActions {
   archive(cip: string): void;
   // The expiry day of a current treatment, local midnight.
   setExpiry(cip: string, exp: Date): void;
+  // A new box of a current treatment: its expiry, batch and serial; the dose log stays.
+  replaceBox(cip: string, box: BoxFacts): void;
 }
 
 export interface UserContextValue extends DocumentActions {
@@ -131,6 +135,9 @@ export function UserProvider({ client, files = localFiles, backoff, children }: 
       },
       setExpiry(cip, exp) {
         sync.change((document) => withExpirySet(document, cip, exp));
+      },
+      replaceBox(cip, box) {
+        sync.change((document) => withBoxReplaced(document, cip, box));
       },
     }),
     [sync],

@@ -37,9 +37,14 @@ export function withDoseRecorded(document: UserDataDocument, cip: string, taken:
   };
 }
 
-// Moves the current treatment with that code to the end of the archive. Only that code leaves
-// the current list; a code already archived is not archived twice.
-export function withTreatmentArchived(document: UserDataDocument, cip: string): UserDataDocument {
+// Moves the current treatment with that code to the end of the archive, dated (ISO text) so that
+// lists of recent treatments can tell when it stopped. Only that code leaves the current list; a
+// code already archived is not archived twice.
+export function withTreatmentArchived(
+  document: UserDataDocument,
+  cip: string,
+  at: Date = new Date(),
+): UserDataDocument {
   const record = document.medicineList.find((held) => held.cip === cip);
   if (!record) return document;
   const alreadyArchived = document.archivedMedicineList.some((held) => held.cip === cip);
@@ -48,7 +53,32 @@ export function withTreatmentArchived(document: UserDataDocument, cip: string): 
     medicineList: document.medicineList.filter((held) => held.cip !== cip),
     archivedMedicineList: alreadyArchived
       ? document.archivedMedicineList
-      : [...document.archivedMedicineList, record],
+      : [...document.archivedMedicineList, { ...record, archivedAt: at.toISOString() }],
+  };
+}
+
+// What a box's code tells of that one box; absent members are unknown for the new box.
+export interface BoxFacts {
+  exp?: Date;
+  lot?: string;
+  serial?: string;
+}
+
+// A new box of a current treatment: its expiry, batch and serial replace the old box's (an
+// unknown one is removed rather than kept from the old box); the dose log and everything else stay.
+export function withBoxReplaced(document: UserDataDocument, cip: string, box: BoxFacts): UserDataDocument {
+  if (!document.medicineList.some((held) => held.cip === cip)) return document;
+  return {
+    ...document,
+    medicineList: document.medicineList.map((record) => {
+      if (record.cip !== cip) return record;
+      const { exp: _exp, lot: _lot, serial: _serial, ...kept } = record;
+      const replaced: MedicineRecord = { ...kept };
+      if (box.exp) replaced.exp = box.exp;
+      if (box.lot) replaced.lot = box.lot;
+      if (box.serial) replaced.serial = box.serial;
+      return replaced;
+    }),
   };
 }
 

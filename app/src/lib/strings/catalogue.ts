@@ -1,4 +1,5 @@
 import { fr } from './fr';
+import { cabinet } from './sections/cabinet';
 import { document } from './sections/document';
 import { keys } from './sections/keys';
 import { privacyPolicy } from './sections/privacyPolicy';
@@ -14,6 +15,7 @@ import { treatments } from './sections/treatments';
 // its own file under sections/ so areas can grow their texts independently.
 export const catalogue = {
   ...fr,
+  cabinet,
   document,
   privacyPolicy,
   scanner,

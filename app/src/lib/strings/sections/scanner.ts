@@ -23,6 +23,8 @@ export const scanner = {
   otherPrescription: 'Médicament soumis à prescription médicale sur la ',
   compatible: "Ce médicament n'est pas incompatible avec vos autres traitements en cours.",
   incompatible: 'Ce traitement est incompatible: ',
+  // Before each incompatible name.
+  incompatibleLine: '- ',
   unchecked:
     "Les interactions avec vos traitements en cours n'ont pas pu être vérifiées. Demandez conseil à votre pharmacien.",
   sameSubstance: 'Même substance que ',

@@ -1,0 +1,84 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
+
+import type { MedicineRecord } from '../core/document/types';
+import { useDocument } from '../core/store/UserProvider';
+import { Colors, useCanOpen, useStrings } from '../ui';
+import { boxesToCheck, expiryLine } from './expiryWatch';
+
+type Routes = { Treatement: { cip: string } };
+
+const systemClock = () => new Date();
+
+// "À vérifier", above the home's lists: the boxes past their expiry (red) or within 30 days of it
+// (orange). Nothing at all when every box is fine.
+export function ExpiryWatch({ now = systemClock }: { now?: () => Date }) {
+  const text = useStrings().cabinet;
+  const navigation = useNavigation<NativeStackNavigationProp<Routes>>();
+  const canOpen = useCanOpen('Treatement');
+  const boxes = boxesToCheck(useDocument().medicineList, now());
+  if (boxes.length === 0) return null;
+  return (
+    <View testID="expiry-watch">
+      <RNText accessibilityRole="header" style={styles.title}>
+        {text.toCheck}
+      </RNText>
+      <View style={styles.box}>
+        {boxes.map((box, index) => {
+          const expired = box.status === 'expired';
+          const line = expiryLine(box);
+          return (
+            <Pressable
+              key={box.cip}
+              accessibilityRole="button"
+              accessibilityLabel={`${box.name}, ${line}`}
+              disabled={!canOpen}
+              onPress={() => navigation.navigate('Treatement', { cip: box.cip })}
+              style={[styles.row, index < boxes.length - 1 && styles.line]}
+            >
+              <View
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={expired ? text.expiredLabel : text.soonLabel}
+                style={[styles.dot, { backgroundColor: expired ? Colors.red : Colors.orange }]}
+              />
+              <View style={styles.names}>
+                <RNText numberOfLines={1} style={styles.name}>
+                  {box.name}
+                </RNText>
+                <RNText style={[styles.when, { color: expired ? Colors.red : Colors.orange }]}>{line}</RNText>
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 30, fontWeight: 'bold', color: Colors.black, marginTop: 25, marginBottom: 12 },
+  box: {
+    alignSelf: 'stretch',
+    backgroundColor: Colors.greyLight,
+    borderWidth: 1,
+    borderColor: Colors.greyDark,
+    borderRadius: 5,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  line: { borderBottomWidth: 1, borderBottomColor: Colors.greyDark },
+  dot: { width: 14, height: 14, borderRadius: 7, marginRight: 12 },
+  names: { flex: 1 },
+  name: { fontSize: 17, fontWeight: 'bold', color: Colors.black },
+  when: { fontSize: 15, marginTop: 2 },
+  detail: { fontSize: 15, fontWeight: 'bold', marginTop: 12 },
+});
+
+// Under a current treatment's details: its box's expiry when it is past or near, in its colour.
+export function BoxExpiry({ record, now = systemClock }: { record: MedicineRecord; now?: () => Date }) {
+  const [box] = boxesToCheck([record], now());
+  if (!box) return null;
+  const colour = box.status === 'expired' ? Colors.red : Colors.orange;
+  return <RNText style={[styles.detail, { color: colour }]}>{expiryLine(box)}</RNText>;
+}

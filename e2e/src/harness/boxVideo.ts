@@ -1,0 +1,42 @@
+import { writeFileSync } from 'node:fs';
+
+import bwipjs from 'bwip-js/node';
+
+// A video of a box's GS1 DataMatrix for Chromium's fake camera
+// (--use-file-for-fake-video-capture): Y4M, 4:2:0, black modules on a white page, the symbol in
+// the middle. Chromium plays the file in a loop.
+export function writeBoxVideo(file: string, boxCode: string): void {
+  const [symbol] = bwipjs.raw({ bcid: 'gs1datamatrix', text: boxCode });
+  if (!symbol || !('pixs' in symbol)) throw new Error('no two-dimensional symbol drawn');
+  const width = 640;
+  const height = 480;
+  const module = 12;
+  const left = Math.floor((width - symbol.pixx * module) / 2);
+  const top = Math.floor((height - symbol.pixy * module) / 2);
+  const luma = Buffer.alloc(width * height, 235);
+  for (let y = 0; y < symbol.pixy; y++) {
+    for (let x = 0; x < symbol.pixx; x++) {
+      if (!symbol.pixs[y * symbol.pixx + x]) continue;
+      for (let dy = 0; dy < module; dy++) {
+        luma.fill(
+          16,
+          (top + y * module + dy) * width + left + x * module,
+          (top + y * module + dy) * width + left + (x + 1) * module,
+        );
+      }
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 10 }, () => frame)]));
+}
+
+// Chromium's arguments for a fake camera, allowed without asking, that films `video`.
+export function fakeCameraArgs(video: string): string[] {
+  return [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ];
+}
