@@ -94,13 +94,14 @@ describe('the verdict on a pair with several thesaurus entries', () => {
       if (want.level === null) {
         expect(record).toMatchObject({ conditional: false, condition: '', conditions: [], details: [] });
       } else {
-        // Every entry found is listed, the one that decides first.
+        // Every entry found is listed once (the thesaurus gives most pairs both ways round), the
+        // one that decides first.
+        expect(record.details).toHaveLength(2);
         expect(record.details?.[0]).toMatchObject({
           level: want.level,
           risk: want.risk,
           advice: want.advice,
         });
-        expect(record.details?.length).toBeGreaterThan(1);
       }
       // The list the app asks for when a box is scanned says the same.
       const many = await get(`multiple-interactions?cips=${x}&cips=${y}`);
