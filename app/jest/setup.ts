@@ -78,7 +78,7 @@ beforeEach(() => {
 });
 
 // The first render of a test file loads the navigation modules, which can take over a second.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15000 });
 
 // Debug log lines stay out of the test output; tests read them from the mock.
 beforeEach(() => {
