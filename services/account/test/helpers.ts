@@ -177,27 +177,33 @@ export async function raw(
 
 export const jsonHeaders = { 'content-type': 'application/json' };
 
-/** Rows of one table, read around the service, to check what it really stores. */
-export async function readRows(
-  location: Location,
-  table: 'tokens' | 'used_challenges' | 'accounts' | 'documents',
-) {
+/** Runs one statement around the service, on its database; rows for a SELECT. */
+export async function aroundService(location: Location, statement: string) {
   if (location.databaseUrl !== undefined) {
     const client = new pg.Client({ connectionString: location.databaseUrl });
     await client.connect();
     try {
-      return (await client.query(`SELECT * FROM ${table}`)).rows as Record<string, unknown>[];
+      return (await client.query(statement)).rows as Record<string, unknown>[];
     } finally {
       await client.end();
     }
   }
-  const db = new SQLite(path.join(location.dataDir, SQLITE_FILE), { readonly: true });
+  const db = new SQLite(path.join(location.dataDir, SQLITE_FILE));
   try {
-    return db.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[];
+    const prepared = db.prepare(statement);
+    if (prepared.reader) return prepared.all() as Record<string, unknown>[];
+    prepared.run();
+    return [];
   } finally {
     db.close();
   }
 }
+
+/** Rows of one table, read around the service, to check what it really stores. */
+export const readRows = (
+  location: Location,
+  table: 'tokens' | 'used_challenges' | 'accounts' | 'documents',
+) => aroundService(location, `SELECT * FROM ${table}`);
 
 /** A `start` for a test file: every server it starts is closed after each test. */
 export function startedServers(): (...args: Parameters<typeof startTestServer>) => Promise<TestServer> {
