@@ -18,6 +18,12 @@ export type Location =
 export interface Storage {
   name: string;
   newLocation(): Promise<Location>;
+  /**
+   * A location whose tables a test may drop. On PostgreSQL it is a database of its own: other
+   * files' servers read the catalogue of their database while they migrate, and a table dropped
+   * in a schema beside theirs can vanish under that read.
+   */
+  newIsolatedLocation(): Promise<Location>;
 }
 
 const cleanups: (() => Promise<void>)[] = [];
@@ -31,6 +37,9 @@ export const sqlite: Storage = {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'account-test-'));
     cleanups.push(async () => rmSync(dataDir, { recursive: true, force: true }));
     return { dataDir };
+  },
+  newIsolatedLocation() {
+    return sqlite.newLocation();
   },
 };
 
@@ -47,6 +56,16 @@ function postgres(baseUrl: string): Storage {
       // encodeURIComponent, not URLSearchParams: the driver does not read "+" as a space.
       const sep = baseUrl.includes('?') ? '&' : '?';
       return { databaseUrl: `${baseUrl}${sep}options=${encodeURIComponent(`-c search_path=${schema}`)}` };
+    },
+    async newIsolatedLocation() {
+      const name = `${TEST_SCHEMA_PREFIX}db_${randomBytes(6).toString('hex')}`;
+      const admin = new pg.Client({ connectionString: baseUrl });
+      await admin.connect();
+      await admin.query(`CREATE DATABASE ${name}`);
+      await admin.end();
+      const url = new URL(baseUrl);
+      url.pathname = `/${name}`;
+      return { databaseUrl: url.toString() };
     },
   };
 }

@@ -143,7 +143,7 @@ describeEachStorage('upkeep and versions', (storage) => {
 
   describe('a database that fails', () => {
     it('answers 500 with a fixed body and logs no message', async () => {
-      const location = await storage.newLocation();
+      const location = await storage.newIsolatedLocation();
       const server = await start(location);
       const user = await register(server.client);
       await aroundService(location, 'DROP TABLE documents');
@@ -158,7 +158,7 @@ describeEachStorage('upkeep and versions', (storage) => {
     });
 
     it('makes the health check answer 503', async () => {
-      const location = await storage.newLocation();
+      const location = await storage.newIsolatedLocation();
       const server = await start(location);
       expect((await raw(server, 'GET', 'health')).status).toBe(200);
       await aroundService(
