@@ -34,6 +34,11 @@ jest.mock('../src/platform/secureStore', () => jest.requireActual('../src/platfo
 jest.mock('../src/core/account/proofLoader', () => ({
   loadProof: async () => jest.requireActual('@talvory/keyscheme/proof'),
 }));
+jest.mock('../src/navigation/areaLoaders', () => jest.requireActual('./areaLoaders'));
+jest.mock('../src/core/document/codecLoader', () => ({
+  loadCodec: async () => jest.requireActual('../src/core/document/codec'),
+  setCodecSource: () => undefined,
+}));
 jest.mock('../src/platform/alerts', () => jest.requireActual('../src/platform/alerts.fake'));
 jest.mock('../src/platform/splash', () => jest.requireActual('../src/platform/splash.fake'));
 jest.mock('../src/platform/fonts', () => jest.requireActual('../src/platform/fonts.fake'));

@@ -5,8 +5,8 @@ import type { ProofPurpose } from '@talvory/keyscheme/proof';
 import { log } from '../../lib/log';
 import { cryptoBackend } from '../../platform/crypto';
 import { secureStore } from '../../platform/secureStore';
-import { documentFromJson, documentToJson } from '../document/json';
-import { openDocument, sealDocument } from '../document/sealed';
+import { loadCodec } from '../document/codecLoader';
+import { documentToJson } from '../document/jsonText';
 import type { UserDataDocument } from '../document/types';
 import type { AccountClient, FetchedDocument, SignedIn, StoreOptions } from './client';
 import { AccountFailure, failureOfStatus } from './failures';
@@ -88,6 +88,7 @@ export class Vaskel implements AccountClient {
     const dataKey = await this.dataKey();
     const { text, version } = value(await this.api.fetchDocument(accessToken));
     if (text === '') return { document: null, revision: 0, etag: version };
+    const { documentFromJson, openDocument } = await loadCodec();
     const json = await openDocument(this.crypto, dataKey, text);
     if (json === null) {
       log('account: document does not decrypt with this key');
@@ -109,6 +110,7 @@ export class Vaskel implements AccountClient {
     options: StoreOptions,
   ): Promise<string | null> {
     const dataKey = await this.dataKey();
+    const { sealDocument } = await loadCodec();
     const data = await sealDocument(this.crypto, dataKey, documentToJson(document, options.revision));
     // The body is {"data":"…"}, Base64 only: its length is its size in bytes.
     if (data.length + 11 > MAX_BODY_BYTES) {
