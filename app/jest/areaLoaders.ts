@@ -29,7 +29,7 @@ export const loadAppNavigator = () =>
     jest.requireActual<typeof import('../src/navigation/AppNavigator')>('../src/navigation/AppNavigator')
       .AppNavigator,
   );
-export const loadDocumentCodec = () => settled(jest.requireActual('../src/core/document/codec'));
+export const loadLateModules = () => settled(jest.requireActual('../src/core/lateModules'));
 
 export function preloadAreas(): void {
   // Nothing to fetch: every area is required when first used.

@@ -9,10 +9,10 @@ import { warn } from './lib/log';
 import { AuthProvider, useAuth } from './core/session/AuthProvider';
 import type { AccountClient } from './core/account/client';
 import { vaskel } from './core/account/vaskel';
-import { setCodecSource } from './core/document/codecLoader';
+import { setLateCodeSource } from './core/lateCode';
 import { SaveStateNotice } from './core/store/SaveStateNotice';
 import { UserProvider } from './core/store/UserProvider';
-import { areaLoaders, loadAppNavigator, loadDocumentCodec, preloadAreas } from './navigation/areaLoaders';
+import { areaLoaders, loadAppNavigator, loadLateModules, preloadAreas } from './navigation/areaLoaders';
 import { lazyComponent } from './navigation/lazyScreen';
 import { authScreens } from './navigation/screens';
 import { SignInScreen, type SignInLink } from './signin';
@@ -31,7 +31,7 @@ const AppNavigator = lazyComponent(loadAppNavigator);
 const ReminderKeeper = lazyComponent(() => areaLoaders.reminders().then((area) => area.ReminderKeeper), {
   quiet: true,
 });
-setCodecSource(loadDocumentCodec);
+setLateCodeSource(loadLateModules);
 
 // Keeps the splash screen up while the icon font loads; draws nothing until then.
 export function useStartUp(): boolean {

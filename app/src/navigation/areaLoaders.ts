@@ -5,7 +5,7 @@
 const loadAreas = () => import('./areas');
 
 type Areas = Awaited<ReturnType<typeof loadAreas>>;
-export type AreaName = Exclude<keyof Areas, 'codec' | 'AppNavigator'>;
+export type AreaName = Exclude<keyof Areas, 'late' | 'AppNavigator'>;
 export type AreaModule<A extends AreaName> = Areas[A];
 
 function area<A extends AreaName>(name: A): () => Promise<Areas[A]> {
@@ -22,7 +22,7 @@ export const areaLoaders: { [A in AreaName]: () => Promise<Areas[A]> } = {
   treatments: area('treatments'),
 };
 
-export const loadDocumentCodec = () => loadAreas().then((areas) => areas.codec);
+export const loadLateModules = () => loadAreas().then((areas) => areas.late);
 export const loadAppNavigator = () => loadAreas().then((areas) => areas.AppNavigator);
 
 // Fetches the areas ahead of use, once the first screen is up, so that the next screen rarely

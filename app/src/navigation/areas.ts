@@ -7,5 +7,5 @@ export * as reminders from '../reminders';
 export * as scanner from '../scanner';
 export * as settings from '../settings';
 export * as treatments from '../treatments';
-export * as codec from '../core/document/codec';
+export * as late from '../core/lateModules';
 export { AppNavigator } from './AppNavigator';

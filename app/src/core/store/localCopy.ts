@@ -2,7 +2,7 @@ import type { CryptoBackend } from '@talvory/keyscheme/base';
 
 import { log } from '../../lib/log';
 import type { LocalFiles } from '../../platform/localFile.types';
-import { loadCodec } from '../document/codecLoader';
+import { loadCodec } from '../lateCode';
 import { documentToJson } from '../document/jsonText';
 import type { UserDataDocument } from '../document/types';
 
