@@ -61,20 +61,34 @@ describe('a component whose code is loaded on first use', () => {
     expect(await screen.findByText('Bonjour Camille')).toBeOnTheScreen();
   });
 
-  it('draws nothing while loading or after a failure when it has nothing to show', async () => {
-    const { load, pending } = controlledLoader();
-    const Lazy = lazyComponent(load, { quiet: true });
-    render(
-      <>
-        <Text>page</Text>
-        <Lazy who="Camille" />
-      </>,
-    );
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    await act(async () => pending[0]!.reject(new Error('offline')));
-    expect(screen.getByText('page')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
-    expect(screen.queryByText(/pas pu être chargé/)).toBeNull();
+  it('draws nothing while loading or after a failure when it has nothing to show, and tries again by itself', async () => {
+    jest.useFakeTimers();
+    try {
+      const { load, pending } = controlledLoader();
+      const Lazy = lazyComponent(load, { quiet: true });
+      render(
+        <>
+          <Text>page</Text>
+          <Lazy who="Camille" />
+        </>,
+      );
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      await act(async () => pending[0]!.reject(new Error('offline')));
+      expect(screen.getByText('page')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+      expect(screen.queryByText(/pas pu être chargé/)).toBeNull();
+
+      // Offline again at the next try, then back: each try waits longer, none is the last.
+      await act(async () => jest.advanceTimersByTime(5_000));
+      await act(async () => pending[1]!.reject(new Error('offline')));
+      await act(async () => jest.advanceTimersByTime(9_999));
+      expect(pending).toHaveLength(2);
+      await act(async () => jest.advanceTimersByTime(1));
+      await act(async () => pending[2]!.resolve(Greeting));
+      expect(screen.getByText('Bonjour Camille')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('leaves a fault of the loaded component itself to the boundaries above', async () => {

@@ -43,21 +43,30 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 
 interface BoundaryProps {
   onRetry: () => void;
-  quiet: boolean;
+  // A quiet component has no button to offer: it tries again on its own after this many ms.
+  retryAfter: number | null;
   children: ReactNode;
 }
 
 class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
   override state = { error: null as unknown };
+  private timer: ReturnType<typeof setTimeout> | null = null;
   static getDerivedStateFromError(error: unknown) {
     return { error };
+  }
+  override componentDidCatch(error: unknown) {
+    const { retryAfter, onRetry } = this.props;
+    if (error instanceof LoadFailure && retryAfter !== null) this.timer = setTimeout(onRetry, retryAfter);
+  }
+  override componentWillUnmount() {
+    if (this.timer) clearTimeout(this.timer);
   }
   override render() {
     const { error } = this.state;
     if (error === null) return this.props.children;
     // Thrown again for the boundaries above: a fault of the screen itself is not a network matter.
     if (!(error instanceof LoadFailure)) throw error;
-    return this.props.quiet ? null : <LoadFailed onRetry={this.props.onRetry} />;
+    return this.props.retryAfter !== null ? null : <LoadFailed onRetry={this.props.onRetry} />;
   }
 }
 
@@ -76,10 +85,13 @@ function lazyOf<P extends object>(load: Load<ComponentType<P>>) {
   );
 }
 
+// Waits of a quiet component between tries: 5 s, doubling, at most a minute.
+const quietRetry = (attempt: number) => Math.min(60_000, 5_000 * 2 ** attempt);
+
 // A component whose code is loaded the first time it is drawn. Until then a screen shows a
 // spinner; if the code does not arrive, a French message and a button to try again (a failed
-// load is not remembered, so the next try fetches it anew). `quiet` draws nothing instead, for a
-// component with nothing to show, such as the reminder keeper.
+// load is not remembered, so the next try fetches it anew). `quiet` draws nothing instead and
+// tries again by itself, for a component with nothing to show, such as the reminder keeper.
 export function lazyComponent<P extends object>(
   load: Load<ComponentType<P>>,
   { quiet = false }: { quiet?: boolean } = {},
@@ -92,7 +104,7 @@ export function lazyComponent<P extends object>(
       setAttempt((n) => n + 1);
     };
     return (
-      <LoadBoundary key={attempt} onRetry={retry} quiet={quiet}>
+      <LoadBoundary key={attempt} onRetry={retry} retryAfter={quiet ? quietRetry(attempt) : null}>
         <Suspense fallback={quiet ? null : <Loading />}>
           <Loaded {...props} />
         </Suspense>
