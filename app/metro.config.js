@@ -12,7 +12,11 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 // the first screen would wait for.
 const pageBarcodeDetector = path.join(__dirname, 'src/platform/pageBarcodeDetector.web.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === 'barcode-detector' && /expo-camera/.test(context.originModulePath)) {
+  if (
+    platform === 'web' &&
+    moduleName === 'barcode-detector' &&
+    /expo-camera/.test(context.originModulePath)
+  ) {
     return { type: 'sourceFile', filePath: pageBarcodeDetector };
   }
   return context.resolveRequest(context, moduleName, platform);
