@@ -13,7 +13,7 @@ import { setLateCodeSource } from './core/lateCode';
 import { SaveStateNotice } from './core/store/SaveStateNotice';
 import { UserProvider } from './core/store/UserProvider';
 import { areaLoaders, loadAppNavigator, loadLateModules, preloadAreas } from './navigation/areaLoaders';
-import { lazyComponent } from './navigation/lazyScreen';
+import { lazyComponent, ScreenLoading } from './navigation/lazyScreen';
 import { authScreens } from './navigation/screens';
 import { SignInScreen, type SignInLink } from './signin';
 import { DevGallery, useGalleryRequested } from './ui/gallery';
@@ -55,9 +55,12 @@ export function useStartUp(): boolean {
 const canOpenFromSignIn = (route: SignInLink) => Boolean(authScreens[route]);
 
 // Signed out at start, the sign-in screen is drawn on its own, without waiting for the navigator;
-// the navigator takes over, for good, once the user opens another screen or signs in.
+// the navigator takes over, for good, once the user opens another screen or signs in. A stored
+// session is looked for first, so that a signed-in user never meets the sign-in screen: nothing is
+// drawn while the secure store is read (the splash screen covers it on a phone), a progress
+// indicator while the session found is opened.
 function Navigation() {
-  const { state } = useAuth();
+  const { state, startUp } = useAuth();
   const [opened, setOpened] = useState<SignInLink | null>(null);
   const [navigatorUp, setNavigatorUp] = useState(false);
   const firstSignIn = !navigatorUp && !state.isLoggedIn && opened === null;
@@ -69,7 +72,9 @@ function Navigation() {
     <>
       <StatusBar style="dark" />
       <ReminderKeeper signedIn={state.isLoggedIn} />
-      {firstSignIn ? (
+      {firstSignIn && startUp === 'checking' ? null : firstSignIn && startUp === 'opening' ? (
+        <ScreenLoading />
+      ) : firstSignIn ? (
         <SignInScreen onOpen={setOpened} canOpen={canOpenFromSignIn} />
       ) : (
         <AppNavigator isLoggedIn={state.isLoggedIn} opened={opened} />

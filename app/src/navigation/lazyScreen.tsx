@@ -13,7 +13,8 @@ export type Load<T> = () => PromiseLike<T>;
 // anything else a screen throws is not this boundary's to catch.
 class LoadFailure extends Error {}
 
-function Loading() {
+// A screen whose content is on its way.
+export function ScreenLoading() {
   const label = useStrings().accessibility.loading;
   return (
     <View style={styles.page}>
@@ -105,7 +106,7 @@ export function lazyComponent<P extends object>(
     };
     return (
       <LoadBoundary key={attempt} onRetry={retry} retryAfter={quiet ? quietRetry(attempt) : null}>
-        <Suspense fallback={quiet ? null : <Loading />}>
+        <Suspense fallback={quiet ? null : <ScreenLoading />}>
           <Loaded {...props} />
         </Suspense>
       </LoadBoundary>
