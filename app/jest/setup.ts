@@ -58,14 +58,6 @@ jest.mock('../src/platform/qrImageReader', () => jest.requireActual('../src/plat
 jest.mock('../src/platform/notifications', () => jest.requireActual('../src/platform/notifications.fake'));
 jest.mock('../src/platform/print', () => jest.requireActual('../src/platform/print.fake'));
 
-// The app loads the icon font at start-up; in tests an icon is a plain view named after it.
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Ionicons = ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` });
-  return { __esModule: true, default: Ionicons };
-});
-
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,

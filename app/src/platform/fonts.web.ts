@@ -1,25 +1,26 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import * as Font from 'expo-font';
-
-import { warn } from '../lib/log';
-import type { IconFonts } from './fonts.types';
+import { ICON_FONT_FAMILY, type IconFonts } from './fonts.types';
 
 export type { IconFonts } from './fonts.types';
 
+// The web build exports the font file as one of its assets and gives its address; it resolves
+// an asset only from a literal require.
+type AssetAddress = string | { uri: string };
+/* eslint-disable @typescript-eslint/no-require-imports */
+const ioniconsFile =
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf') as AssetAddress;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 // In a browser the first screen does not wait for the icon font (about 390 KB): its text shows at
-// once and the icons appear when the font has arrived (font-display: swap).
+// once and the icons appear when the font has arrived (font-display: swap). The page's own font
+// loading does it, without a font loader in the first screen's code.
 export const iconFonts: IconFonts = {
   load() {
-    const fonts = Ionicons.font as Record<string, Font.FontSource>;
-    const swapped = Object.fromEntries(
-      Object.entries(fonts).map(([family, source]) => [
-        family,
-        { uri: source as number | string, display: Font.FontDisplay.SWAP },
-      ]),
-    );
-    Font.loadAsync(swapped).catch((e: unknown) =>
-      warn('icon font not loaded:', e instanceof Error ? e.message : String(e)),
-    );
+    const url = typeof ioniconsFile === 'string' ? ioniconsFile : ioniconsFile.uri;
+    const face = new FontFace(ICON_FONT_FAMILY, `url(${JSON.stringify(url)})`, { display: 'swap' });
+    document.fonts.add(face);
+    face.load().catch((e: unknown) => {
+      console.warn('[talvory] icon font not loaded:', e instanceof Error ? e.message : String(e));
+    });
     return Promise.resolve();
   },
 };
