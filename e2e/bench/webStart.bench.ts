@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Browser } from 'playwright-core';
+
 import { reportFigures, type Figure } from '../../scripts/lib/bench-report.mjs';
 import { serveStatic } from '../../scripts/lib/static-server.mjs';
 import { launchBrowser, chromiumPath } from '../src/harness/browser';
@@ -78,35 +80,46 @@ function allJavascriptOf(dir: string): Buffer {
   return Buffer.concat(files.map((file) => readFileSync(join(scripts, file))));
 }
 
-async function coldStart(url: string): Promise<number> {
+// One cold start: a fresh context, no cache, the page until its body shows some text.
+async function coldStart(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ locale: 'fr-FR' });
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const t0 = Date.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page
+      .waitForFunction(() => (document.body?.innerText ?? '').trim().length > 0, undefined, {
+        timeout: 20_000,
+        polling: 16,
+      })
+      .catch(() => {
+        throw new Error(`${url} showed no text within 20 s`);
+      });
+    return Date.now() - t0;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+// The two pages take turns, round after round, so that the machine's load weighs on both alike.
+async function coldStarts(urls: { app: string; bare: string }): Promise<{ app: number; bare: number }> {
   const browser = await launchBrowser();
   try {
-    const times: number[] = [];
+    const app: number[] = [];
+    const bare: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      const context = await browser.newContext({ locale: 'fr-FR' });
-      const page = await context.newPage();
-      page.on('pageerror', (e) => console.error('page error:', e.message));
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const t0 = Date.now();
-      await page.goto(url, { waitUntil: 'commit' });
-      // The first screen with text: some visible text in the page's body.
-      await page
-        .waitForFunction(() => (document.body?.innerText ?? '').trim().length > 0, undefined, {
-          timeout: 20_000,
-          polling: 16,
-        })
-        .catch(() => {
-          throw new Error(`${url} showed no text within 20 s`);
-        });
-      times.push(Date.now() - t0);
-      await context.close();
+      bare.push(await coldStart(browser, urls.bare));
+      app.push(await coldStart(browser, urls.app));
     }
-    times.sort((a, b) => a - b);
-    return times[Math.floor(times.length / 2)]!;
+    return { app: median(app), bare: median(bare) };
   } finally {
     await browser.close();
   }
@@ -130,8 +143,7 @@ async function main() {
   const app = await serveStatic(appOut);
   const bare = await serveStatic(bareOut);
   try {
-    const bareStart = await coldStart(bare.url);
-    const appStart = await coldStart(app.url);
+    const { app: appStart, bare: bareStart } = await coldStarts({ app: app.url, bare: bare.url });
     const figures: Figure[] = [
       {
         area: 'web',
