@@ -7,6 +7,7 @@ import {
   type TokenOwner,
   type UsedChallenge,
 } from './index';
+import { SignInBatcher, type SignInRequest } from './batch';
 
 /** Foreign-key failure: the account went away between the read and the write. */
 const isMissingAccount = (err: unknown) =>
@@ -15,10 +16,13 @@ const isMissingAccount = (err: unknown) =>
 /**
  * Each write is one statement, atomic on its own: no BEGIN/COMMIT round trips, and several
  * instances on the database see one another's writes at once. Sign-in and registration carry
- * their one-use guard in the same statement, so a reused challenge stops everything else.
+ * their one-use guard in the same statement, so a reused challenge stops everything else; the
+ * sign-ins of one moment share a statement.
  */
 export class PostgresStore implements AccountStore {
   readonly kind = 'postgres';
+
+  private readonly signIns = new SignInBatcher((batch) => this.signInBatch(batch));
 
   constructor(private readonly db: Kysely<Database>) {}
 
@@ -56,28 +60,52 @@ export class PostgresStore implements AccountStore {
     tokenHash: string,
     now: number,
   ): Promise<boolean> {
+    return this.signIns.signIn({ emailKey, publicKey, used, tokenHash, now });
+  }
+
+  /**
+   * A batch in one statement: the accounts, the guards, the trimming and the tokens. The trimming
+   * reads the tokens as they were before this statement: keep one fewer per account (a batch has
+   * one sign-in per address).
+   */
+  private async signInBatch(batch: readonly SignInRequest[]): Promise<ReadonlySet<string>> {
+    const column = <T>(pick: (r: SignInRequest) => T) => batch.map(pick);
     try {
-      // One round trip: the account, the guard, the trimming and the token. The trimming reads
-      // the tokens as they were before this statement: keep one fewer.
-      const { rows } = await sql`
-        WITH account AS (
-          SELECT id FROM accounts WHERE email_key = ${emailKey} AND public_key = ${publicKey}
+      const { rows } = await sql<{ token_hash: string }>`
+        WITH input AS (
+          SELECT * FROM unnest(
+            ${column((r) => r.emailKey)}::text[], ${column((r) => r.publicKey)}::text[],
+            ${column((r) => r.used.challenge)}::text[], ${column((r) => r.used.expiresAt)}::bigint[],
+            ${column((r) => r.tokenHash)}::text[], ${column((r) => r.now)}::bigint[]
+          ) AS i (email_key, public_key, challenge, expires_at, token_hash, now)
+        ), account AS (
+          SELECT a.id, i.challenge, i.expires_at, i.token_hash, i.now FROM input i
+          JOIN accounts a ON a.email_key = i.email_key AND a.public_key = i.public_key
         ), guard AS (
-          INSERT INTO used_challenges (challenge, expires_at)
-          SELECT ${used.challenge}, ${used.expiresAt} FROM account
-          ON CONFLICT DO NOTHING RETURNING 1
+          INSERT INTO used_challenges (expires_at, challenge)
+          SELECT expires_at, challenge FROM account
+          ON CONFLICT DO NOTHING RETURNING challenge
+        ), signed AS (
+          SELECT account.* FROM account JOIN guard USING (challenge)
         ), dropped AS (
-          DELETE FROM tokens WHERE EXISTS (SELECT 1 FROM guard) AND token_hash IN (
-            SELECT token_hash FROM tokens WHERE account_id = (SELECT id FROM account)
-            ORDER BY last_used_at DESC, created_at DESC OFFSET ${MAX_LIVE_TOKENS - 1})
+          DELETE FROM tokens WHERE token_hash IN (
+            SELECT token_hash FROM (
+              SELECT token_hash, row_number() OVER (
+                PARTITION BY account_id ORDER BY last_used_at DESC, created_at DESC) AS place
+              FROM tokens WHERE account_id IN (SELECT id FROM signed)
+            ) ranked WHERE place >= ${MAX_LIVE_TOKENS})
         )
         INSERT INTO tokens (token_hash, account_id, created_at, last_used_at)
-        SELECT ${tokenHash}, id, ${now}, ${now} FROM account WHERE EXISTS (SELECT 1 FROM guard)
-        RETURNING 1`.execute(this.db);
-      return rows.length === 1;
+        SELECT token_hash, id, now, now FROM signed
+        RETURNING token_hash`.execute(this.db);
+      return new Set(rows.map((r) => r.token_hash));
     } catch (err) {
-      if (isMissingAccount(err)) return false;
-      throw err;
+      if (!isMissingAccount(err)) throw err;
+      if (batch.length === 1) return new Set();
+      // An account went away meanwhile and the statement undid everything, guards included:
+      // one by one, so only that sign-in fails.
+      const alone = await Promise.all(batch.map((r) => this.signInBatch([r])));
+      return new Set(alone.flatMap((stored) => [...stored]));
     }
   }
 
