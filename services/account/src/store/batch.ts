@@ -19,12 +19,14 @@ const MAX_BATCH = 64;
 /**
  * Sign-ins that arrive in the same turn of the event loop go to the database together: one round
  * trip and one commit for all of them. A batch never holds two sign-ins of one address or of one
- * challenge (the later one waits for the next batch), so each row's outcome is the one it would
- * have had alone: a reused challenge is refused by the guard of the batch after.
+ * challenge, and an address waits while a batch with it is still running, so each row's outcome
+ * is the one it would have had alone: a reused challenge is refused by the guard of the batch
+ * after, and an account's tokens are trimmed by one sign-in at a time.
  */
 export class SignInBatcher {
   private queue: Pending[] = [];
   private scheduled = false;
+  private readonly running = new Set<string>();
 
   /** `run` answers, for its batch, the token hashes it stored. */
   constructor(private readonly run: (batch: readonly SignInRequest[]) => Promise<ReadonlySet<string>>) {}
@@ -54,6 +56,7 @@ export class SignInBatcher {
       if (
         batch.length >= MAX_BATCH ||
         addresses.has(item.emailKey) ||
+        this.running.has(item.emailKey) ||
         challenges.has(item.used.challenge)
       ) {
         later.push(item);
@@ -64,14 +67,21 @@ export class SignInBatcher {
       batch.push(item);
     }
     this.queue = later;
+    if (batch.length === 0) return;
+    for (const item of batch) this.running.add(item.emailKey);
+    this.run(batch)
+      .then(
+        (stored) => {
+          for (const item of batch) item.resolve(stored.has(item.tokenHash));
+        },
+        (err: unknown) => {
+          for (const item of batch) item.reject(err);
+        },
+      )
+      .finally(() => {
+        for (const item of batch) this.running.delete(item.emailKey);
+        this.schedule();
+      });
     this.schedule();
-    this.run(batch).then(
-      (stored) => {
-        for (const item of batch) item.resolve(stored.has(item.tokenHash));
-      },
-      (err: unknown) => {
-        for (const item of batch) item.reject(err);
-      },
-    );
   }
 }
