@@ -15,7 +15,9 @@ afterEach(async () => {
 async function openStore(location: Location): Promise<AccountStore> {
   const opened = await openDatabase({ databaseUrl: location.databaseUrl, dataDir: location.dataDir ?? '' });
   closers.push(() => opened.db.destroy());
-  return opened.kind === 'sqlite' ? new SqliteStore(opened.sqlite) : new PostgresStore(opened.db);
+  return opened.kind === 'sqlite'
+    ? new SqliteStore(opened.sqlite)
+    : new PostgresStore(opened.db, opened.pool);
 }
 
 let next = 0;

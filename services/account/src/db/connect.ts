@@ -18,7 +18,7 @@ import type { Database } from './schema';
 
 /** Kysely for both (migrations, PostgreSQL queries); SQLite's own handle for its queries. */
 export type OpenDatabase =
-  | { db: Kysely<Database>; kind: 'postgres' }
+  | { db: Kysely<Database>; kind: 'postgres'; pool: pg.Pool }
   | { db: Kysely<Database>; kind: 'sqlite'; sqlite: SQLite.Database };
 
 export const SQLITE_FILE = 'account.sqlite';
@@ -61,7 +61,11 @@ export async function openDatabase(options: {
   let opened: OpenDatabase;
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, types: pgTypes, max: 10 });
-    opened = { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), kind: 'postgres' };
+    opened = {
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      kind: 'postgres',
+      pool,
+    };
   } else {
     mkdirSync(options.dataDir, { recursive: true });
     const sqlite = new SQLite(path.join(options.dataDir, SQLITE_FILE));

@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import type pg from 'pg';
 import type { Database } from '../db/schema';
 import {
   MAX_LIVE_TOKENS,
@@ -8,6 +9,36 @@ import {
   type UsedChallenge,
 } from './index';
 import { SignInBatcher, type SignInRequest } from './batch';
+
+/**
+ * Sign-ins in one statement: the accounts, the guards, the trimming and the tokens. The trimming
+ * reads the tokens as they were before this statement: keep one fewer per account (a batch has
+ * one sign-in per address).
+ */
+const SIGN_IN_BATCH = `
+  WITH input AS (
+    SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::bigint[], $5::text[], $6::bigint[])
+      AS i (email_key, public_key, challenge, expires_at, token_hash, now)
+  ), account AS (
+    SELECT a.id, i.challenge, i.expires_at, i.token_hash, i.now FROM input i
+    JOIN accounts a ON a.email_key = i.email_key AND a.public_key = i.public_key
+  ), guard AS (
+    INSERT INTO used_challenges (expires_at, challenge)
+    SELECT expires_at, challenge FROM account
+    ON CONFLICT DO NOTHING RETURNING challenge
+  ), signed AS (
+    SELECT account.* FROM account JOIN guard USING (challenge)
+  ), dropped AS (
+    DELETE FROM tokens WHERE token_hash IN (
+      SELECT token_hash FROM (
+        SELECT token_hash, row_number() OVER (
+          PARTITION BY account_id ORDER BY last_used_at DESC, created_at DESC) AS place
+        FROM tokens WHERE account_id IN (SELECT id FROM signed)
+      ) ranked WHERE place >= ${MAX_LIVE_TOKENS})
+  )
+  INSERT INTO tokens (token_hash, account_id, created_at, last_used_at)
+  SELECT token_hash, id, now, now FROM signed
+  RETURNING token_hash`;
 
 /** Foreign-key failure: the account went away between the read and the write. */
 const isMissingAccount = (err: unknown) =>
@@ -24,7 +55,10 @@ export class PostgresStore implements AccountStore {
 
   private readonly signIns = new SignInBatcher((batch) => this.signInBatch(batch));
 
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly pool: pg.Pool,
+  ) {}
 
   async register(
     emailKey: string,
@@ -63,41 +97,22 @@ export class PostgresStore implements AccountStore {
     return this.signIns.signIn({ emailKey, publicKey, used, tokenHash, now });
   }
 
-  /**
-   * A batch in one statement: the accounts, the guards, the trimming and the tokens. The trimming
-   * reads the tokens as they were before this statement: keep one fewer per account (a batch has
-   * one sign-in per address).
-   */
   private async signInBatch(batch: readonly SignInRequest[]): Promise<ReadonlySet<string>> {
     const column = <T>(pick: (r: SignInRequest) => T) => batch.map(pick);
     try {
-      const { rows } = await sql<{ token_hash: string }>`
-        WITH input AS (
-          SELECT * FROM unnest(
-            ${column((r) => r.emailKey)}::text[], ${column((r) => r.publicKey)}::text[],
-            ${column((r) => r.used.challenge)}::text[], ${column((r) => r.used.expiresAt)}::bigint[],
-            ${column((r) => r.tokenHash)}::text[], ${column((r) => r.now)}::bigint[]
-          ) AS i (email_key, public_key, challenge, expires_at, token_hash, now)
-        ), account AS (
-          SELECT a.id, i.challenge, i.expires_at, i.token_hash, i.now FROM input i
-          JOIN accounts a ON a.email_key = i.email_key AND a.public_key = i.public_key
-        ), guard AS (
-          INSERT INTO used_challenges (expires_at, challenge)
-          SELECT expires_at, challenge FROM account
-          ON CONFLICT DO NOTHING RETURNING challenge
-        ), signed AS (
-          SELECT account.* FROM account JOIN guard USING (challenge)
-        ), dropped AS (
-          DELETE FROM tokens WHERE token_hash IN (
-            SELECT token_hash FROM (
-              SELECT token_hash, row_number() OVER (
-                PARTITION BY account_id ORDER BY last_used_at DESC, created_at DESC) AS place
-              FROM tokens WHERE account_id IN (SELECT id FROM signed)
-            ) ranked WHERE place >= ${MAX_LIVE_TOKENS})
-        )
-        INSERT INTO tokens (token_hash, account_id, created_at, last_used_at)
-        SELECT token_hash, id, now, now FROM signed
-        RETURNING token_hash`.execute(this.db);
+      // Named, so each connection parses and plans it once.
+      const { rows } = await this.pool.query<{ token_hash: string }>({
+        name: 'sign_in_batch',
+        text: SIGN_IN_BATCH,
+        values: [
+          column((r) => r.emailKey),
+          column((r) => r.publicKey),
+          column((r) => r.used.challenge),
+          column((r) => r.used.expiresAt),
+          column((r) => r.tokenHash),
+          column((r) => r.now),
+        ],
+      });
       return new Set(rows.map((r) => r.token_hash));
     } catch (err) {
       if (!isMissingAccount(err)) throw err;
