@@ -153,6 +153,12 @@ export default tseslint.config(
   // The app's floors (lib → platform, ui → core → areas → navigation, App): each folder imports
   // only from floors below it, and an area reaches another area only through its index.ts.
   ...appBoundaries(),
+  // Playwright's fixtures: `use` is its callback, not React's hook, and `{}` is how a fixture says
+  // it needs no other fixture.
+  {
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
   {
     files: ['**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -25,7 +25,7 @@ import { formatTakenDate } from '../src/core/document/dates';
 import { documentFromJson, documentToJson } from '../src/core/document/json';
 import { openDocument, sealDocument } from '../src/core/document/sealed';
 import type { MedicineRecord, UserDataDocument } from '../src/core/document/types';
-import { TREATMENTS } from './treatments';
+import { treatments as TREATMENTS } from '../jest/treatments';
 import { reportFigures, type Figure } from '../../scripts/lib/bench-report.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -37,20 +37,12 @@ function makeDocument(years: number, treatments = 10): UserDataDocument {
     for (const hour of [12, 6, 0])
       takenDates.push(formatTakenDate(new Date(start + day * 86_400_000 + hour * 3_600_000)));
   }
-  const medicineList: MedicineRecord[] = TREATMENTS.slice(0, treatments).map(
-    ([cip, denomination, substance, form, dosage]) => ({
-      cip,
-      denomination,
-      substance: { denomination: substance },
-      form,
-      dosage,
-      enforced_surveillance: false,
-      condition: '',
-      error: [],
-      exp: new Date(Date.UTC(2027, 5, 30, 22)),
-      takenDates: [...takenDates],
-    }),
-  );
+  const medicineList: MedicineRecord[] = TREATMENTS.slice(0, treatments).map((record) => ({
+    ...record,
+    condition: '',
+    exp: new Date(Date.UTC(2027, 5, 30, 22)),
+    takenDates: [...takenDates],
+  }));
   return {
     medicineList,
     userInfo: {

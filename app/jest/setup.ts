@@ -30,6 +30,10 @@ import { localFiles } from '../src/platform/localFile.fake';
 import { wakeups } from '../src/platform/wakeups.fake';
 
 jest.mock('../src/platform/secureStore', () => jest.requireActual('../src/platform/secureStore.fake'));
+// The app loads the signature code with import(), which jest does not run: the same module, required.
+jest.mock('../src/core/account/proofLoader', () => ({
+  loadProof: async () => jest.requireActual('@talvory/keyscheme/proof'),
+}));
 jest.mock('../src/platform/alerts', () => jest.requireActual('../src/platform/alerts.fake'));
 jest.mock('../src/platform/splash', () => jest.requireActual('../src/platform/splash.fake'));
 jest.mock('../src/platform/fonts', () => jest.requireActual('../src/platform/fonts.fake'));
@@ -78,7 +82,7 @@ beforeEach(() => {
 });
 
 // The first render of a test file loads the navigation modules, which can take over a second.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15000 });
 
 // Debug log lines stay out of the test output; tests read them from the mock.
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { parseStoredKeyBlob } from '@talvory/keyscheme';
+import { parseStoredKeyBlob } from '@talvory/keyscheme/base';
 
 import { startAccountService, type AccountService } from '../jest/accountService';
 import { Vaskel } from './core/account/vaskel';

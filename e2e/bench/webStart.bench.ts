@@ -3,7 +3,7 @@
 // way and measured in the same run.
 //   npm run bench -w e2e
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -62,13 +62,13 @@ function exportBare(outDir: string): void {
   }
 }
 
+// The scripts the page loads before its first screen: those index.html names. Chunks loaded later
+// (the signature code, on the first sign-in) do not count.
 function javascriptOf(dir: string): Buffer {
-  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-  return Buffer.concat(
-    readdirSync(jsDir)
-      .filter((f) => f.endsWith('.js'))
-      .map((f) => readFileSync(join(jsDir, f))),
-  );
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((match) => match[1]!);
+  if (scripts.length === 0) throw new Error(`no script in ${dir}/index.html`);
+  return Buffer.concat(scripts.map((file) => readFileSync(join(dir, file))));
 }
 
 async function coldStart(url: string): Promise<number> {
@@ -128,7 +128,7 @@ async function main() {
     const figures: Figure[] = [
       {
         area: 'web',
-        name: 'bundle size (raw)',
+        name: 'first bundle size (raw)',
         value: appJs.length / 1024,
         unit: 'KB',
         baseline: bareJs.length / 1024,
@@ -137,7 +137,7 @@ async function main() {
       },
       {
         area: 'web',
-        name: 'bundle size (gzip)',
+        name: 'first bundle size (gzip)',
         value: gzipSync(appJs, { level: 9 }).length / 1024,
         unit: 'KB',
         baseline: gzipSync(bareJs, { level: 9 }).length / 1024,

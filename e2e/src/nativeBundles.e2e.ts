@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { describe, expect, it } from 'vitest';
+import { expect, test } from '@playwright/test';
 
 import { appDir } from './harness/paths';
 
@@ -32,16 +32,15 @@ function exportFor(
 
 // The phones' bundles are built from the same sources: an import that resolves only in a browser
 // or under jest fails here, not on a phone.
-describe('the phone bundles', () => {
-  it.concurrent.each(['android', 'ios'] as const)(
-    'build for %s as Hermes bytecode',
-    async (platform) => {
+test.describe('the phone bundles', () => {
+  test.describe.configure({ mode: 'parallel', timeout: 300_000 });
+  for (const platform of ['android', 'ios'] as const) {
+    test(`build for ${platform} as Hermes bytecode`, async () => {
       const { code, output, dir } = await exportFor(platform);
       expect(code, output).toBe(0);
       const bytecode = filesUnder(dir).filter((file) => file.endsWith('.hbc'));
       expect(bytecode).toHaveLength(1);
       expect(statSync(bytecode[0]!).size).toBeGreaterThan(100_000);
-    },
-    300_000,
-  );
+    });
+  }
 });

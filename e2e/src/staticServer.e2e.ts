@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expect, test } from '@playwright/test';
 
 import {
   cacheControlFor,
@@ -26,11 +26,11 @@ function rawGet(url: string, headers: Record<string, string>) {
   });
 }
 
-describe('the web build server', () => {
+test.describe('the web build server', () => {
   const bundle = 'console.log("talvory");\n'.repeat(2000);
   let web: StaticServer;
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     const dir = mkdtempSync(join(tmpdir(), 'talvory-static-'));
     mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Talvory</title>');
@@ -39,16 +39,15 @@ describe('the web build server', () => {
     writeFileSync(join(tmpdir(), 'outside-secret.txt'), 'not to be served');
     web = await serveStatic(dir);
   });
-  afterAll(() => web.close());
+  test.afterAll(() => web.close());
 
   const bundlePath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
-  it.each([
+  for (const [encoding, inflate] of [
     ['br', (b: Buffer) => brotliDecompressSync(b)],
     ['gzip', (b: Buffer) => gunzipSync(b)],
-  ] as const)(
-    'sends the bundle %s-compressed, byte for byte, with a year of caching',
-    async (encoding, inflate) => {
+  ] as const) {
+    test(`sends the bundle ${encoding}-compressed, byte for byte, with a year of caching`, async () => {
       const res = await rawGet(web.url + bundlePath, { 'accept-encoding': encoding });
       expect(res.status).toBe(200);
       expect(res.headers['content-encoding']).toBe(encoding);
@@ -56,10 +55,10 @@ describe('the web build server', () => {
       expect(res.headers['vary']).toBe('Accept-Encoding');
       expect(res.body.length).toBeLessThan(bundle.length / 10);
       expect(inflate(res.body).toString()).toBe(bundle);
-    },
-  );
+    });
+  }
 
-  it('revalidates index.html, answers 304 to a known ETag, and serves unknown paths with it', async () => {
+  test('revalidates index.html, answers 304 to a known ETag, and serves unknown paths with it', async () => {
     const first = await fetch(web.url + '/some/route', { headers: { 'accept-encoding': 'identity' } });
     expect(await first.text()).toContain('<title>Talvory</title>');
     expect(first.headers.get('cache-control')).toBe('no-cache');
@@ -70,7 +69,7 @@ describe('the web build server', () => {
     expect(again.status).toBe(304);
   });
 
-  it('sends pictures as they are and refuses paths outside its folder or other methods', async () => {
+  test('sends pictures as they are and refuses paths outside its folder or other methods', async () => {
     const png = await fetch(web.url + '/favicon.png', { headers: { 'accept-encoding': 'br, gzip' } });
     expect(png.headers.get('content-encoding')).toBeNull();
     expect(png.headers.get('content-type')).toBe('image/png');
@@ -79,23 +78,25 @@ describe('the web build server', () => {
     expect((await fetch(web.url + '/', { method: 'POST' })).status).toBe(405);
   });
 
-  it.each([
-    ['gzip, deflate, br', 'br'],
-    ['gzip', 'gzip'],
-    ['br;q=0, gzip;q=0.5', 'gzip'],
-    ['*', 'br'],
-    ['identity', null],
-    ['', null],
-  ])('picks the encoding for Accept-Encoding %j', (header, expected) => {
-    expect(chooseEncoding(header)).toBe(expected);
+  test('picks the encoding the client accepts', () => {
+    const cases = [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      ['*', 'br'],
+      ['identity', null],
+      ['', null],
+    ] as const;
+    for (const [header, expected] of cases) expect(chooseEncoding(header), header).toBe(expected);
   });
 
-  it.each([
-    ['index-0123456789abcdef0123456789abcdef.js', 'public, max-age=31536000, immutable'],
-    ['close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', 'public, max-age=31536000, immutable'],
-    ['index.html', 'no-cache'],
-    ['favicon.ico', 'no-cache'],
-  ])('caches %s as %s', (file, expected) => {
-    expect(cacheControlFor(file)).toBe(expected);
+  test('caches hashed files for a year and revalidates the others', () => {
+    const cases = [
+      ['index-0123456789abcdef0123456789abcdef.js', 'public, max-age=31536000, immutable'],
+      ['close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', 'public, max-age=31536000, immutable'],
+      ['index.html', 'no-cache'],
+      ['favicon.ico', 'no-cache'],
+    ] as const;
+    for (const [file, expected] of cases) expect(cacheControlFor(file), file).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { formatStoredKeyBlob } from '@talvory/keyscheme';
+import { formatStoredKeyBlob } from '@talvory/keyscheme/base';
 
 import { alerts } from '../platform/alerts.fake';
 import { imageShare } from '../platform/imageShare.fake';

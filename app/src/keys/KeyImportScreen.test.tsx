@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { formatStoredKeyBlob, parseStoredKeyBlob } from '@talvory/keyscheme';
+import { formatStoredKeyBlob, parseStoredKeyBlob } from '@talvory/keyscheme/base';
 
 import { alerts } from '../platform/alerts.fake';
 import { camera } from '../platform/camera.fake';

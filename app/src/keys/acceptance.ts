@@ -1,4 +1,4 @@
-import { KeySchemeError, parseKeyTransferText, type StoredKeyBlob } from '@talvory/keyscheme';
+import { KeySchemeError, parseKeyTransferText, type StoredKeyBlob } from '@talvory/keyscheme/base';
 
 import { emailOf } from './keyText';
 

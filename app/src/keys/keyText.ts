@@ -1,4 +1,4 @@
-import { formatKeyTransferText, parseStoredKeyBlob, TRANSFER_SEPARATOR } from '@talvory/keyscheme';
+import { formatKeyTransferText, parseStoredKeyBlob, TRANSFER_SEPARATOR } from '@talvory/keyscheme/base';
 import { useEffect, useState } from 'react';
 
 import { log } from '../lib/log';

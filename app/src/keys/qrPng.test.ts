@@ -1,4 +1,4 @@
-import { fromBase64 } from '@talvory/keyscheme';
+import { fromBase64 } from '@talvory/keyscheme/base';
 
 import { qrPngBase64 } from './qrPng';
 import { decodePng } from './testing';

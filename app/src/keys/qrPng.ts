@@ -1,4 +1,4 @@
-import { toBase64 } from '@talvory/keyscheme';
+import { toBase64 } from '@talvory/keyscheme/base';
 import QRCode from 'qrcode';
 
 import { greyPng } from './greyPng';

@@ -1,4 +1,4 @@
-import { encryptSecret, fromBase64, MIN_PBKDF2_ITERATIONS, randomText } from '@talvory/keyscheme';
+import { encryptSecret, fromBase64, MIN_PBKDF2_ITERATIONS, randomText } from '@talvory/keyscheme/base';
 import { nodeBackend } from '@talvory/keyscheme/node';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';

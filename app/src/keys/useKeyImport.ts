@@ -3,7 +3,7 @@ import {
   formatStoredKeyBlob,
   parseStoredKeyBlob,
   type StoredKeyBlob,
-} from '@talvory/keyscheme';
+} from '@talvory/keyscheme/base';
 import { useEffect, useRef, useState } from 'react';
 
 import { log } from '../lib/log';

@@ -1,4 +1,4 @@
-import type { CryptoBackend } from '@talvory/keyscheme';
+import type { CryptoBackend } from '@talvory/keyscheme/base';
 import { nodeBackend } from '@talvory/keyscheme/node';
 
 // Tests run the real primitives, through node:crypto.

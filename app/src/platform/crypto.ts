@@ -1,4 +1,4 @@
-import type { CryptoBackend } from '@talvory/keyscheme';
+import type { CryptoBackend } from '@talvory/keyscheme/base';
 import { createWebCryptoBackend } from '@talvory/keyscheme/webcrypto';
 import QuickCrypto from 'react-native-quick-crypto';
 

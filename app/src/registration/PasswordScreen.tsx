@@ -1,8 +1,7 @@
-import Checkbox from 'expo-checkbox';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 
-import { Colors, Password, Solid, useStrings } from '../ui';
+import { Colors, Icon, Password, Shades, Solid, useStrings } from '../ui';
 import { Page } from './Page';
 import { useRegistrationNavigation, useRegistrationParams } from './routes';
 import { usePasswordStep } from './usePasswordStep';
@@ -50,13 +49,13 @@ export function PasswordScreen() {
         accessibilityRole="checkbox"
         accessibilityLabel={t.consent}
         accessibilityState={{ checked: consent }}
+        // react-native-web reads the state only from the ARIA prop.
+        aria-checked={consent}
         onPress={() => setConsent((c) => !c)}
         style={styles.consent}
       >
-        {/* The row takes every touch, so a tap on the box toggles it once. */}
-        <View pointerEvents="none">
-          <Checkbox value={consent} color={Colors.purple} />
-        </View>
+        {/* A drawn box: the row is the one control (a browser checkbox inside it would be a second). */}
+        <Icon name={consent ? 'checkbox' : 'square-outline'} size={24} color={Shades.purpleFill} />
         <RNText style={styles.consentText}>{t.consent}</RNText>
       </Pressable>
       <Pressable accessibilityRole="link" onPress={() => navigation.navigate('PrivacyPolicy')}>
@@ -78,5 +77,5 @@ const styles = StyleSheet.create({
   aboutText: { fontSize: 14, color: Colors.black, textAlign: 'justify' },
   consent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   consentText: { fontSize: 15, color: Colors.black },
-  link: { fontSize: 14, color: Colors.purple, textDecorationLine: 'underline' },
+  link: { fontSize: 14, color: Shades.purpleFill, textDecorationLine: 'underline' },
 });

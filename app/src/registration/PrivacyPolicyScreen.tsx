@@ -18,7 +18,8 @@ export function PrivacyPolicyScreen() {
   return (
     <View style={styles.screen}>
       <Header title={s.headers.privacyPolicy} titleAlign="left" />
-      <ScrollView contentContainerStyle={styles.column}>
+      {/* Focusable, so the arrow keys scroll the policy on the web. */}
+      <ScrollView contentContainerStyle={styles.column} focusable>
         <RNText accessibilityRole="header" style={styles.title}>
           {p.title}
         </RNText>

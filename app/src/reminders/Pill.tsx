@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '../ui';
+import { Colors, Shades } from '../ui';
 
 // A pill-shaped select button or toggle: filled purple with white text while selected.
 export function Pill({
@@ -27,7 +27,7 @@ export function Pill({
 
 const styles = StyleSheet.create({
   pill: { borderRadius: 50, paddingVertical: 8, paddingHorizontal: 14, margin: 4 },
-  selected: { backgroundColor: Colors.purple, borderWidth: 1, borderColor: Colors.purple },
+  selected: { backgroundColor: Shades.purpleFill, borderWidth: 1, borderColor: Shades.purpleFill },
   unselected: {
     backgroundColor: Colors.greyLight,
     borderWidth: StyleSheet.hairlineWidth,

@@ -21,6 +21,8 @@ function open(document = documentWith({ medicineList: [ritaline] })) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+// A date field is named by its label, then the day it shows.
+const field = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 const isSelected = (name: string) => button(name).props.accessibilityState?.selected === true;
 const add = () => screen.getByRole('button', { name: 'Ajouter ce rappel' });
 
@@ -64,21 +66,21 @@ describe('PillBox creation view', () => {
     const inDays = (n: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + n);
     const dayText = (d: Date) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Fin' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Fin/ }));
     act(() => dateChooser.confirm(inDays(3)));
-    expect(button('Fin')).toHaveAccessibilityValue({ text: dayText(inDays(3)) });
+    expect(field('Fin')).toHaveAccessibilityValue({ text: dayText(inDays(3)) });
 
-    fireEvent.press(button('Début'));
+    fireEvent.press(field('Début'));
     act(() => dateChooser.confirm(inDays(5)));
-    expect(button('Fin')).toHaveAccessibilityValue({ text: 'Fin' });
+    expect(field('Fin')).toHaveAccessibilityValue({ text: 'Fin' });
 
-    fireEvent.press(button('Fin'));
+    fireEvent.press(field('Fin'));
     expect(dateChooser.current().minimumDate).toEqual(inDays(5));
     act(() => dateChooser.confirm(inDays(5)));
     fireEvent.press(button("Définir sur aujourd'hui"));
-    expect(button('Fin')).toHaveAccessibilityValue({ text: dayText(inDays(5)) });
+    expect(field('Fin')).toHaveAccessibilityValue({ text: dayText(inDays(5)) });
     fireEvent.press(button('Pas de date de fin'));
-    expect(button('Fin')).toHaveAccessibilityValue({ text: 'Fin' });
+    expect(field('Fin')).toHaveAccessibilityValue({ text: 'Fin' });
   });
 
   it('without the permission tells the user, schedules nothing and stays', async () => {

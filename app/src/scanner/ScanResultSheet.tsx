@@ -110,6 +110,7 @@ export function ScanResultSheet({ result, onAdd, onReplace }: ScanResultSheetPro
       <View
         testID="scan-status"
         accessible
+        accessibilityRole="image"
         accessibilityLabel={status.label}
         style={[styles.circle, { backgroundColor: status.color }]}
       />
@@ -148,8 +149,8 @@ const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', marginTop: 12 },
   line: { alignSelf: 'stretch', fontSize: 15, marginTop: 10, color: Colors.black },
   detail: { alignSelf: 'stretch', fontSize: 13, marginLeft: 12 },
-  danger: { color: Colors.red },
-  warning: { color: Colors.orange, fontWeight: 'bold' },
+  danger: { color: Colors.redText },
+  warning: { color: Colors.orangeText, fontWeight: 'bold' },
   button: { alignSelf: 'stretch', marginTop: 20 },
   small: { fontSize: 15 },
 });

@@ -79,7 +79,7 @@ function Scanner({ cameraAllowed }: { cameraAllowed: boolean }) {
       </View>
       <LoadingOverlay loading={scan.loading} />
       {!scan.loading && scan.result ? (
-        <BottomSheet visible={scan.busy} onDismiss={scan.dismiss}>
+        <BottomSheet visible={scan.busy} onDismiss={scan.dismiss} label={scan.result.medicine.denomination}>
           <ScanResultSheet result={scan.result} onAdd={scan.add} onReplace={scan.replace} />
         </BottomSheet>
       ) : null}

@@ -20,10 +20,12 @@ const tidy = (text: string) => text.trim().replace(/\s+/g, ' ');
 export function hitLabel(hit: SearchHit, text: Strings['search']): string {
   const name = tidy(hit.denomination);
   const form = tidy(hit.form);
+  // What the row shows first and in its order (so a voice command naming it finds it), then the
+  // form when the name does not give it.
   const parts = [name];
-  if (form && !name.toLowerCase().includes(`, ${form.toLowerCase()}`)) parts.push(form);
   if (hit.presentation) parts.push(tidy(hit.presentation));
   if (!hit.marketed) parts.push(text.withdrawn);
+  if (form && !name.toLowerCase().includes(`, ${form.toLowerCase()}`)) parts.push(form);
   return parts.join(', ');
 }
 
@@ -106,7 +108,7 @@ export function SearchSheet({ visible, onDismiss, onPick }: SearchSheetProps) {
     else search.askNow();
   };
   return (
-    <BottomSheet visible={visible} onDismiss={onDismiss} style={styles.sheet}>
+    <BottomSheet visible={visible} onDismiss={onDismiss} label={text.title} style={styles.sheet}>
       <RNText accessibilityRole="header" style={styles.title}>
         {text.title}
       </RNText>

@@ -22,7 +22,7 @@ function SettingsEntry({
   dangerous?: boolean;
   disabled?: boolean;
 }) {
-  const colour = disabled ? Colors.greyDark : dangerous ? Colors.red : Colors.black;
+  const colour = disabled ? Colors.greyDark : dangerous ? Colors.redText : Colors.black;
   return (
     <Pressable
       accessibilityRole="button"

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 
-import { Colors, ErrorBanner, Password, Solid, Text, useCanOpen, useStrings } from '../ui';
+import { Colors, ErrorBanner, Password, Shades, Solid, Text, useCanOpen, useStrings } from '../ui';
 import { useSignIn } from './useSignIn';
 
 // The routes this screen opens, as the signed-out stack names them.
@@ -82,6 +82,6 @@ const styles = StyleSheet.create({
   field: { marginBottom: 15 },
   button: { marginTop: 10 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
-  link: { fontSize: 15, color: Colors.purple, textDecorationLine: 'underline' },
+  link: { fontSize: 15, color: Shades.purpleFill, textDecorationLine: 'underline' },
   inert: { color: Colors.greyDark },
 });

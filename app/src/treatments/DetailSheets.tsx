@@ -21,7 +21,7 @@ function Sheet({
   children: ReactNode;
 }) {
   return (
-    <BottomSheet visible={visible} onDismiss={onDismiss} style={{ height }}>
+    <BottomSheet visible={visible} onDismiss={onDismiss} label={title} style={{ height }}>
       <RNText accessibilityRole="header" style={styles.title}>
         {title}
       </RNText>

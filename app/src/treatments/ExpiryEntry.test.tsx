@@ -9,8 +9,9 @@ const clock = () => new Date(2025, 2, 3, 9, 5);
 const noExpiry = "Aucune information sur la date d'expiration de ce medicament";
 const sheet = () => within(screen.getAllByTestId('bottom-sheet').at(-1)!);
 
+// A picker is named by its label, then the choice it shows.
 function choose(field: 'Mois' | 'Année', value: string) {
-  fireEvent.press(screen.getByRole('button', { name: field }));
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${field}`) }));
   fireEvent.press(sheet().getByRole('button', { name: value }));
 }
 

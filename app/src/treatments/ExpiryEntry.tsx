@@ -52,7 +52,7 @@ export function ExpiryEntry({ record, archived, now }: ExpiryEntryProps) {
   return (
     <>
       <Outline text={text.addExpiry} onPress={() => setOpen(true)} viewStyle={styles.open} />
-      <BottomSheet visible={open} onDismiss={() => setOpen(false)}>
+      <BottomSheet visible={open} onDismiss={() => setOpen(false)} label={text.expiryTitle}>
         <RNText accessibilityRole="header" style={styles.title}>
           {text.expiryTitle}
         </RNText>

@@ -21,6 +21,10 @@ const rowNames = (testID: string) =>
     .getAllByRole('button')
     .map((row) => row.props.accessibilityLabel as string);
 
+// A row is named by all it shows: the name, then the substance.
+const rowLabel = (record: { denomination: string; substance: { denomination: string } }) =>
+  `${record.denomination}, ${record.substance.denomination}`;
+
 describe('home screen', () => {
   it('greets the user and shows the scan button and both titles with nothing under them when both lists are empty', async () => {
     renderTreatments({ document: documentWith({}) });
@@ -68,9 +72,9 @@ describe('home screen', () => {
     });
     await screen.findByTestId('treatment-list');
     expect(rowNames('treatment-list')).toEqual([
-      'PREVISCAN 20 mg, comprimé quadrisécable',
-      'DOLIPRANE 1000 mg, comprimé',
-      'COUMADINE 5 mg, comprimé sécable',
+      'PREVISCAN 20 mg, comprimé quadrisécable, FLUINDIONE',
+      'DOLIPRANE 1000 mg, comprimé, PARACÉTAMOL',
+      'COUMADINE 5 mg, comprimé sécable, WARFARINE SODIQUE',
     ]);
     const archive = within(screen.getByTestId('archive-list'));
     expect(archive.getByText('Levothyrox (ancien nom)')).toBeOnTheScreen();
@@ -82,12 +86,10 @@ describe('home screen', () => {
     renderTreatments({
       document: documentWith({ medicineList: [doliprane, coumadine], archivedMedicineList: [previscan] }),
     });
-    fireEvent.press(await screen.findByRole('button', { name: 'DOLIPRANE 1000 mg, comprimé' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'DOLIPRANE 1000 mg, comprimé, PARACÉTAMOL' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Archiver ce traitement' }));
-    await waitFor(() =>
-      expect(rowNames('archive-list')).toEqual([previscan.denomination, doliprane.denomination]),
-    );
-    expect(rowNames('treatment-list')).toEqual([coumadine.denomination]);
+    await waitFor(() => expect(rowNames('archive-list')).toEqual([rowLabel(previscan), rowLabel(doliprane)]));
+    expect(rowNames('treatment-list')).toEqual([rowLabel(coumadine)]);
     // Back on "Home": the detail left the stack.
     expect(screen.queryByText('Ce traitement a été archivé')).toBeNull();
   });
@@ -136,10 +138,12 @@ describe('treatment list in a stack without the detail', () => {
         </NavigationContainer>
       </UserProvider>,
     );
-    const row = await screen.findByRole('button', { name: 'DOLIPRANE 1000 mg, comprimé' });
+    const row = await screen.findByRole('button', { name: 'DOLIPRANE 1000 mg, comprimé, PARACÉTAMOL' });
     expect(row).toBeDisabled();
     fireEvent.press(row);
-    expect(screen.getByRole('button', { name: 'DOLIPRANE 1000 mg, comprimé' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'DOLIPRANE 1000 mg, comprimé, PARACÉTAMOL' }),
+    ).toBeOnTheScreen();
     expect(errors).not.toHaveBeenCalled();
   });
 });

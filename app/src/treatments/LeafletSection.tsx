@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   statusText: { marginLeft: 10, color: Colors.black },
   failed: { marginBottom: 10 },
-  failedText: { color: Colors.red, fontSize: 15, marginBottom: 10 },
+  failedText: { color: Colors.redText, fontSize: 15, marginBottom: 10 },
   link: { marginTop: 10 },
 });

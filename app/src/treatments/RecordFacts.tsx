@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
   substance: { fontSize: 15, color: Colors.black },
   dot: { width: 20, height: 20, borderRadius: 10 },
   block: { marginBottom: 15 },
-  red: { color: Colors.red, fontSize: 15 },
+  red: { color: Colors.redText, fontSize: 15 },
 });

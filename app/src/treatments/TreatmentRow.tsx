@@ -21,7 +21,8 @@ export function TreatmentRow({ record, last }: TreatmentRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // The whole visible text, so a voice command naming what the row shows finds it.
+      accessibilityLabel={scientificName ? `${name}, ${scientificName}` : name}
       disabled={!canOpen}
       onPress={() => navigation.navigate('Treatement', { cip: record.cip })}
       style={[styles.row, !last && styles.line]}

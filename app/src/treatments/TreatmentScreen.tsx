@@ -104,6 +104,6 @@ export function TreatmentScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   content: { paddingHorizontal: 20, paddingBottom: 40 },
-  archiveLine: { color: '#7E7E7E', fontWeight: 'bold', fontSize: 15, textAlign: 'center', marginTop: 25 },
+  archiveLine: { color: '#767676', fontWeight: 'bold', fontSize: 15, textAlign: 'center', marginTop: 25 },
   underlined: { textDecorationLine: 'underline' },
 });

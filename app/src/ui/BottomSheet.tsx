@@ -7,13 +7,15 @@ import { useStrings } from '../lib/strings';
 export interface BottomSheetProps {
   visible: boolean;
   onDismiss: () => void;
+  // The sheet's name for a screen reader (what it is about: its title, the medicine shown).
+  label?: string;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 
 // The backdrop is a sibling behind the sheet, not its parent, so a tap anywhere on the sheet
 // (content or margins) never reaches the backdrop. The caller hides the sheet, in onDismiss.
-export function BottomSheet({ visible, onDismiss, style, children }: BottomSheetProps) {
+export function BottomSheet({ visible, onDismiss, label, style, children }: BottomSheetProps) {
   const closeLabel = useStrings().accessibility.closeSheet;
   return (
     <Modal
@@ -22,6 +24,7 @@ export function BottomSheet({ visible, onDismiss, style, children }: BottomSheet
       transparent
       animationType="slide"
       onRequestClose={onDismiss}
+      accessibilityLabel={label}
     >
       <View style={styles.layer}>
         <Pressable

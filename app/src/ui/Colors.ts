@@ -10,17 +10,22 @@ export const Colors = {
   lightGreen: '#7DFF8A',
   // Warnings that are not a danger found: a check that could not be made, a duplicate treatment.
   orange: '#E67E00',
+  // The same for text on white: dark enough to be read (4.5:1 and more).
+  redText: '#D60000',
+  orangeText: '#B35F00',
 } as const;
 
 export type ColorName = keyof typeof Colors;
 
 // Shades used only by the controls themselves.
 export const Shades = {
+  purpleFill: '#6159F5',
   purpleBorder: '#5A52E0',
   redBorder: '#D60000',
   inertBorder: '#E6E6E6',
   outlineBorder: 'rgba(0, 0, 0, 0.2)',
   spinner: '#555555',
   disclaimer: '#F9F9F9',
-  label: '#808080',
+  // Field labels: grey, yet 4.5:1 on white.
+  label: '#707070',
 } as const;

@@ -13,12 +13,21 @@ export interface ItemPickerSheetProps {
   visible: boolean;
   onSelect: (item: PickerItem) => void;
   onDismiss: () => void;
+  // What is being chosen, for a screen reader.
+  label?: string;
   textStyle?: StyleProp<TextStyle>;
 }
 
-export function ItemPickerSheet({ items, visible, onSelect, onDismiss, textStyle }: ItemPickerSheetProps) {
+export function ItemPickerSheet({
+  items,
+  visible,
+  onSelect,
+  onDismiss,
+  label,
+  textStyle,
+}: ItemPickerSheetProps) {
   return (
-    <BottomSheet visible={visible} onDismiss={onDismiss}>
+    <BottomSheet visible={visible} onDismiss={onDismiss} label={label}>
       {items.map((item) => (
         <Pressable
           key={item.value}

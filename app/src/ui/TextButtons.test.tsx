@@ -6,8 +6,8 @@ import { Colors, Shades } from './Colors';
 import { Error, Outline, Solid, type TextButtonProps } from './TextButtons';
 
 const kinds = [
-  ['Solid', Solid, Colors.purple, Colors.white],
-  ['Error', Error, Colors.red, Colors.white],
+  ['Solid', Solid, Shades.purpleFill, Colors.white],
+  ['Error', Error, Colors.redText, Colors.white],
   ['Outline', Outline, undefined, Colors.black],
 ] as const;
 

@@ -27,8 +27,9 @@ interface Look {
 }
 
 const looks = {
-  solid: { fill: Colors.purple, border: Shades.purpleBorder, label: Colors.white },
-  error: { fill: Colors.red, border: Shades.redBorder, label: Colors.white },
+  // Fills dark enough for their white label to be read (4.5:1 and more).
+  solid: { fill: Shades.purpleFill, border: Shades.purpleBorder, label: Colors.white },
+  error: { fill: Colors.redText, border: Shades.redBorder, label: Colors.white },
   outline: { fill: undefined, border: Shades.outlineBorder, label: Colors.black },
 } satisfies Record<string, Look>;
 

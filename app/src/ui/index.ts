@@ -1,4 +1,4 @@
-export { Colors } from './Colors';
+export { Colors, Shades } from './Colors';
 export { padAtTwo } from './padAtTwo';
 export { Header, type HeaderProps } from './Header';
 export { Solid, Outline, Error, type TextButtonProps } from './TextButtons';

@@ -1,12 +1,15 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import bwipjs from 'bwip-js/node';
 
-// A video of a box's GS1 DataMatrix for Chromium's fake camera
-// (--use-file-for-fake-video-capture): Y4M, 4:2:0, black modules on a white page, the symbol in
-// the middle. Chromium plays the file in a loop.
-export function writeBoxVideo(file: string, boxCode: string): void {
-  const [symbol] = bwipjs.raw({ bcid: 'gs1datamatrix', text: boxCode });
+import { artifactsDir } from './paths';
+
+// A video of a box's GS1 DataMatrix for Chromium's fake camera: Y4M, 4:2:0, black modules on
+// a white page, the symbol in the middle. Chromium plays the file in a loop. Written at load
+// time, because the camera's file is given when the browser starts.
+export function boxVideo(name: string, gs1Text: string): string {
+  const [symbol] = bwipjs.raw({ bcid: 'gs1datamatrix', text: gs1Text });
   if (!symbol || !('pixs' in symbol)) throw new Error('no two-dimensional symbol drawn');
   const width = 640;
   const height = 480;
@@ -29,10 +32,13 @@ export function writeBoxVideo(file: string, boxCode: string): void {
   const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  mkdirSync(artifactsDir, { recursive: true });
+  const file = join(artifactsDir, `${name}.y4m`);
   writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 10 }, () => frame)]));
+  return file;
 }
 
-// Chromium's arguments for a fake camera, allowed without asking, that films `video`.
+// Chromium's flags for a camera that shows `video` and asks nobody for permission.
 export function fakeCameraArgs(video: string): string[] {
   return [
     '--use-fake-device-for-media-stream',

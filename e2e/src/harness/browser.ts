@@ -1,9 +1,9 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
 
-// Finds Debian's Chromium (or the one CHROMIUM_PATH names, or one on PATH).
+// Finds Debian's Chromium (or the one CHROMIUM_PATH names, or one on PATH); never a downloaded one.
 export function findChromium(): string | null {
   const candidates = [
     process.env.CHROMIUM_PATH,
@@ -24,18 +24,10 @@ export function findChromium(): string | null {
 
 export const chromiumPath = findChromium();
 
-// Under CI a missing browser is a failure; elsewhere the browser tests skip with a message.
-export const skipBrowserTests = chromiumPath === null && process.env.CI !== 'true';
-if (chromiumPath === null) {
-  const message = 'No Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH)';
-  if (process.env.CI === 'true') throw new Error(`${message}: browser tests cannot run under CI.`);
-  console.warn(`${message}: skipping the browser tests.`);
-}
-
-export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  if (!chromiumPath) throw new Error('No Chromium found');
-  return chromium.launch({
-    executablePath: chromiumPath,
+// How every browser of the tests is started; `extraArgs` for one that needs its own (the fake camera).
+export function launchOptions(extraArgs: string[] = []): LaunchOptions {
+  return {
+    ...(chromiumPath ? { executablePath: chromiumPath } : {}),
     headless: true,
     args: [
       '--disable-gpu',
@@ -48,5 +40,11 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
       '--lang=fr-FR',
       ...extraArgs,
     ],
-  });
+  };
+}
+
+// For the bench, which drives the browser outside the test runner.
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  if (!chromiumPath) throw new Error('No Chromium found');
+  return chromium.launch(launchOptions(extraArgs));
 }

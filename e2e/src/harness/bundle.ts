@@ -1,15 +1,16 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
 
-import { appDir } from './paths';
+import { appDir, webBuildDir } from './paths';
 
 // Bundles a piece of the app's own browser code (the `.web.ts` files win, as in the web build)
-// into a page, so a test can drive it in Chromium without a screen for it.
-export async function bundlePage(entry: string, define: Record<string, string> = {}): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'talvory-page-'));
+// into a page beside the web build, so it shares the app's origin (its storage, the services'
+// allowed origin) and a test can drive it in Chromium. Returns the page's path on the site.
+export async function bundlePage(name: string, entry: string): Promise<string> {
+  const dir = join(webBuildDir, 'pages', name);
+  mkdirSync(dir, { recursive: true });
   await build({
     stdin: { contents: entry, resolveDir: appDir, loader: 'ts' },
     bundle: true,
@@ -17,13 +18,13 @@ export async function bundlePage(entry: string, define: Record<string, string> =
     platform: 'browser',
     resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.mjs'],
     conditions: ['browser', 'import'],
-    define: { __DEV__: 'true', 'process.env': '{}', ...define },
+    define: { __DEV__: 'true', 'process.env': '{}' },
     outfile: join(dir, 'page.js'),
     logLevel: 'silent',
   });
   writeFileSync(
     join(dir, 'index.html'),
-    '<!doctype html><meta charset="utf-8"><script src="page.js"></script>',
+    '<!doctype html><meta charset="utf-8"><title>page</title><script src="page.js"></script>',
   );
-  return dir;
+  return `/pages/${name}/index.html`;
 }

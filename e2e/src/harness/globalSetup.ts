@@ -1,10 +1,14 @@
 import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 
+import { chromiumPath } from './browser';
 import { appDir, webBuildDir } from './paths';
 
 // One web build for the whole run: every browser test loads the same exported app.
 export default function setup(): void {
-  // A development build, so the control gallery (#gallery) is part of it.
+  if (!chromiumPath) return;
+  rmSync(webBuildDir, { recursive: true, force: true });
+  // A development build, so the control gallery (#gallery) and #screen/<Route> are part of it.
   const args = ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', webBuildDir];
   const result = spawnSync('npx', args, {
     cwd: appDir,
@@ -14,7 +18,6 @@ export default function setup(): void {
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_UNSTABLE_HEADLESS: '1',
-      ...(process.env.E2E_ENV ? (JSON.parse(process.env.E2E_ENV) as Record<string, string>) : {}),
     },
   });
   if (result.status !== 0) {

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { act, waitFor } from '@testing-library/react-native';
-import { encryptDocument } from '@talvory/keyscheme';
+import { encryptDocument } from '@talvory/keyscheme/base';
 import { nodeBackend } from '@talvory/keyscheme/node';
 
 import { startAccountService, type AccountService } from '../../../jest/accountService';

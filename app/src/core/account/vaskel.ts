@@ -1,11 +1,6 @@
 import { AccountClient as AccountApi, MAX_BODY_BYTES, type ApiResult } from '@talvory/account-api';
-import {
-  makeKeyMaterial,
-  makeProof,
-  unlockKey,
-  type CryptoBackend,
-  type ProofPurpose,
-} from '@talvory/keyscheme';
+import { makeKeyMaterial, unlockKey, type CryptoBackend } from '@talvory/keyscheme/base';
+import type { ProofPurpose } from '@talvory/keyscheme/proof';
 
 import { log } from '../../lib/log';
 import { cryptoBackend } from '../../platform/crypto';
@@ -15,6 +10,7 @@ import { openDocument, sealDocument } from '../document/sealed';
 import type { UserDataDocument } from '../document/types';
 import type { AccountClient, FetchedDocument, SignedIn, StoreOptions } from './client';
 import { AccountFailure, failureOfStatus } from './failures';
+import { loadProof } from './proofLoader';
 import { vaskelUrl } from './serviceUrls';
 
 export interface VaskelOptions {
@@ -49,6 +45,7 @@ export class Vaskel implements AccountClient {
   // Answers a fresh challenge of the service with the key's signature.
   private async proof(dataKey: string, email: string, purpose: ProofPurpose): Promise<string> {
     const { validator } = value(await this.api.requestValidator(email));
+    const { makeProof } = await loadProof();
     try {
       return makeProof(dataKey, purpose, email, validator);
     } catch (e) {

@@ -1,4 +1,4 @@
-import { encryptDocument, fromBase64 } from '@talvory/keyscheme';
+import { encryptDocument, fromBase64 } from '@talvory/keyscheme/base';
 import { nodeBackend } from '@talvory/keyscheme/node';
 
 import { COMPRESSED_FORMAT, openDocument, sealDocument } from './sealed';

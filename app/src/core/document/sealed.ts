@@ -7,7 +7,7 @@ import {
   toBase64,
   utf8,
   type CryptoBackend,
-} from '@talvory/keyscheme';
+} from '@talvory/keyscheme/base';
 import { deflateSync, inflateSync } from 'fflate';
 
 // The encrypted document text, as the service and the local copy keep it. Format 2 compresses

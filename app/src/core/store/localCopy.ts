@@ -1,4 +1,4 @@
-import type { CryptoBackend } from '@talvory/keyscheme';
+import type { CryptoBackend } from '@talvory/keyscheme/base';
 
 import { log } from '../../lib/log';
 import type { LocalFiles } from '../../platform/localFile.types';

@@ -31,7 +31,7 @@ export function LayersSection() {
         <Sample state="closed, then open">
           <Outline text="Ouvrir la feuille" onPress={() => setSheet(true)} />
         </Sample>
-        <BottomSheet visible={sheet} onDismiss={() => setSheet(false)}>
+        <BottomSheet visible={sheet} onDismiss={() => setSheet(false)} label="Feuille">
           <RNText style={{ fontSize: 18, marginBottom: 16 }}>Contenu de la feuille</RNText>
           <Solid
             text="Fermer la feuille"

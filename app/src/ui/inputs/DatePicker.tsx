@@ -11,7 +11,7 @@ import {
 
 import { dateChooser } from '../../platform/dateChooser';
 import { BottomSheet } from '../BottomSheet';
-import { Colors } from '../Colors';
+import { Colors, Shades } from '../Colors';
 import { Icon } from '../icons';
 import { useStrings } from '../../lib/strings';
 import { Solid } from '../TextButtons';
@@ -84,12 +84,14 @@ export function DatePicker({
     />
   ) : null;
 
+  const fieldName = label ?? placeholder ?? s.accessibility.chooseDate;
   return (
     <View style={viewStyle}>
       <FieldLabel label={label} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label ?? placeholder ?? s.accessibility.chooseDate}
+        // The day shown is part of the name, so a voice command saying what is on screen finds it.
+        accessibilityLabel={date ? `${fieldName} ${shown}` : fieldName}
         accessibilityValue={{ text: shown }}
         onPress={() => {
           const today = new Date();
@@ -99,7 +101,7 @@ export function DatePicker({
       >
         <RNText
           numberOfLines={1}
-          style={[fieldStyles.choiceText, { color: date ? Colors.black : Colors.greyDark }, textStyle]}
+          style={[fieldStyles.choiceText, { color: date ? Colors.black : Shades.label }, textStyle]}
         >
           {shown}
         </RNText>
@@ -108,7 +110,7 @@ export function DatePicker({
       {inSheet ? (
         // A calendar reports a day only when it changes, so the day already shown (today, on
         // opening) could never be chosen by a tap: the sheet's button confirms the day shown.
-        <BottomSheet visible={open !== null} onDismiss={close} style={styles.sheet}>
+        <BottomSheet visible={open !== null} onDismiss={close} label={fieldName} style={styles.sheet}>
           {chooser}
           <Solid
             text={s.controls.confirmDate}

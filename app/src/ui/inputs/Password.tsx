@@ -33,7 +33,8 @@ export function Password({ label, value, style, ...inputProps }: PasswordProps) 
           placeholderTextColor={Colors.greyDark}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="password"
+          // The browsers' token for a password typed to sign in; a new one passes "new-password".
+          autoComplete="current-password"
           textContentType="password"
           {...inputProps}
           secureTextEntry={!visible}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { dateChooser } from '../../platform/dateChooser.fake';
-import { Colors } from '../Colors';
+import { Colors, Shades } from '../Colors';
 import type { PickerItem } from '../ItemPickerSheet';
 import { DatePicker, dayMonthYear } from './DatePicker';
 import { Picker } from './Picker';
@@ -20,11 +20,11 @@ function SexField({ initial = null }: { initial?: PickerItem | null }) {
 }
 
 describe('Picker', () => {
-  const field = () => screen.getByRole('button', { name: 'Sexe' });
+  const field = () => screen.getByRole('button', { name: /^Sexe/ });
 
   it('shows the placeholder in grey with a grey border while nothing is chosen', () => {
     render(<SexField />);
-    expect(screen.getByText('Choisir')).toHaveStyle({ color: Colors.greyDark });
+    expect(screen.getByText('Choisir')).toHaveStyle({ color: Shades.label });
     expect(field()).toHaveStyle({ borderColor: Colors.greyDark });
     expect(screen.queryByRole('button', { name: 'Homme' })).toBeNull();
   });
@@ -86,7 +86,7 @@ describe.each(['dialog', 'sheet'] as const)('DatePicker shown as a %s', (mode) =
   beforeEach(() => {
     dateChooser.mode = mode;
   });
-  const field = () => screen.getByRole('button', { name: 'Date de naissance' });
+  const field = () => screen.getByRole('button', { name: /^Date de naissance/ });
   const sheetShown = () => screen.queryByTestId('bottom-sheet') !== null;
 
   it('opens on today with the French locale and its limits, whatever date it shows', () => {
@@ -108,7 +108,7 @@ describe.each(['dialog', 'sheet'] as const)('DatePicker shown as a %s', (mode) =
 
   it('confirming sets the date, shown without leading zeros, and closes the chooser', () => {
     render(<DateField />);
-    expect(screen.getByText('JJ/MM/AAAA')).toHaveStyle({ color: Colors.greyDark });
+    expect(screen.getByText('JJ/MM/AAAA')).toHaveStyle({ color: Shades.label });
     expect(field()).toHaveStyle({ borderColor: Colors.greyDark });
     fireEvent.press(field());
     choose(mode, new Date(2024, 2, 5));
@@ -131,7 +131,7 @@ describe('DatePicker on a sheet', () => {
   beforeEach(() => {
     dateChooser.mode = 'sheet';
   });
-  const open = () => fireEvent.press(screen.getByRole('button', { name: 'Date de naissance' }));
+  const open = () => fireEvent.press(screen.getByRole('button', { name: /^Date de naissance/ }));
   const confirmButton = () => screen.getByRole('button', { name: 'Valider' });
 
   it('closes the chooser when the sheet is dismissed', () => {

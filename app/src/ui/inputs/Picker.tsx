@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text as RNText, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../Colors';
+import { Colors, Shades } from '../Colors';
 import { Icon } from '../icons';
 import { ItemPickerSheet, type PickerItem } from '../ItemPickerSheet';
 import { borderFor, FieldLabel, fieldStyles } from './field';
@@ -23,20 +23,22 @@ export function Picker({ items, selected, setSelected, placeholder, label, style
       <FieldLabel label={label} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label ?? placeholder}
+        // The choice shown is part of the name, so a voice command saying what is on screen finds it.
+        accessibilityLabel={selected ? `${label ?? placeholder} ${shown}` : (label ?? placeholder)}
         accessibilityValue={{ text: shown }}
         onPress={() => setOpen(true)}
         style={[fieldStyles.field, fieldStyles.choice, { borderColor: borderFor(Boolean(selected)) }]}
       >
         <RNText
           numberOfLines={1}
-          style={[fieldStyles.choiceText, { color: selected ? Colors.black : Colors.greyDark }]}
+          style={[fieldStyles.choiceText, { color: selected ? Colors.black : Shades.label }]}
         >
           {shown}
         </RNText>
         <Icon name="chevron-down" size={20} color={Colors.black} />
       </Pressable>
       <ItemPickerSheet
+        label={label ?? placeholder}
         items={items}
         visible={open}
         textStyle={{ fontWeight: 'bold', fontSize: 20 }}

@@ -1,15 +1,17 @@
 // The HTTP service: Fastify over a read-only medicine database.
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { isCip13, type ErrorBody, type UnansweredCodes } from '@talvory/medicine-api';
-import { judgeAllBytes, judgePairText } from './judge';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { MAX_INTERACTION_CODES } from '@talvory/medicine-api';
+import { fail } from './replies';
+import { healthRoutes } from './routes/health';
+import { infoRoutes } from './routes/info';
+import { interactionRoutes } from './routes/interactions';
+import { installOpenApi } from './routes/openapi';
+import { searchRoutes } from './routes/search';
 import { StoreHolder } from './stores';
-import { openApiDocument } from './openapi';
-import { SAMPLE_DESCRIPTION } from '../sample';
-import { searchRoute } from './search';
 import { headersBeforeRouting, installSecurityHeaders, serverTimeouts, TIMEOUTS } from './security';
 
-export const MAX_CODES = 100;
-const JSON_TYPE = 'application/json; charset=utf-8';
+export const MAX_CODES = MAX_INTERACTION_CODES;
 
 export interface BuildOptions {
   /** The database file, opened read-only. */
@@ -20,22 +22,6 @@ export interface BuildOptions {
   requestTimeoutMs?: number;
   /** Silence on a connection before it is closed (default 20 s). */
   connectionTimeoutMs?: number;
-}
-
-function fail(reply: FastifyReply, status: number, error: string, message: string, codes?: string[]) {
-  const body: ErrorBody = codes ? { error, message, codes } : { error, message };
-  return reply.code(status).send(body);
-}
-
-/** One value of a query parameter that must appear once. */
-function single(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-function values(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string');
-  return [];
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -58,13 +44,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     ),
     // Every route is a GET: no body is ever needed.
     bodyLimit: 1024,
+    // Every fault of a query is reported, so that the route's own order picks the one its
+    // answer names (./replies).
+    ajv: { customOptions: { allErrors: true } },
     // A URL that does not decode never reaches the error handler; Fastify's own answer quotes
     // the URL, and with it the codes asked about.
     frameworkErrors: (_err, req, reply) => {
       headersBeforeRouting(req, reply as FastifyReply);
       void fail(reply as FastifyReply, 400, 'bad_request', 'malformed request');
     },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
   const stores = new StoreHolder(options.dbFile, (event, detail) => app.log.info(detail ?? {}, event));
   app.addHook('onClose', async () => stores.close());
   await installSecurityHeaders(app);
@@ -84,97 +73,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     );
   });
 
-  const oneCip = (query: unknown, name: string): string | { status: number; message: string } => {
-    const raw = single((query as Record<string, unknown> | undefined)?.[name]);
-    if (raw === null) return { status: 400, message: `${name} must be given once` };
-    if (!isCip13(raw)) return { status: 400, message: `${name} must be a 13-digit CIP code` };
-    return raw;
-  };
-
-  app.get('/info', async (req, reply) => {
-    const cip = oneCip(req.query, 'cip');
-    if (typeof cip !== 'string') return fail(reply, cip.status, 'bad_request', cip.message);
-    const body = stores.current().infoBytes(cip);
-    if (body === null) return fail(reply, 404, 'not_found', 'unknown CIP code', [cip]);
-    return reply.type(JSON_TYPE).send(body);
-  });
-
-  app.get('/info/leaflet', async (req, reply) => {
-    const cip = oneCip(req.query, 'cip');
-    if (typeof cip !== 'string') return fail(reply, cip.status, 'bad_request', cip.message);
-    const body = stores.current().leafletBody(cip);
-    if (body === null) return fail(reply, 404, 'not_found', 'unknown CIP code', [cip]);
-    return reply.type(JSON_TYPE).send(body);
-  });
-
-  app.get('/interactions/interactions', async (req, reply) => {
-    const cip1 = oneCip(req.query, 'cip1');
-    if (typeof cip1 !== 'string') return fail(reply, cip1.status, 'bad_request', cip1.message);
-    const cip2 = oneCip(req.query, 'cip2');
-    if (typeof cip2 !== 'string') return fail(reply, cip2.status, 'bad_request', cip2.message);
-    const store = stores.current();
-    const a = store.medicine(cip1);
-    const b = store.medicine(cip2);
-    const unknown = [...(a ? [] : [cip1]), ...(b || cip2 === cip1 ? [] : [cip2])];
-    if (!a || !b) return fail(reply, 404, 'not_found', 'unknown CIP code', unknown);
-    return reply.type(JSON_TYPE).send(judgePairText(store, a, b));
-  });
-
-  // Codes that are not 13 digits or that the database does not hold are listed under
-  // "unanswered" (a member no code can be) and the others answered: one medicine gone from the
-  // database must not hide the interactions of the rest.
-  app.get('/interactions/multiple-interactions', async (req, reply) => {
-    const query = req.query as Record<string, unknown> | undefined;
-    const given = values(query?.cips);
-    if (given.length === 0) return fail(reply, 400, 'bad_request', 'cips must be given, one code per value');
-    if (given.length > MAX_CODES) return fail(reply, 400, 'bad_request', `at most ${MAX_CODES} codes`);
-    let only: string | undefined;
-    if (query?.cip !== undefined) {
-      const cip = oneCip(query, 'cip');
-      if (typeof cip !== 'string') return fail(reply, cip.status, 'bad_request', cip.message);
-      if (!given.includes(cip)) return fail(reply, 400, 'bad_request', 'cip must be one of the cips');
-      only = cip;
-    }
-    const store = stores.current();
-    const codes = [...new Set(given.filter(isCip13))];
-    const malformed = [...new Set(given.filter((c) => !isCip13(c)))];
-    const medicines = codes.map((c) => store.medicine(c));
-    const unknown = codes.filter((_, i) => medicines[i] === null);
-    const known = medicines.filter((m): m is NonNullable<typeof m> => m !== null);
-    const unanswered =
-      unknown.length + malformed.length > 0
-        ? `"unanswered":${JSON.stringify({ unknown, malformed } satisfies UnansweredCodes)}`
-        : undefined;
-    return reply.type(JSON_TYPE).send(judgeAllBytes(store, known, { only, unanswered }));
-  });
-
-  searchRoute(app, () => stores.current());
-
-  app.get('/openapi.json', async () => openApiDocument);
-
-  app.get('/health', async () => {
-    const store = stores.current();
-    const sources = store.sources().map((s) => ({
-      kind: s.kind,
-      name: s.name,
-      dataDate: s.data_date,
-      importedAt: s.imported_at,
-      rowsRead: s.rows_read,
-      rowsRefused: s.rows_refused,
-    }));
-    const sample = store.meta('sample') !== null;
-    return {
-      status: 'ok',
-      // The release served (the sample's download day, else the latest date in the files),
-      // and whether it is only the sample.
-      release: store.meta('release') ?? sources.find((s) => s.kind === 'bdpm')?.dataDate ?? null,
-      sample,
-      ...(sample ? { description: SAMPLE_DESCRIPTION } : {}),
-      importedAt: store.meta('imported_at'),
-      ...store.counts(),
-      sources,
-    };
-  });
+  // Answers are JSON.stringify'd objects or finished bytes; the response schemas describe them
+  // in the OpenAPI document and never reshape them.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  await installOpenApi(app);
+  const current = () => stores.current();
+  await app.register(infoRoutes, { current });
+  await app.register(interactionRoutes, { current });
+  await app.register(searchRoutes, { current });
+  await app.register(healthRoutes, { current });
 
   return app;
 }

@@ -1,0 +1,143 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+
+import { startService, type RunningService } from '../../../scripts/lib/services.cjs';
+import { serveStatic, type StaticServer } from '../../../scripts/lib/static-server.mjs';
+import { webBuildDir } from './paths';
+
+// The addresses the web build was exported with (the app's defaults); the test's own services
+// listen on free ports, and the browser's requests to those addresses are handed over to them.
+export const builtAccountUrl = 'http://127.0.0.1:4001';
+export const builtMedicineUrl = 'http://127.0.0.1:4002';
+
+export interface Services {
+  readonly account: RunningService;
+  readonly medicine: RunningService;
+}
+
+// What every page of a test did wrong: console errors, uncaught errors, requests off the machine.
+export class Guard {
+  readonly errors: string[] = [];
+  readonly outside: string[] = [];
+  private readonly allowed: RegExp[] = [];
+
+  // A console error the test expects (a request refused on purpose, the network cut).
+  allow(pattern: RegExp): void {
+    this.allowed.push(pattern);
+  }
+
+  watch(context: BrowserContext): void {
+    context.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol === 'data:' || url.protocol === 'blob:') return;
+      if (url.hostname !== '127.0.0.1') this.outside.push(request.url());
+    });
+    context.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      if (!this.allowed.some((pattern) => pattern.test(text))) this.errors.push(text);
+    });
+    context.on('weberror', (error) => this.errors.push(error.error().message));
+  }
+}
+
+export interface PhoneOptions {
+  readonly permissions?: string[];
+}
+
+interface TestFixtures {
+  services: Services;
+  guard: Guard;
+  // Another phone: a fresh browser context with the same routing and watching as `context`.
+  newPhone: (options?: PhoneOptions) => Promise<{ context: BrowserContext; page: Page }>;
+}
+interface WorkerFixtures {
+  site: StaticServer;
+}
+
+// Requests the tests answer themselves skip the browser's network, so they would still go through
+// with the context offline: these contexts refuse them as the cut network would.
+const offlineContexts = new WeakSet<BrowserContext>();
+
+export async function setOffline(context: BrowserContext, offline: boolean): Promise<void> {
+  if (offline) offlineContexts.add(context);
+  else offlineContexts.delete(context);
+  await context.setOffline(offline);
+}
+
+async function routeServices(context: BrowserContext, services: Services, siteOrigin: string) {
+  const hand = (built: string, service: RunningService) =>
+    context.route(`${built}/**`, async (route) => {
+      if (offlineContexts.has(context)) return route.abort('internetdisconnected');
+      const response = await route.fetch({ url: route.request().url().replace(built, service.url) });
+      // The medicine service sends no CORS headers of its own: the page is the site's origin.
+      const headers = { 'access-control-allow-origin': siteOrigin, ...response.headers() };
+      await route.fulfill({ response, headers });
+    });
+  await hand(builtAccountUrl, services.account);
+  await hand(builtMedicineUrl, services.medicine);
+  // The development build's reload client asks for Metro's sockets; there is no Metro here, so
+  // they are answered in the browser and stay silent.
+  await context.routeWebSocket(/\/(hot|message)(\?|$)/, () => {});
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  site: [
+    async ({}, use) => {
+      const site = await serveStatic(webBuildDir);
+      await use(site);
+      await site.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  // Both services on fresh SQLite files, for this test alone.
+  services: async ({ site }, use) => {
+    const dir = mkdtempSync(join(tmpdir(), 'talvory-e2e-'));
+    const [account, medicine] = await Promise.all([
+      startService('account', { DATA_DIR: dir, DATABASE_URL: '', CORS_ORIGINS: site.url }),
+      startService('medicine', { MEDICINE_DB: join(dir, 'medicine.sqlite'), CORS_ORIGINS: site.url }),
+    ]);
+    await use({ account, medicine });
+    await Promise.all([account.stop(), medicine.stop()]);
+    rmSync(dir, { recursive: true, force: true });
+  },
+
+  guard: async ({}, use) => {
+    const guard = new Guard();
+    await use(guard);
+    expect(guard.errors, 'console errors in the pages').toEqual([]);
+    expect(guard.outside, 'requests leaving 127.0.0.1').toEqual([]);
+  },
+
+  baseURL: async ({ site }, use) => use(site.url),
+
+  context: async ({ context, services, site, guard }, use) => {
+    guard.watch(context);
+    await routeServices(context, services, site.url);
+    await use(context);
+  },
+
+  newPhone: async ({ browser, services, site, guard, viewport, locale, timezoneId }, use) => {
+    const opened: BrowserContext[] = [];
+    await use(async (options = {}) => {
+      const context = await browser.newContext({
+        baseURL: site.url,
+        viewport,
+        locale,
+        timezoneId,
+        permissions: options.permissions ?? [],
+      });
+      opened.push(context);
+      guard.watch(context);
+      await routeServices(context, services, site.url);
+      return { context, page: await context.newPage() };
+    });
+    await Promise.all(opened.map((context) => context.close()));
+  },
+});
+
+export { expect };

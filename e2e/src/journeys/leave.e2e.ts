@@ -1,0 +1,87 @@
+import { builtAccountUrl, expect, test } from '../harness/fixtures';
+import { checkScreen } from '../harness/screens';
+import { PASSWORD, doliprane, seedAccount } from '../harness/seed';
+
+// What the app's own storage in this browser holds: the local copy's files and the secure store.
+function storedEntries(page: import('@playwright/test').Page) {
+  return page.evaluate(async () => {
+    const count = (name: string) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const stores = [...db.objectStoreNames].filter((store) => store !== 'keys');
+          if (stores.length === 0) return resolve(0);
+          const tx = db.transaction(stores, 'readonly');
+          let total = 0;
+          for (const store of stores) {
+            const req = tx.objectStore(store).count();
+            req.onsuccess = () => (total += req.result);
+          }
+          tx.oncomplete = () => resolve(total);
+        };
+      });
+    return {
+      localFiles: await count('talvory-local-files'),
+      secureStore: await count('talvory-secure-store'),
+    };
+  });
+}
+
+test('leave: sign out with nothing pending, sign in again, delete the account', async ({
+  page,
+  services,
+}) => {
+  const email = await seedAccount(page, services, { current: [doliprane] });
+  // The token the phone holds, as its requests carry it.
+  const tokens = new Set<string>();
+  page.on('request', (request) => {
+    const auth = request.headers()['authorization'];
+    if (request.url().startsWith(builtAccountUrl) && auth) tokens.add(auth);
+  });
+  await page.goto('/');
+  await expect(page.getByText('Bonjour anne')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('button', { name: doliprane.denomination })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Réglages' }).click();
+  await expect(page.getByText('Femme')).toBeVisible();
+  await checkScreen(page, 'settings', 'settings');
+  // Nothing pending: no question, straight to the sign-in screen.
+  page.on('dialog', (dialog) => {
+    throw new Error(`unexpected dialog: ${dialog.message()}`);
+  });
+  await page.getByRole('button', { name: 'Déconnexion' }).click();
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  await checkScreen(page, 'sign-in', 'signin');
+
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page.getByText('Bonjour anne')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('button', { name: doliprane.denomination })).toBeVisible();
+  expect(tokens.size).toBeGreaterThan(0);
+  expect(await storedEntries(page)).not.toEqual({ localFiles: 0, secureStore: 0 });
+
+  await page.getByRole('button', { name: 'Réglages' }).click();
+  page.removeAllListeners('dialog');
+  page.once('dialog', (dialog) => {
+    expect(dialog.message()).toContain('supprimer votre compte');
+    void dialog.accept();
+  });
+  const deleted = page.waitForResponse(
+    (response) => response.url().startsWith(builtAccountUrl) && response.request().method() === 'DELETE',
+  );
+  await page.getByRole('button', { name: 'Supprimer mon compte' }).click();
+  expect((await deleted).ok()).toBe(true);
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+
+  // The service refuses every token the phone had, and the browser keeps nothing of the account.
+  for (const token of tokens) {
+    const refused = await page.request.get(`${services.account.url}/user/user-data`, {
+      headers: { authorization: token },
+    });
+    expect(refused.status()).toBe(401);
+  }
+  await expect.poll(() => storedEntries(page)).toEqual({ localFiles: 0, secureStore: 0 });
+});

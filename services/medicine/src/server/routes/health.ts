@@ -1,0 +1,38 @@
+// GET /health: the release served and the dates of its sources.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { HealthSchema } from '@talvory/medicine-api/schemas';
+import type { MedicineStore } from '../../db/store';
+import { SAMPLE_DESCRIPTION } from '../../sample';
+
+export const healthRoutes: FastifyPluginAsyncTypebox<{ current: () => MedicineStore }> = async (
+  app,
+  { current },
+) => {
+  app.get(
+    '/health',
+    { schema: { summary: 'State and dates of the loaded data', response: { 200: HealthSchema } } },
+    async () => {
+      const store = current();
+      const sources = store.sources().map((s) => ({
+        kind: s.kind,
+        name: s.name,
+        dataDate: s.data_date,
+        importedAt: s.imported_at,
+        rowsRead: s.rows_read,
+        rowsRefused: s.rows_refused,
+      }));
+      const sample = store.meta('sample') !== null;
+      return {
+        status: 'ok' as const,
+        // The release served (the sample's download day, else the latest date in the files),
+        // and whether it is only the sample.
+        release: store.meta('release') ?? sources.find((s) => s.kind === 'bdpm')?.dataDate ?? null,
+        sample,
+        ...(sample ? { description: SAMPLE_DESCRIPTION } : {}),
+        importedAt: store.meta('imported_at'),
+        ...store.counts(),
+        sources,
+      };
+    },
+  );
+};
