@@ -1,61 +1,34 @@
 // Push and fetch of the user's document, beside raw AES-256-GCM of the same bytes plus a bare
 // loopback transfer of them, measured in the same run.
 //   npm run bench -w app
-import { performance } from 'node:perf_hooks';
 
 import { decryptDocument, encryptDocument, utf8 } from '@talvory/keyscheme';
 import { nodeBackend } from '@talvory/keyscheme/node';
 import fastify from 'fastify';
 
-import { formatTakenDate } from '../src/core/document/dates';
+import { doseLog, documentOf, median } from './fixtures';
 import { documentFromJson, documentToJson } from '../src/core/document/json';
-import type { MedicineRecord, UserDataDocument } from '../src/core/document/types';
+import type { UserDataDocument } from '../src/core/document/types';
 
 const DATA_KEY = 'ab'.repeat(128);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 
 function makeDocument(treatments: number): UserDataDocument {
-  const start = Date.UTC(2026, 0, 1, 7);
-  const takenDates: string[] = [];
-  for (let day = 364; day >= 0; day--) {
-    for (const hour of [12, 6, 0])
-      takenDates.push(formatTakenDate(new Date(start + day * 86_400_000 + hour * 3_600_000)));
-  }
-  const medicineList: MedicineRecord[] = Array.from({ length: treatments }, (_, i) => ({
-    cip: String(3400930000000 + i),
-    denomination: `MÉDICAMENT ${i} 500 mg, comprimé pelliculé`,
-    substance: { denomination: 'PARACÉTAMOL' },
-    form: 'comprimé pelliculé',
-    dosage: '500 mg',
-    enforced_surveillance: false,
-    condition: 'liste II',
-    error: [],
-    exp: new Date(Date.UTC(2027, 5, 30, 22)),
-    takenDates: [...takenDates],
-  }));
-  return {
-    medicineList,
-    userInfo: {
-      username: 'anne',
-      sex: 'woman',
-      birthday: new Date(Date.UTC(1980, 4, 17)),
-      weight: 60,
-      height: 170,
-    },
-    archivedMedicineList: [],
-  };
-}
-
-async function median(rounds: number, run: () => Promise<void>): Promise<number> {
-  await run();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const t0 = performance.now();
-    await run();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? NaN;
+  const takenDates = doseLog(1);
+  return documentOf(
+    Array.from({ length: treatments }, (_, i) => ({
+      cip: String(3400930000000 + i),
+      denomination: `MÉDICAMENT ${i} 500 mg, comprimé pelliculé`,
+      substance: { denomination: 'PARACÉTAMOL' },
+      form: 'comprimé pelliculé',
+      dosage: '500 mg',
+      enforced_surveillance: false,
+      condition: 'liste II',
+      error: [],
+      exp: new Date(Date.UTC(2027, 5, 30, 22)),
+      takenDates: [...takenDates],
+    })),
+  );
 }
 
 async function main() {

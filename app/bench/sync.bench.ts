@@ -6,7 +6,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import { AccountClient, MAX_BODY_BYTES } from '@talvory/account-api';
 import {
@@ -21,51 +20,25 @@ import { nodeBackend } from '@talvory/keyscheme/node';
 import fastify from 'fastify';
 
 import { startService } from '../../scripts/lib/services.cjs';
-import { formatTakenDate } from '../src/core/document/dates';
+import { doseLog, documentOf, median } from './fixtures';
 import { documentFromJson, documentToJson } from '../src/core/document/json';
 import { openDocument, sealDocument } from '../src/core/document/sealed';
-import type { MedicineRecord, UserDataDocument } from '../src/core/document/types';
+import type { UserDataDocument } from '../src/core/document/types';
 import { treatments as TREATMENTS } from '../jest/treatments';
 import { reportFigures, type Figure } from '../../scripts/lib/bench-report.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 
 function makeDocument(years: number, treatments = 10): UserDataDocument {
-  const start = Date.UTC(2026, 0, 1, 7);
-  const takenDates: string[] = [];
-  for (let day = 365 * years - 1; day >= 0; day--) {
-    for (const hour of [12, 6, 0])
-      takenDates.push(formatTakenDate(new Date(start + day * 86_400_000 + hour * 3_600_000)));
-  }
-  const medicineList: MedicineRecord[] = TREATMENTS.slice(0, treatments).map((record) => ({
-    ...record,
-    condition: '',
-    exp: new Date(Date.UTC(2027, 5, 30, 22)),
-    takenDates: [...takenDates],
-  }));
-  return {
-    medicineList,
-    userInfo: {
-      username: 'anne',
-      sex: 'woman',
-      birthday: new Date(Date.UTC(1980, 4, 17)),
-      weight: 60,
-      height: 170,
-    },
-    archivedMedicineList: [],
-  };
-}
-
-async function median(rounds: number, run: () => Promise<void>): Promise<number> {
-  await run();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const t0 = performance.now();
-    await run();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? NaN;
+  const takenDates = doseLog(years);
+  return documentOf(
+    TREATMENTS.slice(0, treatments).map((record) => ({
+      ...record,
+      condition: '',
+      exp: new Date(Date.UTC(2027, 5, 30, 22)),
+      takenDates: [...takenDates],
+    })),
+  );
 }
 
 async function main() {

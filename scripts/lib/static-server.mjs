@@ -2,7 +2,7 @@
 // Paths are resolved inside the root and anything outside it is refused. Text files are sent
 // compressed (brotli or gzip, made once per file and kept), and files whose name carries a
 // content hash are cached by the browser for a year; index.html is revalidated every time.
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -95,6 +95,20 @@ export function serveStatic(dir, { host = '127.0.0.1', port = 0 } = {}) {
     }
     return body;
   };
+
+  // The text files are compressed once, in the background, as soon as the server starts, so the
+  // first visitor does not wait for brotli's highest level on the whole bundle.
+  const warm = async (dir) => {
+    for (const entry of await readdir(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) await warm(path);
+      else if (entry.isFile() && compressible.has(extname(path))) {
+        const file = { path, info: await stat(path) };
+        await Promise.all([bodyOf(file, 'br'), bodyOf(file, 'gzip')]);
+      }
+    }
+  };
+  warm(root).catch(() => undefined);
 
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {

@@ -96,6 +96,18 @@ async function expectKeyboardReachable(page: Page, screen: string): Promise<void
 // A screen of a journey: accessible, reachable by keyboard, and pictured when the pictures are
 // being made (npm run screenshots -w e2e).
 export async function checkScreen(page: Page, screen: string, picture?: string): Promise<void> {
+  // React Native Web's modal layers keep their label but lose their dialog role while they slide
+  // in or out (the loading overlay leaving as a sheet arrives): check once every layer has settled.
+  await page.waitForFunction(
+    () =>
+      [
+        ...document.querySelectorAll(
+          '[data-testid="loading-overlay"], [data-testid="bottom-sheet-layer"], [aria-modal]',
+        ),
+      ].every((layer) => layer.getAttribute('role') === 'dialog'),
+    undefined,
+    { timeout: 15_000 },
+  );
   await expectAccessible(page, screen);
   await expectKeyboardReachable(page, screen);
   if (picture && process.env.SCREENSHOTS === '1') {

@@ -18,6 +18,13 @@ export default function setup(): (() => Promise<void>) | undefined {
         [TEST_SCHEMA_PREFIX],
       );
       for (const { nspname } of rows) await client.query(`DROP SCHEMA IF EXISTS "${nspname}" CASCADE`);
+      const databases = await client.query<{ datname: string }>(
+        'SELECT datname FROM pg_database WHERE starts_with(datname, $1)',
+        [TEST_SCHEMA_PREFIX],
+      );
+      for (const { datname } of databases.rows) {
+        await client.query(`DROP DATABASE IF EXISTS "${datname}" WITH (FORCE)`);
+      }
     } finally {
       await client.end();
     }

@@ -18,6 +18,12 @@ export type Location =
 export interface Storage {
   name: string;
   newLocation(): Promise<Location>;
+  /**
+   * A location whose tables a test may drop. On PostgreSQL it is a database of its own: other
+   * files' servers read the catalogue of their database while they migrate, and a table dropped
+   * in a schema beside theirs can vanish under that read.
+   */
+  newIsolatedLocation(): Promise<Location>;
 }
 
 const cleanups: (() => Promise<void>)[] = [];
@@ -31,6 +37,9 @@ export const sqlite: Storage = {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'account-test-'));
     cleanups.push(async () => rmSync(dataDir, { recursive: true, force: true }));
     return { dataDir };
+  },
+  newIsolatedLocation() {
+    return sqlite.newLocation();
   },
 };
 
@@ -47,6 +56,16 @@ function postgres(baseUrl: string): Storage {
       // encodeURIComponent, not URLSearchParams: the driver does not read "+" as a space.
       const sep = baseUrl.includes('?') ? '&' : '?';
       return { databaseUrl: `${baseUrl}${sep}options=${encodeURIComponent(`-c search_path=${schema}`)}` };
+    },
+    async newIsolatedLocation() {
+      const name = `${TEST_SCHEMA_PREFIX}db_${randomBytes(6).toString('hex')}`;
+      const admin = new pg.Client({ connectionString: baseUrl });
+      await admin.connect();
+      await admin.query(`CREATE DATABASE ${name}`);
+      await admin.end();
+      const url = new URL(baseUrl);
+      url.pathname = `/${name}`;
+      return { databaseUrl: url.toString() };
     },
   };
 }
@@ -177,27 +196,33 @@ export async function raw(
 
 export const jsonHeaders = { 'content-type': 'application/json' };
 
-/** Rows of one table, read around the service, to check what it really stores. */
-export async function readRows(
-  location: Location,
-  table: 'tokens' | 'used_challenges' | 'accounts' | 'documents',
-) {
+/** Runs one statement around the service, on its database; rows for a SELECT. */
+export async function aroundService(location: Location, statement: string) {
   if (location.databaseUrl !== undefined) {
     const client = new pg.Client({ connectionString: location.databaseUrl });
     await client.connect();
     try {
-      return (await client.query(`SELECT * FROM ${table}`)).rows as Record<string, unknown>[];
+      return (await client.query(statement)).rows as Record<string, unknown>[];
     } finally {
       await client.end();
     }
   }
-  const db = new SQLite(path.join(location.dataDir, SQLITE_FILE), { readonly: true });
+  const db = new SQLite(path.join(location.dataDir, SQLITE_FILE));
   try {
-    return db.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[];
+    const prepared = db.prepare(statement);
+    if (prepared.reader) return prepared.all() as Record<string, unknown>[];
+    prepared.run();
+    return [];
   } finally {
     db.close();
   }
 }
+
+/** Rows of one table, read around the service, to check what it really stores. */
+export const readRows = (
+  location: Location,
+  table: 'tokens' | 'used_challenges' | 'accounts' | 'documents',
+) => aroundService(location, `SELECT * FROM ${table}`);
 
 /** A `start` for a test file: every server it starts is closed after each test. */
 export function startedServers(): (...args: Parameters<typeof startTestServer>) => Promise<TestServer> {
