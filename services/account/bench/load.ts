@@ -9,6 +9,8 @@ import { proofMessage, toBase64Url } from '@talvory/keyscheme';
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const DURATION_S = Number(process.env.BENCH_SECONDS ?? 8);
 export const CONNECTIONS = 32;
+/** Rounds of each service-against-bare comparison: the ratio of each round, then their median. */
+export const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 
 export interface Target {
   child: ChildProcess;
@@ -185,4 +187,38 @@ export function verifyRate(signer: Signer): number {
     count++;
   }
   return count;
+}
+
+export interface Comparison {
+  /** The figures of the round whose ratio is the median one (the lower of the two middle ones). */
+  account: Figures;
+  bare: Figures;
+  /** Service rate over bare rate, one per round, in the order run. */
+  ratios: number[];
+  ratio: number;
+}
+
+/**
+ * The service and the bare route in alternating rounds (bare first, then service first, ...), so
+ * the machine's load, which changes from minute to minute on a shared machine, weighs on both alike.
+ */
+export async function compare(
+  service: () => Promise<Figures>,
+  bare: () => Promise<Figures>,
+): Promise<Comparison> {
+  const accounts: Figures[] = [];
+  const bares: Figures[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    if (round % 2 === 0) {
+      bares.push(await bare());
+      accounts.push(await service());
+    } else {
+      accounts.push(await service());
+      bares.push(await bare());
+    }
+  }
+  const ratios = accounts.map((a, i) => a.rate / bares[i]!.rate);
+  const byRatio = ratios.map((_, i) => i).sort((a, b) => ratios[a]! - ratios[b]!);
+  const middle = byRatio[(byRatio.length - 1) >> 1]!;
+  return { account: accounts[middle]!, bare: bares[middle]!, ratios, ratio: ratios[middle]! };
 }

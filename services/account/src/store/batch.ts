@@ -8,6 +8,14 @@ export interface SignInRequest {
   now: number;
 }
 
+/** A sign-in of a batch that failed on its own; the others of its batch keep their outcomes. */
+export class SignInFailed {
+  constructor(readonly error: unknown) {}
+}
+
+/** Per sign-in of a batch, in its order: signed in, refused, or failed. */
+export type SignInOutcome = boolean | SignInFailed;
+
 interface Pending extends SignInRequest {
   resolve: (signedIn: boolean) => void;
   reject: (err: unknown) => void;
@@ -28,8 +36,8 @@ export class SignInBatcher {
   private scheduled = false;
   private readonly running = new Set<string>();
 
-  /** `run` answers, for its batch, the token hashes it stored. */
-  constructor(private readonly run: (batch: readonly SignInRequest[]) => Promise<ReadonlySet<string>>) {}
+  /** `run` answers one outcome per sign-in of its batch, or fails as a whole. */
+  constructor(private readonly run: (batch: readonly SignInRequest[]) => Promise<readonly SignInOutcome[]>) {}
 
   signIn(request: SignInRequest): Promise<boolean> {
     return new Promise((resolve, reject) => {
@@ -50,38 +58,39 @@ export class SignInBatcher {
   private flush(): void {
     const batch: Pending[] = [];
     const later: Pending[] = [];
-    const addresses = new Set<string>();
     const challenges = new Set<string>();
     for (const item of this.queue) {
       if (
         batch.length >= MAX_BATCH ||
-        addresses.has(item.emailKey) ||
         this.running.has(item.emailKey) ||
         challenges.has(item.used.challenge)
       ) {
         later.push(item);
         continue;
       }
-      addresses.add(item.emailKey);
+      this.running.add(item.emailKey);
       challenges.add(item.used.challenge);
       batch.push(item);
     }
     this.queue = later;
-    if (batch.length === 0) return;
-    for (const item of batch) this.running.add(item.emailKey);
-    this.run(batch)
-      .then(
-        (stored) => {
-          for (const item of batch) item.resolve(stored.has(item.tokenHash));
-        },
-        (err: unknown) => {
-          for (const item of batch) item.reject(err);
-        },
-      )
-      .finally(() => {
-        for (const item of batch) this.running.delete(item.emailKey);
-        this.schedule();
+    // The next turn for what only lacked room; what waits for an address goes when its batch ends.
+    if (later.some((item) => !this.running.has(item.emailKey))) this.schedule();
+    if (batch.length > 0) void this.start(batch);
+  }
+
+  private async start(batch: Pending[]): Promise<void> {
+    try {
+      const outcomes = await this.run(batch);
+      batch.forEach((item, i) => {
+        const outcome = outcomes[i];
+        if (typeof outcome === 'boolean') item.resolve(outcome);
+        else item.reject(outcome?.error ?? new Error('sign-in batch gave no outcome'));
       });
-    this.schedule();
+    } catch (err) {
+      for (const item of batch) item.reject(err);
+    } finally {
+      for (const item of batch) this.running.delete(item.emailKey);
+      this.schedule();
+    }
   }
 }

@@ -8,7 +8,7 @@ import {
   type TokenOwner,
   type UsedChallenge,
 } from './index';
-import { SignInBatcher, type SignInRequest } from './batch';
+import { SignInBatcher, SignInFailed, type SignInOutcome, type SignInRequest } from './batch';
 
 /**
  * Sign-ins in one statement: the accounts, the guards, the trimming and the tokens. The trimming
@@ -97,7 +97,7 @@ export class PostgresStore implements AccountStore {
     return this.signIns.signIn({ emailKey, publicKey, used, tokenHash, now });
   }
 
-  private async signInBatch(batch: readonly SignInRequest[]): Promise<ReadonlySet<string>> {
+  private async signInBatch(batch: readonly SignInRequest[]): Promise<readonly SignInOutcome[]> {
     const column = <T>(pick: (r: SignInRequest) => T) => batch.map(pick);
     try {
       // Named, so each connection parses and plans it once.
@@ -113,14 +113,13 @@ export class PostgresStore implements AccountStore {
           column((r) => r.now),
         ],
       });
-      return new Set(rows.map((r) => r.token_hash));
+      const stored = new Set(rows.map((r) => r.token_hash));
+      return batch.map((r) => stored.has(r.tokenHash));
     } catch (err) {
-      if (!isMissingAccount(err)) throw err;
-      if (batch.length === 1) return new Set();
-      // An account went away meanwhile and the statement undid everything, guards included:
-      // one by one, so only that sign-in fails.
-      const alone = await Promise.all(batch.map((r) => this.signInBatch([r])));
-      return new Set(alone.flatMap((stored) => [...stored]));
+      if (batch.length === 1) return [isMissingAccount(err) ? false : new SignInFailed(err)];
+      // The statement undid everything, guards included (an account deleted meanwhile, a deadlock
+      // with another instance's batch...): one by one, so only the sign-in at fault fails.
+      return (await Promise.all(batch.map((r) => this.signInBatch([r])))).flat();
     }
   }
 

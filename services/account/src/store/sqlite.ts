@@ -6,7 +6,7 @@ import {
   type TokenOwner,
   type UsedChallenge,
 } from './index';
-import { SignInBatcher, type SignInRequest } from './batch';
+import { SignInBatcher, SignInFailed, type SignInOutcome, type SignInRequest } from './batch';
 
 /**
  * Statements prepared once and run synchronously, each write in its own IMMEDIATE transaction:
@@ -89,18 +89,26 @@ export class SqliteStore implements AccountStore {
       },
     );
     this.writeTx = sqlite.transaction((work: () => unknown) => work());
-    // The sign-ins of one moment share a transaction: one commit for all of them.
-    this.signInTx = sqlite.transaction((batch: readonly SignInRequest[]) => {
-      const stored = new Set<string>();
-      for (const { emailKey, publicKey, used, tokenHash, now } of batch) {
-        const account = q.findAccount.get(emailKey, publicKey) as { id: number } | undefined;
-        if (!account || !guard(used)) continue;
-        q.trimTokens.run(account.id, MAX_LIVE_TOKENS - 1);
-        q.addToken.run(tokenHash, account.id, now, now);
-        stored.add(tokenHash);
-      }
-      return stored;
+    // Nested in the batch's transaction, so a savepoint: a sign-in that fails leaves nothing behind.
+    const signIn = sqlite.transaction(({ emailKey, publicKey, used, tokenHash, now }: SignInRequest) => {
+      const account = q.findAccount.get(emailKey, publicKey) as { id: number } | undefined;
+      if (!account || !guard(used)) return false;
+      q.trimTokens.run(account.id, MAX_LIVE_TOKENS - 1);
+      q.addToken.run(tokenHash, account.id, now, now);
+      return true;
     });
+    // The sign-ins of one moment share a transaction: one commit for all of them.
+    this.signInTx = sqlite.transaction((batch: readonly SignInRequest[]) =>
+      batch.map((request): SignInOutcome => {
+        try {
+          return signIn(request);
+        } catch (err) {
+          // An error that ended the whole transaction ends the batch: nothing of it was kept.
+          if (!sqlite.inTransaction) throw err;
+          return new SignInFailed(err);
+        }
+      }),
+    );
     this.signIns = new SignInBatcher(async (batch) => this.signInTx.immediate(batch));
   }
 
