@@ -20,13 +20,16 @@ const TIMED_PAIRS = 200;
 
 const median = (values: number[]) => [...values].sort((x, y) => x - y)[values.length >> 1]!;
 
-/** What the check of a challenge and its proof costs in this process, now (ms, median). */
+/**
+ * What the check of a challenge and its proof costs in this process, now (ms, median): each by a
+ * key not seen before, as the proofs of the requests timed.
+ */
 function signatureCheckMs(): number {
   const email = newEmail();
   const challenges = new Challenges(KEY, 60_000, Date.now);
   const challenge = challenges.issue(emailKey(email));
-  const validator = makeProof(newDataKey(), 'login', email, challenge);
-  const times = Array.from({ length: 200 }, () => {
+  const validators = Array.from({ length: 100 }, () => makeProof(newDataKey(), 'login', email, challenge));
+  const times = validators.map((validator) => {
     const started = performance.now();
     checkSignedChallenge(challenges, 'login', email, challenge, validator);
     return performance.now() - started;
@@ -228,8 +231,9 @@ describeEachStorage('refusals of proofs and challenges', (storage) => {
       const [ta, tb] = [await timed(a), await timed(b)];
       differences.push(i % 2 ? ta - tb : tb - ta);
     }
-    // Skipping the signature check for either would part them by about one check.
-    expect(Math.abs(median(differences))).toBeLessThan(signatureCheckMs() / 2);
+    // Skipping the signature check for either would part them by one check at least.
+    const check = signatureCheckMs();
+    expect(Math.abs(median(differences))).toBeLessThan(check / 2);
   });
 
   it('refuses a registration over a challenge it was not given', async () => {
