@@ -18,6 +18,7 @@ import {
   proof,
   registerAll,
   ROUNDS,
+  signIn,
   run,
   startTarget,
   verifyRate,
@@ -94,7 +95,7 @@ async function main() {
     const rssEmpty = await sqlite.rss();
     console.log(`registering ${fmt(ACCOUNTS)} accounts on SQLite…`);
     let started = Date.now();
-    const tokens = await registerAll(sqlite.base, signers);
+    await registerAll(sqlite.base, signers);
     notes.push(`registrations while filling SQLite: ${fmt(ACCOUNTS / ((Date.now() - started) / 1000))}/s`);
     const rssAccounts = await sqlite.rss();
 
@@ -111,7 +112,7 @@ async function main() {
     });
     const sqliteFailures = await failedLogins(sqlite.base, signers, stranger);
 
-    const token = tokens[0]!;
+    const token = await signIn(sqlite.base, signers[0]!);
     await post(`${sqlite.base}/user/user-data`, { data: DOC }, { authorization: `Bearer ${token}` });
     const docBody = JSON.stringify({ data: DOC });
     const json = { 'content-type': 'application/json' };

@@ -74,6 +74,17 @@ export async function challengeFor(base: string, email: string): Promise<string>
   return (await post(`${base}/auth/validator`, { email })).validator as string;
 }
 
+/** A fresh token for the signer's account: the registration's may have been dropped by later sign-ins. */
+export async function signIn(base: string, s: Signer): Promise<string> {
+  const challenge = await challengeFor(base, s.email);
+  const answer = await post(`${base}/auth/login`, {
+    email: s.email,
+    challenge,
+    validator: proof(s, 'login', s.email, challenge),
+  });
+  return answer.access_token as string;
+}
+
 export async function registerAll(base: string, signers: Signer[]): Promise<string[]> {
   const tokens: string[] = new Array(signers.length);
   let next = 0;

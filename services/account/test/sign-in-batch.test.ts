@@ -211,3 +211,29 @@ describe('the batching of sign-ins', () => {
     expect(await Promise.all([...first, ...second])).toEqual([true, true, true, true]);
   });
 });
+
+describeEachStorage('the upgrade that reshaped the guard and token tables', (storage) => {
+  it('keeps every used challenge and live token', async () => {
+    const location = await storage.newLocation();
+    const before = await openDatabase({
+      databaseUrl: location.databaseUrl,
+      dataDir: location.dataDir ?? '',
+      migrateTo: '0002_stateless_challenges',
+    });
+    await before.db.destroy();
+    const used = challenge();
+    for (const statement of [
+      `INSERT INTO accounts (email_key, public_key, status, created_at) VALUES ('a', 'key-a', 'PATIENT', 1)`,
+      `INSERT INTO used_challenges (challenge, expires_at) VALUES ('${used.challenge}', ${used.expiresAt})`,
+      `INSERT INTO tokens (token_hash, account_id, created_at, last_used_at)
+       SELECT 'kept', id, 1, 1 FROM accounts`,
+    ]) {
+      await aroundService(location, statement);
+    }
+    const store = await openStore(location);
+    expect(await store.tokenOwner('kept')).toMatchObject({ lastUsedAt: 1 });
+    // Used before the upgrade, so refused after it.
+    expect(await store.signIn('a', 'key-a', used, 'again', 2)).toBe(false);
+    expect(await store.signIn('a', 'key-a', challenge(), 'fresh', 2)).toBe(true);
+  });
+});

@@ -57,6 +57,8 @@ class ImmediateSqliteDialect extends SqliteDialect {
 export async function openDatabase(options: {
   databaseUrl?: string;
   dataDir: string;
+  /** The last migration to run (tests of an upgrade); all of them by default. */
+  migrateTo?: string;
 }): Promise<OpenDatabase> {
   let opened: OpenDatabase;
   if (options.databaseUrl) {
@@ -82,7 +84,7 @@ export async function openDatabase(options: {
     };
   }
   try {
-    await migrate(opened.db as Kysely<unknown>, opened.kind);
+    await migrate(opened.db as Kysely<unknown>, opened.kind, options.migrateTo);
   } catch (err) {
     await opened.db.destroy();
     throw err;

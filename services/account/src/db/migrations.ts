@@ -130,8 +130,11 @@ class StaticProvider implements MigrationProvider {
   }
 }
 
-/** Brings the database up to the current schema; safe to run on every start. */
-export async function migrate(db: Kysely<unknown>, kind: DatabaseKind): Promise<void> {
+/**
+ * Brings the database up to the current schema (or up to `target`, for tests of an upgrade); safe to
+ * run on every start.
+ */
+export async function migrate(db: Kysely<unknown>, kind: DatabaseKind, target?: string): Promise<void> {
   // The migrator looks for its own tables in every schema unless told which one: name the current
   // one, so two services in two schemas of one database do not see each other's history.
   let migrationTableSchema: string | undefined;
@@ -140,7 +143,7 @@ export async function migrate(db: Kysely<unknown>, kind: DatabaseKind): Promise<
     migrationTableSchema = rows[0]?.schema;
   }
   const migrator = new Migrator({ db, provider: new StaticProvider(kind), migrationTableSchema });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await (target ? migrator.migrateTo(target) : migrator.migrateToLatest());
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
     throw new Error(`database migration ${failed} failed`, { cause: error });
