@@ -30,10 +30,18 @@ import { localFiles } from '../src/platform/localFile.fake';
 import { wakeups } from '../src/platform/wakeups.fake';
 
 jest.mock('../src/platform/secureStore', () => jest.requireActual('../src/platform/secureStore.fake'));
-// The app loads the signature code with import(), which jest does not run: the same module, required.
-jest.mock('../src/core/account/proofLoader', () => ({
-  loadProof: async () => jest.requireActual('@talvory/keyscheme/proof'),
-}));
+// The web build fetches every area with one import(), which jest does not run (jest/areaLoaders.ts).
+jest.mock('../src/navigation/areaLoaders', () => jest.requireActual('./areaLoaders'));
+// The app fetches the core's late modules with the signed-in chunk (import()), which jest does not
+// run: the same modules, required.
+jest.mock('../src/core/lateCode', () => {
+  const late = () => jest.requireActual<typeof import('../src/core/lateModules')>('../src/core/lateModules');
+  return {
+    setLateCodeSource: () => undefined,
+    loadCodec: async () => late().codec,
+    loadKeyWork: async () => late().keyWork,
+  };
+});
 jest.mock('../src/platform/alerts', () => jest.requireActual('../src/platform/alerts.fake'));
 jest.mock('../src/platform/splash', () => jest.requireActual('../src/platform/splash.fake'));
 jest.mock('../src/platform/fonts', () => jest.requireActual('../src/platform/fonts.fake'));

@@ -37,6 +37,37 @@ describe('start-up', () => {
 });
 
 describe('root switch', () => {
+  it('never shows the sign-in screen to a stored session: nothing while the store is read, progress while it opens', async () => {
+    secureStore.entries.set('accessToken', 'tok');
+    // Reads of these keys wait until the test lets them through.
+    const held = new Map<string, () => void>();
+    const read = secureStore.getItem.bind(secureStore);
+    jest.spyOn(secureStore, 'getItem').mockImplementation(async (key) => {
+      if (key === 'accessToken' || key === 'password') {
+        await new Promise<void>((go) => held.set(key, go));
+        held.delete(key);
+      }
+      return read(key);
+    });
+    const signIn = () => screen.queryByRole('button', { name: 'Se connecter' });
+    const progress = () => screen.queryByRole('progressbar', { name: 'Chargement en cours' });
+
+    render(<App client={new MemoryAccountClient()} />);
+    await waitFor(() => expect(held.has('accessToken')).toBe(true));
+    expect(screen.getByTestId('app-root')).toBeOnTheScreen();
+    expect(signIn()).toBeNull();
+    expect(progress()).toBeNull();
+
+    await act(async () => held.get('accessToken')!());
+    await waitFor(() => expect(held.has('password')).toBe(true));
+    expect(progress()).toBeOnTheScreen();
+    expect(signIn()).toBeNull();
+
+    await act(async () => held.get('password')!());
+    expect(await screen.findByText('Mes traitements')).toBeOnTheScreen();
+    expect(signIn()).toBeNull();
+  });
+
   it('opens the signed-in stack for a stored session, and goes back to the signed-out one on sign-out', async () => {
     secureStore.entries.set('accessToken', 'tok');
     const client = new MemoryAccountClient();

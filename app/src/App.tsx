@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -7,16 +6,32 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { iconFonts } from './platform/fonts';
 import { splash } from './platform/splash';
 import { warn } from './lib/log';
-import { strings } from './lib/strings';
 import { AuthProvider, useAuth } from './core/session/AuthProvider';
 import type { AccountClient } from './core/account/client';
 import { vaskel } from './core/account/vaskel';
+import { setLateCodeSource } from './core/lateCode';
 import { SaveStateNotice } from './core/store/SaveStateNotice';
 import { UserProvider } from './core/store/UserProvider';
-import { DevScreen, requestedDevScreen } from './navigation/DevScreen';
-import { RootNavigator } from './navigation/RootNavigator';
-import { ReminderKeeper } from './reminders';
+import { areaLoaders, loadAppNavigator, loadLateModules, preloadAreas } from './navigation/areaLoaders';
+import { lazyComponent, ScreenLoading } from './navigation/lazyScreen';
+import { authScreens } from './navigation/screens';
+import { SignInScreen, type SignInLink } from './signin';
 import { DevGallery, useGalleryRequested } from './ui/gallery';
+
+// Development builds on the web only: one screen alone at #screen/<Route>. Release builds leave
+// it out, and the navigator with it.
+const dev: typeof import('./navigation/DevScreen') | null = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./navigation/DevScreen') as typeof import('./navigation/DevScreen'))
+  : null;
+
+// The navigator and every area past the sign-in screen come as one chunk, fetched as soon as the
+// first screen is drawn; the reminder keeper with them (it draws nothing meanwhile).
+const AppNavigator = lazyComponent(loadAppNavigator);
+const ReminderKeeper = lazyComponent(() => areaLoaders.reminders().then((area) => area.ReminderKeeper), {
+  quiet: true,
+});
+setLateCodeSource(loadLateModules);
 
 // Keeps the splash screen up while the icon font loads; draws nothing until then.
 export function useStartUp(): boolean {
@@ -37,16 +52,33 @@ export function useStartUp(): boolean {
   return ready;
 }
 
+const canOpenFromSignIn = (route: SignInLink) => Boolean(authScreens[route]);
+
+// Signed out at start, the sign-in screen is drawn on its own, without waiting for the navigator;
+// the navigator takes over, for good, once the user opens another screen or signs in. A stored
+// session is looked for first, so that a signed-in user never meets the sign-in screen: nothing is
+// drawn while the secure store is read (the splash screen covers it on a phone), a progress
+// indicator while the session found is opened.
 function Navigation() {
-  const { state } = useAuth();
+  const { state, startUp } = useAuth();
+  const [opened, setOpened] = useState<SignInLink | null>(null);
+  const [navigatorUp, setNavigatorUp] = useState(false);
+  const firstSignIn = !navigatorUp && !state.isLoggedIn && opened === null;
+  useEffect(() => {
+    if (!firstSignIn) setNavigatorUp(true);
+  }, [firstSignIn]);
+  useEffect(preloadAreas, []);
   return (
     <>
       <StatusBar style="dark" />
       <ReminderKeeper signedIn={state.isLoggedIn} />
-      {/* The browser tab shows the app's name, not the name of the route. */}
-      <NavigationContainer documentTitle={{ formatter: () => strings().app.name }}>
-        <RootNavigator isLoggedIn={state.isLoggedIn} />
-      </NavigationContainer>
+      {firstSignIn && startUp === 'checking' ? null : firstSignIn && startUp === 'opening' ? (
+        <ScreenLoading />
+      ) : firstSignIn ? (
+        <SignInScreen onOpen={setOpened} canOpen={canOpenFromSignIn} />
+      ) : (
+        <AppNavigator isLoggedIn={state.isLoggedIn} opened={opened} />
+      )}
       {state.isLoggedIn ? <SaveStateNotice /> : null}
     </>
   );
@@ -56,8 +88,7 @@ export function App({ client = vaskel }: { client?: AccountClient }) {
   const ready = useStartUp();
   // Development builds only: the interface kit's gallery in place of the stacks.
   const gallery = useGalleryRequested();
-  // Development builds on the web only: one screen alone at #screen/<Route>.
-  const [devScreen] = useState(requestedDevScreen);
+  const [devScreen] = useState(() => dev?.requestedDevScreen() ?? null);
   if (!ready) return null;
   return (
     <SafeAreaProvider>
@@ -66,8 +97,8 @@ export function App({ client = vaskel }: { client?: AccountClient }) {
           <AuthProvider client={client}>
             {gallery && DevGallery ? (
               <DevGallery />
-            ) : devScreen ? (
-              <DevScreen name={devScreen} />
+            ) : devScreen && dev ? (
+              <dev.DevScreen name={devScreen} />
             ) : (
               <Navigation />
             )}

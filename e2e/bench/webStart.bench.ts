@@ -3,7 +3,7 @@
 // way and measured in the same run.
 //   npm run bench -w e2e
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -62,13 +62,20 @@ function exportBare(outDir: string): void {
   }
 }
 
-// The scripts the page loads before its first screen: those index.html names. Chunks loaded later
-// (the signature code, on the first sign-in) do not count.
+// The scripts the page loads before its first screen: those index.html names. The chunk fetched
+// once that screen is drawn (the rest of the app) is reported on its own.
 function javascriptOf(dir: string): Buffer {
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
   const scripts = [...page.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((match) => match[1]!);
   if (scripts.length === 0) throw new Error(`no script in ${dir}/index.html`);
   return Buffer.concat(scripts.map((file) => readFileSync(join(dir, file))));
+}
+
+// Every script of the build, the later chunks included.
+function allJavascriptOf(dir: string): Buffer {
+  const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(scripts).filter((file) => file.endsWith('.js'));
+  return Buffer.concat(files.map((file) => readFileSync(join(scripts, file))));
 }
 
 async function coldStart(url: string): Promise<number> {
@@ -141,6 +148,15 @@ async function main() {
         value: gzipSync(appJs, { level: 9 }).length / 1024,
         unit: 'KB',
         baseline: gzipSync(bareJs, { level: 9 }).length / 1024,
+        baselineName: 'bare react-native-web page',
+        better: 'lower',
+      },
+      {
+        area: 'web',
+        name: 'whole web build, later chunks included (gzip)',
+        value: gzipSync(allJavascriptOf(appOut), { level: 9 }).length / 1024,
+        unit: 'KB',
+        baseline: gzipSync(allJavascriptOf(bareOut), { level: 9 }).length / 1024,
         baselineName: 'bare react-native-web page',
         better: 'lower',
       },

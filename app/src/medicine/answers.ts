@@ -1,24 +1,29 @@
 import { toLeafletLevel, type LeafletExtract, type MedicineInfo } from '@talvory/medicine-api';
-import { z } from 'zod';
+import * as v from 'valibot';
 
 // The service's answers as the app may use them. An answer that does not fit is a failure of the
 // request, not a record with holes: it would otherwise be stored in the user's document.
 
-const text = z.string();
-// A member the screens read as a text: anything else (absent, null, a number) reads as "".
-const textOrEmpty = z
-  .unknown()
-  .optional()
-  .transform((value) => (typeof value === 'string' ? value : ''));
-const flag = z
-  .unknown()
-  .optional()
-  .transform((value) => value === true);
+const text = v.string();
 
-export const medicineInfoSchema = z.looseObject({
+// A member read whatever it holds, absent included: valibot gives an absent member its fallback
+// without running its schema, so the fallback is what `read` makes of nothing.
+const member = <T>(read: (value: unknown) => T) =>
+  v.fallback(v.pipe(v.unknown(), v.transform(read)), () => read(undefined));
+
+// A member the screens read as a text: anything else (absent, null, a number) reads as "".
+const textOrEmpty = member((value) => (typeof value === 'string' ? value : ''));
+const flag = member((value) => value === true);
+// A text that says something, else null.
+const textOrNull = member((value) => (typeof value === 'string' && value ? value : null));
+
+// valibot's objects take lists too, which no answer here is.
+const isObject = (body: unknown) => typeof body === 'object' && body !== null && !Array.isArray(body);
+
+export const medicineInfoSchema = v.looseObject({
   cip: text,
   denomination: text,
-  substance: z.looseObject({ denomination: text }),
+  substance: v.looseObject({ denomination: text }),
   dosage: textOrEmpty,
   form: textOrEmpty,
   condition: textOrEmpty,
@@ -26,15 +31,17 @@ export const medicineInfoSchema = z.looseObject({
 });
 
 export function readMedicineInfo(body: unknown): MedicineInfo | null {
-  const parsed = medicineInfoSchema.safeParse(body);
-  return parsed.success ? (parsed.data as MedicineInfo) : null;
+  if (!isObject(body)) return null;
+  const parsed = v.safeParse(medicineInfoSchema, body);
+  return parsed.success ? (parsed.output as MedicineInfo) : null;
 }
 
-const leafletSchema = z.looseObject({
-  driving: z.unknown().optional().transform(toLeafletLevel),
-  pregnancy: z.unknown().optional().transform(toLeafletLevel),
-  fertility: z.unknown().optional().transform(toLeafletLevel),
-  breastfeed: z.unknown().optional().transform(toLeafletLevel),
+// Every text member is there, "" when the service sent none; other members are left out.
+const leafletSchema = v.object({
+  driving: member(toLeafletLevel),
+  pregnancy: member(toLeafletLevel),
+  fertility: member(toLeafletLevel),
+  breastfeed: member(toLeafletLevel),
   drivingTrigger: textOrEmpty,
   pregnancyTrigger: textOrEmpty,
   fertilityTrigger: textOrEmpty,
@@ -44,74 +51,39 @@ const leafletSchema = z.looseObject({
   uri: textOrEmpty,
 });
 
-// Every text member is there, "" when the service sent none.
 export type Leaflet = Required<LeafletExtract>;
 
 export function readLeaflet(body: unknown): Leaflet | null {
-  const parsed = leafletSchema.safeParse(body);
-  if (!parsed.success) return null;
-  const { driving, pregnancy, fertility, breastfeed, ...texts } = parsed.data;
-  return {
-    driving,
-    pregnancy,
-    fertility,
-    breastfeed,
-    drivingTrigger: texts.drivingTrigger,
-    pregnancyTrigger: texts.pregnancyTrigger,
-    fertilityTrigger: texts.fertilityTrigger,
-    breastfeedTrigger: texts.breastfeedTrigger,
-    mode: texts.mode,
-    indesirableEffects: texts.indesirableEffects,
-    uri: texts.uri,
-  };
+  if (!isObject(body)) return null;
+  const parsed = v.safeParse(leafletSchema, body);
+  return parsed.success ? parsed.output : null;
 }
 
-const side = z.looseObject({
+const side = v.looseObject({
   denomination: text,
-  cip: z
-    .unknown()
-    .optional()
-    .transform((value) => (typeof value === 'string' ? value : null)),
+  cip: member((value) => (typeof value === 'string' ? value : null)),
 });
 
 // One pair as judged. `compatible` that is not true counts as incompatible. The level that
 // applies, whether it holds only under a condition (and that condition's text), and the verdict
-// that both share a substance are read when the service sends them.
-const interactionSchema = z
-  .looseObject({
-    compatible: flag,
-    medicine1: side,
-    medicine2: side,
-    level: z
-      .unknown()
-      .optional()
-      .transform((value) => (typeof value === 'string' && value ? value : null)),
-    conditional: flag,
-    condition: z
-      .unknown()
-      .optional()
-      .transform((value) => (typeof value === 'string' && value ? value : null)),
-    // An object naming the shared substances, or true.
-    duplicate: z
-      .unknown()
-      .optional()
-      .transform((value) => value === true || (typeof value === 'object' && value !== null)),
-  })
-  .transform(({ compatible, medicine1, medicine2, level, conditional, condition, duplicate }) => ({
-    compatible,
-    medicine1,
-    medicine2,
-    level,
-    conditional,
-    condition,
-    duplicate,
-  }));
+// that both share a substance are read when the service sends them. Other members are left out.
+const interactionSchema = v.object({
+  compatible: flag,
+  medicine1: side,
+  medicine2: side,
+  level: textOrNull,
+  conditional: flag,
+  condition: textOrNull,
+  // An object naming the shared substances, or true.
+  duplicate: member((value) => value === true || (typeof value === 'object' && value !== null)),
+});
 
-export type InteractionVerdict = z.output<typeof interactionSchema>;
+export type InteractionVerdict = v.InferOutput<typeof interactionSchema>;
 
 export function readInteraction(body: unknown): InteractionVerdict | null {
-  const parsed = interactionSchema.safeParse(body);
-  return parsed.success ? parsed.data : null;
+  if (!isObject(body)) return null;
+  const parsed = v.safeParse(interactionSchema, body);
+  return parsed.success ? parsed.output : null;
 }
 
 // The multiple-interactions answer: under each code, its records (a list, or an object whose

@@ -197,6 +197,37 @@ describe('against a service that misbehaves', () => {
     }
   });
 
+  const emptyLeaflet = {
+    driving: 'UNKNOWN',
+    pregnancy: 'UNKNOWN',
+    fertility: 'UNKNOWN',
+    breastfeed: 'UNKNOWN',
+    drivingTrigger: '',
+    pregnancyTrigger: '',
+    fertilityTrigger: '',
+    breastfeedTrigger: '',
+    mode: '',
+    indesirableEffects: '',
+    uri: '',
+  };
+
+  it.each([
+    ['a list', [], { data: null, failure: 'malformed' }],
+    ['without any member', {}, { data: emptyLeaflet, failure: null }],
+    [
+      'with unknown levels, a text that is not one and a member it does not know',
+      { driving: 'WARN', pregnancy: 'maybe', fertility: null, mode: 3, later: 'x' },
+      { data: { ...emptyLeaflet, driving: 'WARN' }, failure: null },
+    ],
+  ])('reads a leaflet that is %s', async (_case, body, read) => {
+    const fake = await fakeService((_req, res) => json(res, 200, body));
+    try {
+      expect(await new Lunabe(fake.url).getMedicineLeaflet(codes.doliprane1000)).toEqual(read);
+    } finally {
+      await fake.close();
+    }
+  });
+
   it('reads texts that are not texts as empty and the surveillance flag as a boolean', async () => {
     const body = {
       cip: '3400935955838',

@@ -1,24 +1,12 @@
 import type { ComponentType } from 'react';
 
-import { MedicineListScreen } from '../cabinet';
-import { KeyExportScreen, KeyImportScreen } from '../keys';
-import {
-  AddMedicineScreen,
-  PasswordScreen,
-  PrivacyPolicyScreen,
-  RegistrationDoneScreen,
-  SignUpScreen,
-  UserInfoScreen,
-} from '../registration';
-import { PillBoxScreen } from '../reminders';
-import { ScannerScreen } from '../scanner';
-import { ProfileScreen, SettingsScreen } from '../settings';
-import { SignInScreen } from '../signin';
-import { HomeScreen, TreatmentScreen } from '../treatments';
+import { areaLoaders, type AreaModule, type AreaName } from './areaLoaders';
+import { lazyComponent } from './lazyScreen';
 import type { AuthScreenProps, AuthStackParamList, HomeScreenProps, HomeStackParamList } from './routes';
 
 // The screens each stack holds, one line per screen, taken from each area's index.ts.
-// A route without a screen is left out of its stack, so nothing can open it.
+// A route without a screen is left out of its stack, so nothing can open it. The signed-out
+// stack's first screen, sign-in, is drawn before this navigator's code arrives: stacks.tsx adds it.
 export type AuthScreens = {
   [R in keyof AuthStackParamList]?: ComponentType<AuthScreenProps<R>>;
 };
@@ -26,26 +14,51 @@ export type HomeScreens = {
   [R in keyof HomeStackParamList]?: ComponentType<HomeScreenProps<R>>;
 };
 
+// A screen of an area, loaded on first use.
+function fromArea<A extends AreaName, K extends keyof AreaModule<A>>(area: A, name: K) {
+  const load = areaLoaders[area] as () => Promise<AreaModule<A>>;
+  return lazyComponent(() =>
+    load().then((module) => module[name] as ComponentType<object>),
+  ) as AreaModule<A>[K];
+}
+
+const screens = {
+  SignUp: fromArea('registration', 'SignUpScreen'),
+  UserInfo: fromArea('registration', 'UserInfoScreen'),
+  Password: fromArea('registration', 'PasswordScreen'),
+  AddMedicine: fromArea('registration', 'AddMedicineScreen'),
+  RegistrationDone: fromArea('registration', 'RegistrationDoneScreen'),
+  PrivacyPolicy: fromArea('registration', 'PrivacyPolicyScreen'),
+  ExportKey: fromArea('keys', 'KeyExportScreen'),
+  ImportKey: fromArea('keys', 'KeyImportScreen'),
+  Scanner: fromArea('scanner', 'ScannerScreen'),
+  Home: fromArea('treatments', 'HomeScreen'),
+  Treatement: fromArea('treatments', 'TreatmentScreen'),
+  Settings: fromArea('settings', 'SettingsScreen'),
+  Profile: fromArea('settings', 'ProfileScreen'),
+  PillBox: fromArea('reminders', 'PillBoxScreen'),
+  MedicineList: fromArea('cabinet', 'MedicineListScreen'),
+};
+
 export const authScreens: AuthScreens = {
-  SignIn: SignInScreen,
-  SignUp: SignUpScreen,
-  UserInfo: UserInfoScreen,
-  Password: PasswordScreen,
-  ExportKey: KeyExportScreen,
-  AddMedicine: AddMedicineScreen,
-  RegistrationDone: RegistrationDoneScreen,
-  PrivacyPolicy: PrivacyPolicyScreen,
-  ImportKey: KeyImportScreen,
-  Scanner: ScannerScreen,
+  SignUp: screens.SignUp,
+  UserInfo: screens.UserInfo,
+  Password: screens.Password,
+  ExportKey: screens.ExportKey,
+  AddMedicine: screens.AddMedicine,
+  RegistrationDone: screens.RegistrationDone,
+  PrivacyPolicy: screens.PrivacyPolicy,
+  ImportKey: screens.ImportKey,
+  Scanner: screens.Scanner,
 };
 
 export const homeScreens: HomeScreens = {
-  Home: HomeScreen,
-  Scanner: ScannerScreen,
-  Treatement: TreatmentScreen,
-  Settings: SettingsScreen,
-  Profile: ProfileScreen,
-  ExportKey: KeyExportScreen,
-  PillBox: PillBoxScreen,
-  MedicineList: MedicineListScreen,
+  Home: screens.Home,
+  Scanner: screens.Scanner,
+  Treatement: screens.Treatement,
+  Settings: screens.Settings,
+  Profile: screens.Profile,
+  ExportKey: screens.ExportKey,
+  PillBox: screens.PillBox,
+  MedicineList: screens.MedicineList,
 };

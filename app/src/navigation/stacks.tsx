@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { authRouteOrder, homeRouteOrder, type AuthStackParamList, type HomeStackParamList } from './routes';
 import { authScreens, homeScreens } from './screens';
+import { SignInRoute } from './SignInRoute';
 
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
@@ -30,7 +31,7 @@ function registered<P extends ParamListBase>(
 }
 
 export function AuthNavigator() {
-  const screens = registered<AuthStackParamList>(authRouteOrder, authScreens);
+  const screens = registered<AuthStackParamList>(authRouteOrder, { SignIn: SignInRoute, ...authScreens });
   if (screens[0]?.name !== authRouteOrder[0]) return <EmptyStack testID="auth-stack-empty" />;
   return (
     <AuthStack.Navigator screenOptions={noHeader}>

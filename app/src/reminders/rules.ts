@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import {
   atLocalTime,
@@ -195,7 +195,7 @@ export function isOver(plan: ReminderPlan, now: Date): boolean {
 // The stored list of identifiers: a JSON list of texts. An empty text or no entry is "none".
 export type EntryRead = { kind: 'none' } | { kind: 'ids'; ids: string[] } | { kind: 'unreadable' };
 
-const idList = z.array(z.string());
+const idList = v.array(v.string());
 
 export function readEntry(text: string | null): EntryRead {
   if (text === null || text === '') return { kind: 'none' };
@@ -205,19 +205,22 @@ export function readEntry(text: string | null): EntryRead {
   } catch {
     return { kind: 'unreadable' };
   }
-  const ids = idList.safeParse(parsed);
-  return ids.success ? { kind: 'ids', ids: ids.data } : { kind: 'unreadable' };
+  const ids = v.safeParse(idList, parsed);
+  return ids.success ? { kind: 'ids', ids: ids.output } : { kind: 'unreadable' };
 }
 
-const localDay = z.string().refine((text) => parseLocalDay(text) !== null);
+const localDay = v.pipe(
+  v.string(),
+  v.check((text) => parseLocalDay(text) !== null),
+);
 
-const planSchema = z.object({
-  cip: z.string().min(1),
-  name: z.string(),
-  type: z.enum(['d', 'w']),
-  selection: z.array(z.string()).min(1),
+const planSchema = v.object({
+  cip: v.pipe(v.string(), v.nonEmpty()),
+  name: v.string(),
+  type: v.picklist(['d', 'w']),
+  selection: v.pipe(v.array(v.string()), v.nonEmpty()),
   start: localDay,
-  end: localDay.nullable(),
+  end: v.nullable(localDay),
 });
 
 // A stored plan, or null when the text is not one (or its labels do not belong to its type).
@@ -229,9 +232,9 @@ export function readPlan(text: string | null): ReminderPlan | null {
   } catch {
     return null;
   }
-  const plan = planSchema.safeParse(parsed);
+  const plan = v.safeParse(planSchema, parsed);
   if (!plan.success) return null;
-  const labels = labelsOf(plan.data.type);
-  if (!plan.data.selection.every((label) => labels.includes(label))) return null;
-  return plan.data;
+  const labels = labelsOf(plan.output.type);
+  if (!plan.output.selection.every((label) => labels.includes(label))) return null;
+  return plan.output;
 }

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -28,15 +28,22 @@ function SignedInFlag() {
   return isLoggedIn ? <Text>signed in</Text> : null;
 }
 
-// The sign-in screen in a signed-out stack, over an in-memory account client.
+// The sign-in screen in a signed-out stack, over an in-memory account client; its links open
+// the routes given a screen here.
 function renderSignIn({ client = new MemoryAccountClient(), others = [] as (keyof Routes)[] } = {}) {
+  const SignIn = ({ navigation }: NativeStackScreenProps<Routes, 'SignIn'>) => (
+    <SignInScreen
+      onOpen={(route) => navigation.navigate(route)}
+      canOpen={(route) => others.includes(route)}
+    />
+  );
   render(
     <UserProvider client={client}>
       <AuthProvider client={client}>
         <SignedInFlag />
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="SignIn" component={SignInScreen} />
+            <Stack.Screen name="SignIn" component={SignIn} />
             {others.map((name) => (
               <Stack.Screen key={name} name={name}>
                 {() => <Text>{`${name} screen`}</Text>}

@@ -1,25 +1,40 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 
-import { Colors, ErrorBanner, Password, Shades, Solid, Text, useCanOpen, useStrings } from '../ui';
+// The kit's files one by one, not its index: the first screen's code carries only what it draws.
+import { useStrings } from '../lib/strings';
+import { Colors, Shades } from '../ui/Colors';
+import { ErrorBanner } from '../ui/ErrorBanner';
+import { Password } from '../ui/inputs/Password';
+import { Text } from '../ui/inputs/Text';
+import { Solid } from '../ui/TextButtons';
 import { useSignIn } from './useSignIn';
 
 // The routes this screen opens, as the signed-out stack names them.
-type SignInRoutes = { SignUp: undefined; ImportKey: undefined };
+export type SignInLink = 'SignUp' | 'ImportKey';
+
+// The first screen is drawn before the navigator's code has arrived, so it does not reach the
+// navigator itself: whoever shows it says how a link opens and whether its route has a screen.
+export interface SignInScreenProps {
+  onOpen: (route: SignInLink) => void;
+  canOpen: (route: SignInLink) => boolean;
+}
 
 // A link to a route of the stack; inert while that route has no screen.
-function RouteLink({ text, route }: { text: string; route: keyof SignInRoutes }) {
-  const navigation = useNavigation<NativeStackNavigationProp<SignInRoutes>>();
-  const canOpen = useCanOpen(route);
+function RouteLink({
+  text,
+  route,
+  onOpen,
+  canOpen: can,
+}: { text: string; route: SignInLink } & SignInScreenProps) {
+  const canOpen = can(route);
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={text}
       accessibilityState={{ disabled: !canOpen }}
       disabled={!canOpen}
-      onPress={() => navigation.navigate(route)}
+      onPress={() => onOpen(route)}
       hitSlop={8}
     >
       <RNText style={[styles.link, !canOpen && styles.inert]}>{text}</RNText>
@@ -27,7 +42,7 @@ function RouteLink({ text, route }: { text: string; route: keyof SignInRoutes })
   );
 }
 
-export function SignInScreen() {
+export function SignInScreen(links: SignInScreenProps) {
   const s = useStrings();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -67,8 +82,8 @@ export function SignInScreen() {
           viewStyle={styles.button}
         />
         <View style={styles.links}>
-          <RouteLink text={s.navigation.createAccount} route="SignUp" />
-          <RouteLink text={s.navigation.importKey} route="ImportKey" />
+          <RouteLink text={s.navigation.createAccount} route="SignUp" {...links} />
+          <RouteLink text={s.navigation.importKey} route="ImportKey" {...links} />
         </View>
       </View>
     </View>

@@ -1,5 +1,5 @@
 // GET /search: finding a presentation by its code or by the words of its name.
-import { z } from 'zod';
+import * as v from 'valibot';
 
 export const SEARCH_PATH = '/search';
 /** Longest query text accepted, in characters. */
@@ -14,34 +14,34 @@ export const MAX_SEARCH_LIMIT = 50;
 export const SEARCH_MATCHES = ['code', 'name', 'substance'] as const;
 export type SearchMatch = (typeof SEARCH_MATCHES)[number];
 
-export const searchHitSchema = z.object({
-  match: z.enum(SEARCH_MATCHES),
+export const searchHitSchema = v.object({
+  match: v.picklist(SEARCH_MATCHES),
   /** CIP13 of the presentation: the code /info and the interaction routes take. */
-  cip: z.string().regex(/^\d{13}$/),
-  cip7: z.string(),
-  cis: z.string(),
+  cip: v.pipe(v.string(), v.regex(/^\d{13}$/)),
+  cip7: v.string(),
+  cis: v.string(),
   /** The speciality's name, dosage included ("DOLIPRANE 1000 mg, comprimé"). */
-  denomination: z.string(),
-  form: z.string(),
+  denomination: v.string(),
+  form: v.string(),
   /** Dosages of the active substances, joined by " + ". */
-  dosage: z.string(),
+  dosage: v.string(),
   /** The box: "plaquette(s) thermoformée(s) PVC-aluminium de 8 comprimé(s)". */
-  presentation: z.string(),
+  presentation: v.string(),
   /** False for a presentation whose marketing has stopped, or whose speciality is not marketed. */
-  marketed: z.boolean(),
+  marketed: v.boolean(),
 });
 
 /** Answer of GET /search: best hit first; `more` when hits beyond `limit` were left out. */
-export const searchAnswerSchema = z.object({
-  hits: z.array(searchHitSchema),
-  more: z.boolean(),
+export const searchAnswerSchema = v.object({
+  hits: v.array(searchHitSchema),
+  more: v.boolean(),
 });
 
-export type SearchHit = z.infer<typeof searchHitSchema>;
-export type SearchAnswer = z.infer<typeof searchAnswerSchema>;
+export type SearchHit = v.InferOutput<typeof searchHitSchema>;
+export type SearchAnswer = v.InferOutput<typeof searchAnswerSchema>;
 
 /** The answer when it has the expected shape, else null. */
 export function parseSearchAnswer(value: unknown): SearchAnswer | null {
-  const parsed = searchAnswerSchema.safeParse(value);
-  return parsed.success ? parsed.data : null;
+  const parsed = v.safeParse(searchAnswerSchema, value);
+  return parsed.success ? parsed.output : null;
 }

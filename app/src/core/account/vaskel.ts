@@ -1,16 +1,15 @@
 import { AccountClient as AccountApi, MAX_BODY_BYTES, type ApiResult } from '@talvory/account-api';
-import { makeKeyMaterial, unlockKey, type CryptoBackend } from '@talvory/keyscheme/base';
+import type { CryptoBackend } from '@talvory/keyscheme/base';
 import type { ProofPurpose } from '@talvory/keyscheme/proof';
 
 import { log } from '../../lib/log';
 import { cryptoBackend } from '../../platform/crypto';
 import { secureStore } from '../../platform/secureStore';
-import { documentFromJson, documentToJson } from '../document/json';
-import { openDocument, sealDocument } from '../document/sealed';
+import { loadCodec, loadKeyWork } from '../lateCode';
+import { documentToJson } from '../document/jsonText';
 import type { UserDataDocument } from '../document/types';
 import type { AccountClient, FetchedDocument, SignedIn, StoreOptions } from './client';
 import { AccountFailure, failureOfStatus } from './failures';
-import { loadProof } from './proofLoader';
 import { vaskelUrl } from './serviceUrls';
 
 export interface VaskelOptions {
@@ -45,7 +44,7 @@ export class Vaskel implements AccountClient {
   // Answers a fresh challenge of the service with the key's signature.
   private async proof(dataKey: string, email: string, purpose: ProofPurpose): Promise<string> {
     const { validator } = value(await this.api.requestValidator(email));
-    const { makeProof } = await loadProof();
+    const { makeProof } = await loadKeyWork();
     try {
       return makeProof(dataKey, purpose, email, validator);
     } catch (e) {
@@ -56,6 +55,7 @@ export class Vaskel implements AccountClient {
   }
 
   async signUp(email: string, password: string): Promise<SignedIn> {
+    const { makeKeyMaterial } = await loadKeyWork();
     const material = await makeKeyMaterial(this.crypto, email, password, this.iterations);
     const validator = await this.proof(material.dataKey, email, 'register');
     const answer = value(await this.api.register({ email, validator, status: 'PATIENT' }));
@@ -67,6 +67,7 @@ export class Vaskel implements AccountClient {
   async signIn(email: string, password: string): Promise<SignedIn> {
     const stored = await secureStore.getItem('key');
     if (!stored) throw new AccountFailure('noKey');
+    const { unlockKey } = await loadKeyWork();
     const unlocked = await unlockKey(this.crypto, stored, password);
     if (!unlocked) throw new AccountFailure('wrongPassword');
     const validator = await this.proof(unlocked.key, email, 'login');
@@ -88,6 +89,7 @@ export class Vaskel implements AccountClient {
     const dataKey = await this.dataKey();
     const { text, version } = value(await this.api.fetchDocument(accessToken));
     if (text === '') return { document: null, revision: 0, etag: version };
+    const { documentFromJson, openDocument } = await loadCodec();
     const json = await openDocument(this.crypto, dataKey, text);
     if (json === null) {
       log('account: document does not decrypt with this key');
@@ -109,6 +111,7 @@ export class Vaskel implements AccountClient {
     options: StoreOptions,
   ): Promise<string | null> {
     const dataKey = await this.dataKey();
+    const { sealDocument } = await loadCodec();
     const data = await sealDocument(this.crypto, dataKey, documentToJson(document, options.revision));
     // The body is {"data":"…"}, Base64 only: its length is its size in bytes.
     if (data.length + 11 > MAX_BODY_BYTES) {

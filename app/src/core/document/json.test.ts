@@ -122,6 +122,36 @@ describe('document JSON text', () => {
     const logged = lines.mock.calls.map((c) => c.join(' ')).join('\n');
     expect(logged).toContain('medicineList[1].cip');
     expect(logged).not.toContain('SANS CODE');
+    expect(logged).not.toContain('"other"');
+  });
+
+  const userInfo = {
+    lastname: 'Martin',
+    username: 'anne',
+    sex: 'woman',
+    birthday: '1980-05-17T00:00:00.000Z',
+    weight: 72,
+    height: 170,
+  };
+
+  it.each([
+    ['a list', [userInfo], ['userInfo']],
+    ['without a username', { ...userInfo, username: undefined }, ['userInfo.username']],
+    [
+      'with a date that is not ISO and a weight as text',
+      { ...userInfo, birthday: '17/05/1980', weight: '72' },
+      ['userInfo.birthday', 'userInfo.weight'],
+    ],
+    ['with a name that is not a text', { ...userInfo, lastname: 1980 }, ['userInfo.lastname']],
+  ])('drops a userInfo that is %s, naming every faulty member', (_name, value, paths) => {
+    const lines = jest.spyOn(console, 'log');
+    const { document, refusals } = documentFromJson(
+      JSON.stringify({ medicineList: [], userInfo: value, archivedMedicineList: [] }),
+    );
+    expect(document.userInfo).toBeNull();
+    expect(refusals.map((r) => r.path)).toEqual(paths);
+    const logged = lines.mock.calls.map((c) => c.join(' ')).join('\n');
+    for (const quoted of ['17/05/1980', '1980', '"72"']) expect(logged).not.toContain(quoted);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import { parseIsoDate } from './dates';
 import type { MedicineRecord, UserDataDocument, UserInfoRecord } from './types';
@@ -6,9 +6,6 @@ import type { MedicineRecord, UserDataDocument, UserInfoRecord } from './types';
 // What a fetched document's JSON turns into. A malformed member is dropped (or, for a member every
 // record needs, given its empty value) and named in `refusals`; only a text that is not a JSON
 // object is refused whole.
-
-// No code generation at run time: Hermes and strict content policies refuse it.
-z.config({ jitless: true });
 
 export interface Refusal {
   // Where, e.g. "medicineList[2].takenDates[0]"; never the value itself (it may name a medicine).
@@ -25,38 +22,48 @@ export interface ReadDocument {
 
 export const KNOWN_MEMBERS = ['medicineList', 'userInfo', 'archivedMedicineList', 'revision'] as const;
 
-const isoDate = z.unknown().transform((value, ctx) => {
-  const date = parseIsoDate(value);
-  if (!date) {
-    ctx.addIssue({ code: 'custom', message: 'not an ISO 8601 UTC date' });
-    return z.NEVER;
-  }
-  return date;
-});
+const isoDate = v.pipe(
+  v.unknown(),
+  v.rawTransform(({ dataset, addIssue, NEVER }) => {
+    const date = parseIsoDate(dataset.value);
+    if (date) return date;
+    addIssue({ expected: 'ISO 8601 UTC date' });
+    return NEVER;
+  }),
+);
 
-const userInfoSchema = z.looseObject({
-  lastname: z.string().optional(),
-  firstname: z.string().optional(),
-  username: z.string(),
-  sex: z.enum(['man', 'woman']),
+const userInfoSchema = v.looseObject({
+  lastname: v.optional(v.string()),
+  firstname: v.optional(v.string()),
+  username: v.string(),
+  sex: v.picklist(['man', 'woman']),
   birthday: isoDate,
-  weight: z.number().nullable(),
-  height: z.number().nullable(),
+  weight: v.nullable(v.number()),
+  height: v.nullable(v.number()),
 });
 
-const issueText = (issue: z.core.$ZodIssue) => `${issue.code}${issue.message ? `: ${issue.message}` : ''}`;
+// What was expected, never what was received: valibot's own message quotes the value.
+const issueText = (issue: v.BaseIssue<unknown>) =>
+  issue.expected === null ? issue.type : `${issue.type}: expected ${issue.expected}`;
 
-const issuePath = (base: string, issue: z.core.$ZodIssue) =>
-  base + issue.path.map((key) => (typeof key === 'number' ? `[${key}]` : `.${String(key)}`)).join('');
+const issuePath = (base: string, issue: v.BaseIssue<unknown>) =>
+  base +
+  (issue.path ?? []).map(({ key }) => (typeof key === 'number' ? `[${key}]` : `.${String(key)}`)).join('');
 
 // Members every record carries, with the value a record missing them gets.
 const recordMembers = {
-  denomination: [z.string(), ''],
-  form: [z.string(), ''],
-  dosage: [z.string(), ''],
-  enforced_surveillance: [z.boolean(), false],
-  substance: [z.looseObject({ denomination: z.string() }), { denomination: '' }],
+  denomination: [v.string(), ''],
+  form: [v.string(), ''],
+  dosage: [v.string(), ''],
+  enforced_surveillance: [v.boolean(), false],
+  substance: [v.looseObject({ denomination: v.string() }), { denomination: '' }],
 } as const;
+
+const revisionSchema = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
+
+// valibot's objects take lists too; a member that must be an object is checked first.
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function stringList(value: unknown, path: string, refusals: Refusal[]): string[] {
   if (value === undefined || value === null) return [];
@@ -72,18 +79,18 @@ function stringList(value: unknown, path: string, refusals: Refusal[]): string[]
 }
 
 function readRecord(value: unknown, path: string, refusals: Refusal[]): MedicineRecord | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isObject(value)) {
     refusals.push({ path, reason: 'not an object' });
     return null;
   }
-  const raw = value as Record<string, unknown>;
+  const raw = value;
   if (typeof raw.cip !== 'string' || raw.cip === '') {
     refusals.push({ path: `${path}.cip`, reason: 'no code' });
     return null;
   }
   const record: Record<string, unknown> = { ...raw };
   for (const [name, [schema, empty]] of Object.entries(recordMembers)) {
-    const parsed = schema.safeParse(raw[name]);
+    const parsed = v.safeParse(schema, raw[name]);
     if (parsed.success) continue;
     if (raw[name] !== undefined) refusals.push({ path: `${path}.${name}`, reason: 'wrong type' });
     record[name] = empty;
@@ -117,9 +124,13 @@ function readList(value: unknown, name: string, refusals: Refusal[]): MedicineRe
 
 function readUserInfo(value: unknown, refusals: Refusal[]): UserInfoRecord | null {
   if (value === undefined || value === null) return null;
-  const parsed = userInfoSchema.safeParse(value);
-  if (parsed.success) return parsed.data as UserInfoRecord;
-  for (const issue of parsed.error.issues)
+  if (!isObject(value)) {
+    refusals.push({ path: 'userInfo', reason: 'not an object' });
+    return null;
+  }
+  const parsed = v.safeParse(userInfoSchema, value);
+  if (parsed.success) return parsed.output as UserInfoRecord;
+  for (const issue of parsed.issues)
     refusals.push({ path: issuePath('userInfo', issue), reason: issueText(issue) });
   return null;
 }
@@ -129,10 +140,8 @@ export class DocumentFormatError extends Error {
 }
 
 export function readDocument(parsed: unknown): ReadDocument {
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new DocumentFormatError('document is not an object');
-  }
-  const raw = parsed as Record<string, unknown>;
+  if (!isObject(parsed)) throw new DocumentFormatError('document is not an object');
+  const raw = parsed;
   const refusals: Refusal[] = [];
   const document: UserDataDocument = {
     medicineList: readList(raw.medicineList, 'medicineList', refusals),
@@ -141,11 +150,7 @@ export function readDocument(parsed: unknown): ReadDocument {
   };
   const others = Object.entries(raw).filter(([name]) => !(KNOWN_MEMBERS as readonly string[]).includes(name));
   if (others.length > 0) document.otherMembers = Object.fromEntries(others);
-  const revision = z
-    .number()
-    .int()
-    .nonnegative()
-    .safeParse(raw.revision ?? 0);
+  const revision = v.safeParse(revisionSchema, raw.revision ?? 0);
   if (!revision.success) refusals.push({ path: 'revision', reason: 'not a count' });
-  return { document, revision: revision.success ? revision.data : 0, refusals };
+  return { document, revision: revision.success ? revision.output : 0, refusals };
 }

@@ -14,11 +14,16 @@ export interface SessionState {
   isLoggedIn: boolean;
 }
 
+// Where the start of the process stands: reading the secure store for a stored session, opening
+// the one found (its local copy), or done (signed in, or there was none).
+export type StartUp = 'checking' | 'opening' | 'done';
+
 // signUp, signIn and deleteAccount fail with an AccountFailure: its message is the text the design
 // gives ("Une erreur est survenue", "No access token"), its `reason` what happened, for the
 // screen to show failureMessage(reason). A secure-store failure passes through as it is.
 export interface AuthContextValue {
   state: SessionState;
+  startUp: StartUp;
   signUp(email: string, password: string): Promise<void>;
   signIn(email: string, password: string): Promise<void>;
   // With changes the service does not hold yet, asks the user first; resolves with false when
@@ -57,6 +62,7 @@ export function AuthProvider({ client, children }: { client: AccountClient; chil
   const sync = useDocumentSync();
   const [state, setState] = useState<SessionState>({ accessToken: null, isLoggedIn: false });
   const restored = useRef(false);
+  const [startUp, setStartUp] = useState<StartUp>('checking');
 
   // Restore a stored session once per process start, from the local copy at once (the service's
   // version follows in the background); the splash screen is hidden in every outcome.
@@ -66,17 +72,22 @@ export function AuthProvider({ client, children }: { client: AccountClient; chil
     (async () => {
       const accessToken = await secureStore.getItem('accessToken');
       if (!accessToken) return;
+      setStartUp('opening');
       await sync.openStored();
       setState({ accessToken, isLoggedIn: true });
     })()
       // A secure store that cannot be read leaves the user signed out, on the sign-in screen.
       .catch((e: unknown) => log('session not restored:', e instanceof Error ? e.message : 'failure'))
-      .finally(() => splash.hide());
+      .finally(() => {
+        setStartUp('done');
+        splash.hide();
+      });
   }, [sync]);
 
   const value = useMemo<AuthContextValue>(
     () => ({
       state,
+      startUp,
       async signUp(email, password) {
         const signedIn = await keep(await client.signUp(email, password));
         sync.newAccount();
@@ -109,7 +120,7 @@ export function AuthProvider({ client, children }: { client: AccountClient; chil
       },
       setLoginState: (isLoggedIn) => setState((s) => ({ ...s, isLoggedIn })),
     }),
-    [state, client, sync],
+    [state, startUp, client, sync],
   );
 
   return <AuthCtx.Provider value={value}>{children}</AuthCtx.Provider>;

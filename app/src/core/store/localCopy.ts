@@ -2,8 +2,8 @@ import type { CryptoBackend } from '@talvory/keyscheme/base';
 
 import { log } from '../../lib/log';
 import type { LocalFiles } from '../../platform/localFile.types';
-import { documentFromJson, documentToJson } from '../document/json';
-import { openDocument, sealDocument } from '../document/sealed';
+import { loadCodec } from '../lateCode';
+import { documentToJson } from '../document/jsonText';
 import type { UserDataDocument } from '../document/types';
 
 // The phone's own copy of the document and of what is not saved yet, encrypted with the document
@@ -42,6 +42,7 @@ export async function writeLocalCopy(
   dataKey: string,
   copy: SavedCopy,
 ): Promise<void> {
+  const { sealDocument } = await loadCodec();
   const file: CopyFile = {
     format: FORMAT,
     current: await sealDocument(crypto, dataKey, documentToJson(copy.document, copy.seenRevision)),
@@ -58,6 +59,7 @@ export async function writeLocalCopy(
 }
 
 async function open(crypto: CryptoBackend, dataKey: string, text: string): Promise<UserDataDocument | null> {
+  const { documentFromJson, openDocument } = await loadCodec();
   const json = await openDocument(crypto, dataKey, text);
   return json === null ? null : documentFromJson(json).document;
 }

@@ -1,6 +1,6 @@
 import type { FetchedDocument } from '../account/client';
 import { NOTHING_STORED_ETAG } from '../account/client';
-import { documentToJson } from '../document/json';
+import { documentToJson } from '../document/jsonText';
 import { mergeDocuments } from '../document/merge';
 import { emptyDocument, type UserDataDocument } from '../document/types';
 import type { SavedCopy } from './localCopy';

@@ -2,6 +2,7 @@ import { fr } from './fr';
 import { cabinet } from './sections/cabinet';
 import { document } from './sections/document';
 import { keys } from './sections/keys';
+import { loading } from './sections/loading';
 import { privacyPolicy } from './sections/privacyPolicy';
 import { registration } from './sections/registration';
 import { reminders } from './sections/reminders';
@@ -26,6 +27,7 @@ export const catalogue = {
   treatments,
   registration,
   keys,
+  loading,
 };
 
 // A translation is another value of this type.

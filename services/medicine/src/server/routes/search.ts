@@ -9,7 +9,7 @@ import {
   searchHitSchema,
 } from '@talvory/medicine-api';
 import { SearchQuerySchema } from '@talvory/medicine-api/schemas';
-import { z } from 'zod';
+import { toJsonSchemaDefs } from '@valibot/to-json-schema';
 import { SearchIndex } from '../../db/search';
 import type { MedicineStore } from '../../db/store';
 import { errorResponse, fail, JSON_TYPE, queryMessage, sentAsBytes } from '../replies';
@@ -20,18 +20,21 @@ const ORDER = [
 ] as const;
 
 /**
- * The answer's schemas, from the zod schemas the app reads the answer with, each under its own
- * name (a shared schema of the OpenAPI document).
+ * The answer's schemas, from the valibot schemas the app reads the answer with, each under its own
+ * name (a shared schema of the OpenAPI document, referred to as `Name#`). The service sends no
+ * member beyond those described; readers drop the ones they do not know.
  */
 export function searchAnswerSchemas(): Record<string, unknown>[] {
-  const registry = z.registry<{ id: string }>();
-  registry.add(searchHitSchema, { id: 'SearchHit' });
-  registry.add(searchAnswerSchema, { id: 'SearchAnswer' });
-  const { schemas } = z.toJSONSchema(registry, { uri: (id) => `${id}#` });
-  return Object.entries(schemas).map(([id, schema]) => {
-    const { $schema: _dialect, ...rest } = schema;
-    return { ...rest, $id: id };
-  });
+  const defs = toJsonSchemaDefs(
+    { SearchHit: searchHitSchema, SearchAnswer: searchAnswerSchema },
+    {
+      target: 'draft-2020-12',
+      overrideRef: ({ referenceId }) => `${referenceId}#`,
+      overrideSchema: ({ valibotSchema, jsonSchema }) =>
+        valibotSchema.type === 'object' ? { ...jsonSchema, additionalProperties: false } : undefined,
+    },
+  );
+  return Object.entries(defs).map(([id, schema]) => ({ ...schema, $id: id }));
 }
 
 /** The search index of the store being served, opened once per store (a new import, a new index). */

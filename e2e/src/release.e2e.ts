@@ -1,0 +1,74 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { serveStatic, type StaticServer } from '../../scripts/lib/static-server.mjs';
+import { expect, test } from './harness/fixtures';
+import { appDir } from './harness/paths';
+
+// The release web build, as `npm start` serves it: the first screen comes with the only script
+// its page names; the rest of the app is one chunk fetched once that screen is drawn, and a
+// screen whose code does not arrive says so in French and loads on a second try.
+let dir: string;
+let site: StaticServer;
+
+test.beforeAll(async () => {
+  test.setTimeout(300_000);
+  dir = mkdtempSync(join(tmpdir(), 'talvory-release-'));
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: appDir,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' },
+  });
+  if (run.status !== 0) throw new Error(`expo export failed:\n${run.stdout}\n${run.stderr}`);
+  site = await serveStatic(dir);
+});
+
+test.afterAll(async () => {
+  await site?.close();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+const laterChunk = /\/_expo\/static\/js\/web\/areas-[0-9a-f]+\.js$/;
+
+test('draws the sign-in screen from its own script; a screen whose code is cut off says so and loads on retry', async ({
+  browser,
+  guard,
+}) => {
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  const named = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]!);
+  expect(named).toHaveLength(1);
+  expect(named[0]).not.toMatch(laterChunk);
+
+  // The cut-off chunk is logged by the browser, by the app and by React's error boundary.
+  guard.allow(/Failed to load resource|screen code not loaded|Loading module .* failed/);
+  const context = await browser.newContext({ baseURL: site.url, locale: 'fr-FR' });
+  guard.watch(context);
+  let cut = true;
+  const asked: string[] = [];
+  await context.route(laterChunk, (route) => {
+    asked.push(route.request().url());
+    return cut ? route.abort('internetdisconnected') : route.continue();
+  });
+  const tab = await context.newPage();
+  await tab.goto('/');
+
+  await expect(tab.getByRole('heading', { name: 'Talvory' })).toBeVisible();
+  await expect(tab.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  // Fetched ahead once the first screen was up (and cut off here).
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
+
+  await tab.getByRole('link', { name: 'Créer un compte' }).click();
+  await expect(
+    tab.getByText("Cet écran n'a pas pu être chargé. Vérifiez votre connexion à Internet, puis réessayez."),
+  ).toBeVisible();
+
+  cut = false;
+  await tab.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(tab.getByText('Informations générales')).toBeVisible();
+  // Back from the screen opened first is the sign-in screen, now a route of the navigator.
+  await tab.getByRole('button', { name: 'Retour' }).click();
+  await expect(tab.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  await context.close();
+});
