@@ -8,6 +8,7 @@ import path from 'node:path';
 import pg from 'pg';
 import {
   challengeFor,
+  compare,
   CONNECTIONS,
   DURATION_S,
   fixedLogins,
@@ -16,9 +17,12 @@ import {
   post,
   proof,
   registerAll,
+  ROUNDS,
+  signIn,
   run,
   startTarget,
   verifyRate,
+  type Comparison,
   type Figures,
   type Signer,
   type Target,
@@ -34,10 +38,8 @@ const fmt = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 0 
 const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
 const ms = (n: number) => n.toFixed(2);
 
-interface Row {
+interface Row extends Comparison {
   name: string;
-  account: Figures;
-  bare?: Figures;
   goal?: number;
 }
 
@@ -93,58 +95,64 @@ async function main() {
     const rssEmpty = await sqlite.rss();
     console.log(`registering ${fmt(ACCOUNTS)} accounts on SQLite…`);
     let started = Date.now();
-    const tokens = await registerAll(sqlite.base, signers);
+    await registerAll(sqlite.base, signers);
     notes.push(`registrations while filling SQLite: ${fmt(ACCOUNTS / ((Date.now() - started) / 1000))}/s`);
     const rssAccounts = await sqlite.rss();
 
-    console.log(`measuring, ${DURATION_S} s each, ${CONNECTIONS} connections…`);
-    const bareLogin = await run({ url: bare.base, requests: loginRequests(signers, '/bare') }, 2, undefined, [
-      bare,
-    ]);
+    console.log(`measuring, ${ROUNDS} rounds of ${DURATION_S} s each, ${CONNECTIONS} connections…`);
+    const bareLogin = () =>
+      run({ url: bare.base, requests: loginRequests(signers, '/bare') }, 2, undefined, [bare]);
     rows.push({
       name: 'login (challenge + proof), SQLite',
-      account: await run({ url: sqlite.base, requests: loginRequests(signers, '/auth') }, 2, undefined, [
-        sqlite,
-      ]),
-      bare: bareLogin,
+      ...(await compare(
+        () => run({ url: sqlite.base, requests: loginRequests(signers, '/auth') }, 2, undefined, [sqlite]),
+        bareLogin,
+      )),
       goal: LOGIN_GOAL,
     });
     const sqliteFailures = await failedLogins(sqlite.base, signers, stranger);
 
-    const token = tokens[0]!;
+    const token = await signIn(sqlite.base, signers[0]!);
     await post(`${sqlite.base}/user/user-data`, { data: DOC }, { authorization: `Bearer ${token}` });
     const docBody = JSON.stringify({ data: DOC });
     const json = { 'content-type': 'application/json' };
     rows.push({
       name: 'GET 300 KB document, SQLite',
-      account: await run(
-        { url: `${sqlite.base}/user/user-data`, headers: { authorization: `Bearer ${token}` } },
-        1,
-        undefined,
-        [sqlite],
-      ),
-      bare: await run({ url: `${bare.base}/bare/user-data` }, 1, undefined, [bare]),
+      ...(await compare(
+        () =>
+          run(
+            { url: `${sqlite.base}/user/user-data`, headers: { authorization: `Bearer ${token}` } },
+            1,
+            undefined,
+            [sqlite],
+          ),
+        () => run({ url: `${bare.base}/bare/user-data` }, 1, undefined, [bare]),
+      )),
       goal: 0.7,
     });
     rows.push({
       name: 'POST 300 KB document, SQLite',
-      account: await run(
-        {
-          url: `${sqlite.base}/user/user-data`,
-          method: 'POST',
-          headers: { ...json, authorization: `Bearer ${token}` },
-          body: docBody,
-        },
-        1,
-        undefined,
-        [sqlite],
-      ),
-      bare: await run(
-        { url: `${bare.base}/bare/user-data`, method: 'POST', headers: json, body: docBody },
-        1,
-        undefined,
-        [bare],
-      ),
+      ...(await compare(
+        () =>
+          run(
+            {
+              url: `${sqlite.base}/user/user-data`,
+              method: 'POST',
+              headers: { ...json, authorization: `Bearer ${token}` },
+              body: docBody,
+            },
+            1,
+            undefined,
+            [sqlite],
+          ),
+        () =>
+          run(
+            { url: `${bare.base}/bare/user-data`, method: 'POST', headers: json, body: docBody },
+            1,
+            undefined,
+            [bare],
+          ),
+      )),
       goal: 0.7,
     });
     const rssAfter = await sqlite.rss();
@@ -168,35 +176,22 @@ async function main() {
       notes.push(
         `registrations while filling PostgreSQL: ${fmt(ACCOUNTS / ((Date.now() - started) / 1000))}/s`,
       );
-      // The bare route again, right beside: the machine's load changes from minute to minute.
-      const bareAgain = await run(
-        { url: bare.base, requests: loginRequests(signers, '/bare') },
-        2,
-        undefined,
-        [bare],
+      const single = await compare(
+        () => run({ url: one.base, requests: loginRequests(signers, '/auth') }, 2, undefined, [one]),
+        bareLogin,
       );
-      const single = await run({ url: one.base, requests: loginRequests(signers, '/auth') }, 2, undefined, [
-        one,
-      ]);
-      rows.push({
-        name: 'login (challenge + proof), PostgreSQL',
-        account: single,
-        bare: bareAgain,
-        goal: LOGIN_GOAL,
-      });
+      rows.push({ name: 'login (challenge + proof), PostgreSQL', ...single, goal: LOGIN_GOAL });
       // autocannon spreads its connections over the two addresses, one after the other.
       const urls = [one.base, two.base] as unknown as string; // the types know only one address
-      const both = await run({ url: urls, requests: loginRequests(signers, '/auth') }, 2, undefined, [
-        one,
-        two,
-      ]);
-      rows.push({
-        name: 'login, two instances on one PostgreSQL (combined)',
-        account: both,
-        bare: bareAgain,
-      });
+      const combined = await compare(
+        () => run({ url: urls, requests: loginRequests(signers, '/auth') }, 2, undefined, [one, two]),
+        bareLogin,
+      );
+      rows.push({ name: 'login, two instances on one PostgreSQL (combined)', ...combined });
+      const both = combined.account;
+      const alone = single.account;
       notes.push(
-        `two instances on one PostgreSQL: ${fmt(both.rate)} logins/s combined, ${fmt(single.rate)}/s for one instance alone (×${(both.rate / single.rate).toFixed(2)})`,
+        `two instances on one PostgreSQL: ${fmt(both.rate)} logins/s combined, ${fmt(alone.rate)}/s for one instance alone (×${(both.rate / alone.rate).toFixed(2)})`,
       );
       const pgFailures = await failedLogins(one.base, signers, stranger);
       notes.push(
@@ -209,24 +204,19 @@ async function main() {
 
     console.log('');
     console.log(
-      '| measure | account service /s | p99 ms | CPU µs/op | bare Fastify /s | p99 ms | CPU µs/op | ratio | CPU ratio | goal |',
+      `| measure (round of the median ratio, of ${ROUNDS}) | account service /s | p99 ms | CPU µs/op | bare Fastify /s | p99 ms | CPU µs/op | ratio | ratio per round | CPU ratio | goal |`,
     );
-    console.log('|---|---|---|---|---|---|---|---|---|---|');
-    for (const { name, account, bare: base, goal } of rows) {
-      const errors =
-        account.errors + (base?.errors ?? 0) ? ` (errors: ${account.errors}/${base?.errors ?? 0})` : '';
-      const ratio = base ? (account.rate / base.rate).toFixed(2) : '';
-      const cpu = (f?: Figures) => (f?.cpuUs === undefined ? '' : fmt(f.cpuUs));
+    console.log('|---|---|---|---|---|---|---|---|---|---|---|');
+    for (const { name, account, bare: base, ratio, ratios, goal } of rows) {
+      const errors = account.errors + base.errors ? ` (errors: ${account.errors}/${base.errors})` : '';
+      const cpu = (f: Figures) => (f.cpuUs === undefined ? '' : fmt(f.cpuUs));
       const cpuRatio =
-        base?.cpuUs !== undefined && account.cpuUs !== undefined
+        base.cpuUs !== undefined && account.cpuUs !== undefined
           ? (base.cpuUs / account.cpuUs).toFixed(2)
           : '';
-      const verdict =
-        goal === undefined || !base
-          ? ''
-          : `>= ${goal} ${account.rate / base.rate >= goal ? 'met' : 'NOT met'}`;
+      const verdict = goal === undefined ? '' : `>= ${goal} ${ratio >= goal ? 'met' : 'NOT met'}`;
       console.log(
-        `| ${name} | ${fmt(account.rate)} | ${account.p99} | ${cpu(account)} | ${base ? fmt(base.rate) : ''} | ${base?.p99 ?? ''} | ${cpu(base)} | ${ratio} | ${cpuRatio} | ${verdict}${errors} |`,
+        `| ${name} | ${fmt(account.rate)} | ${account.p99} | ${cpu(account)} | ${fmt(base.rate)} | ${base.p99} | ${cpu(base)} | ${ratio.toFixed(2)} | ${ratios.map((r) => r.toFixed(2)).join(' ')} | ${cpuRatio} | ${verdict}${errors} |`,
       );
     }
     console.log('');
@@ -237,7 +227,8 @@ async function main() {
         name: `${name} rate`,
         value: account.rate,
         unit: 'req/s',
-        ...(base ? { baseline: base.rate, baselineName: 'bare Fastify route, same work' } : {}),
+        baseline: base.rate,
+        baselineName: 'bare Fastify route, same work',
         better: 'higher' as const,
       })),
     );

@@ -9,6 +9,8 @@ import { proofMessage, toBase64Url } from '@talvory/keyscheme';
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const DURATION_S = Number(process.env.BENCH_SECONDS ?? 8);
 export const CONNECTIONS = 32;
+/** Rounds of each service-against-bare comparison: the ratio of each round, then their median. */
+export const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 
 export interface Target {
   child: ChildProcess;
@@ -70,6 +72,17 @@ export async function post(url: string, body: unknown, headers: Record<string, s
 
 export async function challengeFor(base: string, email: string): Promise<string> {
   return (await post(`${base}/auth/validator`, { email })).validator as string;
+}
+
+/** A fresh token for the signer's account: the registration's may have been dropped by later sign-ins. */
+export async function signIn(base: string, s: Signer): Promise<string> {
+  const challenge = await challengeFor(base, s.email);
+  const answer = await post(`${base}/auth/login`, {
+    email: s.email,
+    challenge,
+    validator: proof(s, 'login', s.email, challenge),
+  });
+  return answer.access_token as string;
 }
 
 export async function registerAll(base: string, signers: Signer[]): Promise<string[]> {
@@ -185,4 +198,38 @@ export function verifyRate(signer: Signer): number {
     count++;
   }
   return count;
+}
+
+export interface Comparison {
+  /** The figures of the round whose ratio is the median one (the lower of the two middle ones). */
+  account: Figures;
+  bare: Figures;
+  /** Service rate over bare rate, one per round, in the order run. */
+  ratios: number[];
+  ratio: number;
+}
+
+/**
+ * The service and the bare route in alternating rounds (bare first, then service first, ...), so
+ * the machine's load, which changes from minute to minute on a shared machine, weighs on both alike.
+ */
+export async function compare(
+  service: () => Promise<Figures>,
+  bare: () => Promise<Figures>,
+): Promise<Comparison> {
+  const accounts: Figures[] = [];
+  const bares: Figures[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    if (round % 2 === 0) {
+      bares.push(await bare());
+      accounts.push(await service());
+    } else {
+      accounts.push(await service());
+      bares.push(await bare());
+    }
+  }
+  const ratios = accounts.map((a, i) => a.rate / bares[i]!.rate);
+  const byRatio = ratios.map((_, i) => i).sort((a, b) => ratios[a]! - ratios[b]!);
+  const middle = byRatio[(byRatio.length - 1) >> 1]!;
+  return { account: accounts[middle]!, bare: bares[middle]!, ratios, ratio: ratios[middle]! };
 }

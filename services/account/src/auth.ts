@@ -1,7 +1,8 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { checkProof, parseProof, type ProofPurpose } from '@talvory/keyscheme';
 import { nodeBackend } from '@talvory/keyscheme/node';
 import type { Challenges } from './challenge';
+import { randomBuffer } from './entropy';
 import type { UsedChallenge } from './store';
 
 export const CHALLENGE_TTL_MS = 2 * 60 * 1000;
@@ -17,7 +18,7 @@ export interface AuthTiming {
 
 export const emailKey = (email: string): string => email.normalize('NFC').toLowerCase();
 export const sha256Hex = (text: string): string => createHash('sha256').update(text).digest('hex');
-export const newAccessToken = (): string => randomBytes(32).toString('base64url');
+export const newAccessToken = (): string => randomBuffer(32).toString('base64url');
 
 export interface SignedChallenge {
   /** Public key the proof carries, when its signature holds. */

@@ -1,4 +1,5 @@
-import { createHmac, randomBytes, randomFillSync, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { fillRandom } from './entropy';
 
 // 32 bytes, 44 characters of standard Base64: nonce, expiry (ms, 48-bit), then the tag over both
 // and the address. Nothing is stored when a challenge is handed out: its tag proves it is ours.
@@ -36,7 +37,7 @@ export class Challenges {
 
   issue(emailKey: string): string {
     const bytes = Buffer.allocUnsafe(CHALLENGE_BYTES);
-    randomFillSync(bytes, 0, NONCE_BYTES);
+    fillRandom(bytes, 0, NONCE_BYTES);
     bytes.writeUIntBE(this.now() + this.ttlMs, NONCE_BYTES, EXPIRY_BYTES);
     this.tag(emailKey, bytes.subarray(0, BODY_BYTES)).copy(bytes, BODY_BYTES, 0, TAG_BYTES);
     return bytes.toString('base64');

@@ -1,6 +1,6 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
-import fastifyHelmet from '@fastify/helmet';
 import helmet from 'helmet';
 
 // The app's web build is served from another origin than this service. Browsers may read answers
@@ -24,15 +24,32 @@ const HELMET = {
   xPermittedCrossDomainPolicies: false,
   xXssProtection: false,
 };
-const applyHelmet = helmet(HELMET);
+
+/**
+ * What helmet sets, taken once: none of these headers depends on the request, and the Fastify
+ * plugin would build helmet's whole middleware again at every request.
+ */
+function helmetHeaders(): Readonly<Record<string, string>> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: string | number | readonly string[]) => {
+      headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+    },
+    removeHeader: () => {},
+  };
+  helmet(HELMET)({} as IncomingMessage, response as unknown as ServerResponse, () => {});
+  return Object.freeze(headers);
+}
+
+/** Security headers, and no caching of anything personal. */
+const FIXED_HEADERS = Object.freeze({ ...helmetHeaders(), 'cache-control': 'no-store' });
 
 /**
  * The same headers for the answers Fastify gives before any hook runs (a URL that does not
  * decode): CORS is moot there, but caches must still tell origins apart.
  */
-export function headersBeforeRouting(request: FastifyRequest, reply: FastifyReply): void {
-  applyHelmet(request.raw, reply.raw, () => {});
-  void reply.header('cache-control', 'no-store').header('vary', 'Origin');
+export function headersBeforeRouting(_request: FastifyRequest, reply: FastifyReply): void {
+  void reply.headers(FIXED_HEADERS).header('vary', 'Origin');
 }
 
 /**
@@ -43,7 +60,10 @@ export async function installSecurityHeaders(
   app: FastifyInstance,
   origins: readonly string[],
 ): Promise<void> {
-  await app.register(fastifyHelmet, HELMET);
+  app.addHook('onRequest', (_request, reply, done) => {
+    void reply.headers(FIXED_HEADERS);
+    done();
+  });
   await app.register(cors, {
     // An array, even of one origin, so the answer names the caller's origin and varies by it.
     origin: origins.includes('*') ? ['*'] : [...origins],
@@ -53,9 +73,5 @@ export async function installSecurityHeaders(
     maxAge: 600,
     // A stray OPTIONS without the preflight headers gets the plain 204, not a text/plain 400.
     strictPreflight: false,
-  });
-  app.addHook('onRequest', (_request, reply, done) => {
-    void reply.header('cache-control', 'no-store');
-    done();
   });
 }

@@ -104,7 +104,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const { db, kind } = opened;
   const checkpoints = opened.kind === 'sqlite' ? startCheckpoints(opened.sqlite.name) : undefined;
   const store: AccountStore =
-    opened.kind === 'sqlite' ? new SqliteStore(opened.sqlite) : new PostgresStore(db);
+    opened.kind === 'sqlite' ? new SqliteStore(opened.sqlite) : new PostgresStore(db, opened.pool);
   const timing: AuthTiming = {
     now: options.now ?? Date.now,
     challengeTtlMs: options.challengeTtlMs ?? CHALLENGE_TTL_MS,

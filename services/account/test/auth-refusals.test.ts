@@ -12,8 +12,30 @@ import {
   register,
   startedServers,
 } from './helpers';
+import { checkSignedChallenge, emailKey } from '../src/auth';
+import { Challenges } from '../src/challenge';
 
 const start = startedServers();
+const TIMED_PAIRS = 200;
+
+const median = (values: number[]) => [...values].sort((x, y) => x - y)[values.length >> 1]!;
+
+/**
+ * What the check of a challenge and its proof costs in this process, now (ms, median): each by a
+ * key not seen before, as the proofs of the requests timed.
+ */
+function signatureCheckMs(): number {
+  const email = newEmail();
+  const challenges = new Challenges(KEY, 60_000, Date.now);
+  const challenge = challenges.issue(emailKey(email));
+  const validators = Array.from({ length: 100 }, () => makeProof(newDataKey(), 'login', email, challenge));
+  const times = validators.map((validator) => {
+    const started = performance.now();
+    checkSignedChallenge(challenges, 'login', email, challenge, validator);
+    return performance.now() - started;
+  });
+  return median(times);
+}
 const KEY = 'test-challenge-key-of-at-least-32-characters';
 
 /** The challenge with one of its bytes changed (its text stays valid Base64). */
@@ -183,6 +205,35 @@ describeEachStorage('refusals of proofs and challenges', (storage) => {
     expectRefusal(unknown, 401);
     expect(wrong.status).toBe(401);
     expect(wrong.text).toBe(unknown.text);
+  });
+
+  it('takes as long for an unknown address as for a known one with a wrong key', async () => {
+    const server = await start(await storage.newLocation());
+    const user = await register(server.client);
+    const bodies = async (email: string) =>
+      Promise.all(
+        Array.from({ length: TIMED_PAIRS }, async () =>
+          JSON.stringify({ email, ...(await loginProof(server.client, email, newDataKey())) }),
+        ),
+      );
+    const known = await bodies(user.email);
+    const unknown = await bodies(newEmail('stranger'));
+    const timed = async (body: string) => {
+      const started = performance.now();
+      const answer = await raw(server, 'POST', 'auth/login', { body, headers: jsonHeaders });
+      expect(answer.status).toBe(401);
+      return performance.now() - started;
+    };
+    // Side by side, each pair in turn first, so the machine's load weighs on both alike.
+    const differences: number[] = [];
+    for (let i = 0; i < TIMED_PAIRS; i++) {
+      const [a, b] = i % 2 ? [known[i]!, unknown[i]!] : [unknown[i]!, known[i]!];
+      const [ta, tb] = [await timed(a), await timed(b)];
+      differences.push(i % 2 ? ta - tb : tb - ta);
+    }
+    // Skipping the signature check for either would part them by one check at least.
+    const check = signatureCheckMs();
+    expect(Math.abs(median(differences))).toBeLessThan(check / 2);
   });
 
   it('refuses a registration over a challenge it was not given', async () => {

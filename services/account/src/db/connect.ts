@@ -18,7 +18,7 @@ import type { Database } from './schema';
 
 /** Kysely for both (migrations, PostgreSQL queries); SQLite's own handle for its queries. */
 export type OpenDatabase =
-  | { db: Kysely<Database>; kind: 'postgres' }
+  | { db: Kysely<Database>; kind: 'postgres'; pool: pg.Pool }
   | { db: Kysely<Database>; kind: 'sqlite'; sqlite: SQLite.Database };
 
 export const SQLITE_FILE = 'account.sqlite';
@@ -57,11 +57,17 @@ class ImmediateSqliteDialect extends SqliteDialect {
 export async function openDatabase(options: {
   databaseUrl?: string;
   dataDir: string;
+  /** The last migration to run (tests of an upgrade); all of them by default. */
+  migrateTo?: string;
 }): Promise<OpenDatabase> {
   let opened: OpenDatabase;
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, types: pgTypes, max: 10 });
-    opened = { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), kind: 'postgres' };
+    opened = {
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      kind: 'postgres',
+      pool,
+    };
   } else {
     mkdirSync(options.dataDir, { recursive: true });
     const sqlite = new SQLite(path.join(options.dataDir, SQLITE_FILE));
@@ -78,7 +84,7 @@ export async function openDatabase(options: {
     };
   }
   try {
-    await migrate(opened.db as Kysely<unknown>, opened.kind);
+    await migrate(opened.db as Kysely<unknown>, opened.kind, options.migrateTo);
   } catch (err) {
     await opened.db.destroy();
     throw err;

@@ -79,18 +79,62 @@ function statelessChallenges(kind: DatabaseKind): Migration {
   };
 }
 
+/**
+ * Fewer and hotter pages written at each sign-in. The guard is keyed by expiry first: a challenge
+ * carries its expiry, so the pair is as unique as the challenge alone, new rows land at the end of
+ * one tree instead of anywhere in two, and the purge walks the key's front. On SQLite the tokens
+ * live in their key's tree as well, one tree fewer to write. Rows are copied: a guard dropped here
+ * would let its challenge be used again until it expires.
+ */
+function hotterSignInPages(kind: DatabaseKind): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      let guard = db.schema
+        .createTable('used_challenges_new')
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('challenge', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('used_challenges_pkey2', ['expires_at', 'challenge']);
+      if (kind === 'sqlite') guard = guard.modifyEnd(sql`without rowid`);
+      await guard.execute();
+      await sql`INSERT INTO used_challenges_new (expires_at, challenge)
+                SELECT expires_at, challenge FROM used_challenges`.execute(db);
+      await db.schema.dropTable('used_challenges').execute();
+      await db.schema.alterTable('used_challenges_new').renameTo('used_challenges').execute();
+      if (kind !== 'sqlite') return;
+      await db.schema
+        .createTable('tokens_new')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('last_used_at', 'bigint', (c) => c.notNull())
+        .modifyEnd(sql`without rowid`)
+        .execute();
+      await sql`INSERT INTO tokens_new SELECT token_hash, account_id, created_at, last_used_at FROM tokens`.execute(
+        db,
+      );
+      await db.schema.dropTable('tokens').execute();
+      await db.schema.alterTable('tokens_new').renameTo('tokens').execute();
+      await db.schema.createIndex('tokens_account_id').on('tokens').column('account_id').execute();
+    },
+  };
+}
+
 class StaticProvider implements MigrationProvider {
   constructor(private readonly kind: DatabaseKind) {}
   async getMigrations(): Promise<Record<string, Migration>> {
     return {
       '0001_initial': initial(this.kind),
       '0002_stateless_challenges': statelessChallenges(this.kind),
+      '0003_hotter_sign_in_pages': hotterSignInPages(this.kind),
     };
   }
 }
 
-/** Brings the database up to the current schema; safe to run on every start. */
-export async function migrate(db: Kysely<unknown>, kind: DatabaseKind): Promise<void> {
+/**
+ * Brings the database up to the current schema (or up to `target`, for tests of an upgrade); safe to
+ * run on every start.
+ */
+export async function migrate(db: Kysely<unknown>, kind: DatabaseKind, target?: string): Promise<void> {
   // The migrator looks for its own tables in every schema unless told which one: name the current
   // one, so two services in two schemas of one database do not see each other's history.
   let migrationTableSchema: string | undefined;
@@ -99,7 +143,7 @@ export async function migrate(db: Kysely<unknown>, kind: DatabaseKind): Promise<
     migrationTableSchema = rows[0]?.schema;
   }
   const migrator = new Migrator({ db, provider: new StaticProvider(kind), migrationTableSchema });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await (target ? migrator.migrateTo(target) : migrator.migrateToLatest());
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
     throw new Error(`database migration ${failed} failed`, { cause: error });

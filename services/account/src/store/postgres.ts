@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import type pg from 'pg';
 import type { Database } from '../db/schema';
 import {
   MAX_LIVE_TOKENS,
@@ -7,6 +8,37 @@ import {
   type TokenOwner,
   type UsedChallenge,
 } from './index';
+import { SignInBatcher, SignInFailed, type SignInOutcome, type SignInRequest } from './batch';
+
+/**
+ * Sign-ins in one statement: the accounts, the guards, the trimming and the tokens. The trimming
+ * reads the tokens as they were before this statement: keep one fewer per account (a batch has
+ * one sign-in per address).
+ */
+const SIGN_IN_BATCH = `
+  WITH input AS (
+    SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::bigint[], $5::text[], $6::bigint[])
+      AS i (email_key, public_key, challenge, expires_at, token_hash, now)
+  ), account AS (
+    SELECT a.id, i.challenge, i.expires_at, i.token_hash, i.now FROM input i
+    JOIN accounts a ON a.email_key = i.email_key AND a.public_key = i.public_key
+  ), guard AS (
+    INSERT INTO used_challenges (expires_at, challenge)
+    SELECT expires_at, challenge FROM account
+    ON CONFLICT DO NOTHING RETURNING challenge
+  ), signed AS (
+    SELECT account.* FROM account JOIN guard USING (challenge)
+  ), dropped AS (
+    DELETE FROM tokens WHERE token_hash IN (
+      SELECT token_hash FROM (
+        SELECT token_hash, row_number() OVER (
+          PARTITION BY account_id ORDER BY last_used_at DESC, created_at DESC) AS place
+        FROM tokens WHERE account_id IN (SELECT id FROM signed)
+      ) ranked WHERE place >= ${MAX_LIVE_TOKENS})
+  )
+  INSERT INTO tokens (token_hash, account_id, created_at, last_used_at)
+  SELECT token_hash, id, now, now FROM signed
+  RETURNING token_hash`;
 
 /** Foreign-key failure: the account went away between the read and the write. */
 const isMissingAccount = (err: unknown) =>
@@ -15,12 +47,18 @@ const isMissingAccount = (err: unknown) =>
 /**
  * Each write is one statement, atomic on its own: no BEGIN/COMMIT round trips, and several
  * instances on the database see one another's writes at once. Sign-in and registration carry
- * their one-use guard in the same statement, so a reused challenge stops everything else.
+ * their one-use guard in the same statement, so a reused challenge stops everything else; the
+ * sign-ins of one moment share a statement.
  */
 export class PostgresStore implements AccountStore {
   readonly kind = 'postgres';
 
-  constructor(private readonly db: Kysely<Database>) {}
+  private readonly signIns = new SignInBatcher((batch) => this.signInBatch(batch));
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly pool: pg.Pool,
+  ) {}
 
   async register(
     emailKey: string,
@@ -56,28 +94,32 @@ export class PostgresStore implements AccountStore {
     tokenHash: string,
     now: number,
   ): Promise<boolean> {
+    return this.signIns.signIn({ emailKey, publicKey, used, tokenHash, now });
+  }
+
+  private async signInBatch(batch: readonly SignInRequest[]): Promise<readonly SignInOutcome[]> {
+    const column = <T>(pick: (r: SignInRequest) => T) => batch.map(pick);
     try {
-      // One round trip: the account, the guard, the trimming and the token. The trimming reads
-      // the tokens as they were before this statement: keep one fewer.
-      const { rows } = await sql`
-        WITH account AS (
-          SELECT id FROM accounts WHERE email_key = ${emailKey} AND public_key = ${publicKey}
-        ), guard AS (
-          INSERT INTO used_challenges (challenge, expires_at)
-          SELECT ${used.challenge}, ${used.expiresAt} FROM account
-          ON CONFLICT DO NOTHING RETURNING 1
-        ), dropped AS (
-          DELETE FROM tokens WHERE EXISTS (SELECT 1 FROM guard) AND token_hash IN (
-            SELECT token_hash FROM tokens WHERE account_id = (SELECT id FROM account)
-            ORDER BY last_used_at DESC, created_at DESC OFFSET ${MAX_LIVE_TOKENS - 1})
-        )
-        INSERT INTO tokens (token_hash, account_id, created_at, last_used_at)
-        SELECT ${tokenHash}, id, ${now}, ${now} FROM account WHERE EXISTS (SELECT 1 FROM guard)
-        RETURNING 1`.execute(this.db);
-      return rows.length === 1;
+      // Named, so each connection parses and plans it once.
+      const { rows } = await this.pool.query<{ token_hash: string }>({
+        name: 'sign_in_batch',
+        text: SIGN_IN_BATCH,
+        values: [
+          column((r) => r.emailKey),
+          column((r) => r.publicKey),
+          column((r) => r.used.challenge),
+          column((r) => r.used.expiresAt),
+          column((r) => r.tokenHash),
+          column((r) => r.now),
+        ],
+      });
+      const stored = new Set(rows.map((r) => r.token_hash));
+      return batch.map((r) => stored.has(r.tokenHash));
     } catch (err) {
-      if (isMissingAccount(err)) return false;
-      throw err;
+      if (batch.length === 1) return [isMissingAccount(err) ? false : new SignInFailed(err)];
+      // The statement undid everything, guards included (an account deleted meanwhile, a deadlock
+      // with another instance's batch...): one by one, so only the sign-in at fault fails.
+      return (await Promise.all(batch.map((r) => this.signInBatch([r])))).flat();
     }
   }
 

@@ -6,21 +6,20 @@ import {
   type TokenOwner,
   type UsedChallenge,
 } from './index';
-
-const isMissingAccount = (err: unknown) =>
-  typeof err === 'object' && err !== null && 'code' in err && err.code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+import { SignInBatcher, SignInFailed, type SignInOutcome, type SignInRequest } from './batch';
 
 /**
  * Statements prepared once and run synchronously, each write in its own IMMEDIATE transaction:
  * it takes the write lock first, so a write by another process makes it wait (busy timeout)
  * instead of failing when a read would need upgrading. Nothing awaits inside a transaction, so
- * two requests can never share one.
+ * two requests never share one by chance; sign-ins share one on purpose, one commit for a batch.
  */
 export class SqliteStore implements AccountStore {
   readonly kind = 'sqlite';
   private readonly q;
   private readonly registerTx;
   private readonly signInTx;
+  private readonly signIns: SignInBatcher;
   private readonly writeTx;
 
   constructor(sqlite: SQLite.Database) {
@@ -90,14 +89,27 @@ export class SqliteStore implements AccountStore {
       },
     );
     this.writeTx = sqlite.transaction((work: () => unknown) => work());
-    this.signInTx = sqlite.transaction(
-      (accountId: number, used: UsedChallenge, tokenHash: string, now: number) => {
-        if (!guard(used)) return false;
-        q.trimTokens.run(accountId, MAX_LIVE_TOKENS - 1);
-        q.addToken.run(tokenHash, accountId, now, now);
-        return true;
-      },
+    // Nested in the batch's transaction, so a savepoint: a sign-in that fails leaves nothing behind.
+    const signIn = sqlite.transaction(({ emailKey, publicKey, used, tokenHash, now }: SignInRequest) => {
+      const account = q.findAccount.get(emailKey, publicKey) as { id: number } | undefined;
+      if (!account || !guard(used)) return false;
+      q.trimTokens.run(account.id, MAX_LIVE_TOKENS - 1);
+      q.addToken.run(tokenHash, account.id, now, now);
+      return true;
+    });
+    // The sign-ins of one moment share a transaction: one commit for all of them.
+    this.signInTx = sqlite.transaction((batch: readonly SignInRequest[]) =>
+      batch.map((request): SignInOutcome => {
+        try {
+          return signIn(request);
+        } catch (err) {
+          // An error that ended the whole transaction ends the batch: nothing of it was kept.
+          if (!sqlite.inTransaction) throw err;
+          return new SignInFailed(err);
+        }
+      }),
     );
+    this.signIns = new SignInBatcher(async (batch) => this.signInTx.immediate(batch));
   }
 
   /** One write statement in its own IMMEDIATE transaction. */
@@ -123,15 +135,7 @@ export class SqliteStore implements AccountStore {
     tokenHash: string,
     now: number,
   ): Promise<boolean> {
-    const account = this.q.findAccount.get(emailKey, publicKey) as { id: number } | undefined;
-    if (!account) return false;
-    try {
-      return this.signInTx.immediate(account.id, used, tokenHash, now);
-    } catch (err) {
-      // Deleted by another process since the read.
-      if (isMissingAccount(err)) return false;
-      throw err;
-    }
+    return this.signIns.signIn({ emailKey, publicKey, used, tokenHash, now });
   }
 
   async tokenOwner(tokenHash: string) {

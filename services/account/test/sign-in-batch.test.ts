@@ -1,0 +1,239 @@
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import pg from 'pg';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openDatabase, SQLITE_FILE } from '../src/db/connect';
+import { MAX_LIVE_TOKENS, type AccountStore } from '../src/store';
+import { SignInBatcher, type SignInOutcome, type SignInRequest } from '../src/store/batch';
+import { PostgresStore } from '../src/store/postgres';
+import { SqliteStore } from '../src/store/sqlite';
+import { aroundService, describeEachStorage, readRows, type Location } from './helpers';
+
+// Sign-ins called in one turn of the event loop reach the database in one statement or
+// transaction: each must still get the outcome it would have had alone.
+const closers: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  await Promise.all(closers.splice(0).map((close) => close()));
+});
+
+async function openStore(
+  location: Location,
+  options: { shortLockWait?: boolean } = {},
+): Promise<AccountStore> {
+  let { databaseUrl } = location;
+  if (databaseUrl && options.shortLockWait) {
+    const url = new URL(databaseUrl);
+    const settings = `${url.searchParams.get('options') ?? ''} -c lock_timeout=50`;
+    url.searchParams.delete('options');
+    databaseUrl = `${url.toString()}${url.search ? '&' : '?'}options=${encodeURIComponent(settings)}`;
+  }
+  const opened = await openDatabase({ databaseUrl, dataDir: location.dataDir ?? '' });
+  closers.push(() => opened.db.destroy());
+  // Gives up on the write lock after a short wait instead of the service's seconds.
+  if (opened.kind === 'sqlite' && options.shortLockWait) opened.sqlite.pragma('busy_timeout = 50');
+  return opened.kind === 'sqlite'
+    ? new SqliteStore(opened.sqlite)
+    : new PostgresStore(opened.db, opened.pool);
+}
+
+/**
+ * Another connection holding the lock every sign-in needs, until released (at the latest after a
+ * few seconds, so a sign-in that would wait for ever shows as a wrong outcome, not a hung test).
+ */
+async function holdWriteLock(location: Location): Promise<() => Promise<void>> {
+  let release: () => Promise<void>;
+  if (location.dataDir !== undefined) {
+    const other = new SQLite(path.join(location.dataDir, SQLITE_FILE));
+    other.exec('BEGIN IMMEDIATE');
+    release = async () => {
+      other.exec('COMMIT');
+      other.close();
+    };
+  } else {
+    const other = new pg.Client({ connectionString: location.databaseUrl });
+    await other.connect();
+    await other.query('BEGIN');
+    await other.query('LOCK TABLE tokens IN SHARE ROW EXCLUSIVE MODE');
+    release = async () => {
+      await other.query('COMMIT');
+      await other.end();
+    };
+  }
+  let released: Promise<void> | undefined;
+  const once = () => (released ??= release());
+  setTimeout(() => void once(), 5000).unref();
+  return once;
+}
+
+/** Makes the database refuse one token, as a fault in that one row would. */
+const refuseToken = (location: Location, tokenHash: string) =>
+  aroundService(
+    location,
+    location.dataDir !== undefined
+      ? `CREATE TRIGGER refuse_token BEFORE INSERT ON tokens WHEN NEW.token_hash = '${tokenHash}'
+         BEGIN SELECT RAISE(ABORT, 'refused token'); END`
+      : `ALTER TABLE tokens ADD CONSTRAINT refuse_token CHECK (token_hash <> '${tokenHash}')`,
+  );
+
+const settle = (calls: Promise<boolean>[]) =>
+  Promise.all(
+    calls.map((call) =>
+      call.then(
+        (signedIn) => signedIn,
+        (err: unknown) => err,
+      ),
+    ),
+  );
+
+let next = 0;
+const challenge = () => ({ challenge: `challenge-${++next}`, expiresAt: Date.now() + 60_000 });
+
+describeEachStorage('sign-ins called together', (storage) => {
+  it('gives each its own outcome', async () => {
+    const location = await storage.newLocation();
+    const store = await openStore(location);
+    for (const name of ['a', 'b', 'c']) {
+      expect(await store.register(name, `key-${name}`, 'PATIENT', challenge(), `reg-${name}`, 1)).toBe(
+        'created',
+      );
+    }
+    const shared = challenge();
+    const ofB = challenge();
+    const cases = [
+      { name: 'good key', args: ['a', 'key-a', shared, 'tok-1'], signedIn: true },
+      { name: 'same challenge again', args: ['a', 'key-a', shared, 'tok-2'], signedIn: false },
+      { name: 'another account', args: ['b', 'key-b', ofB, 'tok-3'], signedIn: true },
+      { name: 'its challenge for a third', args: ['c', 'key-c', ofB, 'tok-4'], signedIn: false },
+      { name: 'wrong key', args: ['c', 'key-a', challenge(), 'tok-5'], signedIn: false },
+      { name: 'unknown address', args: ['nobody', 'key-a', challenge(), 'tok-6'], signedIn: false },
+      { name: 'third account', args: ['c', 'key-c', challenge(), 'tok-7'], signedIn: true },
+    ] as const;
+    // No await between the calls: they share one batch, or follow it for the ones it must not hold.
+    const outcomes = await Promise.all(
+      cases.map(({ args: [email, key, used, token] }) => store.signIn(email, key, used, token, 2)),
+    );
+    expect(outcomes.map((o, i) => [cases[i]!.name, o])).toEqual(cases.map((c) => [c.name, c.signedIn]));
+    const stored = (await readRows(location, 'tokens')).map((r) => r.token_hash).sort();
+    expect(stored).toEqual(['reg-a', 'reg-b', 'reg-c', 'tok-1', 'tok-3', 'tok-7']);
+  });
+
+  it(`keeps the ${MAX_LIVE_TOKENS} newest tokens when one account signs in many times at once`, async () => {
+    const location = await storage.newLocation();
+    const store = await openStore(location);
+    await store.register('a', 'key-a', 'PATIENT', challenge(), 'reg', 1);
+    const tokens = Array.from({ length: 8 }, (_, i) => `tok-${i}`);
+    const outcomes = await Promise.all(
+      tokens.map((t, i) => store.signIn('a', 'key-a', challenge(), t, 10 + i)),
+    );
+    expect(outcomes).toEqual(Array(8).fill(true));
+    const stored = (await readRows(location, 'tokens')).map((r) => r.token_hash).sort();
+    expect(stored).toEqual(tokens.slice(-MAX_LIVE_TOKENS));
+  });
+});
+
+describeEachStorage('sign-ins called together, when the database fails', (storage) => {
+  it('fails only the sign-in at fault; the others keep their outcome and it leaves nothing behind', async () => {
+    const location = await storage.newLocation();
+    const store = await openStore(location);
+    for (const name of ['a', 'b', 'c'])
+      await store.register(name, `key-${name}`, 'PATIENT', challenge(), `reg-${name}`, 1);
+    await refuseToken(location, 'tok-bad');
+    const ofB = challenge();
+    const outcomes = await settle([
+      store.signIn('a', 'key-a', challenge(), 'tok-a', 2),
+      store.signIn('b', 'key-b', ofB, 'tok-bad', 2),
+      store.signIn('c', 'key-c', challenge(), 'tok-c', 2),
+    ]);
+    expect(outcomes[0]).toBe(true);
+    expect(outcomes[1]).toBeInstanceOf(Error);
+    expect(outcomes[2]).toBe(true);
+    const stored = (await readRows(location, 'tokens')).map((r) => r.token_hash).sort();
+    expect(stored).toEqual(['reg-a', 'reg-b', 'reg-c', 'tok-a', 'tok-c']);
+    // Its challenge was not used up by the attempt that failed.
+    expect(await store.signIn('b', 'key-b', ofB, 'tok-b', 3)).toBe(true);
+  });
+
+  it('answers every sign-in of a batch whose transaction fails with an error, then serves the next', async () => {
+    const location = await storage.newLocation();
+    const store = await openStore(location, { shortLockWait: true });
+    for (const name of ['a', 'b', 'c'])
+      await store.register(name, `key-${name}`, 'PATIENT', challenge(), `reg-${name}`, 1);
+    const release = await holdWriteLock(location);
+    let outcomes: unknown[];
+    try {
+      outcomes = await settle(
+        ['a', 'b', 'c'].map((n) => store.signIn(n, `key-${n}`, challenge(), `tok-${n}`, 2)),
+      );
+    } finally {
+      await release();
+    }
+    expect(outcomes.map((o) => o instanceof Error)).toEqual([true, true, true]);
+    expect(await store.signIn('a', 'key-a', challenge(), 'tok-a', 3)).toBe(true);
+  });
+});
+
+describe('the batching of sign-ins', () => {
+  const request = (emailKey: string, tokenHash: string): SignInRequest => ({
+    emailKey,
+    publicKey: 'key',
+    used: { challenge: `challenge-of-${tokenHash}`, expiresAt: 1 },
+    tokenHash,
+    now: 1,
+  });
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+  async function until(condition: () => boolean) {
+    for (let i = 0; i < 1000 && !condition(); i++) await turn();
+    expect(condition()).toBe(true);
+  }
+
+  it('holds an address back while an earlier batch with it runs, and nobody else', async () => {
+    const batches: string[][] = [];
+    const ends: (() => void)[] = [];
+    const batcher = new SignInBatcher(
+      (batch) =>
+        new Promise<SignInOutcome[]>((resolve) => {
+          batches.push(batch.map((r) => r.tokenHash));
+          ends.push(() => resolve(batch.map(() => true)));
+        }),
+    );
+    const first = [batcher.signIn(request('a', 'a1')), batcher.signIn(request('b', 'b1'))];
+    await until(() => batches.length === 1);
+    const second = [batcher.signIn(request('a', 'a2')), batcher.signIn(request('c', 'c1'))];
+    await until(() => batches.length === 2);
+    // A few turns more: a2 must still be waiting for the first batch.
+    for (let i = 0; i < 5; i++) await turn();
+    expect(batches).toEqual([['a1', 'b1'], ['c1']]);
+    ends[0]!();
+    await until(() => batches.length === 3);
+    expect(batches[2]).toEqual(['a2']);
+    ends[1]!();
+    ends[2]!();
+    expect(await Promise.all([...first, ...second])).toEqual([true, true, true, true]);
+  });
+});
+
+describeEachStorage('the upgrade that reshaped the guard and token tables', (storage) => {
+  it('keeps every used challenge and live token', async () => {
+    const location = await storage.newLocation();
+    const before = await openDatabase({
+      databaseUrl: location.databaseUrl,
+      dataDir: location.dataDir ?? '',
+      migrateTo: '0002_stateless_challenges',
+    });
+    await before.db.destroy();
+    const used = challenge();
+    for (const statement of [
+      `INSERT INTO accounts (email_key, public_key, status, created_at) VALUES ('a', 'key-a', 'PATIENT', 1)`,
+      `INSERT INTO used_challenges (challenge, expires_at) VALUES ('${used.challenge}', ${used.expiresAt})`,
+      `INSERT INTO tokens (token_hash, account_id, created_at, last_used_at)
+       SELECT 'kept', id, 1, 1 FROM accounts`,
+    ]) {
+      await aroundService(location, statement);
+    }
+    const store = await openStore(location);
+    expect(await store.tokenOwner('kept')).toMatchObject({ lastUsedAt: 1 });
+    // Used before the upgrade, so refused after it.
+    expect(await store.signIn('a', 'key-a', used, 'again', 2)).toBe(false);
+    expect(await store.signIn('a', 'key-a', challenge(), 'fresh', 2)).toBe(true);
+  });
+});
