@@ -27,10 +27,6 @@ export function expiryNoticeIds(cip: string): string[] {
   return [expiryNoticeId(cip, 'before'), expiryNoticeId(cip, 'day')];
 }
 
-export function isExpiryNotice(identifier: string): boolean {
-  return identifier.startsWith(EXPIRY_PREFIX);
-}
-
 // The box's notices still to come after `now`, soonest first, at most `limit`.
 export function expiryRequests(box: HeldBox, now: Date, limit = 2): NotificationRequest[] {
   const exp = box.exp;

@@ -1,2 +1,2 @@
-export { SignInScreen, type SignInLink, type SignInScreenProps } from './SignInScreen';
+export { SignInScreen, type SignInLink } from './SignInScreen';
 export { checkEmail } from './checkEmail';

@@ -1,4 +1,3 @@
 export { HomeScreen } from './HomeScreen';
 export { TreatmentScreen } from './TreatmentScreen';
-export { TreatmentList, ArchiveList } from './TreatmentLists';
-export { TreatmentRow } from './TreatmentRow';
+export { TreatmentList } from './TreatmentLists';
