@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 
 import type { Strings } from '../lib/strings';
 import type { Clash } from '../medicine';
-import { Colors, Disclaimer, Error as ErrorButton, padAtTwo, Solid, useStrings } from '../ui';
+import { Colors, Disclaimer, Error as ErrorButton, shortDate, Solid, useStrings } from '../ui';
 import type { ScanResult } from './useScan';
 
 export interface ScanResultSheetProps {
@@ -15,10 +15,6 @@ function prescriptionParagraph(condition: string, text: Strings['scanner']): str
   if (condition === 'liste I') return text.listI;
   if (condition === 'liste II') return text.listII;
   return `${text.otherPrescription}${condition}`;
-}
-
-function expiryText(exp: Date): string {
-  return `${padAtTwo(exp.getDate())}/${padAtTwo(exp.getMonth() + 1)}/${padAtTwo(exp.getFullYear())}`;
 }
 
 // Under an incompatible name: its level in French and, when it holds only under a condition the
@@ -124,7 +120,7 @@ export function ScanResultSheet({ result, onAdd, onReplace }: ScanResultSheetPro
             medicine.enforced_surveillance ? text.enforcedSurveillance : null,
             medicine.dosage ? `${text.dosage}${medicine.dosage}` : null,
             medicine.form ? `${text.form}${medicine.form}` : null,
-            medicine.exp ? `${text.expiry}${expiryText(medicine.exp)}` : text.noExpiry,
+            medicine.exp ? `${text.expiry}${shortDate(medicine.exp)}` : text.noExpiry,
             `${text.prescription}${condition || text.noPrescription}`,
           ]
             .filter((line): line is string => line !== null)

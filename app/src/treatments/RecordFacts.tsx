@@ -2,7 +2,7 @@ import { StyleSheet, Text as RNText, View } from 'react-native';
 
 import { parseIsoDate } from '../core/document/dates';
 import type { MedicineRecord } from '../core/document/types';
-import { Colors, Disclaimer, padAtTwo, useStrings } from '../ui';
+import { Colors, Disclaimer, shortDate, useStrings } from '../ui';
 import type { DisplayFields } from './displayFields';
 
 // Name and substance, with a dot red for a treatment that clashes with another, green otherwise.
@@ -44,7 +44,7 @@ export function Incompatibilities({ names }: { names: readonly string[] }) {
 function expiryText(value: unknown): string | null {
   const exp = parseIsoDate(value);
   if (!exp || Number.isNaN(exp.getTime())) return null;
-  return `${padAtTwo(exp.getDate())}/${padAtTwo(exp.getMonth() + 1)}/${padAtTwo(exp.getFullYear())}`;
+  return shortDate(exp);
 }
 
 export function RecordDisclaimer({ record }: { record: MedicineRecord }) {

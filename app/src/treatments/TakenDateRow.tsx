@@ -1,14 +1,14 @@
 import { StyleSheet, Text as RNText, View } from 'react-native';
 
 import { parseTakenDate } from '../core/document/dates';
-import { Colors, padAtTwo } from '../ui';
+import { Colors, padAtTwo, shortDate } from '../ui';
 
 // "03/03/25" and "09:05" in local time; an entry that is no taken-date text is shown as written.
 export function takenDateParts(entry: string): { day: string; time: string } | null {
   const date = parseTakenDate(entry);
   if (!date) return null;
   return {
-    day: `${padAtTwo(date.getDate())}/${padAtTwo(date.getMonth() + 1)}/${padAtTwo(date.getFullYear())}`,
+    day: shortDate(date),
     time: `${padAtTwo(date.getHours())}:${padAtTwo(date.getMinutes())}`,
   };
 }

@@ -1,5 +1,5 @@
 export { Colors, Shades } from './Colors';
-export { padAtTwo } from './padAtTwo';
+export { padAtTwo, shortDate } from './padAtTwo';
 export { Header, type HeaderProps } from './Header';
 export { Solid, Outline, Error, type TextButtonProps } from './TextButtons';
 export { IconButton, type IconButtonProps } from './IconButton';
