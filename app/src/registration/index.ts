@@ -4,3 +4,4 @@ export { PasswordScreen } from './PasswordScreen';
 export { AddMedicineScreen } from './AddMedicineScreen';
 export { RegistrationDoneScreen } from './RegistrationDoneScreen';
 export { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
+export { BodyFields, useSexItems } from './BodyFields';

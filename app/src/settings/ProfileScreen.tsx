@@ -4,27 +4,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Sex } from '../core/document/types';
 import { useUser } from '../core/store/UserProvider';
 import { parseFrenchNumber } from '../lib/numbers';
-import {
-  Colors,
-  DatePicker,
-  ErrorBanner,
-  Header,
-  Picker,
-  Solid,
-  Text,
-  useStrings,
-  type PickerItem,
-} from '../ui';
+import { BodyFields, useSexItems } from '../registration';
+import { Colors, ErrorBanner, Header, Solid, Text, useStrings, type PickerItem } from '../ui';
 import { birthdayOf, measureText, sexChoiceOf } from './details';
 import type { ProfileProps } from './routeProps';
 
 export function ProfileScreen({ navigation }: ProfileProps) {
   const s = useStrings();
   const { state, setUserInfo } = useUser();
-  const sexItems: PickerItem[] = [
-    { label: s.sex.man, value: 'man' },
-    { label: s.sex.woman, value: 'woman' },
-  ];
+  const sexItems = useSexItems();
   // Taken once when the screen opens; later changes of the details do not refresh it.
   const [initial] = useState(() => state.userInfo);
   const [typed] = useState(() => ({
@@ -73,52 +61,24 @@ export function ProfileScreen({ navigation }: ProfileProps) {
           defaultValue={typed.name}
           onChangeText={setName}
         />
-        <View style={styles.row}>
-          <Picker
-            label={s.sex.label}
-            placeholder={s.sex.label}
-            items={sexItems}
-            selected={sex}
-            setSelected={setSex}
-            style={styles.half}
-          />
-          <DatePicker
-            label={s.settings.birthday}
-            placeholder={s.settings.birthday}
-            date={birthday}
-            setDate={setBirthday}
-            maximumDate={new Date()}
-            viewStyle={styles.half}
-          />
-        </View>
-        <View style={styles.row}>
-          <Text
-            label={s.settings.weightLabel}
-            placeholder={s.settings.weightPlaceholder}
-            value={weight}
-            defaultValue={typed.weight}
-            onChangeText={(text) => {
-              setWeight(text);
-              setError(null);
-            }}
-            keyboardType="numbers-and-punctuation"
-            returnKeyType="done"
-            style={styles.half}
-          />
-          <Text
-            label={s.settings.heightLabel}
-            placeholder={s.settings.heightPlaceholder}
-            value={height}
-            defaultValue={typed.height}
-            onChangeText={(text) => {
-              setHeight(text);
-              setError(null);
-            }}
-            keyboardType="numbers-and-punctuation"
-            returnKeyType="done"
-            style={styles.half}
-          />
-        </View>
+        <BodyFields
+          sex={sex}
+          setSex={setSex}
+          birthday={birthday}
+          setBirthday={setBirthday}
+          weight={weight}
+          setWeight={(text) => {
+            setWeight(text);
+            setError(null);
+          }}
+          height={height}
+          setHeight={(text) => {
+            setHeight(text);
+            setError(null);
+          }}
+          initial={typed}
+          rowStyle={styles.row}
+        />
         <Solid text={s.settings.save} disabled={!complete} onPress={save} viewStyle={styles.button} />
       </ScrollView>
       <ErrorBanner message={error} setMessage={setError} />
@@ -129,7 +89,6 @@ export function ProfileScreen({ navigation }: ProfileProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   content: { padding: 20 },
-  row: { flexDirection: 'row', marginTop: 15, gap: 12 },
-  half: { flex: 1 },
+  row: { marginTop: 15 },
   button: { marginTop: 30 },
 });
