@@ -70,8 +70,20 @@ export function BodyFields(props: BodyFieldsProps) {
         />
       </View>
       <View style={[styles.row, props.rowStyle]}>
-        {numberField(t.weightLabel, t.weightPlaceholder, props.weight, props.setWeight, props.initial?.weight)}
-        {numberField(t.heightLabel, t.heightPlaceholder, props.height, props.setHeight, props.initial?.height)}
+        {numberField(
+          t.weightLabel,
+          t.weightPlaceholder,
+          props.weight,
+          props.setWeight,
+          props.initial?.weight,
+        )}
+        {numberField(
+          t.heightLabel,
+          t.heightPlaceholder,
+          props.height,
+          props.setHeight,
+          props.initial?.height,
+        )}
       </View>
     </>
   );
