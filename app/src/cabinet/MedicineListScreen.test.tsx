@@ -8,7 +8,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { SAMPLE_CODES, SAMPLE_PAIRS } from '@talvory/medicine-service/sample-codes';
 
 import { coumadine, documentWith, doliprane } from '../../jest/medicineRecords';
-import { startMedicineService, type MedicineService } from '../../jest/medicineService';
+import { liveMedicineService } from '../../jest/medicineService';
 import { renderScreens } from '../../jest/screens';
 import type { MedicineRecord, UserDataDocument } from '../core/document/types';
 import { Lunabe, MedicineClientProvider } from '../medicine';
@@ -19,11 +19,7 @@ import { MedicineListScreen } from './MedicineListScreen';
 
 jest.setTimeout(60_000);
 
-let service: MedicineService;
-beforeAll(async () => {
-  service = await startMedicineService();
-});
-afterAll(() => service?.stop());
+const service = liveMedicineService();
 
 // Thursday 24 December 2026, 10:00 in Paris: the day the list is made.
 const made = new Date(2026, 11, 24, 10);

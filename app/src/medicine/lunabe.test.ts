@@ -4,21 +4,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import {
-  MEDICINE_CODES as codes,
-  startMedicineService,
-  type MedicineService,
-} from '../../jest/medicineService';
+import { MEDICINE_CODES as codes, liveMedicineService } from '../../jest/medicineService';
 import { clashesOf, incompatibleNames } from './clashes';
 import { Lunabe } from './lunabe';
 
 jest.setTimeout(60_000);
 
-let service: MedicineService;
-beforeAll(async () => {
-  service = await startMedicineService();
-});
-afterAll(() => service?.stop());
+const service = liveMedicineService();
 
 const logLines = () => (console.log as jest.Mock).mock.calls.map((call: unknown[]) => call.join(' '));
 

@@ -6,11 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  MEDICINE_CODES as codes,
-  startMedicineService,
-  type MedicineService,
-} from '../../jest/medicineService';
+import { MEDICINE_CODES as codes, liveMedicineService } from '../../jest/medicineService';
 import { emptyDocument } from '../core/document/types';
 import { Lunabe } from '../medicine';
 import { alerts } from '../platform/alerts.fake';
@@ -21,11 +17,7 @@ import { SAME_CODE_QUIET_MS } from './useScan';
 
 jest.setTimeout(60_000);
 
-let service: MedicineService;
-beforeAll(async () => {
-  service = await startMedicineService();
-});
-afterAll(() => service?.stop());
+const service = liveMedicineService();
 
 const client = () => new Lunabe(service.url);
 const DOLIPRANE = 'DOLIPRANE 1000 mg, comprimé';
