@@ -1,8 +1,8 @@
-import { useNavigation, useNavigationState } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, Pressable, ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 
-import { Colors, Header, IconButton, Solid, useStrings } from '../ui';
+import { Colors, Header, IconButton, Solid, useCanOpen, useStrings } from '../ui';
 import { emailOf, useKeyTransferText } from './keyText';
 import { useKeyExport } from './useKeyExport';
 
@@ -17,7 +17,7 @@ export function KeyExportScreen() {
   const t = s.keys.export;
   const [keyText] = useKeyTransferText();
   const { png, exporting, exportKey } = useKeyExport(keyText);
-  const registering = useNavigationState((state) => state.routeNames.includes('AddMedicine'));
+  const registering = useCanOpen('AddMedicine');
 
   const body = (
     <>

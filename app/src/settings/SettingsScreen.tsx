@@ -5,7 +5,7 @@ import { useUser } from '../core/store/UserProvider';
 import { alerts } from '../platform/alerts';
 import { browserView } from '../platform/browserView';
 import { log } from '../lib/log';
-import { Avatar, Colors, Header, useStrings } from '../ui';
+import { Avatar, Colors, Header, useCanOpen, useStrings } from '../ui';
 import { ageOf, birthdayOf } from './details';
 import type { SettingsProps } from './routeProps';
 import { askToDeleteAccount, signOut, switchRemindersOff } from './settingsActions';
@@ -44,7 +44,9 @@ export function SettingsScreen({ navigation }: SettingsProps) {
   const details = user.state.userInfo;
   const birthday = birthdayOf(details);
   const sex = details?.sex === 'man' ? s.sex.man : s.sex.woman;
-  const routes = navigation.getState().routeNames;
+  const canOpenProfile = useCanOpen('Profile');
+  const canOpenKeyExport = useCanOpen('ExportKey');
+  const canOpenList = useCanOpen('MedicineList');
   const sources = sourcesAddress();
 
   return (
@@ -58,17 +60,17 @@ export function SettingsScreen({ navigation }: SettingsProps) {
         </View>
         <SettingsEntry
           text={s.navigation.editProfile}
-          disabled={!routes.includes('Profile')}
+          disabled={!canOpenProfile}
           onPress={() => navigation.navigate('Profile')}
         />
         <SettingsEntry
           text={s.navigation.saveKey}
-          disabled={!routes.includes('ExportKey')}
+          disabled={!canOpenKeyExport}
           onPress={() => navigation.navigate('ExportKey')}
         />
         <SettingsEntry
           text={s.cabinet.list.entry}
-          disabled={!routes.includes('MedicineList')}
+          disabled={!canOpenList}
           onPress={() => navigation.navigate('MedicineList')}
         />
         <SettingsEntry text={s.settings.legal} onPress={() => alerts.show(s.settings.legalPlaceholder)} />

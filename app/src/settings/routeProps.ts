@@ -3,7 +3,6 @@
 export interface SettingsNavigation {
   navigate(route: 'Profile' | 'ExportKey' | 'MedicineList'): void;
   goBack(): void;
-  getState(): { routeNames: readonly string[] };
 }
 
 export interface SettingsProps {
