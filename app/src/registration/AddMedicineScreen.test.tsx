@@ -4,15 +4,7 @@ import { MemoryAccountClient } from '../../jest/memoryAccountClient';
 import { coumadine } from '../../jest/medicineRecords';
 import { AccountFailure } from '../core/account/failures';
 import { secureStore } from '../platform/secureStore.fake';
-import { renderChain } from './testing';
-
-const userInfo = {
-  username: 'anne',
-  sex: 'woman' as const,
-  birthday: new Date(1980, 4, 2),
-  weight: 72.5,
-  height: 168,
-};
+import { renderChain, userInfo } from './testing';
 
 async function openAddMedicine(client = new MemoryAccountClient()) {
   const rendered = renderChain([{ name: 'ExportKey' }, { name: 'AddMedicine' }], client);

@@ -2,15 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MemoryAccountClient } from '../../jest/memoryAccountClient';
 import { AccountFailure } from '../core/account/failures';
-import { details, renderChain } from './testing';
-
-const userInfo = {
-  username: 'anne',
-  sex: 'woman' as const,
-  birthday: new Date(1980, 4, 2),
-  weight: 72.5,
-  height: 168,
-};
+import { details, renderChain, userInfo } from './testing';
 
 async function openPassword(client = new MemoryAccountClient()) {
   const rendered = renderChain(

@@ -51,6 +51,15 @@ export const details = {
   username: 'anne',
 };
 
+// The details the "UserInfo" step stores for that user.
+export const userInfo = {
+  username: 'anne',
+  sex: 'woman' as const,
+  birthday: new Date(1980, 4, 2),
+  weight: 72.5,
+  height: 168,
+};
+
 // The registration screens in a signed-out stack whose history is `steps` (the last one shown),
 // over an in-memory account; `holders()` reads the store and the session as they stand.
 export function renderChain(steps: Step[], client = new MemoryAccountClient()) {
