@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { notifications } from '../platform/notifications';
@@ -15,42 +16,43 @@ function TextAction({ text, onPress, disabled }: { text: string; onPress: () => 
   );
 }
 
+// The header over one centred column: the screen while the entry is unknown, read or already set.
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.screen}>
+      <Header />
+      <View style={styles.centre}>{children}</View>
+    </View>
+  );
+}
+
 export function PillBoxScreen({ navigation, route }: PillBoxProps) {
   const s = useStrings().reminders;
   const box = usePillBox(route.params.cip, () => navigation.goBack());
 
   if (!box.record) {
     return (
-      <View style={styles.screen}>
-        <Header />
-        <View style={styles.centre}>
-          <Text style={styles.bold}>{s.unknownTreatment}</Text>
-        </View>
-      </View>
+      <Centred>
+        <Text style={styles.bold}>{s.unknownTreatment}</Text>
+      </Centred>
     );
   }
 
   if (box.view === 'reading') {
     return (
-      <View style={styles.screen}>
-        <Header />
-        <View style={styles.centre}>
-          <ActivityIndicator color={Colors.greyDark} />
-        </View>
-      </View>
+      <Centred>
+        <ActivityIndicator color={Colors.greyDark} />
+      </Centred>
     );
   }
 
   if (box.view === 'existing') {
     return (
-      <View style={styles.screen}>
-        <Header />
-        <View style={styles.centre}>
-          <Icon name="notifications-circle-sharp" size={100} color={Colors.lightGreen} />
-          <Text style={styles.bold}>{s.existing}</Text>
-          <TextAction text={s.remove} onPress={box.remove} disabled={box.busy} />
-        </View>
-      </View>
+      <Centred>
+        <Icon name="notifications-circle-sharp" size={100} color={Colors.lightGreen} />
+        <Text style={styles.bold}>{s.existing}</Text>
+        <TextAction text={s.remove} onPress={box.remove} disabled={box.busy} />
+      </Centred>
     );
   }
 
