@@ -13,7 +13,8 @@ import {
   registration,
   startedServers,
 } from './helpers';
-import { checkSignedChallenge, emailKey } from '../src/auth';
+import { emailKey } from '@talvory/account-api';
+import { checkSignedChallenge } from '../src/auth';
 import { Challenges } from '../src/challenge';
 
 const start = startedServers();

@@ -8,7 +8,8 @@ import {
   ValidatorRequestSchema,
   ValidatorResponseSchema,
 } from '@talvory/account-api/schemas';
-import { checkSignedChallenge, emailKey, newAccessToken, sha256Hex, type AuthTiming } from '../auth';
+import { emailKey } from '@talvory/account-api';
+import { checkSignedChallenge, newAccessToken, sha256Hex, type AuthTiming } from '../auth';
 import type { Challenges } from '../challenge';
 import type { FailureCounter } from '../failures';
 import { HttpError, tooManyRequests, unauthorized } from '../http-errors';
