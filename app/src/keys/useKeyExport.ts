@@ -1,9 +1,10 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 
 import { log } from '../lib/log';
 import { strings } from '../lib/strings';
 import { alerts } from '../platform/alerts';
 import { imageShare } from '../platform/imageShare';
+import { useOneAtATime } from '../ui';
 import { qrPngBase64 } from './qrPng';
 
 export const KEY_FILE_NAME = 'Datakey_Talvory.png';
@@ -25,23 +26,19 @@ export function useKeyExport(keyText: string | null): KeyExport {
       return null;
     }
   }, [keyText]);
-  const [exporting, setExporting] = useState(false);
   // A second press while the share sheet is open does nothing.
-  const running = useRef(false);
+  const { busy: exporting, run } = useOneAtATime();
 
   const exportKey = async () => {
-    if (!png || running.current) return;
-    running.current = true;
-    setExporting(true);
-    try {
-      await imageShare.share(KEY_FILE_NAME, png);
-    } catch (e) {
-      log('key export failed:', e instanceof Error ? e.name : 'failure');
-      alerts.show(strings().keys.export.failed);
-    } finally {
-      running.current = false;
-      setExporting(false);
-    }
+    if (!png) return;
+    await run(async () => {
+      try {
+        await imageShare.share(KEY_FILE_NAME, png);
+      } catch (e) {
+        log('key export failed:', e instanceof Error ? e.name : 'failure');
+        alerts.show(strings().keys.export.failed);
+      }
+    });
   };
 
   return { png, exporting, exportKey };

@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text as RNText, View } from 'react-native';
 
 import { useSaveState, useUser } from '../core/store/UserProvider';
 import { log } from '../lib/log';
 import { TreatmentList } from '../treatments';
-import { Colors, ScannerButton, Solid, useStrings } from '../ui';
+import { Colors, ScannerButton, Solid, useOneAtATime, useStrings } from '../ui';
 import { Page } from './Page';
 import { useRegistrationNavigation } from './routes';
 import { notSavedText } from './uploadText';
@@ -14,31 +14,28 @@ export function AddMedicineScreen() {
   const s = useStrings();
   const t = s.registration.addMedicine;
   const { state, updateData } = useUser();
-  const [busy, setBusy] = useState(false);
   // Why the last press did not reach the service; null after a press that did.
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   const save = useSaveState();
   const notSaved = failure ? notSavedText(save, failure.error) : null;
-  const running = useRef(false);
+  const { busy, run } = useOneAtATime();
   const empty = state.medicineList.length === 0;
 
   const finish = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await updateData({});
-    } catch (e) {
-      // Nothing is lost: the document stays in the store; the user can try again.
-      log('registration upload failed:', e instanceof Error ? e.name : 'failure');
-      setFailure({ error: e });
-      return;
-    } finally {
-      running.current = false;
-      // Cleared on success too: this screen stays below "RegistrationDone", whose back arrow
-      // returns here, and the button must work again then.
-      setBusy(false);
-    }
+    // The flag drops on success too: this screen stays below "RegistrationDone", whose back arrow
+    // returns here, and the button must work again then.
+    const sent = await run(async () => {
+      try {
+        await updateData({});
+        return true;
+      } catch (e) {
+        // Nothing is lost: the document stays in the store; the user can try again.
+        log('registration upload failed:', e instanceof Error ? e.name : 'failure');
+        setFailure({ error: e });
+        return false;
+      }
+    });
+    if (!sent) return;
     setFailure(null);
     navigation.navigate('RegistrationDone');
   };

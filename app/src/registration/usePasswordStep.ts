@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useAuth } from '../core/session/AuthProvider';
 import { useUser } from '../core/store/UserProvider';
 import { log } from '../lib/log';
 import { strings } from '../lib/strings';
+import { useOneAtATime } from '../ui';
 import { signUpFailureText } from './uploadText';
 
 // NIST SP 800-63B's floor: the password is all that guards an exported key image.
@@ -20,13 +21,11 @@ export function usePasswordStep(): PasswordStep {
   const { signUp } = useAuth();
   const { updateData } = useUser();
   const [message, setMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  // Two presses in one frame both see `busy` still false; the ref is already set.
-  const running = useRef(false);
+  const { busy, isRunning, run } = useOneAtATime();
 
   const submit = async (email: string, password: string, confirmation: string) => {
     const t = strings().registration.password;
-    if (running.current) return false;
+    if (isRunning()) return false;
     if (password !== confirmation) {
       setMessage(t.mismatch);
       return false;
@@ -35,18 +34,17 @@ export function usePasswordStep(): PasswordStep {
       setMessage(t.tooShort);
       return false;
     }
-    running.current = true;
-    setBusy(true);
-    try {
-      await signUp(email, password);
-    } catch (e) {
-      log('sign-up failed:', e instanceof Error ? e.name : 'failure');
-      setMessage(signUpFailureText(e));
-      return false;
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    const created = await run(async () => {
+      try {
+        await signUp(email, password);
+        return true;
+      } catch (e) {
+        log('sign-up failed:', e instanceof Error ? e.name : 'failure');
+        setMessage(signUpFailureText(e));
+        return false;
+      }
+    });
+    if (!created) return false;
     // The details go up now: an account left without them would refuse every later push.
     updateData({}).catch((e: unknown) =>
       log('details not uploaded after sign-up:', e instanceof Error ? e.name : 'failure'),

@@ -1,9 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAuth } from '../core/session/AuthProvider';
 import { log } from '../lib/log';
 import { strings } from '../lib/strings';
 import { secureStore } from '../platform/secureStore';
+import { useOneAtATime } from '../ui';
 import { checkEmail } from './checkEmail';
 import { failureText } from './failureText';
 
@@ -14,21 +15,17 @@ export interface SignInState {
   submit(email: string, password: string): Promise<void>;
 }
 
-// The sign-in attempt, its checks in order, and the busy flag. The flag is a ref as well as
-// state: two presses in the same frame both see the state still down, the ref is already up.
+// The sign-in attempt, its checks in order, and the busy flag (a second press meanwhile does
+// nothing).
 export function useSignIn(): SignInState {
   const { signIn } = useAuth();
   const [message, setMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run } = useOneAtATime();
 
   const submit = useCallback(
-    async (email: string, password: string) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      const s = strings();
-      try {
+    (email: string, password: string) =>
+      run(async () => {
+        const s = strings();
         let key: string | null;
         try {
           key = await secureStore.getItem('key');
@@ -46,12 +43,8 @@ export function useSignIn(): SignInState {
           log('sign-in failed:', e instanceof Error ? e.message : 'failure');
           setMessage(failureText(e));
         }
-      } finally {
-        running.current = false;
-        setBusy(false);
-      }
-    },
-    [signIn],
+      }),
+    [signIn, run],
   );
 
   return { message, setMessage, busy, submit };

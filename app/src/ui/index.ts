@@ -18,5 +18,6 @@ export { ErrorBanner, type ErrorBannerProps } from './ErrorBanner';
 export { SaveStateBanner, type SaveStateBannerProps } from './SaveStateBanner';
 export { Icon, type IconName } from './icons';
 export { useCanOpen } from './useCanOpen';
+export { useOneAtATime, type OneAtATime } from './useOneAtATime';
 export { isWebAddress } from './webAddress';
 export { strings, useStrings, type Strings } from '../lib/strings';
