@@ -18,7 +18,7 @@ export const SAMPLE_DESCRIPTION =
   'ANSM interaction thesaurus of September 2019';
 
 /** The day the sample's files were taken from the download page. */
-export function sampleReleaseDate(): string {
+function sampleReleaseDate(): string {
   const source = JSON.parse(
     readFileSync(path.join(publicData, 'bdpm', 'sample-2025-SOURCE.json'), 'utf8'),
   ) as { source_downloaded_at?: unknown };
