@@ -6,7 +6,7 @@ import {
   type InteractionRecord,
 } from '@talvory/medicine-api';
 import { SAMPLE_CODES } from '../src/sample-codes';
-import { servedImport } from './served';
+import { servedImport } from './imported';
 import { data, release2017, RELEASE_HOW_TO } from './shared-data';
 
 // Presentations of the committed 2025 sample.

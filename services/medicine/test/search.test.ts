@@ -13,7 +13,7 @@ import {
 import { importSources } from '../src/import/importer';
 import { startServer } from '../src/server/start';
 import { codeOf, decisiveWords, searchWords } from '../src/search/words';
-import { servedImport } from './served';
+import { servedImport } from './imported';
 import { data, tempDir } from './shared-data';
 
 // Presentations of the 2025 sample.

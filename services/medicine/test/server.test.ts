@@ -5,7 +5,7 @@ import type {
   MedicineInfo,
   MultipleInteractionsAnswer,
 } from '@talvory/medicine-api';
-import { servedImport } from './served';
+import { servedImport } from './imported';
 import { data } from './shared-data';
 
 // Presentations of the 2025 sample.

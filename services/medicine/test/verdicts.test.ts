@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { interactionRecordsOf, type InteractionLevel, type InteractionRecord } from '@talvory/medicine-api';
 import { levelConditions, type Vocabulary } from '../src/import/conditions';
 import { SAMPLE_CODES } from '../src/sample-codes';
-import { servedImport } from './served';
+import { servedImport } from './imported';
 import { data } from './shared-data';
 
 // Presentations of the committed 2025 sample, and the thesaurus entries between them in the
