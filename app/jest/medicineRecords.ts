@@ -30,6 +30,19 @@ export const doliprane: MedicineRecord = {
   takenDates: [],
 };
 
+export const advil: MedicineRecord = {
+  cip: '3400932959358',
+  cis: '68634000',
+  denomination: 'ADVIL 200 mg, comprimé enrobé',
+  substance: { denomination: 'IBUPROFÈNE' },
+  form: 'comprimé enrobé',
+  dosage: '200 mg',
+  enforced_surveillance: false,
+  condition: '',
+  error: [],
+  takenDates: [],
+};
+
 export const levothyrox: MedicineRecord = {
   cip: '3400930065891',
   cis: '68416845',

@@ -6,6 +6,7 @@ import { encryptDocument } from '@talvory/keyscheme/base';
 import { nodeBackend } from '@talvory/keyscheme/node';
 
 import { startAccountService, type AccountService } from '../../../jest/accountService';
+import { doliprane } from '../../../jest/medicineRecords';
 import { renderPhone } from '../../../jest/phone';
 import { secureStore } from '../../platform/secureStore.fake';
 import { documentToJson } from '../document/json';
@@ -38,16 +39,8 @@ const userInfo: UserInfoRecord = {
   height: 168,
 };
 
-// A real row of the national medicines database.
 const medicine: MedicineRecord = {
-  cip: '3400935955838',
-  denomination: 'DOLIPRANE 1000 mg, comprimé',
-  substance: { denomination: 'PARACÉTAMOL' },
-  form: 'comprimé',
-  dosage: '1000 mg',
-  enforced_surveillance: false,
-  condition: '',
-  error: [],
+  ...doliprane,
   exp: new Date('2027-02-27T23:00:00.000Z'),
   takenDates: ['Wed Dec 23 2026 08:05:09 GMT+0100 (heure normale d’Europe centrale)'],
 };
