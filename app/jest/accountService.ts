@@ -2,6 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { MIN_PBKDF2_ITERATIONS } from '@talvory/keyscheme/base';
+
+import { Vaskel, type VaskelOptions } from '../src/core/account/vaskel';
 import { startService } from '../../scripts/lib/services.cjs';
 
 export interface AccountService {
@@ -34,3 +37,27 @@ export async function startAccountService(): Promise<AccountService> {
     },
   };
 }
+
+// One real service for the enclosing test file (or describe block), started before its tests.
+export function liveAccountService(): AccountService {
+  let service: AccountService | undefined;
+  beforeAll(async () => {
+    service = await startAccountService();
+  });
+  afterAll(() => service?.stop());
+  const started = () => {
+    if (!service) throw new Error('account service not started yet');
+    return service;
+  };
+  return {
+    get url() {
+      return started().url;
+    },
+    restart: () => started().restart(),
+    stop: () => started().stop(),
+  };
+}
+
+// A client of the service deriving keys at the lowest cost the key scheme accepts, so tests stay quick.
+export const quickVaskel = (url: string, options: VaskelOptions = {}) =>
+  new Vaskel(url, { iterations: MIN_PBKDF2_ITERATIONS, ...options });

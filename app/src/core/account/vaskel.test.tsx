@@ -5,7 +5,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { encryptDocument } from '@talvory/keyscheme/base';
 import { nodeBackend } from '@talvory/keyscheme/node';
 
-import { startAccountService, type AccountService } from '../../../jest/accountService';
+import { liveAccountService, quickVaskel } from '../../../jest/accountService';
 import { doliprane } from '../../../jest/medicineRecords';
 import { renderPhone } from '../../../jest/phone';
 import { secureStore } from '../../platform/secureStore.fake';
@@ -13,19 +13,13 @@ import { documentToJson } from '../document/json';
 import type { MedicineRecord, UserInfoRecord } from '../document/types';
 import { NOTHING_STORED_ETAG } from './client';
 import { AccountFailure } from './failures';
-import { Vaskel, type VaskelOptions } from './vaskel';
+import type { VaskelOptions } from './vaskel';
 
 jest.setTimeout(60_000);
 
-let service: AccountService;
-beforeAll(async () => {
-  service = await startAccountService();
-});
-afterAll(() => service?.stop());
+const service = liveAccountService();
 
-// The lowest cost the key scheme accepts, so the tests stay quick.
-const client = (options: VaskelOptions = {}, url = service.url) =>
-  new Vaskel(url, { iterations: 100_000, ...options });
+const client = (options: VaskelOptions = {}, url = service.url) => quickVaskel(url, options);
 let counter = 0;
 const freshEmail = () => `patient${++counter}.${Date.now()}@example.fr`;
 

@@ -4,7 +4,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { nodeBackend } from '@talvory/keyscheme/node';
 
-import { startAccountService, type AccountService } from '../../../jest/accountService';
+import { liveAccountService, quickVaskel } from '../../../jest/accountService';
 import { advil as second, doliprane } from '../../../jest/medicineRecords';
 import { renderPhone, type Phone } from '../../../jest/phone';
 import { FakeLocalFiles } from '../../platform/localFile.fake';
@@ -17,17 +17,12 @@ import type { MedicineRecord, UserDataDocument, UserInfoRecord } from '../docume
 
 jest.setTimeout(60_000);
 
-let service: AccountService;
-beforeAll(async () => {
-  service = await startAccountService();
-});
-afterAll(() => service?.stop());
+const service = liveAccountService();
 
 // A phone's own network: `net.up = false` cuts this phone off, the service keeps running.
 function phoneClient() {
   const net = { up: true };
-  const vaskel = new Vaskel(service.url, {
-    iterations: 100_000,
+  const vaskel = quickVaskel(service.url, {
     fetch: (input, init) =>
       net.up ? globalThis.fetch(input, init) : Promise.reject(new TypeError('network is down')),
   });
