@@ -2,9 +2,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { MIN_PBKDF2_ITERATIONS } from '@talvory/keyscheme/base';
-
-import { Vaskel, type VaskelOptions } from '../src/core/account/vaskel';
 import { startService } from '../../scripts/lib/services.cjs';
 
 export interface AccountService {
@@ -57,7 +54,3 @@ export function liveAccountService(): AccountService {
     stop: () => started().stop(),
   };
 }
-
-// A client of the service deriving keys at the lowest cost the key scheme accepts, so tests stay quick.
-export const quickVaskel = (url: string, options: VaskelOptions = {}) =>
-  new Vaskel(url, { iterations: MIN_PBKDF2_ITERATIONS, ...options });

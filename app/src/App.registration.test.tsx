@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { parseStoredKeyBlob } from '@talvory/keyscheme/base';
 
-import { liveAccountService, quickVaskel } from '../jest/accountService';
+import { liveAccountService } from '../jest/accountService';
+import { quickVaskel } from '../jest/quickVaskel';
 import { App } from './App';
 import { decodePng } from './keys/testing';
 import { dateChooser } from './platform/dateChooser.fake';

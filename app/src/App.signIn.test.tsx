@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { liveAccountService, quickVaskel } from '../jest/accountService';
+import { liveAccountService } from '../jest/accountService';
+import { quickVaskel } from '../jest/quickVaskel';
 import { App } from './App';
 import { secureStore } from './platform/secureStore.fake';
 import { coumadine, documentWith, previscan } from '../jest/medicineRecords';

@@ -5,7 +5,8 @@ import { act, waitFor } from '@testing-library/react-native';
 import { encryptDocument } from '@talvory/keyscheme/base';
 import { nodeBackend } from '@talvory/keyscheme/node';
 
-import { liveAccountService, quickVaskel } from '../../../jest/accountService';
+import { liveAccountService } from '../../../jest/accountService';
+import { quickVaskel } from '../../../jest/quickVaskel';
 import { doliprane } from '../../../jest/medicineRecords';
 import { renderPhone } from '../../../jest/phone';
 import { secureStore } from '../../platform/secureStore.fake';

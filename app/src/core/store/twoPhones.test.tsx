@@ -4,7 +4,8 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { nodeBackend } from '@talvory/keyscheme/node';
 
-import { liveAccountService, quickVaskel } from '../../../jest/accountService';
+import { liveAccountService } from '../../../jest/accountService';
+import { quickVaskel } from '../../../jest/quickVaskel';
 import { advil as second, doliprane } from '../../../jest/medicineRecords';
 import { renderPhone, type Phone } from '../../../jest/phone';
 import { FakeLocalFiles } from '../../platform/localFile.fake';
