@@ -1,6 +1,7 @@
 import fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { serverTimeouts } from '@talvory/service-kit';
 import { pino, type DestinationStream } from 'pino';
 import { CHALLENGE_TTL_MS, TOKEN_TTL_MS, type AuthTiming } from './auth';
 import { installStrictJson } from './body';
@@ -48,8 +49,6 @@ export interface BuildOptions {
 
 const PURGE_INTERVAL_MS = 60_000;
 const DOCUMENT_CACHE_BYTES = 64 * 1024 * 1024;
-const HEADERS_TIMEOUT_MS = 10_000;
-
 /** Logs name the route and status only: URLs, headers and bodies may carry tokens, proofs or addresses. */
 function makeLogger(options: BuildOptions): FastifyBaseLogger {
   return pino(
@@ -68,20 +67,14 @@ function makeLogger(options: BuildOptions): FastifyBaseLogger {
 }
 
 function makeApp(options: BuildOptions) {
-  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_TIMEOUTS.requestTimeoutMs;
   return fastify({
     loggerInstance: makeLogger(options),
     // Routes with a body set their own limit; this covers the rest.
     bodyLimit: AUTH_BODY_BYTES,
-    // Fastify's defaults are no limit at all: a client sending a byte now and then would hold
-    // its connection, and whatever it sent, forever.
-    requestTimeout,
-    connectionTimeout: options.connectionTimeoutMs ?? DEFAULT_TIMEOUTS.connectionTimeoutMs,
-    http: {
-      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestTimeout),
-      // Node looks for late requests this often (30 s by default, far past the timeout itself).
-      connectionsCheckingInterval: Math.max(50, Math.min(1000, requestTimeout / 4)),
-    },
+    ...serverTimeouts(
+      options.requestTimeoutMs ?? DEFAULT_TIMEOUTS.requestTimeoutMs,
+      options.connectionTimeoutMs ?? DEFAULT_TIMEOUTS.connectionTimeoutMs,
+    ),
     trustProxy: options.trustProxy ?? false,
     // Wrong types are refused, not coerced ("email": 12 must not become "12").
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },

@@ -9,7 +9,8 @@ import { interactionRoutes } from './routes/interactions';
 import { installOpenApi } from './routes/openapi';
 import { searchRoutes } from './routes/search';
 import { StoreHolder } from './stores';
-import { headersBeforeRouting, installSecurityHeaders, serverTimeouts, TIMEOUTS } from './security';
+import { serverTimeouts } from '@talvory/service-kit';
+import { headersBeforeRouting, installSecurityHeaders, TIMEOUTS } from './security';
 
 export const MAX_CODES = MAX_INTERACTION_CODES;
 
