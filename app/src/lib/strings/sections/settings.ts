@@ -14,11 +14,6 @@ export const settings = {
   // The sex label, then the age.
   sexAndAge: (sex: string, age: number) => `${sex}, ${age}`,
   firstName: 'Prénom',
-  birthday: 'Date de naissance',
-  weightLabel: 'Poids (kg)',
-  weightPlaceholder: 'Poids',
-  heightLabel: 'Taille (cm)',
-  heightPlaceholder: 'Taille',
   save: 'Valider les informations',
   numbersRequired: 'Veuillez entrer des nombres pour le poids et la taille',
 };
