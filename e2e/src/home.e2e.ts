@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 
+import { isDocumentSave } from './harness/app';
 import { expect, test } from './harness/fixtures';
 import { artifactsDir } from './harness/paths';
 import { doliprane, seedAccount } from './harness/seed';
@@ -60,9 +61,7 @@ test('signs in with a key on the page, shows the lists, records a dose that a re
     page.getByText('La conduite est déconseillée lors de la prise de ce médicament.', { exact: false }),
   ).toHaveCount(1);
   await page.screenshot({ path: join(artifactsDir, 'treatment.png') });
-  const saved = page.waitForResponse(
-    (response) => response.url().endsWith('/user/user-data') && response.request().method() === 'POST',
-  );
+  const saved = page.waitForResponse(isDocumentSave);
   await page.getByRole('button', { name: 'Je viens de prendre ce traitement' }).click();
   await expect(page.getByRole('button', { name: '👍 Vous avez pris ce traitement' })).toBeDisabled();
   expect((await saved).ok()).toBe(true);

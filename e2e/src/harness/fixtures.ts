@@ -6,7 +6,7 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 
 import { startService, type RunningService } from '../../../scripts/lib/services.cjs';
 import { serveStatic, type StaticServer } from '../../../scripts/lib/static-server.mjs';
-import { webBuildDir } from './paths';
+import { medicineDbFile, webBuildDir } from './paths';
 
 // The addresses the web build was exported with (the app's defaults); the test's own services
 // listen on free ports, and the browser's requests to those addresses are handed over to them.
@@ -56,6 +56,7 @@ interface TestFixtures {
 }
 interface WorkerFixtures {
   site: StaticServer;
+  medicineService: RunningService;
 }
 
 // Requests the tests answer themselves skip the browser's network, so they would still go through
@@ -94,15 +95,29 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
 
-  // Both services on fresh SQLite files, for this test alone.
-  services: async ({ site }, use) => {
+  // The medicine service only reads its database (built once by the global setup): one per worker.
+  medicineService: [
+    async ({ site }, use) => {
+      const medicine = await startService('medicine', {
+        MEDICINE_DB: medicineDbFile,
+        CORS_ORIGINS: site.url,
+      });
+      await use(medicine);
+      await medicine.stop();
+    },
+    { scope: 'worker' },
+  ],
+
+  // The account service on a fresh SQLite file, for this test alone.
+  services: async ({ site, medicineService }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'talvory-e2e-'));
-    const [account, medicine] = await Promise.all([
-      startService('account', { DATA_DIR: dir, DATABASE_URL: '', CORS_ORIGINS: site.url }),
-      startService('medicine', { MEDICINE_DB: join(dir, 'medicine.sqlite'), CORS_ORIGINS: site.url }),
-    ]);
-    await use({ account, medicine });
-    await Promise.all([account.stop(), medicine.stop()]);
+    const account = await startService('account', {
+      DATA_DIR: dir,
+      DATABASE_URL: '',
+      CORS_ORIGINS: site.url,
+    });
+    await use({ account, medicine: medicineService });
+    await account.stop();
     rmSync(dir, { recursive: true, force: true });
   },
 

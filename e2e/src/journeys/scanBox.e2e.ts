@@ -1,10 +1,11 @@
 import { SAMPLE_PAIRS } from '@talvory/medicine-service/sample-codes';
 
+import { isDocumentSave, openHome } from '../harness/app';
 import { launchOptions } from '../harness/browser';
 import { boxVideo, fakeCameraArgs } from '../harness/boxVideo';
 import { expect, test } from '../harness/fixtures';
 import { checkScreen } from '../harness/screens';
-import { advil, seedAccount } from '../harness/seed';
+import { advil } from '../harness/seed';
 
 // Warfarine with ibuprofène: the thesaurus advises against the pair. The phone holds the ADVIL;
 // the box shown to the camera is the COUMADINE, serial before expiry as printed on real boxes.
@@ -23,9 +24,7 @@ test('scan a box: the sheet tells the clash with the medicine held and its level
   page,
   services,
 }) => {
-  await seedAccount(page, services, { current: [advil] });
-  await page.goto('/');
-  await expect(page.getByText('Bonjour anne')).toBeVisible({ timeout: 30_000 });
+  await openHome(page, services, { current: [advil] });
   await checkScreen(page, 'home', 'home');
 
   await page.getByRole('button', { name: 'Scanner un médicament' }).click();
@@ -48,9 +47,7 @@ test('scan a box: the sheet tells the clash with the medicine held and its level
   await current.getByRole('button', { name: coumadine }).click();
   await expect(page.getByText('Expiration: 30/06/28')).toBeVisible();
   await checkScreen(page, 'treatment detail', 'detail');
-  const saved = page.waitForResponse(
-    (response) => response.url().endsWith('/user/user-data') && response.request().method() === 'POST',
-  );
+  const saved = page.waitForResponse(isDocumentSave);
   await page.getByRole('button', { name: 'Je viens de prendre ce traitement' }).click();
   expect((await saved).ok()).toBe(true);
 
