@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { isDocumentSave } from './harness/app';
+import { expectHome, isDocumentSave } from './harness/app';
 import { expect, test } from './harness/fixtures';
 import { artifactsDir } from './harness/paths';
 import { doliprane, seedAccount } from './harness/seed';
@@ -42,7 +42,7 @@ test('signs in with a key on the page, shows the lists, records a dose that a re
   await page.getByLabel('Mot de passe', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Se connecter' }).click();
 
-  await expect(page.getByText('Bonjour anne')).toBeVisible({ timeout: 30_000 });
+  await expectHome(page);
   await expect(page.getByRole('heading', { name: 'Mes traitements' })).toHaveCount(1);
   await expect(page.getByRole('heading', { name: 'Mes archives' })).toHaveCount(1);
   await expect(page.getByTestId('treatment-list').getByRole('button')).toHaveText([
@@ -73,7 +73,7 @@ test('signs in with a key on the page, shows the lists, records a dose that a re
   });
 
   await page.reload();
-  await expect(page.getByText('Bonjour anne')).toBeVisible({ timeout: 30_000 });
+  await expectHome(page);
   await page.getByRole('button', { name: ritaline.denomination }).click();
   await page.getByRole('button', { name: 'Historique de prise' }).click();
   const rows = page.getByTestId('taken-date-row');

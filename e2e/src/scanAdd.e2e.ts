@@ -1,6 +1,5 @@
 import { isDocumentSave, signIn } from './harness/app';
-import { launchOptions } from './harness/browser';
-import { boxVideo, fakeCameraArgs } from './harness/boxVideo';
+import { cameraShowing } from './harness/boxVideo';
 import { expect, test } from './harness/fixtures';
 import { seedAccount } from './harness/seed';
 
@@ -8,11 +7,7 @@ import { seedAccount } from './harness/seed';
 const DOLIPRANE = 'DOLIPRANE 1000 mg, comprimé';
 const BOX_CODE = '(01)03400935955838(21)7HK2Q9XW41(17)270531(10)B4521';
 
-// The fake camera is chosen when the browser starts: this file has its own browser.
-test.use({
-  launchOptions: launchOptions(fakeCameraArgs(boxVideo('scan-add-doliprane', BOX_CODE))),
-  permissions: ['camera'],
-});
+test.use(cameraShowing('scan-add-doliprane', BOX_CODE));
 
 // A box before Chromium's fake camera, added from the result sheet: the whole way through, the
 // page stays the document that was signed in (a reload would put the app back on Home).

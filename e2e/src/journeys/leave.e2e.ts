@@ -1,4 +1,4 @@
-import { openHome } from '../harness/app';
+import { expectHome, openHome } from '../harness/app';
 import { builtAccountUrl, expect, test } from '../harness/fixtures';
 import { checkScreen } from '../harness/screens';
 import { PASSWORD, doliprane } from '../harness/seed';
@@ -57,7 +57,7 @@ test('leave: sign out with nothing pending, sign in again, delete the account', 
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Se connecter' }).click();
-  await expect(page.getByText('Bonjour anne')).toBeVisible({ timeout: 30_000 });
+  await expectHome(page);
   await expect(page.getByRole('button', { name: doliprane.denomination })).toBeVisible();
   expect(tokens.size).toBeGreaterThan(0);
   expect(await storedEntries(page)).not.toEqual({ localFiles: 0, secureStore: 0 });

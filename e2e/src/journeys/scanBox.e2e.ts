@@ -1,8 +1,7 @@
 import { SAMPLE_PAIRS } from '@talvory/medicine-service/sample-codes';
 
 import { isDocumentSave, openHome } from '../harness/app';
-import { launchOptions } from '../harness/browser';
-import { boxVideo, fakeCameraArgs } from '../harness/boxVideo';
+import { cameraShowing } from '../harness/boxVideo';
 import { expect, test } from '../harness/fixtures';
 import { checkScreen } from '../harness/screens';
 import { advil } from '../harness/seed';
@@ -14,11 +13,7 @@ const coumadine = 'COUMADINE 5 mg, comprimé sécable';
 const BOX = `(01)0${pair.cip1}(21)K7Q2M9XW4P(17)280630(10)C2291`;
 if (pair.cip2 !== advil.cip) throw new Error('the held medicine is not the pair’s second code');
 
-// The fake camera is chosen when the browser starts: this journey has its own browser.
-test.use({
-  launchOptions: launchOptions(fakeCameraArgs(boxVideo('journey-coumadine', BOX))),
-  permissions: ['camera'],
-});
+test.use(cameraShowing('journey-coumadine', BOX));
 
 test('scan a box: the sheet tells the clash with the medicine held and its level, add, record a dose, reload', async ({
   page,
