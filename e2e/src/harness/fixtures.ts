@@ -5,8 +5,7 @@ import { join } from 'node:path';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 import { startService, type RunningService } from '../../../scripts/lib/services.cjs';
-import { serveStatic, type StaticServer } from '../../../scripts/lib/static-server.mjs';
-import { medicineDbFile, webBuildDir } from './paths';
+import { medicineDbFile, siteUrlVariable } from './paths';
 
 // The addresses the web build was exported with (the app's defaults); the test's own services
 // listen on free ports, and the browser's requests to those addresses are handed over to them.
@@ -54,8 +53,13 @@ interface TestFixtures {
   // Another phone: a fresh browser context with the same routing and watching as `context`.
   newPhone: (options?: PhoneOptions) => Promise<{ context: BrowserContext; page: Page }>;
 }
+// The web build as the global setup serves it, one server for the whole run.
+export interface Site {
+  readonly url: string;
+}
+
 interface WorkerFixtures {
-  site: StaticServer;
+  site: Site;
   medicineService: RunningService;
 }
 
@@ -88,9 +92,9 @@ async function routeServices(context: BrowserContext, services: Services, siteOr
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   site: [
     async ({}, use) => {
-      const site = await serveStatic(webBuildDir);
-      await use(site);
-      await site.close();
+      const url = process.env[siteUrlVariable];
+      if (!url) throw new Error('the web build is not served: the global setup did not run');
+      await use({ url });
     },
     { scope: 'worker' },
   ],

@@ -1,15 +1,17 @@
 import { mkdirSync, rmSync } from 'node:fs';
 
 import { startService } from '../../../scripts/lib/services.cjs';
+import { serveStatic } from '../../../scripts/lib/static-server.mjs';
 import { chromiumPath } from './browser';
 import { exportWeb } from './expo';
-import { artifactsDir, medicineDbFile, webBuildDir } from './paths';
+import { artifactsDir, medicineDbFile, siteUrlVariable, webBuildDir } from './paths';
 import { buildAccountPage } from './seed';
 
-// One web build for the whole run: every browser test loads the same exported app (and the
-// account page that seeds accounts).
-export default async function setup(): Promise<void> {
-  if (!chromiumPath) return;
+// One web build for the whole run, served by one server (which compresses each file once):
+// every browser test loads the same exported app (and the account page that seeds accounts).
+// Returns the teardown.
+export default async function setup(): Promise<(() => Promise<void>) | undefined> {
+  if (!chromiumPath) return undefined;
   // The medicine service builds its sample database when it starts without one (seconds); one
   // start here leaves it built (or finds it current) for every service of the run.
   mkdirSync(artifactsDir, { recursive: true });
@@ -20,4 +22,8 @@ export default async function setup(): Promise<void> {
   exportWeb(webBuildDir, { dev: true });
   // Beside the build, so it shares the app's origin.
   await buildAccountPage();
+  const site = await serveStatic(webBuildDir);
+  // The workers inherit the runner's environment.
+  process.env[siteUrlVariable] = site.url;
+  return () => site.close();
 }
