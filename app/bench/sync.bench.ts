@@ -3,10 +3,6 @@
 // ten treatments over one year and over twenty years of three doses a day. Baseline: raw
 // AES-256-GCM of the JSON bytes plus a bare loopback transfer of the bytes really sent.
 //   npm run bench -w app
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { AccountClient, MAX_BODY_BYTES } from '@talvory/account-api';
 import {
   makeKeyMaterial,
@@ -19,7 +15,7 @@ import {
 import { nodeBackend } from '@talvory/keyscheme/node';
 import fastify from 'fastify';
 
-import { startService } from '../../scripts/lib/services.cjs';
+import { startAccountService } from '../jest/accountService';
 import { doseLog, documentOf, median } from './fixtures';
 import { documentFromJson, documentToJson } from '../src/core/document/json';
 import { openDocument, sealDocument } from '../src/core/document/sealed';
@@ -42,13 +38,7 @@ function makeDocument(years: number, treatments = 10): UserDataDocument {
 }
 
 async function main() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'talvory-bench-'));
-  const service = await startService('account', {
-    DATA_DIR: dataDir,
-    DATABASE_URL: '',
-    RATE_LIMIT_PER_IP: '100000',
-    RATE_LIMIT_PER_ADDRESS: '100000',
-  });
+  const service = await startAccountService();
   const sink = fastify({ bodyLimit: 1024 * 1024 * 1024 });
   let held = '';
   sink.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
@@ -217,7 +207,6 @@ async function main() {
   } finally {
     await sink.close();
     await service.stop();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

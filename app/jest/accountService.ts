@@ -34,3 +34,23 @@ export async function startAccountService(): Promise<AccountService> {
     },
   };
 }
+
+// One real service for the enclosing test file (or describe block), started before its tests.
+export function liveAccountService(): AccountService {
+  let service: AccountService | undefined;
+  beforeAll(async () => {
+    service = await startAccountService();
+  });
+  afterAll(() => service?.stop());
+  const started = () => {
+    if (!service) throw new Error('account service not started yet');
+    return service;
+  };
+  return {
+    get url() {
+      return started().url;
+    },
+    restart: () => started().restart(),
+    stop: () => started().stop(),
+  };
+}

@@ -1,4 +1,4 @@
-import type { areaLoaders as real, AreaName } from '../src/navigation/areaLoaders';
+import type * as real from '../src/navigation/areaLoaders';
 
 // Jest does not run import(): each area is required instead, through a thenable that resolves at
 // once, so that a lazily loaded screen renders on its first pass as it did when it was eager.
@@ -10,7 +10,7 @@ function settled<T>(value: T): PromiseLike<T> {
   };
 }
 
-const paths: Record<AreaName, string> = {
+const paths: Record<real.AreaName, string> = {
   cabinet: '../src/cabinet',
   keys: '../src/keys',
   registration: '../src/registration',
@@ -20,9 +20,8 @@ const paths: Record<AreaName, string> = {
   treatments: '../src/treatments',
 };
 
-export const areaLoaders = Object.fromEntries(
-  Object.entries(paths).map(([name, path]) => [name, () => settled(jest.requireActual(path))]),
-) as unknown as typeof real;
+export const loadArea = ((name: real.AreaName) =>
+  settled(jest.requireActual(paths[name]))) as typeof real.loadArea;
 
 export const loadAppNavigator = () =>
   settled(

@@ -1,4 +1,4 @@
-import type { MedicineRecord, UserDataDocument } from '../src/core/document/types';
+import type { MedicineRecord, UserDataDocument, UserInfoRecord } from '../src/core/document/types';
 
 // Real presentations of the public medicines database (BDPM, July 2025 sample): CIP13, CIS,
 // denomination, form, substance and dosage as published. Clashes, expiry and doses are the
@@ -24,6 +24,19 @@ export const doliprane: MedicineRecord = {
   substance: { denomination: 'PARACÉTAMOL' },
   form: 'comprimé',
   dosage: '1000 mg',
+  enforced_surveillance: false,
+  condition: '',
+  error: [],
+  takenDates: [],
+};
+
+export const advil: MedicineRecord = {
+  cip: '3400932959358',
+  cis: '68634000',
+  denomination: 'ADVIL 200 mg, comprimé enrobé',
+  substance: { denomination: 'IBUPROFÈNE' },
+  form: 'comprimé enrobé',
+  dosage: '200 mg',
   enforced_surveillance: false,
   condition: '',
   error: [],
@@ -65,3 +78,25 @@ export function documentWith(partial: Partial<UserDataDocument>): UserDataDocume
     ...partial,
   };
 }
+
+// For tests of the document's bookkeeping (merging, the store), where only a record's code counts:
+// a stand-in, not a presentation of the database.
+export const standIn = (cip: string, extra: Partial<MedicineRecord> = {}): MedicineRecord => ({
+  cip,
+  denomination: `MED ${cip}`,
+  substance: { denomination: 'S' },
+  form: 'comprimé',
+  dosage: '1 mg',
+  enforced_surveillance: false,
+  error: [],
+  takenDates: [],
+  ...extra,
+});
+
+export const anne: UserInfoRecord = {
+  username: 'anne',
+  sex: 'woman',
+  birthday: new Date('1980-05-17T00:00:00.000Z'),
+  weight: 60,
+  height: 170,
+};

@@ -1,7 +1,8 @@
 import type { MedicineRecord } from '../src/core/document/types';
 
 // Ten treatments, for tests that need many: real presentations of the public medicines database (BDPM, sample
-// of the July 2025 release in /work/shared/data/bdpm): CIP13, denomination, form, first substance.
+// of the July 2025 release in services/medicine/public-data/bdpm): CIP13, denomination, form, first
+// substance and its dosage.
 const rows: [cip: string, denomination: string, form: string, substance: string, dosage: string][] = [
   [
     '3400933929404',

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { parseStoredKeyBlob } from '@talvory/keyscheme/base';
 
-import { startAccountService, type AccountService } from '../jest/accountService';
-import { Vaskel } from './core/account/vaskel';
+import { liveAccountService } from '../jest/accountService';
+import { quickVaskel } from '../jest/quickVaskel';
 import { App } from './App';
 import { decodePng } from './keys/testing';
 import { dateChooser } from './platform/dateChooser.fake';
@@ -11,14 +11,9 @@ import { secureStore } from './platform/secureStore.fake';
 
 jest.setTimeout(60_000);
 
-let service: AccountService;
-beforeAll(async () => {
-  service = await startAccountService();
-});
-afterAll(() => service?.stop());
+const service = liveAccountService();
 
-// The lowest cost the key scheme accepts, so the test stays quick.
-const client = () => new Vaskel(service.url, { iterations: 100_000 });
+const client = () => quickVaskel(service.url);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const slow = { timeout: 30_000 };
 

@@ -1,21 +1,16 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { startAccountService, type AccountService } from '../jest/accountService';
-import { Vaskel } from './core/account/vaskel';
+import { liveAccountService } from '../jest/accountService';
+import { quickVaskel } from '../jest/quickVaskel';
 import { App } from './App';
 import { secureStore } from './platform/secureStore.fake';
 import { coumadine, documentWith, previscan } from '../jest/medicineRecords';
 
 jest.setTimeout(60_000);
 
-let service: AccountService;
-beforeAll(async () => {
-  service = await startAccountService();
-});
-afterAll(() => service?.stop());
+const service = liveAccountService();
 
-// The lowest cost the key scheme accepts, so the test stays quick.
-const client = () => new Vaskel(service.url, { iterations: 100_000 });
+const client = () => quickVaskel(service.url);
 
 describe('sign-in against the account service', () => {
   it('lands on Home with the document of the account, on a phone that holds only the key', async () => {

@@ -12,7 +12,7 @@ import { vaskel } from './core/account/vaskel';
 import { setLateCodeSource } from './core/lateCode';
 import { SaveStateNotice } from './core/store/SaveStateNotice';
 import { UserProvider } from './core/store/UserProvider';
-import { areaLoaders, loadAppNavigator, loadLateModules, preloadAreas } from './navigation/areaLoaders';
+import { loadAppNavigator, loadArea, loadLateModules, preloadAreas } from './navigation/areaLoaders';
 import { lazyComponent, ScreenLoading } from './navigation/lazyScreen';
 import { authScreens } from './navigation/screens';
 import { SignInScreen, type SignInLink } from './signin';
@@ -28,7 +28,7 @@ const dev: typeof import('./navigation/DevScreen') | null = __DEV__
 // The navigator and every area past the sign-in screen come as one chunk, fetched as soon as the
 // first screen is drawn; the reminder keeper with them (it draws nothing meanwhile).
 const AppNavigator = lazyComponent(loadAppNavigator);
-const ReminderKeeper = lazyComponent(() => areaLoaders.reminders().then((area) => area.ReminderKeeper), {
+const ReminderKeeper = lazyComponent(() => loadArea('reminders').then((area) => area.ReminderKeeper), {
   quiet: true,
 });
 setLateCodeSource(loadLateModules);

@@ -8,20 +8,8 @@ type Areas = Awaited<ReturnType<typeof loadAreas>>;
 export type AreaName = Exclude<keyof Areas, 'late' | 'AppNavigator'>;
 export type AreaModule<A extends AreaName> = Areas[A];
 
-function area<A extends AreaName>(name: A): () => Promise<Areas[A]> {
-  return () => loadAreas().then((areas) => areas[name]);
-}
-
-export const areaLoaders: { [A in AreaName]: () => Promise<Areas[A]> } = {
-  cabinet: area('cabinet'),
-  keys: area('keys'),
-  registration: area('registration'),
-  reminders: area('reminders'),
-  scanner: area('scanner'),
-  settings: area('settings'),
-  treatments: area('treatments'),
-};
-
+export const loadArea = <A extends AreaName>(name: A): Promise<AreaModule<A>> =>
+  loadAreas().then((areas) => areas[name]);
 export const loadLateModules = () => loadAreas().then((areas) => areas.late);
 export const loadAppNavigator = () => loadAreas().then((areas) => areas.AppNavigator);
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { areaLoaders, type AreaModule, type AreaName } from './areaLoaders';
+import { loadArea, type AreaModule, type AreaName } from './areaLoaders';
 import { lazyComponent } from './lazyScreen';
 import type { AuthScreenProps, AuthStackParamList, HomeScreenProps, HomeStackParamList } from './routes';
 
@@ -16,9 +16,8 @@ export type HomeScreens = {
 
 // A screen of an area, loaded on first use.
 function fromArea<A extends AreaName, K extends keyof AreaModule<A>>(area: A, name: K) {
-  const load = areaLoaders[area] as () => Promise<AreaModule<A>>;
   return lazyComponent(() =>
-    load().then((module) => module[name] as ComponentType<object>),
+    loadArea(area).then((module) => module[name] as ComponentType<object>),
   ) as AreaModule<A>[K];
 }
 

@@ -1,5 +1,6 @@
 import {
   ACCOUNT_PATHS,
+  emailKey,
   MAX_BODY_BYTES,
   type ErrorBody,
   type LoginRequest,
@@ -42,7 +43,6 @@ type Reader<T> = (response: Response) => Promise<T | undefined>;
 
 // Challenges handed out and not yet sent back, per address; a handful is plenty for one device.
 const REMEMBERED_CHALLENGES = 16;
-const addressKey = (email: string) => email.normalize('NFC').toLowerCase();
 
 /** Bytes of the text in UTF-8, without encoding it when its length alone settles the question. */
 function overLimit(text: string, limit: number): boolean {
@@ -91,7 +91,7 @@ export class AccountClient {
       stringMember('validator'),
     );
     if (result.ok) {
-      const key = addressKey(email);
+      const key = emailKey(email);
       this.challenges.delete(key);
       this.challenges.set(key, result.value.validator);
       if (this.challenges.size > REMEMBERED_CHALLENGES) {
@@ -122,7 +122,7 @@ export class AccountClient {
 
   /** The challenge given, else the one last handed out for the address (used up either way). */
   private challengeFor(request: { email: string; challenge?: string }): string {
-    const key = addressKey(request.email);
+    const key = emailKey(request.email);
     const remembered = this.challenges.get(key);
     const challenge = request.challenge ?? remembered ?? '';
     if (challenge === remembered) this.challenges.delete(key);

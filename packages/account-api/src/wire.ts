@@ -13,6 +13,9 @@ import type {
   ValidatorResponseSchema,
 } from './schemas';
 
+/** How the service tells addresses apart: without regard to letter case or Unicode composition. */
+export const emailKey = (email: string): string => email.normalize('NFC').toLowerCase();
+
 export const ACCOUNT_STATUSES = ['PATIENT', 'PROFESSIONAL', 'DATA_ANALYST'] as const;
 export type AccountStatus = (typeof ACCOUNT_STATUSES)[number];
 

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { checkProof, parseProof, type ProofPurpose } from '@talvory/keyscheme';
 import { nodeBackend } from '@talvory/keyscheme/node';
+import { emailKey } from '@talvory/account-api';
 import type { Challenges } from './challenge';
 import { randomBuffer } from './entropy';
 import type { UsedChallenge } from './store';
@@ -16,7 +17,6 @@ export interface AuthTiming {
   tokenTtlMs: number;
 }
 
-export const emailKey = (email: string): string => email.normalize('NFC').toLowerCase();
 export const sha256Hex = (text: string): string => createHash('sha256').update(text).digest('hex');
 export const newAccessToken = (): string => randomBuffer(32).toString('base64url');
 

@@ -10,9 +10,11 @@ import {
   raw,
   readRows,
   register,
+  registration,
   startedServers,
 } from './helpers';
-import { checkSignedChallenge, emailKey } from '../src/auth';
+import { emailKey } from '@talvory/account-api';
+import { checkSignedChallenge } from '../src/auth';
 import { Challenges } from '../src/challenge';
 
 const start = startedServers();
@@ -67,20 +69,12 @@ describeEachStorage('refusals of proofs and challenges', (storage) => {
     expect((await client.login({ email: user.email, ...proof })).ok).toBe(true);
     expect(await client.login({ email: user.email, ...proof })).toMatchObject({ ok: false, status: 401 });
 
-    const email = newEmail();
-    const answer = await client.requestValidator(email);
-    const challenge = answer.ok ? answer.value.validator : '';
-    const registration = {
-      email,
-      challenge,
-      validator: makeProof(newDataKey(), 'register', email, challenge),
-      status: 'PATIENT' as const,
-    };
-    const first = await client.register(registration);
+    const body = await registration(client);
+    const first = await client.register(body);
     expect(first.ok).toBe(true);
     // Free the address again, so only the used-up challenge can refuse the replay.
     await client.deleteAccount(first.ok ? first.value.access_token : '');
-    expect(await client.register(registration)).toMatchObject({ ok: false, status: 401 });
+    expect(await client.register(body)).toMatchObject({ ok: false, status: 401 });
   });
 
   it('lets only one of several concurrent uses of a proof through', async () => {

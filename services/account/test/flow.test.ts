@@ -10,10 +10,10 @@ import {
 import {
   describeEachStorage,
   loginProof,
-  newDataKey,
   newEmail,
   raw,
   register,
+  registration,
   startTestServer,
   startedServers,
 } from './helpers';
@@ -88,13 +88,7 @@ describeEachStorage('account flow', (storage) => {
       (await client.login({ email: lower, ...(await loginProof(client, lower, user.dataKey)) })).ok,
     ).toBe(true);
     const upper = user.email.toUpperCase();
-    const challenge = await client.requestValidator(upper);
-    const again = await client.register({
-      email: upper,
-      challenge: challenge.ok ? challenge.value.validator : '',
-      validator: makeProof(newDataKey(), 'register', upper, challenge.ok ? challenge.value.validator : ''),
-      status: 'PATIENT',
-    });
+    const again = await client.register(await registration(client, upper));
     expect(again).toMatchObject({ ok: false, status: 409, error: 'account_exists' });
   });
 

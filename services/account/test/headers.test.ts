@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { makeProof } from '@talvory/keyscheme';
 import {
   describeEachStorage,
   jsonHeaders,
   loginProof,
-  newDataKey,
-  newEmail,
   raw,
   register,
+  registration,
   sqlite,
   startedServers,
   type TestServer,
@@ -39,13 +37,7 @@ describeEachStorage('headers of every answer', (storage) => {
     [
       'a registration token',
       200,
-      async (server) => {
-        const email = newEmail();
-        const answer = await server.client.requestValidator(email);
-        const challenge = answer.ok ? answer.value.validator : '';
-        const validator = makeProof(newDataKey(), 'register', email, challenge);
-        return post('auth/register', { email, challenge, validator, status: 'PATIENT' })(server, '');
-      },
+      async (server) => post('auth/register', await registration(server.client))(server, ''),
     ],
     [
       'the document',

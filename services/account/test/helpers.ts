@@ -138,19 +138,24 @@ export interface TestUser {
   token: string;
 }
 
+/** A registration body the service would accept: a fresh challenge and a good proof over it. */
+export async function registration(
+  client: AccountClient,
+  email = newEmail(),
+  dataKey = newDataKey(),
+): Promise<{ email: string; challenge: string; validator: string; status: 'PATIENT' }> {
+  const answer = await client.requestValidator(email);
+  if (!answer.ok) throw new Error(`validator refused: ${answer.status}`);
+  const challenge = answer.value.validator;
+  return { email, challenge, validator: makeProof(dataKey, 'register', email, challenge), status: 'PATIENT' };
+}
+
 export async function register(
   client: AccountClient,
   email = newEmail(),
   dataKey = newDataKey(),
 ): Promise<TestUser> {
-  const challenge = await client.requestValidator(email);
-  if (!challenge.ok) throw new Error(`validator refused: ${challenge.status}`);
-  const result = await client.register({
-    email,
-    challenge: challenge.value.validator,
-    validator: makeProof(dataKey, 'register', email, challenge.value.validator),
-    status: 'PATIENT',
-  });
+  const result = await client.register(await registration(client, email, dataKey));
   if (!result.ok) throw new Error(`register refused: ${result.status}`);
   return { email, dataKey, token: result.value.access_token };
 }
@@ -235,6 +240,13 @@ export function startedServers(): (...args: Parameters<typeof startTestServer>) 
     running.push(server);
     return server;
   };
+}
+
+/** The statuses of `count` attempts made one after the other. */
+export async function statuses(count: number, attempt: () => Promise<{ status: number }>): Promise<number[]> {
+  const seen: number[] = [];
+  for (let i = 0; i < count; i++) seen.push((await attempt()).status);
+  return seen;
 }
 
 /** A 4xx answer with a JSON error body and nothing that looks like a stack trace. */

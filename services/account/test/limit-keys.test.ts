@@ -7,6 +7,7 @@ import {
   newEmail,
   register,
   startedServers,
+  statuses,
   type TestServer,
 } from './helpers';
 
@@ -58,12 +59,6 @@ const badLogin = async (server: TestServer, from: string, email = newEmail()) =>
   send(server, from, 'POST', 'auth/login', {
     body: { email, ...(await loginProof(server.client, email, newDataKey())) },
   });
-
-async function statuses(count: number, attempt: () => Promise<Answer>): Promise<number[]> {
-  const seen: number[] = [];
-  for (let i = 0; i < count; i++) seen.push((await attempt()).status);
-  return seen;
-}
 
 describeEachStorage('rate limit keys and waits', (storage) => {
   describe('one budget per client', () => {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { makeProof } from '@talvory/keyscheme';
 import {
   describeEachStorage,
   expectRefusal,
@@ -9,7 +8,9 @@ import {
   newEmail,
   raw,
   register,
+  registration,
   startTestServer,
+  statuses,
   startedServers,
   type TestServer,
 } from './helpers';
@@ -22,18 +23,8 @@ async function badLogin(server: TestServer, email: string) {
   return server.client.login({ email, ...(await loginProof(server.client, email, newDataKey())) });
 }
 
-async function registerAgain(server: TestServer, email: string) {
-  const answer = await server.client.requestValidator(email);
-  const challenge = answer.ok ? answer.value.validator : '';
-  const validator = makeProof(newDataKey(), 'register', email, challenge);
-  return server.client.register({ email, challenge, validator, status: 'PATIENT' });
-}
-
-const statuses = async (count: number, attempt: () => Promise<{ status: number }>) => {
-  const seen: number[] = [];
-  for (let i = 0; i < count; i++) seen.push((await attempt()).status);
-  return seen;
-};
+const registerAgain = async (server: TestServer, email: string) =>
+  server.client.register(await registration(server.client, email));
 
 describeEachStorage('rate limits', (storage) => {
   describe('per address: failures only', () => {

@@ -10,6 +10,7 @@ import {
   raw,
   readRows,
   register,
+  registration,
   startedServers,
   type TestServer,
 } from './helpers';
@@ -17,20 +18,6 @@ import {
 const start = startedServers();
 
 type Body = Record<string, unknown>;
-
-/** A registration body the service would accept: a fresh challenge and a good proof over it. */
-async function goodRegistration(server: TestServer): Promise<Body> {
-  const email = newEmail();
-  const answer = await server.client.requestValidator(email);
-  if (!answer.ok) throw new Error(`validator refused: ${answer.status}`);
-  const challenge = answer.value.validator;
-  return {
-    email,
-    challenge,
-    validator: makeProof(newDataKey(), 'register', email, challenge),
-    status: 'PATIENT',
-  };
-}
 
 const post = (server: TestServer, route: string, body: Body) =>
   raw(server, 'POST', route, { body: JSON.stringify(body), headers: jsonHeaders });
@@ -57,7 +44,7 @@ describeEachStorage('request schemas, tried with proofs that would otherwise pas
     async (_case, change) => {
       const location = await storage.newLocation();
       const server = await start(location);
-      const refused = await post(server, 'auth/register', change(await goodRegistration(server)));
+      const refused = await post(server, 'auth/register', change(await registration(server.client)));
       expectRefusal(refused, 401);
       expect(refused.json).toMatchObject({ error: 'unauthorized' });
       expect(await readRows(location, 'accounts')).toEqual([]);
@@ -89,7 +76,7 @@ describeEachStorage('request schemas, tried with proofs that would otherwise pas
   ])('refuses a registration with %s, and the same challenge then serves', async (_case, change) => {
     const location = await storage.newLocation();
     const server = await start(location);
-    const body = await goodRegistration(server);
+    const body: Body = await registration(server.client);
     const refused = await post(server, 'auth/register', change(body));
     expectRefusal(refused, 400);
     expect(refused.json).toMatchObject({ error: 'invalid_request' });

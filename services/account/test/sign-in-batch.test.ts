@@ -3,8 +3,8 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, SQLITE_FILE } from '../src/db/connect';
-import { MAX_LIVE_TOKENS, type AccountStore } from '../src/store';
-import { SignInBatcher, type SignInOutcome, type SignInRequest } from '../src/store/batch';
+import { MAX_LIVE_TOKENS, type AccountStore, type SignInRequest, type UsedChallenge } from '../src/store';
+import { SignInBatcher, type SignInOutcome } from '../src/store/batch';
 import { PostgresStore } from '../src/store/postgres';
 import { SqliteStore } from '../src/store/sqlite';
 import { aroundService, describeEachStorage, readRows, type Location } from './helpers';
@@ -87,15 +87,29 @@ const settle = (calls: Promise<boolean>[]) =>
 
 let next = 0;
 const challenge = () => ({ challenge: `challenge-${++next}`, expiresAt: Date.now() + 60_000 });
+/** The account of `name`, with the key `key-<name>` and a first token `reg-<name>`. */
+const account = (name: string) => ({
+  emailKey: name,
+  publicKey: `key-${name}`,
+  status: 'PATIENT',
+  used: challenge(),
+  tokenHash: `reg-${name}`,
+  now: 1,
+});
+const signInOf = (
+  emailKey: string,
+  publicKey: string,
+  used: UsedChallenge,
+  tokenHash: string,
+  now: number,
+): SignInRequest => ({ emailKey, publicKey, used, tokenHash, now });
 
 describeEachStorage('sign-ins called together', (storage) => {
   it('gives each its own outcome', async () => {
     const location = await storage.newLocation();
     const store = await openStore(location);
     for (const name of ['a', 'b', 'c']) {
-      expect(await store.register(name, `key-${name}`, 'PATIENT', challenge(), `reg-${name}`, 1)).toBe(
-        'created',
-      );
+      expect(await store.register(account(name))).toBe('created');
     }
     const shared = challenge();
     const ofB = challenge();
@@ -110,7 +124,7 @@ describeEachStorage('sign-ins called together', (storage) => {
     ] as const;
     // No await between the calls: they share one batch, or follow it for the ones it must not hold.
     const outcomes = await Promise.all(
-      cases.map(({ args: [email, key, used, token] }) => store.signIn(email, key, used, token, 2)),
+      cases.map(({ args: [email, key, used, token] }) => store.signIn(signInOf(email, key, used, token, 2))),
     );
     expect(outcomes.map((o, i) => [cases[i]!.name, o])).toEqual(cases.map((c) => [c.name, c.signedIn]));
     const stored = (await readRows(location, 'tokens')).map((r) => r.token_hash).sort();
@@ -120,10 +134,10 @@ describeEachStorage('sign-ins called together', (storage) => {
   it(`keeps the ${MAX_LIVE_TOKENS} newest tokens when one account signs in many times at once`, async () => {
     const location = await storage.newLocation();
     const store = await openStore(location);
-    await store.register('a', 'key-a', 'PATIENT', challenge(), 'reg', 1);
+    await store.register(account('a'));
     const tokens = Array.from({ length: 8 }, (_, i) => `tok-${i}`);
     const outcomes = await Promise.all(
-      tokens.map((t, i) => store.signIn('a', 'key-a', challenge(), t, 10 + i)),
+      tokens.map((t, i) => store.signIn(signInOf('a', 'key-a', challenge(), t, 10 + i))),
     );
     expect(outcomes).toEqual(Array(8).fill(true));
     const stored = (await readRows(location, 'tokens')).map((r) => r.token_hash).sort();
@@ -135,14 +149,13 @@ describeEachStorage('sign-ins called together, when the database fails', (storag
   it('fails only the sign-in at fault; the others keep their outcome and it leaves nothing behind', async () => {
     const location = await storage.newLocation();
     const store = await openStore(location);
-    for (const name of ['a', 'b', 'c'])
-      await store.register(name, `key-${name}`, 'PATIENT', challenge(), `reg-${name}`, 1);
+    for (const name of ['a', 'b', 'c']) await store.register(account(name));
     await refuseToken(location, 'tok-bad');
     const ofB = challenge();
     const outcomes = await settle([
-      store.signIn('a', 'key-a', challenge(), 'tok-a', 2),
-      store.signIn('b', 'key-b', ofB, 'tok-bad', 2),
-      store.signIn('c', 'key-c', challenge(), 'tok-c', 2),
+      store.signIn(signInOf('a', 'key-a', challenge(), 'tok-a', 2)),
+      store.signIn(signInOf('b', 'key-b', ofB, 'tok-bad', 2)),
+      store.signIn(signInOf('c', 'key-c', challenge(), 'tok-c', 2)),
     ]);
     expect(outcomes[0]).toBe(true);
     expect(outcomes[1]).toBeInstanceOf(Error);
@@ -150,25 +163,24 @@ describeEachStorage('sign-ins called together, when the database fails', (storag
     const stored = (await readRows(location, 'tokens')).map((r) => r.token_hash).sort();
     expect(stored).toEqual(['reg-a', 'reg-b', 'reg-c', 'tok-a', 'tok-c']);
     // Its challenge was not used up by the attempt that failed.
-    expect(await store.signIn('b', 'key-b', ofB, 'tok-b', 3)).toBe(true);
+    expect(await store.signIn(signInOf('b', 'key-b', ofB, 'tok-b', 3))).toBe(true);
   });
 
   it('answers every sign-in of a batch whose transaction fails with an error, then serves the next', async () => {
     const location = await storage.newLocation();
     const store = await openStore(location, { shortLockWait: true });
-    for (const name of ['a', 'b', 'c'])
-      await store.register(name, `key-${name}`, 'PATIENT', challenge(), `reg-${name}`, 1);
+    for (const name of ['a', 'b', 'c']) await store.register(account(name));
     const release = await holdWriteLock(location);
     let outcomes: unknown[];
     try {
       outcomes = await settle(
-        ['a', 'b', 'c'].map((n) => store.signIn(n, `key-${n}`, challenge(), `tok-${n}`, 2)),
+        ['a', 'b', 'c'].map((n) => store.signIn(signInOf(n, `key-${n}`, challenge(), `tok-${n}`, 2))),
       );
     } finally {
       await release();
     }
     expect(outcomes.map((o) => o instanceof Error)).toEqual([true, true, true]);
-    expect(await store.signIn('a', 'key-a', challenge(), 'tok-a', 3)).toBe(true);
+    expect(await store.signIn(signInOf('a', 'key-a', challenge(), 'tok-a', 3))).toBe(true);
   });
 });
 
@@ -233,7 +245,7 @@ describeEachStorage('the upgrade that reshaped the guard and token tables', (sto
     const store = await openStore(location);
     expect(await store.tokenOwner('kept')).toMatchObject({ lastUsedAt: 1 });
     // Used before the upgrade, so refused after it.
-    expect(await store.signIn('a', 'key-a', used, 'again', 2)).toBe(false);
-    expect(await store.signIn('a', 'key-a', challenge(), 'fresh', 2)).toBe(true);
+    expect(await store.signIn(signInOf('a', 'key-a', used, 'again', 2))).toBe(false);
+    expect(await store.signIn(signInOf('a', 'key-a', challenge(), 'fresh', 2))).toBe(true);
   });
 });

@@ -3,10 +3,9 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { SCHEMA_VERSION } from './db/schema';
 import { LEVEL_CONDITIONS_FILE } from './import/derive-interactions';
-import { importSources } from './import/importer';
+import { bundledMark, importSources } from './import/importer';
 import { NAME_FORMS_FILE } from './import/name-forms';
 import { refusedCount } from './import/report';
 import { serviceRoot } from './settings';
@@ -19,7 +18,7 @@ export const SAMPLE_DESCRIPTION =
   'ANSM interaction thesaurus of September 2019';
 
 /** The day the sample's files were taken from the download page. */
-export function sampleReleaseDate(): string {
+function sampleReleaseDate(): string {
   const source = JSON.parse(
     readFileSync(path.join(publicData, 'bdpm', 'sample-2025-SOURCE.json'), 'utf8'),
   ) as { source_downloaded_at?: unknown };
@@ -48,23 +47,6 @@ function sampleFingerprint(): string {
   return hash.digest('hex').slice(0, 16);
 }
 
-/** The mark a bundled build left: the sample's fingerprint, or 'demo' for older builds. */
-function storedMark(file: string): string | null {
-  try {
-    const db = new Database(file, { readonly: true, fileMustExist: true });
-    try {
-      const row = db.prepare("SELECT key, value FROM meta WHERE key IN ('sample', 'demo')").get() as
-        { key: string; value: string } | undefined;
-      if (!row) return null;
-      return row.key === 'sample' ? row.value : 'demo';
-    } finally {
-      db.close();
-    }
-  } catch {
-    return null;
-  }
-}
-
 export interface SampleOptions {
   /** One line per source (files, rows, refusals, time), then the total time. */
   log?: (line: string) => void;
@@ -79,8 +61,8 @@ export async function ensureSampleDatabase(file: string, options: SampleOptions 
   const log = options.log ?? (() => {});
   const fingerprint = sampleFingerprint();
   if (existsSync(file)) {
-    const stored = storedMark(file);
-    if (stored === null || stored === fingerprint) return false;
+    const mark = bundledMark(file);
+    if (mark === null || (mark.key === 'sample' && mark.value === fingerprint)) return false;
   }
   const summary = await importSources(file, sampleSources, {
     meta: { sample: fingerprint, release: sampleReleaseDate() },

@@ -1,15 +1,13 @@
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   interactionRecordsOf,
   unansweredCodesOf,
   type InteractionLevel,
   type InteractionRecord,
 } from '@talvory/medicine-api';
-import { importSources } from '../src/import/importer';
 import { SAMPLE_CODES } from '../src/sample-codes';
-import { startServer, type RunningServer } from '../src/server/start';
-import { data, release2017, RELEASE_HOW_TO, tempDir } from './shared-data';
+import { servedImport } from './imported';
+import { data, release2017, RELEASE_HOW_TO } from './shared-data';
 
 // Presentations of the committed 2025 sample.
 const DIAZEPAM_5 = '3400930137888'; // DIAZEPAM ACCORD 5 mg, comprimé
@@ -68,17 +66,7 @@ async function checkPair(url: string, a: string, b: string, want: Expected) {
 }
 
 describe('levels as a pharmacist reads them, on the committed sample', () => {
-  let server: RunningServer;
-  const tmp = tempDir();
-  beforeAll(async () => {
-    const dbFile = path.join(tmp.dir, 'sample.sqlite');
-    await importSources(dbFile, [data.sampleOfficial, data.classIndex, data.thesaurus]);
-    server = await startServer({ dbFile, port: 0 });
-  });
-  afterAll(async () => {
-    await server?.close();
-    tmp.remove();
-  });
+  const server = servedImport([data.sampleOfficial, data.classIndex, data.thesaurus]);
 
   it.each<[string, string, string, Expected]>([
     [
@@ -237,17 +225,7 @@ describe.skipIf(!release)('pairs the name forms now reach, on the whole 2017 rel
   const ROUVAX = '3400930926758'; // measles vaccine, live
   const ROTARIX = '3400939020167'; // rotavirus vaccine, live
   const METHOTREXATE_2_5 = '3400930670682'; // METHOTREXATE BELLON 2,5 mg
-  let server: RunningServer;
-  const tmp = tempDir();
-  beforeAll(async () => {
-    const dbFile = path.join(tmp.dir, 'release.sqlite');
-    await importSources(dbFile, [release!, data.classIndex, data.thesaurus]);
-    server = await startServer({ dbFile, port: 0 });
-  }, 120_000);
-  afterAll(async () => {
-    await server?.close();
-    tmp.remove();
-  });
+  const server = servedImport([release!, data.classIndex, data.thesaurus], 120_000);
 
   const contraindication: Expected = { level: 'CONTRE-INDICATION', compatible: false, conditional: false };
   it.each([

@@ -1,36 +1,16 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { importSources } from '../src/import/importer';
 import { nameForms, parseNameForms, type NameFormRow } from '../src/import/name-forms';
 import { plainKey, substanceKeys } from '../src/import/normalise';
-import { protagonistIndexOf, type ProtagonistIndex } from '../src/import/protagonists';
-import { data, tempDir } from './shared-data';
+import type { ProtagonistIndex } from '../src/import/protagonists';
+import { importedThesaurus } from './imported';
+import { tempDir } from './shared-data';
 
 const tmp = tempDir();
 let index: ProtagonistIndex;
 let protagonists: Set<string>;
 
 beforeAll(async () => {
-  const dbFile = path.join(tmp.dir, 'thesaurus.sqlite');
-  await importSources(dbFile, [data.thesaurus, data.classIndex]);
-  const db = new Database(dbFile, { readonly: true });
-  try {
-    index = protagonistIndexOf(db);
-    protagonists = new Set(
-      (
-        db
-          .prepare(
-            'SELECT protagonist1 AS p FROM thesaurus_pair UNION SELECT protagonist2 FROM thesaurus_pair',
-          )
-          .all() as {
-          p: string;
-        }[]
-      ).map((r) => plainKey(r.p)),
-    );
-  } finally {
-    db.close();
-  }
+  ({ index, protagonists } = await importedThesaurus(tmp.dir));
 });
 afterAll(() => tmp.remove());
 

@@ -1,10 +1,8 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { importSources } from '../src/import/importer';
 import { plainKey, protagonistKeys, substanceKeys } from '../src/import/normalise';
-import { protagonistIndexOf, type ProtagonistIndex } from '../src/import/protagonists';
-import { data, tempDir } from './shared-data';
+import type { ProtagonistIndex } from '../src/import/protagonists';
+import { importedThesaurus } from './imported';
+import { tempDir } from './shared-data';
 
 // Names as the March 2017 release of the medicines database (CIS_COMPO_bdpm.txt), the 2025
 // sample, the September 2019 thesaurus and its substance index spell them: one row per family
@@ -102,14 +100,7 @@ describe('substances reaching the thesaurus entries their forms name', () => {
   const tmp = tempDir();
   let index: ProtagonistIndex;
   beforeAll(async () => {
-    const dbFile = path.join(tmp.dir, 'thesaurus.sqlite');
-    await importSources(dbFile, [data.thesaurus, data.classIndex]);
-    const db = new Database(dbFile, { readonly: true });
-    try {
-      index = protagonistIndexOf(db);
-    } finally {
-      db.close();
-    }
+    ({ index } = await importedThesaurus(tmp.dir));
   });
   afterAll(() => tmp.remove());
 

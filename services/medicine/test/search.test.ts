@@ -1,7 +1,7 @@
 import { copyFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import {
   DEFAULT_SEARCH_LIMIT,
   MAX_SEARCH_LIMIT,
@@ -11,8 +11,9 @@ import {
   type SearchMatch,
 } from '@talvory/medicine-api';
 import { importSources } from '../src/import/importer';
-import { startServer, type RunningServer } from '../src/server/start';
+import { startServer } from '../src/server/start';
 import { codeOf, decisiveWords, searchWords } from '../src/search/words';
+import { servedImport } from './imported';
 import { data, tempDir } from './shared-data';
 
 // Presentations of the 2025 sample.
@@ -33,18 +34,7 @@ const NOURRISSONS_NAME =
 /** The whole name as typed from a box, padded with one of its own words to 200 characters. */
 const LONG_QUERY = `${NOURRISSONS_NAME}${' nourrissons'.repeat(10)}`.slice(0, 200);
 
-let server: RunningServer;
-const tmp = tempDir();
-
-beforeAll(async () => {
-  const dbFile = path.join(tmp.dir, 'medicine.sqlite');
-  await importSources(dbFile, [data.sampleUtf8]);
-  server = await startServer({ dbFile, port: 0 });
-});
-afterAll(async () => {
-  await server?.close();
-  tmp.remove();
-});
+const server = servedImport([data.sampleUtf8]);
 
 async function search(query: string, extra = ''): Promise<{ status: number; body: unknown }> {
   const res = await fetch(`${server.url}/search?q=${encodeURIComponent(query)}${extra}`);

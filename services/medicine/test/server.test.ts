@@ -1,14 +1,12 @@
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type {
   InteractionRecord,
   LeafletExtract,
   MedicineInfo,
   MultipleInteractionsAnswer,
 } from '@talvory/medicine-api';
-import { importSources } from '../src/import/importer';
-import { startServer, type RunningServer } from '../src/server/start';
-import { data, tempDir } from './shared-data';
+import { servedImport } from './imported';
+import { data } from './shared-data';
 
 // Presentations of the 2025 sample.
 const COUMADINE = '3400935693099'; // warfarine, an antivitamin K
@@ -24,18 +22,7 @@ const TRAMADOL = '3400930268032';
 const OMEPRAZOLE = '3400949763016';
 const NOWHERE = '3400999999999';
 
-let server: RunningServer;
-const tmp = tempDir();
-
-beforeAll(async () => {
-  const dbFile = path.join(tmp.dir, 'medicine.sqlite');
-  await importSources(dbFile, [data.sampleOfficial, data.classIndexPdf, data.pictograms, data.thesaurus]);
-  server = await startServer({ dbFile, port: 0 });
-});
-afterAll(async () => {
-  await server?.close();
-  tmp.remove();
-});
+const server = servedImport([data.sampleOfficial, data.classIndexPdf, data.pictograms, data.thesaurus]);
 
 async function get(pathAndQuery: string): Promise<{ status: number; body: unknown; type: string | null }> {
   const res = await fetch(`${server.url}${pathAndQuery}`);

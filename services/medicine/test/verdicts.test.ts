@@ -1,11 +1,9 @@
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { interactionRecordsOf, type InteractionLevel, type InteractionRecord } from '@talvory/medicine-api';
 import { levelConditions, type Vocabulary } from '../src/import/conditions';
-import { importSources } from '../src/import/importer';
 import { SAMPLE_CODES } from '../src/sample-codes';
-import { startServer, type RunningServer } from '../src/server/start';
-import { data, tempDir } from './shared-data';
+import { servedImport } from './imported';
+import { data } from './shared-data';
 
 // Presentations of the committed 2025 sample, and the thesaurus entries between them in the
 // order the thesaurus lists them (the milder first).
@@ -66,17 +64,7 @@ const cases: [string, string, string, Verdict][] = [
 ];
 
 describe('the verdict on a pair with several thesaurus entries', () => {
-  let server: RunningServer;
-  const tmp = tempDir();
-  beforeAll(async () => {
-    const dbFile = path.join(tmp.dir, 'sample.sqlite');
-    await importSources(dbFile, [data.sampleOfficial, data.classIndex, data.thesaurus]);
-    server = await startServer({ dbFile, port: 0 });
-  });
-  afterAll(async () => {
-    await server?.close();
-    tmp.remove();
-  });
+  const server = servedImport([data.sampleOfficial, data.classIndex, data.thesaurus]);
 
   const get = async (route: string): Promise<unknown> => {
     const res = await fetch(`${server.url}/interactions/${route}`);

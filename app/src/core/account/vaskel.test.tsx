@@ -5,26 +5,22 @@ import { act, waitFor } from '@testing-library/react-native';
 import { encryptDocument } from '@talvory/keyscheme/base';
 import { nodeBackend } from '@talvory/keyscheme/node';
 
-import { startAccountService, type AccountService } from '../../../jest/accountService';
+import { liveAccountService } from '../../../jest/accountService';
+import { quickVaskel } from '../../../jest/quickVaskel';
+import { doliprane } from '../../../jest/medicineRecords';
 import { renderPhone } from '../../../jest/phone';
 import { secureStore } from '../../platform/secureStore.fake';
 import { documentToJson } from '../document/json';
 import type { MedicineRecord, UserInfoRecord } from '../document/types';
 import { NOTHING_STORED_ETAG } from './client';
 import { AccountFailure } from './failures';
-import { Vaskel, type VaskelOptions } from './vaskel';
+import type { VaskelOptions } from './vaskel';
 
 jest.setTimeout(60_000);
 
-let service: AccountService;
-beforeAll(async () => {
-  service = await startAccountService();
-});
-afterAll(() => service?.stop());
+const service = liveAccountService();
 
-// The lowest cost the key scheme accepts, so the tests stay quick.
-const client = (options: VaskelOptions = {}, url = service.url) =>
-  new Vaskel(url, { iterations: 100_000, ...options });
+const client = (options: VaskelOptions = {}, url = service.url) => quickVaskel(url, options);
 let counter = 0;
 const freshEmail = () => `patient${++counter}.${Date.now()}@example.fr`;
 
@@ -38,16 +34,8 @@ const userInfo: UserInfoRecord = {
   height: 168,
 };
 
-// A real row of the national medicines database.
 const medicine: MedicineRecord = {
-  cip: '3400935955838',
-  denomination: 'DOLIPRANE 1000 mg, comprimé',
-  substance: { denomination: 'PARACÉTAMOL' },
-  form: 'comprimé',
-  dosage: '1000 mg',
-  enforced_surveillance: false,
-  condition: '',
-  error: [],
+  ...doliprane,
   exp: new Date('2027-02-27T23:00:00.000Z'),
   takenDates: ['Wed Dec 23 2026 08:05:09 GMT+0100 (heure normale d’Europe centrale)'],
 };

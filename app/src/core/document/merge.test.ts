@@ -1,25 +1,6 @@
+import { anne, standIn as rec } from '../../../jest/medicineRecords';
 import { MERGE_RULES, mergeDocuments, type MergeRule } from './merge';
-import type { MedicineRecord, UserDataDocument, UserInfoRecord } from './types';
-
-const rec = (cip: string, extra: Partial<MedicineRecord> = {}): MedicineRecord => ({
-  cip,
-  denomination: `MED ${cip}`,
-  substance: { denomination: 'S' },
-  form: 'comprimé',
-  dosage: '1 mg',
-  enforced_surveillance: false,
-  error: [],
-  takenDates: [],
-  ...extra,
-});
-
-const anne: UserInfoRecord = {
-  username: 'anne',
-  sex: 'woman',
-  birthday: new Date('1980-05-17T00:00:00.000Z'),
-  weight: 60,
-  height: 170,
-};
+import type { MedicineRecord, UserDataDocument } from './types';
 
 const doc = (
   current: MedicineRecord[],

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { doliprane } from '../../../jest/medicineRecords';
 import { MemoryAccountClient } from '../../../jest/memoryAccountClient';
 import { secureStore } from '../../platform/secureStore.fake';
 import { wakeups } from '../../platform/wakeups.fake';
@@ -30,18 +31,7 @@ describe('save notice', () => {
     secureStore.entries.set('key', 'blob');
     const client = new MemoryAccountClient();
     client.storeElsewhere({
-      medicineList: [
-        {
-          cip: '3400935955838',
-          denomination: 'DOLIPRANE 1000 mg, comprimé',
-          substance: { denomination: 'PARACÉTAMOL' },
-          form: 'comprimé',
-          dosage: '1000 mg',
-          enforced_surveillance: false,
-          error: [],
-          takenDates: [],
-        },
-      ],
+      medicineList: [doliprane],
       userInfo: null,
       archivedMedicineList: [],
     });

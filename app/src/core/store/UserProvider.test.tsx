@@ -1,6 +1,7 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { anne, standIn as record } from '../../../jest/medicineRecords';
 import { MemoryAccountClient } from '../../../jest/memoryAccountClient';
 import { renderPhone } from '../../../jest/phone';
 import { alerts } from '../../platform/alerts.fake';
@@ -8,31 +9,12 @@ import { FakeLocalFiles } from '../../platform/localFile.fake';
 import { secureStore } from '../../platform/secureStore.fake';
 import { wakeups } from '../../platform/wakeups.fake';
 import { AccountFailure } from '../account/failures';
-import type { MedicineRecord, UserDataDocument, UserInfoRecord } from '../document/types';
+import type { MedicineRecord, UserDataDocument } from '../document/types';
 import { UserProvider, useDocumentActions, useUser } from './UserProvider';
-
-const record = (cip: string, denomination = `MED ${cip}`): MedicineRecord => ({
-  cip,
-  denomination,
-  substance: { denomination: 'S' },
-  form: 'comprimé',
-  dosage: '1 mg',
-  enforced_surveillance: false,
-  error: [],
-  takenDates: [],
-});
-
-const userInfo: UserInfoRecord = {
-  username: 'anne',
-  sex: 'woman',
-  birthday: new Date('1980-05-17T00:00:00.000Z'),
-  weight: 60,
-  height: 170,
-};
 
 const doc = (current: MedicineRecord[], archived: MedicineRecord[] = []): UserDataDocument => ({
   medicineList: current,
-  userInfo,
+  userInfo: anne,
   archivedMedicineList: archived,
 });
 
@@ -187,7 +169,7 @@ describe('user-data store', () => {
     client.failure = offline();
     const { result } = renderPhone(client);
     await waitFor(() => expect(result.current.save).toMatchObject({ reason: 'offline', loaded: false }));
-    act(() => result.current.user.setUserInfo({ ...userInfo, username: 'anne-marie' }));
+    act(() => result.current.user.setUserInfo({ ...anne, username: 'anne-marie' }));
     await act(() => result.current.sync.idle());
     expect(client.pushed).toEqual([]);
 
@@ -267,7 +249,7 @@ describe('user-data store', () => {
 describe('local copy', () => {
   it('is encrypted, and a restart without network starts from it at once', async () => {
     const { client, phone, result } = await signedInPhone(
-      doc([record('3400935955838', 'DOLIPRANE 1000 mg')]),
+      doc([record('3400935955838', { denomination: 'DOLIPRANE 1000 mg' })]),
     );
     await act(() => result.current.sync.idle());
     const file = phone.files.files.get('document') ?? '';

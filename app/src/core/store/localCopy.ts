@@ -36,6 +36,24 @@ interface CopyFile {
   unsavedSince: number | null;
 }
 
+// The base changes only with a fetch or a push, while every change of the user writes the copy
+// again: its sealed text is kept with it for the next writes.
+const sealedBases = new WeakMap<UserDataDocument, { dataKey: string; seenRevision: number; text: string }>();
+
+async function sealedBase(
+  crypto: CryptoBackend,
+  dataKey: string,
+  base: UserDataDocument,
+  seenRevision: number,
+): Promise<string> {
+  const kept = sealedBases.get(base);
+  if (kept && kept.dataKey === dataKey && kept.seenRevision === seenRevision) return kept.text;
+  const { sealDocument } = await loadCodec();
+  const text = await sealDocument(crypto, dataKey, documentToJson(base, seenRevision));
+  sealedBases.set(base, { dataKey, seenRevision, text });
+  return text;
+}
+
 export async function writeLocalCopy(
   files: LocalFiles,
   crypto: CryptoBackend,
@@ -49,7 +67,7 @@ export async function writeLocalCopy(
     base:
       copy.base === copy.document
         ? SAME_AS_CURRENT
-        : copy.base && (await sealDocument(crypto, dataKey, documentToJson(copy.base, copy.seenRevision))),
+        : copy.base && (await sealedBase(crypto, dataKey, copy.base, copy.seenRevision)),
     baseEtag: copy.baseEtag,
     seenRevision: copy.seenRevision,
     pending: copy.pending,

@@ -1,3 +1,4 @@
+import { standIn } from '../../../jest/medicineRecords';
 import { emptyDocument, type MedicineRecord, type UserDataDocument } from '../document/types';
 import {
   findTreatment,
@@ -7,19 +8,8 @@ import {
   withTreatmentArchived,
 } from './recordOperations';
 
-function record(cip: string, denomination: string, extra: Partial<MedicineRecord> = {}): MedicineRecord {
-  return {
-    cip,
-    denomination,
-    substance: { denomination: 'substance' },
-    form: 'comprimé',
-    dosage: '1 mg',
-    enforced_surveillance: false,
-    error: [],
-    takenDates: [],
-    ...extra,
-  };
-}
+const record = (cip: string, denomination: string, extra: Partial<MedicineRecord> = {}) =>
+  standIn(cip, { denomination, ...extra });
 
 function doc(current: MedicineRecord[], archived: MedicineRecord[] = []): UserDataDocument {
   return { ...emptyDocument(), medicineList: current, archivedMedicineList: archived };

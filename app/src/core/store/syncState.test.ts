@@ -1,19 +1,8 @@
+import { advil, doliprane } from '../../../jest/medicineRecords';
 import type { FetchedDocument } from '../account/client';
 import type { MedicineRecord, UserDataDocument } from '../document/types';
 import { initialSyncState, withChange, withFetched, type SyncState } from './syncState';
 
-const rec = (cip: string, denomination: string): MedicineRecord => ({
-  cip,
-  denomination,
-  substance: { denomination: '' },
-  form: 'comprimé',
-  dosage: '',
-  enforced_surveillance: false,
-  error: [],
-  takenDates: [],
-});
-const doliprane = rec('3400935955838', 'DOLIPRANE 1000 mg, comprimé');
-const advil = rec('3400932959358', 'ADVIL 200 mg, comprimé enrobé');
 const doc = (...current: MedicineRecord[]): UserDataDocument => ({
   medicineList: current,
   userInfo: null,

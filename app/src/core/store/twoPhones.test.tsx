@@ -4,7 +4,9 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { nodeBackend } from '@talvory/keyscheme/node';
 
-import { startAccountService, type AccountService } from '../../../jest/accountService';
+import { liveAccountService } from '../../../jest/accountService';
+import { quickVaskel } from '../../../jest/quickVaskel';
+import { advil as second, doliprane } from '../../../jest/medicineRecords';
 import { renderPhone, type Phone } from '../../../jest/phone';
 import { FakeLocalFiles } from '../../platform/localFile.fake';
 import { secureStore } from '../../platform/secureStore.fake';
@@ -16,17 +18,12 @@ import type { MedicineRecord, UserDataDocument, UserInfoRecord } from '../docume
 
 jest.setTimeout(60_000);
 
-let service: AccountService;
-beforeAll(async () => {
-  service = await startAccountService();
-});
-afterAll(() => service?.stop());
+const service = liveAccountService();
 
 // A phone's own network: `net.up = false` cuts this phone off, the service keeps running.
 function phoneClient() {
   const net = { up: true };
-  const vaskel = new Vaskel(service.url, {
-    iterations: 100_000,
+  const vaskel = quickVaskel(service.url, {
     fetch: (input, init) =>
       net.up ? globalThis.fetch(input, init) : Promise.reject(new TypeError('network is down')),
   });
@@ -41,25 +38,6 @@ const userInfo: UserInfoRecord = {
   height: 168,
 };
 
-// Real rows of the national medicines database.
-const doliprane: MedicineRecord = {
-  cip: '3400935955838',
-  denomination: 'DOLIPRANE 1000 mg, comprimé',
-  substance: { denomination: 'PARACÉTAMOL' },
-  form: 'comprimé',
-  dosage: '1000 mg',
-  enforced_surveillance: false,
-  error: [],
-  takenDates: [],
-};
-const second: MedicineRecord = {
-  ...doliprane,
-  cip: '3400932959358',
-  denomination: 'ADVIL 200 mg, comprimé enrobé',
-  substance: { denomination: 'IBUPROFÈNE' },
-  form: 'comprimé enrobé',
-  dosage: '200 mg',
-};
 const dose = 'Wed Dec 23 2026 08:05:09 GMT+0100 (heure normale d’Europe centrale)';
 
 const cips = (list: MedicineRecord[] | undefined) => list?.map((r) => r.cip);

@@ -8,13 +8,14 @@ import {
   ValidatorRequestSchema,
   ValidatorResponseSchema,
 } from '@talvory/account-api/schemas';
-import { checkSignedChallenge, emailKey, newAccessToken, sha256Hex, type AuthTiming } from '../auth';
+import { emailKey } from '@talvory/account-api';
+import { checkSignedChallenge, newAccessToken, sha256Hex, type AuthTiming } from '../auth';
 import type { Challenges } from '../challenge';
 import type { FailureCounter } from '../failures';
 import { HttpError, tooManyRequests, unauthorized } from '../http-errors';
 import { limiter } from '../rate-limits';
 import type { RateLimitSettings } from '../settings';
-import type { AccountStore } from '../store';
+import type { AccountStore, SignInRequest, UsedChallenge } from '../store';
 
 /** The auth bodies are an address, a challenge and a proof: well under this, even all escaped. */
 export const AUTH_BODY_BYTES = 4 * 1024;
@@ -35,6 +36,15 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
   // Before the body is read, so malformed floods count too.
   const perIp = limiter(app, rateLimit.perIp, rateLimit.windowMs);
   const validatorPerIp = limiter(app, rateLimit.validatorPerIp, rateLimit.windowMs);
+
+  /** What the store needs to give the account of this address and key its new token. */
+  const signInOf = (email: string, publicKey: string, used: UsedChallenge, token: string): SignInRequest => ({
+    emailKey: emailKey(email),
+    publicKey,
+    used,
+    tokenHash: sha256Hex(token),
+    now: timing.now(),
+  });
 
   /** Counts the failure against the address; past its limit the answer is 429 instead. */
   const refuse = async (reply: FastifyReply, email: string, refusal: HttpError): Promise<never> => {
@@ -75,14 +85,10 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
       const signed = checkSignedChallenge(challenges, 'register', email, challenge, validator);
       if (!signed.used || !signed.publicKey) return refuse(reply, email, unauthorized());
       const token = newAccessToken();
-      const outcome = await store.register(
-        emailKey(email),
-        signed.publicKey,
+      const outcome = await store.register({
+        ...signInOf(email, signed.publicKey, signed.used, token),
         status,
-        signed.used,
-        sha256Hex(token),
-        timing.now(),
-      );
+      });
       if (outcome === 'used') return refuse(reply, email, unauthorized());
       if (outcome === 'taken') return refuse(reply, email, taken());
       return { access_token: token };
@@ -107,9 +113,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
       if (!signed.used || !signed.publicKey) return refuse(reply, email, unauthorized());
       // Whether the address has an account or not, this is one and the same query.
       const token = newAccessToken();
-      if (
-        !(await store.signIn(emailKey(email), signed.publicKey, signed.used, sha256Hex(token), timing.now()))
-      ) {
+      if (!(await store.signIn(signInOf(email, signed.publicKey, signed.used, token)))) {
         return refuse(reply, email, unauthorized());
       }
       return { access_token: token };

@@ -1,12 +1,4 @@
-import type { UsedChallenge } from './index';
-
-export interface SignInRequest {
-  emailKey: string;
-  publicKey: string;
-  used: UsedChallenge;
-  tokenHash: string;
-  now: number;
-}
+import type { SignInRequest } from './index';
 
 /** A sign-in of a batch that failed on its own; the others of its batch keep their outcomes. */
 export class SignInFailed {

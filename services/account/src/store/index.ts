@@ -16,6 +16,20 @@ export interface UsedChallenge {
   expiresAt: number;
 }
 
+/** One sign-in: the account of this address and key, the challenge to use up, the new token. */
+export interface SignInRequest {
+  emailKey: string;
+  publicKey: string;
+  used: UsedChallenge;
+  tokenHash: string;
+  now: number;
+}
+
+/** A registration: what a sign-in carries, and the new account's status. */
+export interface NewAccount extends SignInRequest {
+  status: string;
+}
+
 export type Registration = 'created' | 'taken' | 'used';
 
 /**
@@ -29,27 +43,14 @@ export interface AccountStore {
    * Uses the challenge up and, if it was unused and the address free, makes the account and its
    * first token. The challenge is used up even when the address turns out to be taken.
    */
-  register(
-    emailKey: string,
-    publicKey: string,
-    status: string,
-    used: UsedChallenge,
-    tokenHash: string,
-    now: number,
-  ): Promise<Registration>;
+  register(account: NewAccount): Promise<Registration>;
 
   /**
    * For the account of this address and key: uses the challenge up and adds the token, dropping
    * the account's least recently used ones beyond MAX_LIVE_TOKENS. False when no account has this
    * address and key, or the challenge was used already; the same work either way.
    */
-  signIn(
-    emailKey: string,
-    publicKey: string,
-    used: UsedChallenge,
-    tokenHash: string,
-    now: number,
-  ): Promise<boolean>;
+  signIn(request: SignInRequest): Promise<boolean>;
 
   /** The token's account and, in the same query, its document version: one round trip per request. */
   tokenOwner(tokenHash: string): Promise<TokenOwner | undefined>;

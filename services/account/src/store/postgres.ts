@@ -4,11 +4,12 @@ import type { Database } from '../db/schema';
 import {
   MAX_LIVE_TOKENS,
   type AccountStore,
+  type NewAccount,
   type Registration,
+  type SignInRequest,
   type TokenOwner,
-  type UsedChallenge,
 } from './index';
-import { SignInBatcher, SignInFailed, type SignInOutcome, type SignInRequest } from './batch';
+import { SignInBatcher, SignInFailed, type SignInOutcome } from './batch';
 
 /**
  * Sign-ins in one statement: the accounts, the guards, the trimming and the tokens. The trimming
@@ -60,14 +61,7 @@ export class PostgresStore implements AccountStore {
     private readonly pool: pg.Pool,
   ) {}
 
-  async register(
-    emailKey: string,
-    publicKey: string,
-    status: string,
-    used: UsedChallenge,
-    tokenHash: string,
-    now: number,
-  ): Promise<Registration> {
+  async register({ emailKey, publicKey, status, used, tokenHash, now }: NewAccount): Promise<Registration> {
     const { rows } = await sql<{ guarded: number; created: number }>`
       WITH guard AS (
         INSERT INTO used_challenges (challenge, expires_at) VALUES (${used.challenge}, ${used.expiresAt})
@@ -87,14 +81,8 @@ export class PostgresStore implements AccountStore {
     return row.guarded === 0 ? 'used' : row.created === 0 ? 'taken' : 'created';
   }
 
-  async signIn(
-    emailKey: string,
-    publicKey: string,
-    used: UsedChallenge,
-    tokenHash: string,
-    now: number,
-  ): Promise<boolean> {
-    return this.signIns.signIn({ emailKey, publicKey, used, tokenHash, now });
+  signIn(request: SignInRequest): Promise<boolean> {
+    return this.signIns.signIn(request);
   }
 
   private async signInBatch(batch: readonly SignInRequest[]): Promise<readonly SignInOutcome[]> {

@@ -2,11 +2,13 @@ import type SQLite from 'better-sqlite3';
 import {
   MAX_LIVE_TOKENS,
   type AccountStore,
+  type NewAccount,
   type Registration,
+  type SignInRequest,
   type TokenOwner,
   type UsedChallenge,
 } from './index';
-import { SignInBatcher, SignInFailed, type SignInOutcome, type SignInRequest } from './batch';
+import { SignInBatcher, SignInFailed, type SignInOutcome } from './batch';
 
 /**
  * Statements prepared once and run synchronously, each write in its own IMMEDIATE transaction:
@@ -73,14 +75,7 @@ export class SqliteStore implements AccountStore {
     const guard = (used: UsedChallenge) => q.guard.run(used.challenge, used.expiresAt).changes === 1;
 
     this.registerTx = sqlite.transaction(
-      (
-        emailKey: string,
-        publicKey: string,
-        status: string,
-        used: UsedChallenge,
-        tokenHash: string,
-        now: number,
-      ) => {
+      ({ emailKey, publicKey, status, used, tokenHash, now }: NewAccount): Registration => {
         if (!guard(used)) return 'used';
         const account = q.createAccount.get(emailKey, publicKey, status, now) as { id: number } | undefined;
         if (!account) return 'taken';
@@ -117,25 +112,12 @@ export class SqliteStore implements AccountStore {
     return this.writeTx.immediate(work) as T;
   }
 
-  async register(
-    emailKey: string,
-    publicKey: string,
-    status: string,
-    used: UsedChallenge,
-    tokenHash: string,
-    now: number,
-  ): Promise<Registration> {
-    return this.registerTx.immediate(emailKey, publicKey, status, used, tokenHash, now) as Registration;
+  async register(account: NewAccount): Promise<Registration> {
+    return this.registerTx.immediate(account);
   }
 
-  async signIn(
-    emailKey: string,
-    publicKey: string,
-    used: UsedChallenge,
-    tokenHash: string,
-    now: number,
-  ): Promise<boolean> {
-    return this.signIns.signIn({ emailKey, publicKey, used, tokenHash, now });
+  signIn(request: SignInRequest): Promise<boolean> {
+    return this.signIns.signIn(request);
   }
 
   async tokenOwner(tokenHash: string) {

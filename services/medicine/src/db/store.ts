@@ -3,7 +3,7 @@
 // is bounded, and belongs to the store, so a store replaced by a new import takes its caches.
 import Database from 'better-sqlite3';
 import type { InteractionLevel } from '@talvory/medicine-api';
-import type { ConditionKind } from '../import/conditions';
+import type { ConditionKind, LevelCondition } from '../import/conditions';
 import type { SpecialityFacts } from '../import/derive-interactions';
 import { BoundedCache } from '../server/cache';
 import { SCHEMA_VERSION } from './schema';
@@ -13,14 +13,7 @@ const MEDICINES = 50_000;
 const SPECIALITIES = 20_000;
 
 /** One level of an entry as stored: the condition and what the service can check of it. */
-export interface StoredLevel {
-  level: InteractionLevel;
-  condition: string;
-  kind: ConditionKind;
-  names: string[];
-  routes: string[];
-  partners: string[];
-}
+export type StoredLevel = LevelCondition;
 
 /** A database file this service cannot read: built by another version of the importer. */
 export class SchemaError extends Error {}

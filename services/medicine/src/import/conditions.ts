@@ -106,7 +106,7 @@ export interface Vocabulary {
  * The part of a level's text that says when it applies: "le diltiazem IV Si l'association ne
  * peut être évitée, …" ends before its advice, at a full stop, a colon or a new sentence.
  */
-export function conditionHead(text: string): string {
+function conditionHead(text: string): string {
   const body = text.replace(/^[\s-]+/, '');
   const end = /\.\s|\s*:\s*|\s(?=\p{Lu}\p{Ll})/u.exec(body.slice(1));
   return end ? body.slice(0, end.index + 1) : body;
@@ -117,7 +117,7 @@ export function conditionHead(text: string): string {
 const PLAIN_INN = /^[a-z]+mab$/;
 
 /** Names, routes and kind of one level's condition. */
-export function classifyCondition(condition: string, vocabulary: Vocabulary): Omit<LevelCondition, 'level'> {
+function classifyCondition(condition: string, vocabulary: Vocabulary): Omit<LevelCondition, 'level'> {
   const base = { condition, names: [] as string[], routes: [] as string[], partners: [] as string[] };
   const plain = plainKey(conditionHead(condition)).replace(TRAILING_DOT, '');
   if (plain === '') return { ...base, kind: 'always' };

@@ -43,7 +43,7 @@ type Supplements = Map<string, Map<InteractionLevel, Supplement>>;
 
 const pairKey = (a: string, b: string) => [plainKey(a), plainKey(b)].sort().join('\t');
 
-export function readSupplements(text: string): Supplements {
+function readSupplements(text: string): Supplements {
   const out: Supplements = new Map();
   const lines = text.split(/\r?\n/).filter((l) => l.trim() !== '' && !l.startsWith('#'));
   for (const [i, line] of lines.slice(1).entries()) {
@@ -63,7 +63,7 @@ export function readSupplements(text: string): Supplements {
  * Keys of a substance that identify it whatever its salt: those the thesaurus knows, else its
  * whole name without salt words ("huile soja", not "soja": a lecithin of soya is another thing).
  */
-export function moietiesOf(name: string, index: ProtagonistIndex): string[] {
+function moietiesOf(name: string, index: ProtagonistIndex): string[] {
   const keys = substanceKeys(name);
   const known = keys.filter((k) => index.knowsKey(k));
   return known.length > 0 ? known : [bareName(name)];

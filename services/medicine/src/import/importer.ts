@@ -169,17 +169,17 @@ async function loadSource(
 }
 
 /**
- * The bundled sample (and the hand-made catalogue older versions wrote) is never built upon:
- * the health route would call a whole release a sample, and the mark would let a later
- * rebuild of the sample replace the imported file.
+ * The mark a bundled build leaves in its file: 'sample' with the sample's fingerprint, or 'demo'
+ * for the hand-made catalogue of older versions. Null for an imported release or an unreadable
+ * file.
  */
-function bundledMark(file: string): string | null {
+export function bundledMark(file: string): { key: 'sample' | 'demo'; value: string } | null {
   try {
     const db = new Database(file, { readonly: true, fileMustExist: true });
     try {
-      const row = db.prepare("SELECT key FROM meta WHERE key IN ('sample', 'demo')").get() as
-        { key: string } | undefined;
-      return row?.key ?? null;
+      const row = db.prepare("SELECT key, value FROM meta WHERE key IN ('sample', 'demo')").get() as
+        { key: 'sample' | 'demo'; value: string } | undefined;
+      return row ?? null;
     } finally {
       db.close();
     }
@@ -199,12 +199,15 @@ export async function importSources(
   mkdirSync(path.dirname(path.resolve(dbFile)), { recursive: true });
   const work = `${dbFile}.importing`;
   rmSync(work, { force: true });
+  // The bundled sample (and the hand-made catalogue older versions wrote) is never built upon:
+  // the health route would call a whole release a sample, and the mark would let a later
+  // rebuild of the sample replace the imported file.
   if (existsSync(dbFile)) {
     const mark = bundledMark(dbFile);
     if (mark === null) copyFileSync(dbFile, work);
     else
       log(
-        `the database held the bundled ${mark === 'sample' ? 'sample' : 'demo catalogue'}: starting from an empty one`,
+        `the database held the bundled ${mark.key === 'sample' ? 'sample' : 'demo catalogue'}: starting from an empty one`,
       );
   }
   const db = new Database(work);

@@ -70,7 +70,7 @@ export class ProtagonistIndex {
   /** True when one of the substance's keys names a protagonist or an indexed member. */
   knows(substance: string): boolean {
     return (
-      substanceKeys(substance).some((k) => this.aliases.has(k) || this.classes.has(k)) ||
+      substanceKeys(substance).some((k) => this.knowsKey(k)) ||
       nameClasses(substance).some((c) => this.aliases.has(plainKey(c)))
     );
   }

@@ -8,7 +8,7 @@ import type Database from 'better-sqlite3';
 import type { MedicineInfo, SearchHit } from '@talvory/medicine-api';
 import { indexedText, searchWords } from '../search/words';
 
-export const SEARCH_TABLES = `
+const SEARCH_TABLES = `
 DROP TABLE IF EXISTS search_hit;
 DROP TABLE IF EXISTS search_text;
 CREATE TABLE search_hit (
@@ -43,11 +43,7 @@ const MARKETED_PRESENTATION = 'declaration de commercialisation';
  * speciality is marketed: the database keeps "Déclaration de commercialisation" on some
  * repealed boxes of withdrawn specialities.
  */
-export function isMarketed(
-  speciality: string,
-  presentationState: string,
-  presentationStatus: string,
-): boolean {
+function isMarketed(speciality: string, presentationState: string, presentationStatus: string): boolean {
   const plain = (s: string) => searchWords(s).join(' ');
   return (
     plain(speciality) === MARKETED_SPECIALITY &&
