@@ -2,7 +2,7 @@
 // `npm run bench`: runs every workspace's benchmark, then prints one table of every figure beside
 // its baseline of the same run, and writes them to bench/results.json (compared with the last run).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,9 +21,8 @@ const workspaces = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).
   (pattern) => {
     if (!pattern.endsWith('/*')) return [pattern];
     const base = pattern.slice(0, -2);
-    return spawnSync('ls', [join(root, base)], { encoding: 'utf8' })
-      .stdout.split('\n')
-      .filter(Boolean)
+    return readdirSync(join(root, base))
+      .sort()
       .map((name) => `${base}/${name}`);
   },
 );

@@ -2,7 +2,6 @@
 // throttling on a simulated slow 4G link, beside a bare react-native-web page exported the same
 // way and measured in the same run.
 //   npm run bench -w e2e
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,25 +12,16 @@ import type { Browser } from 'playwright-core';
 import { reportFigures, type Figure } from '../../scripts/lib/bench-report.mjs';
 import { serveStatic } from '../../scripts/lib/static-server.mjs';
 import { launchBrowser, chromiumPath } from '../src/harness/browser';
+import { exportWeb } from '../src/harness/expo';
 import { appDir } from '../src/harness/paths';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' };
 // Lighthouse's "slow 4G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const SLOW_4G = {
   latency: 150,
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
 };
-
-function exportWeb(cwd: string, outDir: string): void {
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd,
-    encoding: 'utf8',
-    env: { ...process.env, ...expoEnv },
-  });
-  if (run.status !== 0) throw new Error(`expo export failed in ${cwd}:\n${run.stdout}\n${run.stderr}`);
-}
 
 // A bare page: one line of text through react-native-web, exported by the same Expo and Metro.
 function exportBare(outDir: string): void {
@@ -58,7 +48,7 @@ function exportBare(outDir: string): void {
     ].join('\n'),
   );
   try {
-    exportWeb(dir, outDir);
+    exportWeb(outDir, { cwd: dir });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -135,7 +125,7 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'talvory-web-bench-'));
   const appOut = join(work, 'app');
   const bareOut = join(work, 'bare');
-  exportWeb(appDir, appOut);
+  exportWeb(appOut);
   exportBare(bareOut);
 
   const appJs = javascriptOf(appOut);

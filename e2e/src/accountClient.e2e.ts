@@ -1,17 +1,8 @@
-import { bundlePage } from './harness/bundle';
 import { expect, test } from './harness/fixtures';
+import { openAccountPage, type AccountPageWindow } from './harness/seed';
 
 // The app's account client as the browser runs it (WebCrypto, the IndexedDB secure store, fetch
 // across origins) against the real account service.
-let pagePath: string;
-test.beforeAll(async () => {
-  pagePath = await bundlePage(
-    'account-client',
-    `import { Vaskel } from './src/core/account/vaskel';
-     import { secureStore } from './src/platform/secureStore';
-     window.talvory = { Vaskel, secureStore };`,
-  );
-});
 
 test('registers, stores the document encrypted, and reads it back on a second browser given the key', async ({
   page: first,
@@ -23,10 +14,10 @@ test('registers, stores the document encrypted, and reads it back on a second br
   guard.allow(/status of 401/);
   const url = services.account.url;
   const email = `e2e.${Date.now()}@example.fr`;
-  await first.goto(pagePath);
+  await openAccountPage(first);
   const signedUp = await first.evaluate(
     async ({ url, email }) => {
-      const { Vaskel, secureStore } = (window as never as TalvoryWindow).talvory;
+      const { Vaskel, secureStore } = (window as never as AccountPageWindow).talvory;
       const vaskel = new Vaskel(url, { iterations: 100_000 });
       const result = await vaskel.signUp(email, 'mot de passe très long');
       await secureStore.setItem('password', result.dataKey);
@@ -53,10 +44,10 @@ test('registers, stores the document encrypted, and reads it back on a second br
   expect(JSON.parse(signedUp.blob ?? '{}').meta).toEqual({ email });
 
   const { page: second } = await newPhone();
-  await second.goto(pagePath);
+  await openAccountPage(second);
   const read = await second.evaluate(
     async ({ url, email, blob }) => {
-      const { Vaskel, secureStore } = (window as never as TalvoryWindow).talvory;
+      const { Vaskel, secureStore } = (window as never as AccountPageWindow).talvory;
       await secureStore.setItem('key', blob);
       const vaskel = new Vaskel(url);
       const wrong = await vaskel.signIn(email, 'pas le bon').then(
@@ -76,28 +67,3 @@ test('registers, stores the document encrypted, and reads it back on a second br
   expect(read.wrong).toBe('wrongPassword');
   expect(read.document).toMatchObject({ medicineList: [], userInfo: { username: 'anne' }, birthday: true });
 });
-
-// What the bundled page exposes, as far as this test uses it.
-interface SignedIn {
-  accessToken: string;
-  dataKey: string;
-}
-interface PageVaskel {
-  signUp(email: string, password: string): Promise<SignedIn>;
-  signIn(email: string, password: string): Promise<SignedIn>;
-  storeDocument(
-    token: string,
-    document: unknown,
-    options: { revision: number; ifMatch: string | null },
-  ): Promise<string | null>;
-  fetchDocument(token: string): Promise<{ document: { userInfo?: { birthday?: unknown } } | null }>;
-}
-interface TalvoryWindow {
-  talvory: {
-    Vaskel: new (url: string, options?: { iterations?: number }) => PageVaskel;
-    secureStore: {
-      getItem(key: string): Promise<string | null>;
-      setItem(key: string, value: string): Promise<void>;
-    };
-  };
-}

@@ -2,9 +2,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { SAMPLE_CODES, SAMPLE_PAIRS } from '@talvory/medicine-service/sample-codes';
-import type { Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
+import { signIn } from './harness/app';
 import { builtMedicineUrl, expect, test, type Services } from './harness/fixtures';
 import { artifactsDir } from './harness/paths';
 import { seedAccount } from './harness/seed';
@@ -42,24 +42,6 @@ async function treatment(services: Services, cip: string, extra: Record<string, 
   return { ...((await response.json()) as object), error: [], takenDates: [], ...extra };
 }
 
-// The account with this whole document, only its key left on the phone.
-async function seedDocument(
-  page: Page,
-  services: Services,
-  email: string,
-  password: string,
-  document: { medicineList: unknown[]; archivedMedicineList: unknown[]; userInfo: unknown },
-) {
-  await seedAccount(page, services, {
-    email,
-    password,
-    current: document.medicineList,
-    archived: document.archivedMedicineList,
-    userInfo: document.userInfo,
-    signedIn: false,
-  });
-}
-
 test('signs in, warns of a box near its expiry, and prints the one-page list the PDF text shows', async ({
   page,
   services,
@@ -72,8 +54,13 @@ test('signs in, warns of a box near its expiry, and prints the one-page list the
     const d = new Date();
     return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 10).toISOString();
   });
-  const document = {
-    medicineList: [
+  const email = `liste.${Date.now()}@example.fr`;
+  const password = 'correct horse battery staple';
+  // The account with this whole document, only its key left on the phone.
+  await seedAccount(page, services, {
+    email,
+    password,
+    current: [
       await treatment(services, clarithromycine, { error: [SIMVASTATINE], exp: soon, lot: 'B4521' }),
       await treatment(services, simvastatine, { error: [CLARITHROMYCINE] }),
       await treatment(services, SAMPLE_CODES.levothyrox100),
@@ -87,17 +74,10 @@ test('signs in, warns of a box near its expiry, and prints the one-page list the
       weight: 60,
       height: 168,
     },
-    archivedMedicineList: [],
-  };
-  const email = `liste.${Date.now()}@example.fr`;
-  const password = 'correct horse battery staple';
-  await seedDocument(page, services, email, password, document);
+    signedIn: false,
+  });
 
-  await page.goto('/');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await page.getByText('Bonjour anne').waitFor({ timeout: 30_000 });
+  await signIn(page, email, password);
   await page.getByRole('heading', { name: 'À vérifier' }).waitFor();
   await expect(
     page.getByRole('button', { name: new RegExp(`^${CLARITHROMYCINE}, expire le `) }).count(),

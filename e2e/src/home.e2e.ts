@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 
+import { expectHome, isDocumentSave } from './harness/app';
 import { expect, test } from './harness/fixtures';
 import { artifactsDir } from './harness/paths';
 import { doliprane, seedAccount } from './harness/seed';
@@ -41,7 +42,7 @@ test('signs in with a key on the page, shows the lists, records a dose that a re
   await page.getByLabel('Mot de passe', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Se connecter' }).click();
 
-  await expect(page.getByText('Bonjour anne')).toBeVisible({ timeout: 30_000 });
+  await expectHome(page);
   await expect(page.getByRole('heading', { name: 'Mes traitements' })).toHaveCount(1);
   await expect(page.getByRole('heading', { name: 'Mes archives' })).toHaveCount(1);
   await expect(page.getByTestId('treatment-list').getByRole('button')).toHaveText([
@@ -60,9 +61,7 @@ test('signs in with a key on the page, shows the lists, records a dose that a re
     page.getByText('La conduite est déconseillée lors de la prise de ce médicament.', { exact: false }),
   ).toHaveCount(1);
   await page.screenshot({ path: join(artifactsDir, 'treatment.png') });
-  const saved = page.waitForResponse(
-    (response) => response.url().endsWith('/user/user-data') && response.request().method() === 'POST',
-  );
+  const saved = page.waitForResponse(isDocumentSave);
   await page.getByRole('button', { name: 'Je viens de prendre ce traitement' }).click();
   await expect(page.getByRole('button', { name: '👍 Vous avez pris ce traitement' })).toBeDisabled();
   expect((await saved).ok()).toBe(true);
@@ -74,7 +73,7 @@ test('signs in with a key on the page, shows the lists, records a dose that a re
   });
 
   await page.reload();
-  await expect(page.getByText('Bonjour anne')).toBeVisible({ timeout: 30_000 });
+  await expectHome(page);
   await page.getByRole('button', { name: ritaline.denomination }).click();
   await page.getByRole('button', { name: 'Historique de prise' }).click();
   const rows = page.getByTestId('taken-date-row');

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
+import { expoEnv } from './harness/expo';
 import { appDir } from './harness/paths';
 
 // Every file under a folder, recursively.
@@ -21,7 +22,7 @@ function exportFor(
   return new Promise((done) => {
     const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], {
       cwd: appDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' },
+      env: { ...process.env, ...expoEnv },
     });
     let output = '';
     child.stdout.on('data', (c: Buffer) => (output += c.toString()));

@@ -1,11 +1,10 @@
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { serveStatic, type StaticServer } from '../../scripts/lib/static-server.mjs';
+import { exportWeb } from './harness/expo';
 import { expect, test } from './harness/fixtures';
-import { appDir } from './harness/paths';
 
 // The release web build, as `npm start` serves it: the first screen comes with the only script
 // its page names; the rest of the app is one chunk fetched once that screen is drawn, and a
@@ -16,12 +15,7 @@ let site: StaticServer;
 test.beforeAll(async () => {
   test.setTimeout(300_000);
   dir = mkdtempSync(join(tmpdir(), 'talvory-release-'));
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-    cwd: appDir,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' },
-  });
-  if (run.status !== 0) throw new Error(`expo export failed:\n${run.stdout}\n${run.stderr}`);
+  exportWeb(dir);
   site = await serveStatic(dir);
 });
 

@@ -1,9 +1,10 @@
 import { join } from 'node:path';
 
+import { openHome } from './harness/app';
 import { expect, test } from './harness/fixtures';
 import { recordNotifications, shownNotifications } from './harness/notifications';
 import { artifactsDir } from './harness/paths';
-import { doliprane, seedAccount } from './harness/seed';
+import { doliprane } from './harness/seed';
 
 // Monday 23 March 2026, 08:00 in Paris: the morning reminder is due at 10:00.
 const monday = new Date('2026-03-23T08:00:00+01:00');
@@ -16,9 +17,7 @@ test('schedules a reminder that the page shows at 10:00, and the settings switch
 }) => {
   await recordNotifications(page);
   await page.clock.install({ time: monday });
-  await seedAccount(page, services, { current: [doliprane] });
-  await page.goto('/');
-  await expect(page.getByText('Bonjour anne')).toBeVisible({ timeout: 30_000 });
+  await openHome(page, services, { current: [doliprane] });
 
   await page.getByRole('button', { name: doliprane.denomination }).click();
   await page.getByRole('button', { name: 'Rappels de ce traitement' }).click();

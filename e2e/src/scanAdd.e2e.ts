@@ -1,17 +1,13 @@
-import { launchOptions } from './harness/browser';
-import { boxVideo, fakeCameraArgs } from './harness/boxVideo';
+import { isDocumentSave, signIn } from './harness/app';
+import { cameraShowing } from './harness/boxVideo';
 import { expect, test } from './harness/fixtures';
-import { PASSWORD, seedAccount } from './harness/seed';
+import { seedAccount } from './harness/seed';
 
 // DOLIPRANE 1000 mg, comprimé (box of 8, CIP13 3400935955838) of the sample the service ships.
 const DOLIPRANE = 'DOLIPRANE 1000 mg, comprimé';
 const BOX_CODE = '(01)03400935955838(21)7HK2Q9XW41(17)270531(10)B4521';
 
-// The fake camera is chosen when the browser starts: this file has its own browser.
-test.use({
-  launchOptions: launchOptions(fakeCameraArgs(boxVideo('scan-add-doliprane', BOX_CODE))),
-  permissions: ['camera'],
-});
+test.use(cameraShowing('scan-add-doliprane', BOX_CODE));
 
 // A box before Chromium's fake camera, added from the result sheet: the whole way through, the
 // page stays the document that was signed in (a reload would put the app back on Home).
@@ -27,12 +23,7 @@ test('scans the DataMatrix, adds the medicine without reloading the page and lis
   const loads: string[] = [];
   page.on('load', () => loads.push(page.url()));
   const email = await seedAccount(page, services, { signedIn: false });
-
-  await page.goto('/');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await expect(page.getByText('Bonjour anne')).toBeVisible({ timeout: 30_000 });
+  await signIn(page, email);
   loads.length = 0;
   // Gone if the document is replaced.
   await page.evaluate(() => ((window as never as { sameDocument: boolean }).sameDocument = true));
@@ -46,9 +37,7 @@ test('scans the DataMatrix, adds the medicine without reloading the page and lis
     .then(() => 'result shown');
   expect(await Promise.race([scanned, reloaded])).toBe('result shown');
   await expect(page.getByText('Expiration: 31/05/27')).toBeVisible();
-  const saved = page.waitForResponse(
-    (response) => response.url().endsWith('/user/user-data') && response.request().method() === 'POST',
-  );
+  const saved = page.waitForResponse(isDocumentSave);
   await page.getByRole('button', { name: 'Ajouter à mes médicaments' }).click();
   expect((await saved).ok()).toBe(true);
 

@@ -1,16 +1,11 @@
-import { launchOptions } from './harness/browser';
-import { boxVideo, fakeCameraArgs } from './harness/boxVideo';
+import { cameraShowing } from './harness/boxVideo';
 import { builtMedicineUrl, expect, test } from './harness/fixtures';
 
 // DOLIPRANE 1000 mg, comprimé (box of 8), a real presentation of the sample the service ships.
 const DOLIPRANE = '3400935955838';
 const BOX_CODE = `(01)0${DOLIPRANE}(21)7HK2Q9XW41(17)270531(10)B4521`;
 
-// The fake camera is chosen when the browser starts: this file has its own browser.
-test.use({
-  launchOptions: launchOptions(fakeCameraArgs(boxVideo('scanner-doliprane', BOX_CODE))),
-  permissions: ['camera'],
-});
+test.use(cameraShowing('scanner-doliprane', BOX_CODE));
 
 // The web build's scanner before Chromium's fake camera showing a real box code, asking the real
 // medicine service.

@@ -3,12 +3,13 @@ import { join } from 'node:path';
 
 import bwipjs from 'bwip-js/node';
 
+import { launchOptions } from './browser';
 import { artifactsDir } from './paths';
 
 // A video of a box's GS1 DataMatrix for Chromium's fake camera: Y4M, 4:2:0, black modules on
 // a white page, the symbol in the middle. Chromium plays the file in a loop. Written at load
 // time, because the camera's file is given when the browser starts.
-export function boxVideo(name: string, gs1Text: string): string {
+function boxVideo(name: string, gs1Text: string): string {
   const [symbol] = bwipjs.raw({ bcid: 'gs1datamatrix', text: gs1Text });
   if (!symbol || !('pixs' in symbol)) throw new Error('no two-dimensional symbol drawn');
   const width = 640;
@@ -38,11 +39,14 @@ export function boxVideo(name: string, gs1Text: string): string {
   return file;
 }
 
-// Chromium's flags for a camera that shows `video` and asks nobody for permission.
-export function fakeCameraArgs(video: string): string[] {
-  return [
+// The options of a test file whose camera shows this box (`name` names the video file) and
+// asks nobody for permission, for `test.use`. The fake camera is chosen when the browser starts:
+// such a file has its own browser.
+export function cameraShowing(name: string, gs1Text: string) {
+  const args = [
     '--use-fake-device-for-media-stream',
     '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
+    `--use-file-for-fake-video-capture=${boxVideo(name, gs1Text)}`,
   ];
+  return { launchOptions: launchOptions(args), permissions: ['camera'] };
 }

@@ -15,6 +15,8 @@ import * as lateModules from './src/core/lateModules';
 setLateCodeSource(async () => lateModules);
 `;
 
+export const pagePath = (name: string): string => `/pages/${name}/index.html`;
+
 export async function bundlePage(name: string, entry: string): Promise<string> {
   const dir = join(webBuildDir, 'pages', name);
   mkdirSync(dir, { recursive: true });
@@ -33,5 +35,5 @@ export async function bundlePage(name: string, entry: string): Promise<string> {
     join(dir, 'index.html'),
     '<!doctype html><meta charset="utf-8"><title>page</title><script src="page.js"></script>',
   );
-  return `/pages/${name}/index.html`;
+  return pagePath(name);
 }

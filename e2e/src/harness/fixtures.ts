@@ -5,8 +5,7 @@ import { join } from 'node:path';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 import { startService, type RunningService } from '../../../scripts/lib/services.cjs';
-import { serveStatic, type StaticServer } from '../../../scripts/lib/static-server.mjs';
-import { webBuildDir } from './paths';
+import { medicineDbFile, siteUrlVariable } from './paths';
 
 // The addresses the web build was exported with (the app's defaults); the test's own services
 // listen on free ports, and the browser's requests to those addresses are handed over to them.
@@ -54,8 +53,14 @@ interface TestFixtures {
   // Another phone: a fresh browser context with the same routing and watching as `context`.
   newPhone: (options?: PhoneOptions) => Promise<{ context: BrowserContext; page: Page }>;
 }
+// The web build as the global setup serves it, one server for the whole run.
+export interface Site {
+  readonly url: string;
+}
+
 interface WorkerFixtures {
-  site: StaticServer;
+  site: Site;
+  medicineService: RunningService;
 }
 
 // Requests the tests answer themselves skip the browser's network, so they would still go through
@@ -87,22 +92,36 @@ async function routeServices(context: BrowserContext, services: Services, siteOr
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   site: [
     async ({}, use) => {
-      const site = await serveStatic(webBuildDir);
-      await use(site);
-      await site.close();
+      const url = process.env[siteUrlVariable];
+      if (!url) throw new Error('the web build is not served: the global setup did not run');
+      await use({ url });
     },
     { scope: 'worker' },
   ],
 
-  // Both services on fresh SQLite files, for this test alone.
-  services: async ({ site }, use) => {
+  // The medicine service only reads its database (built once by the global setup): one per worker.
+  medicineService: [
+    async ({ site }, use) => {
+      const medicine = await startService('medicine', {
+        MEDICINE_DB: medicineDbFile,
+        CORS_ORIGINS: site.url,
+      });
+      await use(medicine);
+      await medicine.stop();
+    },
+    { scope: 'worker' },
+  ],
+
+  // The account service on a fresh SQLite file, for this test alone.
+  services: async ({ site, medicineService }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'talvory-e2e-'));
-    const [account, medicine] = await Promise.all([
-      startService('account', { DATA_DIR: dir, DATABASE_URL: '', CORS_ORIGINS: site.url }),
-      startService('medicine', { MEDICINE_DB: join(dir, 'medicine.sqlite'), CORS_ORIGINS: site.url }),
-    ]);
-    await use({ account, medicine });
-    await Promise.all([account.stop(), medicine.stop()]);
+    const account = await startService('account', {
+      DATA_DIR: dir,
+      DATABASE_URL: '',
+      CORS_ORIGINS: site.url,
+    });
+    await use({ account, medicine: medicineService });
+    await account.stop();
     rmSync(dir, { recursive: true, force: true });
   },
 

@@ -1,26 +1,29 @@
-import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 
+import { startService } from '../../../scripts/lib/services.cjs';
+import { serveStatic } from '../../../scripts/lib/static-server.mjs';
 import { chromiumPath } from './browser';
-import { appDir, webBuildDir } from './paths';
+import { exportWeb } from './expo';
+import { artifactsDir, medicineDbFile, siteUrlVariable, webBuildDir } from './paths';
+import { buildAccountPage } from './seed';
 
-// One web build for the whole run: every browser test loads the same exported app.
-export default function setup(): void {
-  if (!chromiumPath) return;
+// One web build for the whole run, served by one server (which compresses each file once):
+// every browser test loads the same exported app (and the account page that seeds accounts).
+// Returns the teardown.
+export default async function setup(): Promise<(() => Promise<void>) | undefined> {
+  if (!chromiumPath) return undefined;
+  // The medicine service builds its sample database when it starts without one (seconds); one
+  // start here leaves it built (or finds it current) for every service of the run.
+  mkdirSync(artifactsDir, { recursive: true });
+  const medicine = await startService('medicine', { MEDICINE_DB: medicineDbFile });
+  await medicine.stop();
   rmSync(webBuildDir, { recursive: true, force: true });
   // A development build, so the control gallery (#gallery) and #screen/<Route> are part of it.
-  const args = ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', webBuildDir];
-  const result = spawnSync('npx', args, {
-    cwd: appDir,
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_UNSTABLE_HEADLESS: '1',
-    },
-  });
-  if (result.status !== 0) {
-    throw new Error(`expo export failed:\n${result.stdout}\n${result.stderr}`);
-  }
+  exportWeb(webBuildDir, { dev: true });
+  // Beside the build, so it shares the app's origin.
+  await buildAccountPage();
+  const site = await serveStatic(webBuildDir);
+  // The workers inherit the runner's environment.
+  process.env[siteUrlVariable] = site.url;
+  return () => site.close();
 }

@@ -5,3 +5,7 @@ export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..'
 export const appDir = join(repoRoot, 'app');
 export const webBuildDir = join(repoRoot, 'e2e', 'artifacts', 'web');
 export const artifactsDir = join(repoRoot, 'e2e', 'artifacts');
+// Where the global setup serves the web build, for the workers.
+export const siteUrlVariable = 'TALVORY_E2E_SITE_URL';
+// The medicine service's sample database, built once for a run; the services only read it.
+export const medicineDbFile = join(artifactsDir, 'medicine.sqlite');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { bundlePage } from './bundle';
+import { bundlePage, pagePath } from './bundle';
 import type { Services } from './fixtures';
 
 // A real presentation of the public medicines database (BDPM, July 2025 sample).
@@ -34,17 +34,18 @@ export const advil = {
 
 export const PASSWORD = 'mot de passe très long';
 
-let seedPath: Promise<string> | undefined;
-
-// The app's own account client and secure store on a page of the app's origin.
-async function openSeedPage(page: Page): Promise<void> {
-  seedPath ??= bundlePage(
-    'seed',
+// The app's own account client and secure store on a page of the app's origin, as
+// `window.talvory` (see AccountPageWindow). Built once for the run, by the global setup.
+export const buildAccountPage = (): Promise<string> =>
+  bundlePage(
+    'account',
     `import { Vaskel } from './src/core/account/vaskel';
      import { secureStore } from './src/platform/secureStore';
      window.talvory = { Vaskel, secureStore };`,
   );
-  await page.goto(await seedPath);
+
+export async function openAccountPage(page: Page): Promise<void> {
+  await page.goto(pagePath('account'));
 }
 
 export interface SeedOptions {
@@ -70,10 +71,10 @@ export async function seedAccount(
   options: SeedOptions = {},
 ): Promise<string> {
   const email = options.email ?? newEmail();
-  await openSeedPage(page);
+  await openAccountPage(page);
   const stored = await page.evaluate(
     async ({ url, email, password, current, archived, userInfo, signedIn }) => {
-      const { Vaskel, secureStore } = (window as never as SeedWindow).talvory;
+      const { Vaskel, secureStore } = (window as never as AccountPageWindow).talvory;
       const vaskel = new Vaskel(url, { iterations: 100_000 });
       const signedUp = await vaskel.signUp(email, password);
       // The client seals the document with the data key the secure store holds.
@@ -115,32 +116,40 @@ export async function seedAccount(
 // The account key the seed page left in this browser's secure store, and the same key put in
 // another browser's, as a key picture imported there would.
 export async function readKey(page: Page): Promise<string> {
-  const key = await page.evaluate(() => (window as never as SeedWindow).talvory.secureStore.getItem('key'));
+  const key = await page.evaluate(() =>
+    (window as never as AccountPageWindow).talvory.secureStore.getItem('key'),
+  );
   if (!key) throw new Error('no key on this phone');
   return key;
 }
 
 export async function writeKey(page: Page, key: string): Promise<void> {
-  await openSeedPage(page);
-  await page.evaluate((k) => (window as never as SeedWindow).talvory.secureStore.setItem('key', k), key);
+  await openAccountPage(page);
+  await page.evaluate(
+    (k) => (window as never as AccountPageWindow).talvory.secureStore.setItem('key', k),
+    key,
+  );
 }
 
 interface SignedIn {
   accessToken: string;
   dataKey: string;
 }
-interface SeedWindow {
+// What the account page exposes, as far as the tests use it.
+export interface AccountPageWindow {
   talvory: {
     Vaskel: new (
       url: string,
       options?: { iterations?: number },
     ) => {
       signUp(email: string, password: string): Promise<SignedIn>;
+      signIn(email: string, password: string): Promise<SignedIn>;
       storeDocument(
         token: string,
         document: unknown,
         options: { revision: number; ifMatch: string | null },
       ): Promise<string | null>;
+      fetchDocument(token: string): Promise<{ document: { userInfo?: { birthday?: unknown } } | null }>;
     };
     secureStore: {
       getItem(key: string): Promise<string | null>;

@@ -1,6 +1,7 @@
+import { isDocumentSave, signIn } from '../harness/app';
 import { expect, test } from '../harness/fixtures';
 import { checkScreen } from '../harness/screens';
-import { PASSWORD, seedAccount } from '../harness/seed';
+import { seedAccount } from '../harness/seed';
 
 // DOLIPRANE 1000 mg, comprimé, box of 8 (CIP13 3400935955838) of the sample the service ships;
 // "doli" finds other DOLIPRANE presentations before it, so it is picked by its text.
@@ -17,11 +18,7 @@ test('find without the box: "doli", DOLIPRANE 1000 mg picked by its text, added,
     if (request.url().startsWith('http://127.0.0.1:4002/')) asked.push(new URL(request.url()).pathname);
   });
   const email = await seedAccount(page, services, { signedIn: false });
-  await page.goto('/');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await expect(page.getByText('Bonjour anne')).toBeVisible({ timeout: 30_000 });
+  await signIn(page, email);
 
   await page.getByRole('button', { name: 'Scanner un médicament' }).click();
   await page.getByRole('button', { name: 'Chercher un médicament' }).click();
@@ -40,9 +37,7 @@ test('find without the box: "doli", DOLIPRANE 1000 mg picked by its text, added,
   await expect(
     page.getByText("Ce médicament n'est pas incompatible avec vos autres traitements en cours."),
   ).toHaveCount(1);
-  const saved = page.waitForResponse(
-    (response) => response.url().endsWith('/user/user-data') && response.request().method() === 'POST',
-  );
+  const saved = page.waitForResponse(isDocumentSave);
   await page.getByRole('button', { name: 'Ajouter à mes médicaments' }).click();
   expect((await saved).ok()).toBe(true);
   expect(asked).toEqual(['/search', '/info', '/interactions/multiple-interactions']);
@@ -59,9 +54,7 @@ test('find without the box: "doli", DOLIPRANE 1000 mg picked by its text, added,
   // The sheet is the page's dialog again once the year's list has slid away.
   await expect(page.getByRole('dialog', { name: 'Date de péremption' })).toBeVisible();
   await checkScreen(page, 'expiry sheet');
-  const savedExpiry = page.waitForResponse(
-    (response) => response.url().endsWith('/user/user-data') && response.request().method() === 'POST',
-  );
+  const savedExpiry = page.waitForResponse(isDocumentSave);
   await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
   await expect(page.getByText('Expiration: 31/05/28')).toBeVisible();
   expect((await savedExpiry).ok()).toBe(true);

@@ -1,6 +1,7 @@
+import { expectHome, openHome } from '../harness/app';
 import { builtAccountUrl, expect, test } from '../harness/fixtures';
 import { checkScreen } from '../harness/screens';
-import { PASSWORD, doliprane, seedAccount } from '../harness/seed';
+import { PASSWORD, doliprane } from '../harness/seed';
 
 // What the app's own storage in this browser holds: the local copy's files and the secure store.
 function storedEntries(page: import('@playwright/test').Page) {
@@ -33,15 +34,13 @@ test('leave: sign out with nothing pending, sign in again, delete the account', 
   page,
   services,
 }) => {
-  const email = await seedAccount(page, services, { current: [doliprane] });
-  // The token the phone holds, as its requests carry it.
+  // The token the phone holds, as its requests carry it (the seeding page asks the service directly).
   const tokens = new Set<string>();
   page.on('request', (request) => {
     const auth = request.headers()['authorization'];
     if (request.url().startsWith(builtAccountUrl) && auth) tokens.add(auth);
   });
-  await page.goto('/');
-  await expect(page.getByText('Bonjour anne')).toBeVisible({ timeout: 30_000 });
+  const email = await openHome(page, services, { current: [doliprane] });
   await expect(page.getByRole('button', { name: doliprane.denomination })).toBeVisible();
 
   await page.getByRole('button', { name: 'Réglages' }).click();
@@ -58,7 +57,7 @@ test('leave: sign out with nothing pending, sign in again, delete the account', 
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Se connecter' }).click();
-  await expect(page.getByText('Bonjour anne')).toBeVisible({ timeout: 30_000 });
+  await expectHome(page);
   await expect(page.getByRole('button', { name: doliprane.denomination })).toBeVisible();
   expect(tokens.size).toBeGreaterThan(0);
   expect(await storedEntries(page)).not.toEqual({ localFiles: 0, secureStore: 0 });

@@ -1,23 +1,13 @@
 import type { Page } from '@playwright/test';
 
+import { isDocumentSave, signIn } from '../harness/app';
 import { expect, setOffline, test } from '../harness/fixtures';
 import { checkScreen } from '../harness/screens';
-import { PASSWORD, advil, doliprane, readKey, seedAccount, writeKey } from '../harness/seed';
+import { advil, doliprane, readKey, seedAccount, writeKey } from '../harness/seed';
 
 const waiting = 'Vos changements sont gardés sur ce téléphone et seront enregistrés dès que possible.';
 const savedPost = (page: Page) =>
-  page.waitForResponse(
-    (response) =>
-      response.url().endsWith('/user/user-data') && response.request().method() === 'POST' && response.ok(),
-  );
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await expect(page.getByText('Bonjour anne')).toBeVisible({ timeout: 30_000 });
-}
+  page.waitForResponse((response) => isDocumentSave(response) && response.ok());
 
 const openTreatment = (page: Page, name: string) =>
   page.getByTestId('treatment-list').getByRole('button', { name }).click();

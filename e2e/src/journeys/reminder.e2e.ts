@@ -1,7 +1,8 @@
+import { openHome } from '../harness/app';
 import { expect, test } from '../harness/fixtures';
 import { clickLastNotification, recordNotifications, shownNotifications } from '../harness/notifications';
 import { checkScreen } from '../harness/screens';
-import { doliprane, seedAccount } from '../harness/seed';
+import { doliprane } from '../harness/seed';
 
 // Tuesday 24 March 2026, 07:30 in Paris: the morning reminder (10:00) is due later today.
 const tuesday = new Date('2026-03-24T07:30:00+01:00');
@@ -15,9 +16,7 @@ test('a daily reminder rings at its time each day; the dose taken then is in the
 }) => {
   await recordNotifications(page);
   await page.clock.install({ time: tuesday });
-  await seedAccount(page, services, { current: [doliprane] });
-  await page.goto('/');
-  await expect(page.getByText('Bonjour anne')).toBeVisible({ timeout: 30_000 });
+  await openHome(page, services, { current: [doliprane] });
 
   await page.getByRole('button', { name: doliprane.denomination }).click();
   await page.getByRole('button', { name: 'Rappels de ce traitement' }).click();

@@ -1,10 +1,10 @@
 import { SAMPLE_PAIRS } from '@talvory/medicine-service/sample-codes';
 
-import { launchOptions } from '../harness/browser';
-import { boxVideo, fakeCameraArgs } from '../harness/boxVideo';
+import { isDocumentSave, openHome } from '../harness/app';
+import { cameraShowing } from '../harness/boxVideo';
 import { expect, test } from '../harness/fixtures';
 import { checkScreen } from '../harness/screens';
-import { advil, seedAccount } from '../harness/seed';
+import { advil } from '../harness/seed';
 
 // Warfarine with ibuprofène: the thesaurus advises against the pair. The phone holds the ADVIL;
 // the box shown to the camera is the COUMADINE, serial before expiry as printed on real boxes.
@@ -13,19 +13,13 @@ const coumadine = 'COUMADINE 5 mg, comprimé sécable';
 const BOX = `(01)0${pair.cip1}(21)K7Q2M9XW4P(17)280630(10)C2291`;
 if (pair.cip2 !== advil.cip) throw new Error('the held medicine is not the pair’s second code');
 
-// The fake camera is chosen when the browser starts: this journey has its own browser.
-test.use({
-  launchOptions: launchOptions(fakeCameraArgs(boxVideo('journey-coumadine', BOX))),
-  permissions: ['camera'],
-});
+test.use(cameraShowing('journey-coumadine', BOX));
 
 test('scan a box: the sheet tells the clash with the medicine held and its level, add, record a dose, reload', async ({
   page,
   services,
 }) => {
-  await seedAccount(page, services, { current: [advil] });
-  await page.goto('/');
-  await expect(page.getByText('Bonjour anne')).toBeVisible({ timeout: 30_000 });
+  await openHome(page, services, { current: [advil] });
   await checkScreen(page, 'home', 'home');
 
   await page.getByRole('button', { name: 'Scanner un médicament' }).click();
@@ -48,9 +42,7 @@ test('scan a box: the sheet tells the clash with the medicine held and its level
   await current.getByRole('button', { name: coumadine }).click();
   await expect(page.getByText('Expiration: 30/06/28')).toBeVisible();
   await checkScreen(page, 'treatment detail', 'detail');
-  const saved = page.waitForResponse(
-    (response) => response.url().endsWith('/user/user-data') && response.request().method() === 'POST',
-  );
+  const saved = page.waitForResponse(isDocumentSave);
   await page.getByRole('button', { name: 'Je viens de prendre ce traitement' }).click();
   expect((await saved).ok()).toBe(true);
 
