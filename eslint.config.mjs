@@ -64,6 +64,17 @@ function forbidden(folders, message, allowed = []) {
 // The catalogue's per-area sections are named after the areas but are texts of lib itself.
 const allowedBelow = { lib: ['**/sections/*'] };
 
+// The sign-in area is drawn from the web page's first script, before the rest of the app's
+// code arrives: it takes the kit's files one by one, since the kit's index brings every control.
+const firstScreenAreas = {
+  signin: [
+    {
+      regex: '(^|/)ui(/index)?$',
+      message: "The first screen imports the kit's files one by one, not its index.",
+    },
+  ],
+};
+
 function appBoundaries() {
   const configs = [];
   for (const [floor, above] of Object.entries(floorsAbove)) {
@@ -99,6 +110,7 @@ function appBoundaries() {
             patterns: [
               ...nativeOnly.patterns,
               ...forbidden(['navigation', 'App'], 'An area does not import the navigation.'),
+              ...(firstScreenAreas[area] ?? []),
               ...others.map((other) => ({
                 group: [`**/${other}/*`],
                 message: `Reach ${other}/ through its index.ts only.`,

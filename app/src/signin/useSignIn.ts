@@ -4,7 +4,7 @@ import { useAuth } from '../core/session/AuthProvider';
 import { log } from '../lib/log';
 import { strings } from '../lib/strings';
 import { secureStore } from '../platform/secureStore';
-import { useOneAtATime } from '../ui';
+import { useOneAtATime } from '../ui/useOneAtATime';
 import { checkEmail } from './checkEmail';
 import { failureText } from './failureText';
 
