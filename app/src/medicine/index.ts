@@ -13,3 +13,4 @@ export {
   type MedicineInfo,
   type SearchHit,
 } from '@talvory/medicine-api';
+export { needsAlternatives, statusKey, supplyOf, type Supply, type SupplyKind } from './supply';

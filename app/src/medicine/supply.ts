@@ -1,0 +1,53 @@
+import { parseAvailabilityStatus, type AvailabilityStatus } from '@talvory/medicine-api';
+
+import { daysBeforeExpiry } from './expiry';
+
+// A medicine's availability as the app shows it. Shortages, tensions and withdrawals are shown as
+// long as the official file lists them; a return to supply is good news for 30 days after its date.
+
+export type SupplyKind = 'shortage' | 'tension' | 'withdrawn' | 'restored';
+
+export interface Supply {
+  kind: SupplyKind;
+  status: AvailabilityStatus;
+  // The day the status began (for a return, the day of the return), local midnight.
+  since: Date | null;
+}
+
+const KINDS: Record<AvailabilityStatus['code'], SupplyKind> = {
+  1: 'shortage',
+  2: 'tension',
+  3: 'withdrawn',
+  4: 'restored',
+};
+
+export const RESTORED_SHOWN_DAYS = 30;
+
+function dayOf(text: string | null): Date | null {
+  if (!text) return null;
+  const [y, m, d] = text.split('-').map(Number);
+  return new Date(y!, m! - 1, d!);
+}
+
+// What to show of a record's or an answer's `availabilityStatus`; null for nothing.
+export function supplyOf(value: unknown, now: Date): Supply | null {
+  const status = parseAvailabilityStatus(value);
+  if (!status) return null;
+  const kind = KINDS[status.code];
+  const since = dayOf(kind === 'restored' ? (status.restored ?? status.start) : status.start);
+  if (kind === 'restored') {
+    if (!since || -daysBeforeExpiry(since, now) > RESTORED_SHOWN_DAYS) return null;
+  }
+  return { kind, status, since };
+}
+
+// A shortage or a withdrawal sends the patient to the pharmacist with alternatives.
+export function needsAlternatives(supply: Supply | null): boolean {
+  return supply?.kind === 'shortage' || supply?.kind === 'withdrawn';
+}
+
+// What tells one status from another: a change of either is news for the patient.
+export function statusKey(value: unknown): string {
+  const status = parseAvailabilityStatus(value);
+  return status ? `${status.code}:${status.start ?? ''}:${status.restored ?? ''}` : 'none';
+}
