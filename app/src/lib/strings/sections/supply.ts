@@ -57,5 +57,5 @@ export const supply = {
   legend: { taken: 'Pris', missed: 'Oublié', neutral: 'Pas de prise prévue' },
   // The doctor's list: a column read as "Prises notées : 26 jours sur 30".
   takenColumn: 'Prises notées',
-  takenOf: (days: number, of: number) => `${days} jours sur ${of}`,
+  takenOf: (days: number, of: number) => `${days} ${days > 1 ? 'jours' : 'jour'} sur ${of}`,
 };
