@@ -67,7 +67,11 @@ export function BoxLeft({ record, plan, now }: BoxLeftProps) {
           </View>
         </View>
       ) : (
-        <Outline text={units === null ? text.setUnits : text.correctUnits} onPress={open} viewStyle={styles.open} />
+        <Outline
+          text={units === null ? text.setUnits : text.correctUnits}
+          onPress={open}
+          viewStyle={styles.open}
+        />
       )}
     </View>
   );

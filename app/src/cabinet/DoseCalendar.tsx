@@ -53,7 +53,9 @@ export function DoseCalendar({
       <View style={styles.legend}>
         {(['taken', 'missed', 'neutral'] as const).map((state) => (
           <View key={state} style={styles.legendItem}>
-            <View style={[styles.swatch, { backgroundColor: FILL[state] }, state === 'neutral' && styles.neutral]} />
+            <View
+              style={[styles.swatch, { backgroundColor: FILL[state] }, state === 'neutral' && styles.neutral]}
+            />
             <RNText style={styles.legendText}>{text.legend[state]}</RNText>
           </View>
         ))}

@@ -23,7 +23,9 @@ export function SupplyFacts({
   return (
     <View testID="supply-facts" style={styles.block}>
       <RNText style={[styles.line, { color: supplyColour(supply) }]}>{supplyLine(supply)}</RNText>
-      {supply.status.page ? <TalvoryLink text={text.ansmPage} to={supply.status.page} style={styles.link} /> : null}
+      {supply.status.page ? (
+        <TalvoryLink text={text.ansmPage} to={supply.status.page} style={styles.link} />
+      ) : null}
       {needsAlternatives(supply) ? <AlternativesList cip={medicine.cip} /> : null}
     </View>
   );

@@ -15,7 +15,6 @@ export interface SupplyChange {
   availabilityStatus: unknown;
 }
 
-
 export function changesOf(
   records: readonly MedicineRecord[],
   answers: ReadonlyMap<string, MedicineInfo>,

@@ -5,9 +5,7 @@ import type { AlternativesAnswer } from '@talvory/medicine-api';
 import { useMedicineClient } from '../medicine';
 
 export type AlternativesState =
-  | { status: 'loading' }
-  | { status: 'loaded'; answer: AlternativesAnswer }
-  | { status: 'failed' };
+  { status: 'loading' } | { status: 'loaded'; answer: AlternativesAnswer } | { status: 'failed' };
 
 // The service's alternatives for a code, asked once per visit; an answer after the screen closed
 // changes nothing.

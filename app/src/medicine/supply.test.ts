@@ -40,7 +40,13 @@ describe('the availability shown', () => {
   });
 
   it('shows nothing for no status, a malformed one or an unknown code', () => {
-    for (const value of [null, undefined, 'Rupture de stock', { ...tension, code: 7 }, { ...tension, start: '29/01/2025' }])
+    for (const value of [
+      null,
+      undefined,
+      'Rupture de stock',
+      { ...tension, code: 7 },
+      { ...tension, start: '29/01/2025' },
+    ])
       expect(supplyOf(value, now)).toBeNull();
   });
 

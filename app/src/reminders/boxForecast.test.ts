@@ -13,7 +13,12 @@ const monday = new Date(2027, 0, 4, 12);
 const at = (day: number, hour = 9) => new Date(2027, 0, day, hour);
 const dose = (day: number, hour = 9) => formatTakenDate(at(day, hour));
 
-const plan = (type: 'd' | 'w', selection: string[], start = '2026-12-01', end: string | null = null): ReminderPlan => ({
+const plan = (
+  type: 'd' | 'w',
+  selection: string[],
+  start = '2026-12-01',
+  end: string | null = null,
+): ReminderPlan => ({
   cip: ritaline.cip,
   name: ritaline.denomination,
   type,
@@ -22,7 +27,11 @@ const plan = (type: 'd' | 'w', selection: string[], start = '2026-12-01', end: s
   end,
 });
 
-const record = (extra: Partial<MedicineRecord>): MedicineRecord => ({ ...ritaline, takenDates: [], ...extra });
+const record = (extra: Partial<MedicineRecord>): MedicineRecord => ({
+  ...ritaline,
+  takenDates: [],
+  ...extra,
+});
 const document = (r: MedicineRecord) => ({ medicineList: [r], archivedMedicineList: [], userInfo: null });
 
 describe('what is left in a box', () => {
@@ -30,7 +39,13 @@ describe('what is left in a box', () => {
   const box30 = boxMembers(30, at(1, 8));
   it.each<[string, Partial<MedicineRecord>, ReminderPlan | null, number | null, number | null]>([
     ['a full box, twice a day', box30, plan('d', ['Matin', 'Soir']), 30, 15],
-    ['three doses since the box was set', { ...box30, takenDates: [dose(3), dose(2), dose(1, 9)] }, plan('d', ['Matin']), 27, 27],
+    [
+      'three doses since the box was set',
+      { ...box30, takenDates: [dose(3), dose(2), dose(1, 9)] },
+      plan('d', ['Matin']),
+      27,
+      27,
+    ],
     // A dose before the box was set came out of the old box.
     ['a dose of the old box', { ...box30, takenDates: [dose(2), dose(1, 7)] }, plan('d', ['Matin']), 29, 29],
     ['three times a day', box30, plan('d', ['Matin', 'Midi', 'Soir']), 30, 10],
@@ -39,7 +54,13 @@ describe('what is left in a box', () => {
     ['no plan: the units, no days', box30, null, 30, null],
     ['a plan that ended', box30, plan('d', ['Matin'], '2026-12-01', '2026-12-31'), 30, null],
     ['no count: nothing', {}, plan('d', ['Matin']), null, null],
-    ['more doses than units', { ...boxMembers(2, at(1, 8)), takenDates: [dose(3), dose(2), dose(1, 9)] }, plan('d', ['Matin']), 0, 0],
+    [
+      'more doses than units',
+      { ...boxMembers(2, at(1, 8)), takenDates: [dose(3), dose(2), dose(1, 9)] },
+      plan('d', ['Matin']),
+      0,
+      0,
+    ],
     ['a count without its date', { boxUnits: 30 }, plan('d', ['Matin']), null, null],
   ])('%s', (_name, extra, reminder, units, days) => {
     const r = record(extra);
@@ -115,10 +136,20 @@ describe('the last 30 days of the log', () => {
   });
 
   it('counts the days with a dose, each once, within the last 30 only', () => {
-    const log = [dose(4, 8), dose(3, 21), dose(3, 9), formatTakenDate(new Date(2026, 11, 20, 9)), formatTakenDate(new Date(2026, 11, 1, 9))];
+    const log = [
+      dose(4, 8),
+      dose(3, 21),
+      dose(3, 9),
+      formatTakenDate(new Date(2026, 11, 20, 9)),
+      formatTakenDate(new Date(2026, 11, 1, 9)),
+    ];
     expect(takenDayCount(log, monday)).toBe(3);
     const days = daysOfLog(log, plan('d', ['Matin']), monday);
-    expect(days.filter((d) => d.state === 'taken').map((d) => d.day)).toEqual(['2026-12-20', '2027-01-03', '2027-01-04']);
+    expect(days.filter((d) => d.state === 'taken').map((d) => d.day)).toEqual([
+      '2026-12-20',
+      '2027-01-03',
+      '2027-01-04',
+    ]);
     // Every other day of a daily plan, today aside, is missed.
     expect(days.filter((d) => d.state === 'missed')).toHaveLength(27);
     expect(daysOfLog(['not a date'], null, monday).every((d) => d.state === 'neutral')).toBe(true);

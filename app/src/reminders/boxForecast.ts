@@ -77,6 +77,11 @@ export function renewalAtFor(units: number | null, plan: ReminderPlan | null, no
   const perDay = dosesPerDay(plan, now);
   if (units === null || perDay === null) return null;
   const days = Math.floor(units / perDay);
-  const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days - RENEWAL_DAYS_BEFORE, NOTICE_HOUR);
+  const at = new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate() + days - RENEWAL_DAYS_BEFORE,
+    NOTICE_HOUR,
+  );
   return at.getTime() > now.getTime() ? at : null;
 }

@@ -162,7 +162,11 @@ function shares(
 }
 
 // Each box's renewal notice within its share; a failure is only logged.
-async function applyRenewals(renewals: readonly Renewal[], given: readonly number[], now: Date): Promise<number> {
+async function applyRenewals(
+  renewals: readonly Renewal[],
+  given: readonly number[],
+  now: Date,
+): Promise<number> {
   const done = await Promise.all(
     renewals.map((r, i) =>
       applyRenewal(r.box, r.plan, given[i] ?? 0, now).catch((e: unknown) => {

@@ -22,11 +22,20 @@ describe('the units of a box, from its label', () => {
     ['plaquette(s) thermoformée(s) PVC-Aluminium de 30 comprimé(s)', counted(30, 'comprimé')],
     ['plaquette(s) thermoformée(s) PVC-aluminium de 100  comprimé(s)', counted(100, 'comprimé')],
     ['3 plaquette(s) thermoformée(s) PVC-Aluminium de 21 comprimé(s)', counted(63, 'comprimé')],
-    ['30 plaquette(s) aluminium OPA : polyamide orienté PVC-Aluminium de 1 comprimé(s)', counted(30, 'comprimé')],
+    [
+      '30 plaquette(s) aluminium OPA : polyamide orienté PVC-Aluminium de 1 comprimé(s)',
+      counted(30, 'comprimé'),
+    ],
     ['plaquette(s) PVC-Aluminium de 20 capsule(s)', counted(20, 'capsule')],
     ['plaquette(s) PVC-Aluminium de 30 comprimé(s) ( abrogée le 20/01/2025)', counted(30, 'comprimé')],
-    ['1 flacon(s) polyéthylène haute densité (PEHD) avec fermeture de sécurité enfant de 30 gélule(s)', counted(30, 'gélule')],
-    ['5 sachet(s) papier aluminium polytéréphtalate (PET) avec fermeture de sécurité enfant de 1 dispositif(s)', counted(5, 'dispositif')],
+    [
+      '1 flacon(s) polyéthylène haute densité (PEHD) avec fermeture de sécurité enfant de 30 gélule(s)',
+      counted(30, 'gélule'),
+    ],
+    [
+      '5 sachet(s) papier aluminium polytéréphtalate (PET) avec fermeture de sécurité enfant de 1 dispositif(s)',
+      counted(5, 'dispositif'),
+    ],
     ['12 sachet(s)-dose(s) papier aluminium polyéthylène de 1,566 g', counted(12, 'sachet')],
     ['60 plaquette(s) thermoformée(s) aluminium de 1 gélule(s)', counted(60, 'gélule')],
     [
@@ -40,15 +49,24 @@ describe('the units of a box, from its label', () => {
     ['30 sachet(s) papier aluminium polyéthylène de 8 g', counted(30, 'sachet')],
     // Measured, not counted.
     ['1 flacon(s) en verre de 150 ml', measured('volume')],
-    ['1 flacon(s) en verre jaune(brun) de150 ml avec fermeture de sécurité enfant avec seringue(s) matière plastique', measured('volume')],
+    [
+      '1 flacon(s) en verre jaune(brun) de150 ml avec fermeture de sécurité enfant avec seringue(s) matière plastique',
+      measured('volume'),
+    ],
     ['20 ampoule(s) en verre brun de 10  ml', measured('volume')],
     ['1 tube(s) aluminium de 30 g', measured('mass')],
     ['1 flacon(s) en verre de 8,35 g - avec seringue pour administration orale', measured('mass')],
     // The label does not tell.
     ['1 flacon(s) en verre', unknown],
     ['1 cartouche(s) polyéthylène polypropylène de 60 bouffées', unknown],
-    ['1 flacon(s) pressurisé(s) aluminium de 120 doses avec valve(s) doseuse(s) avec embout(s) buccal(aux)', unknown],
-    ['4 sachets de 5 récipient(s) unidose(s) polyéthylène basse densité (PEBD) de 0,3 ml', measured('volume')],
+    [
+      '1 flacon(s) pressurisé(s) aluminium de 120 doses avec valve(s) doseuse(s) avec embout(s) buccal(aux)',
+      unknown,
+    ],
+    [
+      '4 sachets de 5 récipient(s) unidose(s) polyéthylène basse densité (PEBD) de 0,3 ml',
+      measured('volume'),
+    ],
     ['', unknown],
   ])('%s', (label, reading) => {
     expect(readBoxUnits(label)).toEqual(reading);
@@ -96,13 +114,39 @@ describe('rows of the availability file', () => {
     ],
     [
       'a row for one presentation',
-      ['64576464', '3400955075004', '4', 'Remise à disposition', '18/04/2025', '22/04/2025', '18/04/2025', PAGE],
-      ['64576464', '3400955075004', 4, 'Remise à disposition', '2025-04-18', '2025-04-22', '2025-04-18', PAGE],
+      [
+        '64576464',
+        '3400955075004',
+        '4',
+        'Remise à disposition',
+        '18/04/2025',
+        '22/04/2025',
+        '18/04/2025',
+        PAGE,
+      ],
+      [
+        '64576464',
+        '3400955075004',
+        4,
+        'Remise à disposition',
+        '2025-04-18',
+        '2025-04-22',
+        '2025-04-18',
+        PAGE,
+      ],
     ],
     ['no CIS', ['', '3400955075004', '1', 'Rupture de stock', '', '', '', PAGE], 'bad CIS code'],
-    ['a CIP13 too short', ['64576464', '340095507500', '1', 'Rupture de stock', '', '', '', PAGE], 'bad CIP13 code'],
+    [
+      'a CIP13 too short',
+      ['64576464', '340095507500', '1', 'Rupture de stock', '', '', '', PAGE],
+      'bad CIP13 code',
+    ],
     ['an unknown code', ['64576464', '', '7', 'Autre', '', '', '', PAGE], 'unknown availability code'],
-    ['a date that is none', ['64576464', '', '1', 'Rupture de stock', '31/02/2025', '', '', PAGE], 'bad date'],
+    [
+      'a date that is none',
+      ['64576464', '', '1', 'Rupture de stock', '31/02/2025', '', '', PAGE],
+      'bad date',
+    ],
   ])('%s', (_name, fields, expected) => {
     expect(availabilityRow(fields)).toEqual(expected);
   });
@@ -141,7 +185,11 @@ describe('the service', () => {
 
   it('applies a row with a CIP13 to that presentation alone, and gives null without a row', async () => {
     const rupture = (await get(`/info?cip=${RUPTURE_BOX}`)).body as MedicineInfo;
-    expect(rupture.availabilityStatus).toMatchObject({ code: 1, text: 'Rupture de stock', start: '2023-01-12' });
+    expect(rupture.availabilityStatus).toMatchObject({
+      code: 1,
+      text: 'Rupture de stock',
+      start: '2023-01-12',
+    });
     const doliprane = (await get(`/info?cip=${DOLIPRANE}`)).body as MedicineInfo;
     expect(doliprane.availabilityStatus).toBeNull();
     expect(doliprane.availability).toBeNull();
@@ -166,7 +214,8 @@ describe('the service', () => {
   });
 
   it('names generics as such and shows their own status', async () => {
-    const answer = (await get(`/info/alternatives?cip=${CLARITHROMYCINE_ACCORD_250}`)).body as AlternativesAnswer;
+    const answer = (await get(`/info/alternatives?cip=${CLARITHROMYCINE_ACCORD_250}`))
+      .body as AlternativesAnswer;
     expect(answer.alternatives).toEqual([
       expect.objectContaining({
         cip: CLARITHROMYCINE_EG_250,

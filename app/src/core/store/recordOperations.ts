@@ -80,14 +80,7 @@ export function withBoxReplaced(
     ...document,
     medicineList: document.medicineList.map((record) => {
       if (record.cip !== cip) return record;
-      const {
-        exp: _exp,
-        lot: _lot,
-        serial: _serial,
-        boxUnits: _units,
-        boxSince: _since,
-        ...kept
-      } = record;
+      const { exp: _exp, lot: _lot, serial: _serial, boxUnits: _units, boxSince: _since, ...kept } = record;
       const replaced: MedicineRecord = { ...kept };
       if (box.exp) replaced.exp = box.exp;
       if (box.lot) replaced.lot = box.lot;

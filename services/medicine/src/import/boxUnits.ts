@@ -44,7 +44,8 @@ export function readBoxUnits(label: string): BoxReading {
     if (count > 0) return { kind: 'counted', count, unit: per[2]! };
   }
   const units = LEADING_UNITS.exec(text);
-  if (units && Number(units[1]) > 0 && !NESTED.test(text)) return { kind: 'counted', count: Number(units[1]), unit: units[2]! };
+  if (units && Number(units[1]) > 0 && !NESTED.test(text))
+    return { kind: 'counted', count: Number(units[1]), unit: units[2]! };
   const measure = MEASURE.exec(text);
   if (measure) return { kind: 'measured', measure: /l$/i.test(measure[1]!) ? 'volume' : 'mass' };
   return { kind: 'unknown' };

@@ -35,7 +35,8 @@ export function supplySchemas(): Record<string, unknown>[] {
 }
 
 function alternativesOf(store: MedicineStore): Alternatives {
-  if (!store.derived.has('alternatives')) store.derived.set('alternatives', new Alternatives(store.connection));
+  if (!store.derived.has('alternatives'))
+    store.derived.set('alternatives', new Alternatives(store.connection));
   return store.derived.get('alternatives') as Alternatives;
 }
 
