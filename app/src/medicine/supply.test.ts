@@ -24,7 +24,7 @@ const withdrawn = { ...tension, code: 3, text: 'Arrêt de commercialisation', st
 describe('the availability shown', () => {
   const now = new Date(2025, 4, 1, 12);
   it.each([
-    ['a tension', tension, 'tension', new Date(2025, 0, 29), false],
+    ['a tension', tension, 'tension', new Date(2025, 0, 29), true],
     ['a shortage', shortage, 'shortage', new Date(2023, 0, 12), true],
     ['a withdrawal', withdrawn, 'withdrawn', new Date(2025, 2, 1), true],
     ['a return 13 days ago', restored, 'restored', new Date(2025, 3, 18), false],

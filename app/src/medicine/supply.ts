@@ -41,9 +41,10 @@ export function supplyOf(value: unknown, now: Date): Supply | null {
   return { kind, status, since };
 }
 
-// A shortage or a withdrawal sends the patient to the pharmacist with alternatives.
+// A medicine short, hard to find or withdrawn sends the patient to the pharmacist with its
+// alternatives: in a tension the pharmacy may well have none of it either.
 export function needsAlternatives(supply: Supply | null): boolean {
-  return supply?.kind === 'shortage' || supply?.kind === 'withdrawn';
+  return supply !== null && supply.kind !== 'restored';
 }
 
 // What tells one status from another: a change of either is news for the patient.

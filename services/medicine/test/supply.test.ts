@@ -55,6 +55,10 @@ describe('the units of a box, from its label', () => {
     ],
     ['20 ampoule(s) en verre brun de 10  ml', measured('volume')],
     ['1 tube(s) aluminium de 30 g', measured('mass')],
+    [
+      '1 flacon(s) en verre avec fermeture de sécurité enfant contenant 10,27 g de poudre avec seringue(s) pour administration orale polypropylène polyéthylène',
+      measured('mass'),
+    ],
     ['1 flacon(s) en verre de 8,35 g - avec seringue pour administration orale', measured('mass')],
     // The label does not tell.
     ['1 flacon(s) en verre', unknown],

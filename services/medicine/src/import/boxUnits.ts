@@ -26,7 +26,7 @@ const PER_CONTAINER = new RegExp(`\\bde ${INTEGER} ${UNIT}(?![\\p{L}])`, 'u');
 const LEADING_COUNT = /^(\d{1,4}) \p{L}/u;
 // "30 sachet(s) …", "10 suppositoire(s) …": the units themselves counted first.
 const LEADING_UNITS = new RegExp(`^${INTEGER} ${UNIT}(?![\\p{L}])`, 'u');
-const MEASURE = /\bde ?\d+(?:[,.]\d+)? ?(ml|l|g|mg|µg|kg)\b/iu;
+const MEASURE = /\b(?:de|contenant) ?\d+(?:[,.]\d+)? ?(ml|l|g|mg|µg|kg)\b/iu;
 // "4 sachets de 5 récipient(s) …": the units counted first hold other containers.
 const NESTED = /\bde \d+ (?!(?:ml|l|g|mg|µg|kg)\b)\p{L}/iu;
 
