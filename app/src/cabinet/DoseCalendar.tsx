@@ -6,7 +6,7 @@ import { daysOfLog, type DayState, type ReminderPlan } from '../reminders';
 import { Colors, useStrings } from '../ui';
 
 const FILL: Record<DayState, string> = {
-  taken: Colors.green,
+  taken: Colors.greenText,
   missed: Colors.redText,
   neutral: Colors.greyLight,
 };

@@ -19,6 +19,8 @@ interface Row {
   name: string;
   line: string;
   colour: string;
+  // The line's own colour, where the dot's is too light to be read on the grey box.
+  textColour: string;
   dotLabel: string;
 }
 
@@ -32,6 +34,7 @@ function rowsOf(records: readonly MedicineRecord[], now: Date): Row[] {
       name: box.name,
       line: expiryLine(box),
       colour: expired ? Colors.red : Colors.orange,
+      textColour: expired ? Colors.red : Colors.orange,
       dotLabel: expired ? text.cabinet.expiredLabel : text.cabinet.soonLabel,
     };
   });
@@ -41,6 +44,7 @@ function rowsOf(records: readonly MedicineRecord[], now: Date): Row[] {
     name,
     line: supplyLine(supply),
     colour: supplyColour(supply),
+    textColour: supply.kind === 'tension' ? Colors.black : supplyColour(supply),
     dotLabel: text.supply.dotLabel[supply.kind],
   }));
   return [...expiry, ...supply];
@@ -80,7 +84,7 @@ export function ExpiryWatch({ now = systemClock }: { now?: () => Date }) {
               <RNText numberOfLines={1} style={styles.name}>
                 {row.name}
               </RNText>
-              <RNText style={[styles.when, { color: row.colour }]}>{row.line}</RNText>
+              <RNText style={[styles.when, { color: row.textColour }]}>{row.line}</RNText>
             </View>
           </Pressable>
         ))}

@@ -11,7 +11,7 @@ export function supplyLine(supply: Supply): string {
 }
 
 export function supplyColour(supply: Supply): string {
-  if (supply.kind === 'restored') return Colors.green;
+  if (supply.kind === 'restored') return Colors.greenText;
   return supply.kind === 'tension' ? Colors.orangeText : Colors.redText;
 }
 
