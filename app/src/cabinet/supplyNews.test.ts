@@ -1,5 +1,6 @@
 import { treatments } from '../../jest/treatments';
 import type { MedicineRecord } from '../core/document/types';
+import type { MedicineInfo } from '../medicine';
 import { notifications } from '../platform/notifications.fake';
 import { changesOf, tellChanges } from './supplyNews';
 
@@ -13,7 +14,7 @@ beforeEach(() => {
 describe('news of a medicine’s availability', () => {
   const [ritaline] = treatments as [(typeof treatments)[0]];
   const tension = {
-    code: 2,
+    code: 2 as const,
     text: "Tension d'approvisionnement",
     start: '2026-12-20',
     updated: '2026-12-28',
@@ -22,9 +23,9 @@ describe('news of a medicine’s availability', () => {
   };
 
   it('is told once for a changed status, and not for an unchanged one', async () => {
-    const held: MedicineRecord = { ...ritaline, availabilityStatus: null };
-    const answers = new Map([
-      [ritaline.cip, { ...ritaline, availability: tension.text, availabilityStatus: tension }],
+    const held: MedicineRecord = { ...ritaline, condition: '', availabilityStatus: null };
+    const answers = new Map<string, MedicineInfo>([
+      [ritaline.cip, { ...ritaline, condition: '', availability: tension.text, availabilityStatus: tension }],
     ]);
     const changes = changesOf([held], answers);
     expect(changes).toEqual([
@@ -44,7 +45,9 @@ describe('news of a medicine’s availability', () => {
     // The status ended: that is news too.
     const ended = changesOf(
       [{ ...held, availabilityStatus: tension }],
-      new Map([[ritaline.cip, { ...ritaline, availabilityStatus: null }]]),
+      new Map<string, MedicineInfo>([
+        [ritaline.cip, { ...ritaline, condition: '', availabilityStatus: null }],
+      ]),
     );
     expect(ended).toHaveLength(1);
     // A medicine the service did not answer for changes nothing.
@@ -60,14 +63,18 @@ describe('news of a medicine’s availability', () => {
         data: { cip: treatments[1]!.cip },
         trigger: { kind: 'date', date: new Date(2027, 1, 1 + i, 10) },
       });
-    const answers = new Map([[ritaline.cip, { ...ritaline, availabilityStatus: tension }]]);
+    const answers = new Map<string, MedicineInfo>([
+      [ritaline.cip, { ...ritaline, condition: '', availabilityStatus: tension }],
+    ]);
     expect(await tellChanges(changesOf([ritaline], answers), newYear)).toBe(0);
     expect(notifications.pending.size).toBe(64);
   });
 
   it('is not sent without the permission', async () => {
     notifications.permission = 'denied';
-    const answers = new Map([[ritaline.cip, { ...ritaline, availabilityStatus: tension }]]);
+    const answers = new Map<string, MedicineInfo>([
+      [ritaline.cip, { ...ritaline, condition: '', availabilityStatus: tension }],
+    ]);
     expect(await tellChanges(changesOf([ritaline], answers), newYear)).toBe(0);
     expect(notifications.pending.size).toBe(0);
   });

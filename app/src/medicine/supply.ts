@@ -1,7 +1,5 @@
 import { parseAvailabilityStatus, type AvailabilityStatus } from '@talvory/medicine-api';
 
-import { daysBeforeExpiry } from './expiry';
-
 // A medicine's availability as the app shows it. Shortages, tensions and withdrawals are shown as
 // long as the official file lists them; a return to supply is good news for 30 days after its date.
 
@@ -36,7 +34,10 @@ export function supplyOf(value: unknown, now: Date): Supply | null {
   const kind = KINDS[status.code];
   const since = dayOf(kind === 'restored' ? (status.restored ?? status.start) : status.start);
   if (kind === 'restored') {
-    if (!since || -daysBeforeExpiry(since, now) > RESTORED_SHOWN_DAYS) return null;
+    // Shown through the 30th day after the return, by the calendar.
+    const until =
+      since && new Date(since.getFullYear(), since.getMonth(), since.getDate() + RESTORED_SHOWN_DAYS + 1);
+    if (!until || now.getTime() >= until.getTime()) return null;
   }
   return { kind, status, since };
 }

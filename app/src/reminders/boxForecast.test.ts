@@ -1,7 +1,7 @@
 import { treatments } from '../../jest/treatments';
 import { boxMembers } from '../core/document/boxMembers';
 import { formatTakenDate } from '../core/document/dates';
-import type { MedicineRecord } from '../core/document/types';
+import type { MedicineRecord, UserDataDocument } from '../core/document/types';
 import { withBoxReplaced, withBoxUnitsSet, withDoseRecorded } from '../core/store/recordOperations';
 import { daysLeft, readTypedUnits, renewalAt, unitsLeft } from './boxForecast';
 import { daysOfLog, takenDayCount } from './plannedDays';
@@ -32,7 +32,11 @@ const record = (extra: Partial<MedicineRecord>): MedicineRecord => ({
   takenDates: [],
   ...extra,
 });
-const document = (r: MedicineRecord) => ({ medicineList: [r], archivedMedicineList: [], userInfo: null });
+const document = (r: MedicineRecord): UserDataDocument => ({
+  medicineList: [r],
+  archivedMedicineList: [],
+  userInfo: null,
+});
 
 describe('what is left in a box', () => {
   // Box of 30 set on 1 January at 08:00 unless said otherwise.

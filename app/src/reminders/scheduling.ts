@@ -1,4 +1,4 @@
-import { parseIsoDate } from '../core/document/dates';
+import { expiryOf } from '../medicine';
 import type { MedicineRecord } from '../core/document/types';
 import { localDayOf } from '../lib/localDays';
 import { log, warn } from '../lib/log';
@@ -37,7 +37,7 @@ export type HeldTreatment = HeldBox & CountedBox;
 export function heldOf(records: readonly MedicineRecord[], now: Date = new Date()): HeldTreatment[] {
   return records.map((r) => {
     const held: HeldTreatment = { cip: r.cip, name: r.denomination };
-    const exp = parseIsoDate(r.exp);
+    const exp = expiryOf(r.exp);
     if (exp) held.exp = exp;
     const units = unitsLeft(r, now);
     if (units !== null) held.unitsLeft = units;
