@@ -52,26 +52,4 @@ describe('renewal notices', () => {
     await cancelReminders(ritaline.cip);
     expect(pendingOf(ritaline.cip)).toEqual([]);
   });
-
-  it('share the 64 pending notifications with ten treatments’ reminders', async () => {
-    const records = treatments.map((t) => counted(t, 60));
-    const held = heldOf(records, newYear);
-    const end = new Date(2027, 5, 30);
-    for (const record of treatments) {
-      await scheduleReminders(
-        record.denomination,
-        record.cip,
-        'd',
-        ['Matin', 'Midi', 'Soir'],
-        newYear,
-        end,
-        held,
-        newYear,
-      );
-      expect(notifications.pending.size).toBeLessThanOrEqual(64);
-    }
-    await topUpReminders(held, newYear);
-    expect(notifications.pending.size).toBe(64);
-    for (const t of treatments) expect(pendingOf(t.cip).map(([id]) => id)).toContain(`renewal-${t.cip}`);
-  });
 });

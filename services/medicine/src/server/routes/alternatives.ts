@@ -8,30 +8,21 @@ import {
   boxUnitsSchema,
 } from '@talvory/medicine-api';
 import { InfoQuerySchema } from '@talvory/medicine-api/schemas';
-import { toJsonSchemaDefs } from '@valibot/to-json-schema';
 import { Alternatives } from '../../db/alternatives';
 import type { MedicineStore } from '../../db/store';
+import { namedSchemas } from '../namedSchemas';
 import { errorResponse, fail, JSON_TYPE, oneCode, queryMessage, sentAsBytes } from '../replies';
 
 const ORDER = [['cip', oneCode('cip')]] as const;
 
 /** The supply schemas under their own names, for this route and for the members of /info. */
 export function supplySchemas(): Record<string, unknown>[] {
-  const defs = toJsonSchemaDefs(
-    {
-      AvailabilityStatus: availabilityStatusSchema,
-      BoxUnits: boxUnitsSchema,
-      Alternative: alternativeSchema,
-      AlternativesAnswer: alternativesAnswerSchema,
-    },
-    {
-      target: 'draft-2020-12',
-      overrideRef: ({ referenceId }) => `${referenceId}#`,
-      overrideSchema: ({ valibotSchema, jsonSchema }) =>
-        valibotSchema.type === 'object' ? { ...jsonSchema, additionalProperties: false } : undefined,
-    },
-  );
-  return Object.entries(defs).map(([id, schema]) => ({ ...schema, $id: id }));
+  return namedSchemas({
+    AvailabilityStatus: availabilityStatusSchema,
+    BoxUnits: boxUnitsSchema,
+    Alternative: alternativeSchema,
+    AlternativesAnswer: alternativesAnswerSchema,
+  });
 }
 
 function alternativesOf(store: MedicineStore): Alternatives {
