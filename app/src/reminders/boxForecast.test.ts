@@ -56,6 +56,7 @@ describe('what is left in a box', () => {
     // Two days a week: 30 units last 105 days.
     ['twice a week', box30, plan('w', ['Lun', 'Jeu']), 30, 105],
     ['no plan: the units, no days', box30, null, 30, null],
+    ['a plan with no days', box30, plan('w', []), 30, null],
     ['a plan that ended', box30, plan('d', ['Matin'], '2026-12-01', '2026-12-31'), 30, null],
     ['no count: nothing', {}, plan('d', ['Matin']), null, null],
     [

@@ -163,6 +163,7 @@ const ZOLOFT_50_WITHDRAWN = '3400934034251'; // the princeps' other box, its mar
 const CLARITHROMYCINE_ACCORD_250 = '3400930142783'; // in tension, group 346 of two generics
 const CLARITHROMYCINE_EG_250 = '3400936780569'; // in tension too
 const RUPTURE_BOX = '3400955000433'; // the one presentation of 64497789 in shortage
+const RUPTURE_SIBLING = '3400955000457'; // the other presentation of 64497789
 const DOLIPRANE = '3400935955838'; // in no status row
 
 describe('the service', () => {
@@ -187,7 +188,15 @@ describe('the service', () => {
     expect(info.box).toEqual({ count: 28, unit: 'gélule' });
   });
 
-  it('applies a row with a CIP13 to that presentation alone, and gives null without a row', async () => {
+  it('applies a row without a CIP13 to every box of the speciality, one with a CIP13 to that box alone', async () => {
+    // Prednisone 5 mg: one row for the speciality, two boxes.
+    for (const cip of ['3400933283858', '3400957489960'])
+      expect(((await get(`/info?cip=${cip}`)).body as MedicineInfo).availabilityStatus).toMatchObject({
+        code: 2,
+        start: '2022-07-28',
+      });
+    // The other box of the speciality in shortage has no row of its own.
+    expect(((await get(`/info?cip=${RUPTURE_SIBLING}`)).body as MedicineInfo).availabilityStatus).toBeNull();
     const rupture = (await get(`/info?cip=${RUPTURE_BOX}`)).body as MedicineInfo;
     expect(rupture.availabilityStatus).toMatchObject({
       code: 1,
