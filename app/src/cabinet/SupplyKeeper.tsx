@@ -26,6 +26,7 @@ export function SupplyKeeper({ now = systemClock }: { now?: () => Date }) {
     lastCheck.current = Date.now();
     try {
       const records = latest.current.records;
+      if (records.length === 0) return;
       const changes = changesOf(records, await currentAnswers(client, records));
       for (const change of changes) latest.current.updateSupply(change.cip, change);
       const told = await tellChanges(changes, now());
@@ -37,9 +38,9 @@ export function SupplyKeeper({ now = systemClock }: { now?: () => Date }) {
     }
   }, [client, now]);
 
-  const held = state.medicineList.length > 0;
+  // Once when the home first shows (a medicine added later was just described by the service),
+  // then daily.
   useEffect(() => {
-    if (!held) return;
     void check();
     const timer = setInterval(() => void check(), CHECK_EVERY_MS);
     const subscription = AppState.addEventListener('change', (next) => {
@@ -49,7 +50,7 @@ export function SupplyKeeper({ now = systemClock }: { now?: () => Date }) {
       clearInterval(timer);
       subscription.remove();
     };
-  }, [held, check]);
+  }, [check]);
 
   return null;
 }

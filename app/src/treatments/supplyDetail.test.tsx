@@ -6,6 +6,7 @@ import { boxMembers } from '../core/document/boxMembers';
 import { formatTakenDate } from '../core/document/dates';
 import type { MedicineRecord } from '../core/document/types';
 import { Lunabe } from '../medicine';
+import { notifications } from '../platform/notifications.fake';
 import { secureStore } from '../platform/secureStore.fake';
 import { renderTreatments } from './testing/renderTreatments';
 
@@ -126,6 +127,40 @@ describe('a held medicine in supply tension', () => {
       }),
     ).toBeOnTheScreen();
     expect(watch.getByLabelText('Médicament difficile à trouver')).toBeOnTheScreen();
+  });
+});
+
+describe('the watch over the medicines held', () => {
+  it('asks by code at start, writes a changed status to the record, shows it and notifies it once', async () => {
+    const medicine = new Lunabe(service.url);
+    const asked: string[] = [];
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      asked.push(String(input instanceof Request ? input.url : input));
+      return realFetch(input, init);
+    });
+    // Added before the tension began: the record holds no status.
+    const record = await held(medicine, SERTRALINE, { availability: null, availabilityStatus: null });
+    asked.length = 0;
+    const { store } = renderTreatments({
+      document: documentWith({ medicineList: [record] }),
+      now: clock,
+      medicine,
+    });
+
+    const watch = within(await screen.findByTestId('expiry-watch'));
+    expect(watch.getByText("Tension d'approvisionnement depuis le 29 janvier 2025")).toBeOnTheScreen();
+    expect(store().state.medicineList[0]).toMatchObject({
+      availability: "Tension d'approvisionnement",
+      availabilityStatus: { code: 2 },
+    });
+    await waitFor(() =>
+      expect([...notifications.pending.values()].map((n) => n.title)).toEqual([
+        `${SERTRALINE_NAME} : Tension d'approvisionnement depuis le 29 janvier 2025`,
+      ]),
+    );
+    expect(asked).toEqual([`${service.url}/info?cip=${SERTRALINE}`]);
+    jest.restoreAllMocks();
   });
 });
 
