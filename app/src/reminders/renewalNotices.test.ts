@@ -2,7 +2,7 @@ import { treatments } from '../../jest/treatments';
 import { boxMembers } from '../core/document/boxMembers';
 import type { MedicineRecord } from '../core/document/types';
 import { notifications } from '../platform/notifications.fake';
-import { cancelReminders, heldOf, scheduleReminders, topUpReminders } from './scheduling';
+import { cancelReminders, heldOf, scheduleReminders } from './scheduling';
 
 // Tests run in Europe/Paris.
 const newYear = new Date(2027, 0, 1, 9);
