@@ -46,7 +46,6 @@ export const supply = {
   cancel: 'Annuler',
   unitsRefused: 'Indiquez un nombre entier de 0 à 9999.',
   renew: 'Pensez à renouveler votre ordonnance',
-  renewTitle: (name: string) => `${name} : pensez à renouveler votre ordonnance`,
   // The last 30 days.
   calendar: '30 derniers jours',
   dayState: {
