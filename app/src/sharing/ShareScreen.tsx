@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text as RNText, View } from '
 
 import { frenchDate } from '../lib/frenchDates';
 import { qrPngBase64 } from '../keys';
-import { Colors, ErrorBanner, Header, Outline, Solid, Text, useStrings } from '../ui';
+import { Colors, ErrorBanner, Header, Outline, Shades, Solid, Text, useStrings } from '../ui';
 import { MAX_LABEL_LENGTH, SHARE_DAY_CHOICES, useShareScreen, type Made } from './useShareScreen';
 import type { LiveShare } from './shareOperations';
 
@@ -10,8 +10,8 @@ function DayChoice({ days, chosen, onPress }: { days: number; chosen: boolean; o
   const text = useStrings().sharing;
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      role="radio"
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.choice, chosen && styles.choiceChosen]}
     >
@@ -70,7 +70,7 @@ export function ShareScreen({ now }: { route?: unknown; now?: () => Date }) {
           style={styles.field}
         />
         <RNText style={styles.fieldTitle}>{text.endField}</RNText>
-        <View accessibilityRole="radiogroup" accessibilityLabel={text.endField} style={styles.choices}>
+        <View role="radiogroup" aria-label={text.endField} style={styles.choices}>
           {SHARE_DAY_CHOICES.map((days) => (
             <DayChoice
               key={days}
@@ -114,14 +114,14 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   choice: {
     borderWidth: 1,
-    borderColor: Colors.purple,
+    borderColor: Shades.purpleBorder,
     borderRadius: 20,
     paddingVertical: 8,
     paddingHorizontal: 14,
     marginRight: 8,
     marginBottom: 8,
   },
-  choiceChosen: { backgroundColor: Colors.purple },
+  choiceChosen: { backgroundColor: Shades.purpleBorder },
   choiceText: { fontSize: 15, color: Colors.black },
   choiceTextChosen: { color: Colors.white, fontWeight: 'bold' },
   button: { marginTop: 16 },
