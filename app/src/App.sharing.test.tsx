@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { liveAccountService } from '../jest/accountService';
 import { coumadine } from '../jest/medicineRecords';
@@ -6,6 +6,7 @@ import { openViewer, signedInPhone } from '../jest/sharing';
 import { App } from './App';
 import { alerts } from './platform/alerts.fake';
 import { cryptoBackend } from './platform/crypto';
+import { linkShare } from './platform/linkShare.fake';
 import { page } from './platform/page.fake';
 import { secureStore } from './platform/secureStore.fake';
 import { ShareServiceProvider } from './sharing';
@@ -40,6 +41,16 @@ describe('sharing the list from the settings', () => {
     const link = screen.getByLabelText('Lien de partage').props.children as string;
     expect(link).toMatch(/^http:\/\/127\.0\.0\.1:8081\/partage#[A-Za-z0-9_-]{24}\.[0-9a-f]{64}$/);
     expect(screen.getByLabelText('Code QR du lien de partage')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer le lien' }));
+    await waitFor(() => expect(linkShare.shared).toEqual([{ title: 'Ma liste de médicaments', link }]));
+    // A sheet that cannot open says so, and the link and its code stay on the screen.
+    linkShare.failure = new Error('no share sheet');
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer le lien' }));
+    await waitFor(() =>
+      expect(alerts.last()?.title).toBe(
+        "Le lien n'a pas pu être envoyé : recopiez-le ou montrez le code QR.",
+      ),
+    );
     const row = await screen.findByText('Ma fille');
     expect(row).toBeOnTheScreen();
     view.unmount();

@@ -1,6 +1,9 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 
 import { frenchDate } from '../lib/frenchDates';
+import { log } from '../lib/log';
+import { alerts } from '../platform/alerts';
+import { linkShare } from '../platform/linkShare';
 import { qrPngBase64 } from '../keys';
 import { Colors, ErrorBanner, Header, Outline, Shades, Solid, Text, useStrings } from '../ui';
 import { MAX_LABEL_LENGTH, SHARE_DAY_CHOICES, useShareScreen, type Made } from './useShareScreen';
@@ -22,6 +25,17 @@ function DayChoice({ days, chosen, onPress }: { days: number; chosen: boolean; o
 
 function MadeLink({ made }: { made: Made }) {
   const text = useStrings().sharing;
+  const send = () => {
+    linkShare
+      .share(text.sendTitle, made.link)
+      .then((how) => {
+        if (how === 'copied') alerts.show(text.copied);
+      })
+      .catch((e: unknown) => {
+        log('share link not handed over:', e instanceof Error ? e.name : 'failure');
+        alerts.show(text.notSent);
+      });
+  };
   return (
     <View style={styles.made} accessibilityLiveRegion="polite">
       <RNText accessibilityRole="alert" style={styles.line}>
@@ -35,6 +49,7 @@ function MadeLink({ made }: { made: Made }) {
         source={{ uri: `data:image/png;base64,${qrPngBase64(made.link)}` }}
         style={styles.code}
       />
+      <Solid text={text.send} onPress={send} viewStyle={styles.button} />
       <RNText style={styles.warning}>{text.keyWarning}</RNText>
     </View>
   );
