@@ -5,3 +5,5 @@ export { MedicineListScreen } from './MedicineListScreen';
 export { SupplyFacts } from './SupplyFacts';
 export { BoxAndDays } from './BoxAndDays';
 export { SupplyKeeper } from './SupplyKeeper';
+export { flaggedPairs, type ListedPair } from './medicineList';
+export { pairLine, planText } from './listSheet';
