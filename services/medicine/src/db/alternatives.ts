@@ -4,6 +4,10 @@
 import type Database from 'better-sqlite3';
 import type { Alternative, AlternativesAnswer, MedicineInfo } from '@talvory/medicine-api';
 import { isMarketed } from '../import/searchIndex';
+import { BoundedCache } from '../server/cache';
+
+// Answers kept as sent, per code: the file never changes under a store.
+const ANSWER_BYTES = 8 * 1024 * 1024;
 
 // Shortage and withdrawal: no use sending the patient after them.
 const UNAVAILABLE = new Set([1, 3]);
@@ -22,12 +26,25 @@ export class Alternatives {
   private readonly members: Database.Statement<[string], { cis: string; type: string }>;
   private readonly boxes: Database.Statement<[string], { body: string; status: string }>;
 
+  private readonly answers = new BoundedCache<string, Buffer>(ANSWER_BYTES, (b) => b.length);
+
   constructor(db: Database.Database) {
     this.info = db.prepare('SELECT body FROM medicine_info WHERE cip = ?');
     this.members = db.prepare('SELECT DISTINCT cis, type FROM bdpm_generic WHERE group_id = ? ORDER BY ord');
     this.boxes = db.prepare(
       'SELECT m.body, p.status FROM medicine_info m JOIN bdpm_presentation p ON p.cip13 = m.cip WHERE m.cis = ? ORDER BY m.cip',
     );
+  }
+
+  /** The answer's JSON bytes for a code, or null when the database does not hold it. */
+  bytesOf(cip: string): Buffer | null {
+    const cached = this.answers.get(cip);
+    if (cached) return cached;
+    const answer = this.of(cip);
+    if (!answer) return null;
+    const bytes = Buffer.from(JSON.stringify(answer));
+    this.answers.set(cip, bytes);
+    return bytes;
   }
 
   /** The answer for a code, or null when the database does not hold it. */

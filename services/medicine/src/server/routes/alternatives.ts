@@ -55,9 +55,9 @@ export const alternativeRoutes: FastifyPluginAsyncTypebox<{ current: () => Medic
       if (req.validationError)
         return fail(reply, 400, 'bad_request', queryMessage(req.validationError, ORDER));
       const { cip } = req.query;
-      const answer = alternativesOf(current()).of(cip);
-      if (answer === null) return fail(reply, 404, 'not_found', 'unknown CIP code', [cip]);
-      return reply.type(JSON_TYPE).send(JSON.stringify(answer));
+      const body = alternativesOf(current()).bytesOf(cip);
+      if (body === null) return fail(reply, 404, 'not_found', 'unknown CIP code', [cip]);
+      return reply.type(JSON_TYPE).send(body);
     },
   );
 };
