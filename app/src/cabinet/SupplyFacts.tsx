@@ -2,7 +2,7 @@ import { StyleSheet, Text as RNText, View } from 'react-native';
 
 import type { MedicineRecord } from '../core/document/types';
 import { needsAlternatives, supplyOf, type MedicineInfo } from '../medicine';
-import { TalvoryLink, useStrings } from '../ui';
+import { isWebAddress, TalvoryLink, useStrings } from '../ui';
 import { AlternativesList } from './AlternativesList';
 import { supplyColour, supplyLine } from './supplyText';
 
@@ -23,7 +23,7 @@ export function SupplyFacts({
   return (
     <View testID="supply-facts" style={styles.block}>
       <RNText style={[styles.line, { color: supplyColour(supply) }]}>{supplyLine(supply)}</RNText>
-      {supply.status.page ? (
+      {supply.status.page && isWebAddress(supply.status.page) ? (
         <TalvoryLink text={text.ansmPage} to={supply.status.page} style={styles.link} />
       ) : null}
       {needsAlternatives(supply) ? <AlternativesList cip={medicine.cip} /> : null}

@@ -39,6 +39,10 @@ describe('the availability shown', () => {
     expect(supplyOf(restored, new Date(2025, 4, 19, 0, 30))).toBeNull();
   });
 
+  it('keeps a status whose page is not a web address, the page aside', () => {
+    expect(supplyOf({ ...tension, page: 'ansm.sante.fr/x' }, now)?.status.page).toBe('ansm.sante.fr/x');
+  });
+
   it('shows nothing for no status, a malformed one or an unknown code', () => {
     for (const value of [
       null,

@@ -19,8 +19,8 @@ export const availabilityStatusSchema = v.object({
   updated: v.nullable(day),
   /** When the medicine came back, for code 4. */
   restored: v.nullable(day),
-  /** The ANSM page of the status. */
-  page: v.nullable(v.pipe(v.string(), v.url())),
+  /** The ANSM page of the status, as the file gives it (a reader opens only a web address). */
+  page: v.nullable(v.string()),
 });
 
 /**
