@@ -119,20 +119,33 @@ describe('WebCrypto failures', () => {
     return { subtle, getRandomValues: real.getRandomValues.bind(real) } as unknown as Crypto;
   }
 
-  it('a tag failure (OperationError, also when it is no Error object) means a wrong password', async () => {
-    const secret = await encryptSecret(nodeBackend, MASTER, 'pw', MIN_PBKDF2_ITERATIONS);
-    for (const failure of [new DOMException('tag', 'OperationError'), { name: 'OperationError' }]) {
-      const backend = createWebCryptoBackend(cryptoWhoseDecryptThrows(failure));
-      await expect(unlockSecret(backend, secret, 'pw')).resolves.toBeNull();
-    }
-  });
-
   it.each([
-    ['a TypeError', new TypeError('bad argument')],
-    ['a NotSupportedError', new DOMException('no AES-GCM', 'NotSupportedError')],
-  ])('%s is passed on, not reported as a wrong password', async (_, failure) => {
+    ['an OperationError DOMException (browsers)', new DOMException('tag', 'OperationError')],
+    ['an OperationError that is no Error object', { name: 'OperationError' }],
+    // react-native-quick-crypto: OpenSSL's failed final step, as a plain Error.
+    [
+      'a plain Error from OpenSSL (phones)',
+      new Error('Cipher final failed: error:1C800064:Provider routines::bad decrypt'),
+    ],
+  ])('a decrypt rejected with %s means a wrong password', async (_, failure) => {
     const secret = await encryptSecret(nodeBackend, MASTER, 'pw', MIN_PBKDF2_ITERATIONS);
     const backend = createWebCryptoBackend(cryptoWhoseDecryptThrows(failure));
+    await expect(unlockSecret(backend, secret, 'pw')).resolves.toBeNull();
+  });
+
+  it('a key the engine cannot import is passed on, not reported as a wrong password', async () => {
+    const secret = await encryptSecret(nodeBackend, MASTER, 'pw', MIN_PBKDF2_ITERATIONS);
+    const failure = new DOMException('no AES-GCM', 'NotSupportedError');
+    const crypto = cryptoWhoseDecryptThrows(new Error('not reached'));
+    const backend = createWebCryptoBackend({
+      ...crypto,
+      getRandomValues: crypto.getRandomValues,
+      subtle: {
+        ...crypto.subtle,
+        importKey: (...args: Parameters<SubtleCrypto['importKey']>) =>
+          args[2] === 'PBKDF2' ? globalThis.crypto.subtle.importKey(...args) : Promise.reject(failure),
+      },
+    } as unknown as Crypto);
     await expect(unlockSecret(backend, secret, 'pw')).rejects.toBe(failure);
   });
 
