@@ -14,6 +14,9 @@ export interface Fired {
   at: Date;
 }
 
+// iOS keeps the 64 soonest pending notifications of an app and silently drops the others.
+const PENDING_KEPT = 64;
+
 type Operation = 'setUpChannel' | 'getPermission' | 'requestPermission' | 'schedule' | 'cancel' | 'cancelAll';
 
 // An in-memory scheduler with its own clock: a test schedules, then advances time and reads what
@@ -28,6 +31,8 @@ export class FakeNotifications implements Notifications {
   channelSetUp = false;
   readonly pending = new Map<string, NotificationRequest>();
   readonly fired: Fired[] = [];
+  // Requests the phone dropped for being beyond the 64 soonest pending ones.
+  readonly dropped: NotificationRequest[] = [];
   readonly actions = new Map<string, NotificationAction[]>();
   readonly operations: string[] = [];
   last: NotificationResponse | null = null;
@@ -76,7 +81,18 @@ export class FakeNotifications implements Notifications {
     this.check('schedule');
     if (this.permission !== 'granted') throw new Error('notifications not permitted');
     this.pending.set(request.identifier, request);
+    this.dropBeyondLimit();
     return request.identifier;
+  }
+
+  private dropBeyondLimit(): void {
+    if (this.pending.size <= PENDING_KEPT) return;
+    const at = (r: NotificationRequest) => nextFiring(r.trigger, this.now)?.getTime() ?? Infinity;
+    const latestFirst = [...this.pending.values()].sort((a, b) => at(b) - at(a));
+    for (const request of latestFirst.slice(0, this.pending.size - PENDING_KEPT)) {
+      this.pending.delete(request.identifier);
+      this.dropped.push(request);
+    }
   }
 
   async cancel(identifier: string): Promise<void> {
@@ -154,6 +170,7 @@ export class FakeNotifications implements Notifications {
     this.channelSetUp = false;
     this.pending.clear();
     this.fired.length = 0;
+    this.dropped.length = 0;
     this.actions.clear();
     this.operations.length = 0;
     this.last = null;

@@ -8,6 +8,7 @@ import { dateChooser } from '../platform/dateChooser.fake';
 import { notifications } from '../platform/notifications.fake';
 import { secureStore } from '../platform/secureStore.fake';
 import { PillBoxScreen } from './PillBoxScreen';
+import { readEntry } from './rules';
 
 const [ritaline] = treatments as [(typeof treatments)[0]];
 const key = `${ritaline.cip}-notification`;
@@ -33,7 +34,8 @@ describe('PillBox creation view', () => {
     fireEvent.press(button('Matin'));
     fireEvent.press(add());
     expect(await screen.findByText('Start screen')).toBeOnTheScreen();
-    const ids: string[] = JSON.parse(secureStore.entries.get(key) ?? '[]');
+    const entry = readEntry(secureStore.entries.get(key) ?? null);
+    const ids = entry.kind === 'ids' ? entry.ids : [];
     expect(ids.map((id) => notifications.pending.get(id)?.trigger)).toEqual([
       { kind: 'daily', hour: 20, minute: 0 },
       { kind: 'daily', hour: 10, minute: 0 },
