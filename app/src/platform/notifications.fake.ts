@@ -1,4 +1,4 @@
-import { nextFiring } from './notificationTrigger';
+import { beyondLimit, nextFiring } from './notificationTrigger';
 import type {
   NotificationAction,
   NotificationRequest,
@@ -13,9 +13,6 @@ export interface Fired {
   title: string;
   at: Date;
 }
-
-// iOS keeps the 64 soonest pending notifications of an app and silently drops the others.
-const PENDING_KEPT = 64;
 
 type Operation = 'setUpChannel' | 'getPermission' | 'requestPermission' | 'schedule' | 'cancel' | 'cancelAll';
 
@@ -33,6 +30,8 @@ export class FakeNotifications implements Notifications {
   readonly fired: Fired[] = [];
   // Requests the phone dropped for being beyond the 64 soonest pending ones.
   readonly dropped: NotificationRequest[] = [];
+  // Delivered notifications taken off the shade, by identifier.
+  readonly dismissed: string[] = [];
   readonly actions = new Map<string, NotificationAction[]>();
   readonly operations: string[] = [];
   last: NotificationResponse | null = null;
@@ -86,10 +85,7 @@ export class FakeNotifications implements Notifications {
   }
 
   private dropBeyondLimit(): void {
-    if (this.pending.size <= PENDING_KEPT) return;
-    const at = (r: NotificationRequest) => nextFiring(r.trigger, this.now)?.getTime() ?? Infinity;
-    const latestFirst = [...this.pending.values()].sort((a, b) => at(b) - at(a));
-    for (const request of latestFirst.slice(0, this.pending.size - PENDING_KEPT)) {
+    for (const request of beyondLimit(this.pending.values(), this.now)) {
       this.pending.delete(request.identifier);
       this.dropped.push(request);
     }
@@ -128,6 +124,10 @@ export class FakeNotifications implements Notifications {
     this.now = until;
     this.fired.push(...fired);
     return fired;
+  }
+
+  async dismiss(identifier: string): Promise<void> {
+    this.dismissed.push(identifier);
   }
 
   onResponse(listener: (response: NotificationResponse) => void): () => void {
@@ -171,6 +171,7 @@ export class FakeNotifications implements Notifications {
     this.pending.clear();
     this.fired.length = 0;
     this.dropped.length = 0;
+    this.dismissed.length = 0;
     this.actions.clear();
     this.operations.length = 0;
     this.last = null;

@@ -47,6 +47,8 @@ describe('"J\'ai pris" on a reminder', () => {
     const taken = parseTakenDate(doses(view, ritaline.cip)[0] ?? '');
     expect(taken?.getTime()).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
     expect(doses(view, daflon.cip)).toEqual([]);
+    // Android keeps it in the shade after the button: it is taken off.
+    expect(notifications.dismissed).toEqual([reminder.identifier]);
   });
 
   it('a plain tap on the reminder records nothing', async () => {
@@ -62,12 +64,15 @@ describe('"J\'ai pris" on a reminder', () => {
     });
     await waitFor(() => expect(doses(view, daflon.cip)).toHaveLength(1));
     expect(doses(view, ritaline.cip)).toEqual([]);
+    // The tap opened the app, which takes its notification off by itself.
+    expect(notifications.dismissed).toEqual([`${daflon.cip}-d-Matin`]);
   });
 
   it('an answer given while the app was not running is recorded at the next start, once', async () => {
     notifications.respond(reminder, 'taken');
     const first = start();
     await waitFor(() => expect(doses(first, ritaline.cip)).toHaveLength(1));
+    expect(notifications.dismissed).toEqual([reminder.identifier]);
     first.unmount();
 
     // The phone may hand the same last answer again.

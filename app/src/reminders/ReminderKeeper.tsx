@@ -20,6 +20,15 @@ function boxesKey(held: readonly HeldTreatment[]): string {
 
 const message = (e: unknown) => (e instanceof Error ? e.message : 'failure');
 
+// Android leaves a notification in the shade after one of its buttons was pressed: once the
+// answer is "J'ai pris", the reminder has done its work.
+function dismissIfTaken(response: NotificationResponse): void {
+  if (!isTaken(response)) return;
+  notifications
+    .dismiss(response.identifier)
+    .catch((e: unknown) => warn('reminder not dismissed:', response.identifier, message(e)));
+}
+
 // Keeps the reminders alive while the app runs: tops up their queue when the user is signed in,
 // and on returning to the app in another time zone or half a day after the last top-up. Turns each
 // "J'ai pris" answer into a dose, also an answer given while the app was not running (handled once
@@ -65,6 +74,7 @@ export function ReminderKeeper({ signedIn }: { signedIn: boolean }) {
   useEffect(
     () =>
       notifications.onResponse((response) => {
+        dismissIfTaken(response);
         waiting.current.push(response);
         handle();
       }),
@@ -103,6 +113,7 @@ export function ReminderKeeper({ signedIn }: { signedIn: boolean }) {
       .lastResponse()
       .then((response) => {
         if (!response) return;
+        dismissIfTaken(response);
         waiting.current.push(response);
         handle();
       })
