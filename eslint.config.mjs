@@ -175,6 +175,12 @@ export default tseslint.config(
     files: ['**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  // The app's build-time checks, which Metro's CommonJS config requires, and their jest tests.
+  {
+    files: ['app/metro/**/*.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    languageOptions: { globals: { describe: 'readonly', it: 'readonly', expect: 'readonly' } },
+  },
   {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {
