@@ -175,9 +175,9 @@ export default tseslint.config(
     files: ['**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  // The app's build-time checks, which Metro's CommonJS config requires, and their jest tests.
+  // The app's build-time tools (CommonJS, as Metro's config requires them) and their jest tests.
   {
-    files: ['app/metro/**/*.js'],
+    files: ['app/tools/**/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
     languageOptions: { globals: { describe: 'readonly', it: 'readonly', expect: 'readonly' } },
   },

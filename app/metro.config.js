@@ -2,7 +2,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { checkReleaseAddresses } = require('./metro/releaseAddresses');
+const { checkReleaseAddresses } = require('./tools/releaseAddresses');
 
 const config = getDefaultConfig(__dirname);
 
