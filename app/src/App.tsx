@@ -4,7 +4,6 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { iconFonts } from './platform/fonts';
-import { splash } from './platform/splash';
 import { warn } from './lib/log';
 import { AuthProvider, useAuth } from './core/session/AuthProvider';
 import type { AccountClient } from './core/account/client';
@@ -33,12 +32,12 @@ const ReminderKeeper = lazyComponent(() => loadArea('reminders').then((area) => 
 });
 setLateCodeSource(loadLateModules);
 
-// Keeps the splash screen up while the icon font loads; draws nothing until then.
+// Draws nothing until the icon font has loaded; the splash screen, held from the entry file
+// (index.ts), covers the wait on a phone.
 export function useStartUp(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    splash.keepUp();
     iconFonts
       .load()
       .catch((e: unknown) => warn('icon font not loaded:', e instanceof Error ? e.message : String(e)))

@@ -5,6 +5,19 @@ import type { ImageShare } from './imageShare.types';
 const mockFiles = new Map<string, string>();
 jest.mock('expo-file-system', () => ({
   Paths: { cache: { uri: 'file:///cache/' } },
+  Directory: class {
+    readonly uri: string;
+    constructor(parent: { uri: string }, name: string) {
+      this.uri = `${parent.uri}${name}/`;
+    }
+    get exists() {
+      return [...mockFiles.keys()].some((uri) => uri.startsWith(this.uri));
+    }
+    create() {}
+    delete() {
+      for (const uri of [...mockFiles.keys()]) if (uri.startsWith(this.uri)) mockFiles.delete(uri);
+    }
+  },
   File: class {
     readonly uri: string;
     constructor(directory: { uri: string }, name: string) {
@@ -31,12 +44,12 @@ jest.mock('expo-sharing', () => ({
 }));
 
 const { imageShare } = jest.requireActual<{ imageShare: ImageShare }>('./imageShare');
-const uri = 'file:///cache/Datakey_Talvory.png';
+const uri = 'file:///cache/talvory-shared/Datakey_Talvory.png';
 
 beforeEach(() => mockFiles.clear());
 
 describe('sharing the key picture on a phone', () => {
-  it('offers the written PNG and leaves nothing in the cache once the sheet closed', async () => {
+  it('offers the written PNG and keeps it for the receiving app until the next start', async () => {
     let seen: string | undefined;
     mockShareAsync.mockImplementation(async (shared) => {
       seen = mockFiles.get(shared);
@@ -45,6 +58,9 @@ describe('sharing the key picture on a phone', () => {
     await imageShare.share('Datakey_Talvory.png', 'iVBORw0KGgo=');
     expect(seen).toBe('base64:iVBORw0KGgo=');
     expect(mockShareAsync).toHaveBeenCalledWith(uri, expect.objectContaining({ mimeType: 'image/png' }));
+    // Drive or Gmail reads the file after the sheet has returned.
+    expect(mockFiles.get(uri)).toBe('base64:iVBORw0KGgo=');
+    await imageShare.clearShared();
     expect(mockFiles.size).toBe(0);
   });
 
