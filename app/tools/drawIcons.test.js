@@ -14,7 +14,7 @@ describe('the app icons', () => {
     const drawn = icons[name]();
     const file = committed(name);
     expect([file.width, file.height]).toEqual([drawn.width, drawn.height]);
-    expect(Buffer.compare(file.data, drawn.data)).toBe(0);
+    expect(file.data.equals(drawn.data)).toBe(true);
   });
 
   it('gives the launcher an opaque square of 1,024 pixels with the pill on the ground', () => {
