@@ -1,43 +1,10 @@
 import type { ImageShare } from './imageShare.types';
 
+import { disk as mockFiles, resetDisk } from '../../jest/memoryFileSystem';
+
 // The phone's adapter over an in-memory cache directory: what the share sheet saw, and what is
 // left in the cache afterwards.
-const mockFiles = new Map<string, string>();
-jest.mock('expo-file-system', () => ({
-  Paths: { cache: { uri: 'file:///cache/' } },
-  Directory: class {
-    readonly uri: string;
-    constructor(parent: { uri: string }, name: string) {
-      this.uri = `${parent.uri}${name}/`;
-    }
-    get exists() {
-      return [...mockFiles.keys()].some((uri) => uri.startsWith(this.uri));
-    }
-    create() {}
-    delete() {
-      for (const uri of [...mockFiles.keys()]) if (uri.startsWith(this.uri)) mockFiles.delete(uri);
-    }
-  },
-  File: class {
-    readonly uri: string;
-    constructor(directory: { uri: string }, name: string) {
-      this.uri = directory.uri + name;
-    }
-    get exists() {
-      return mockFiles.has(this.uri);
-    }
-    create() {
-      if (mockFiles.has(this.uri)) throw new Error('file exists');
-      mockFiles.set(this.uri, '');
-    }
-    write(content: string, options: { encoding: string }) {
-      mockFiles.set(this.uri, `${options.encoding}:${content}`);
-    }
-    delete() {
-      mockFiles.delete(this.uri);
-    }
-  },
-}));
+jest.mock('expo-file-system', () => jest.requireActual('../../jest/memoryFileSystem'));
 const mockShareAsync = jest.fn<Promise<void>, [string, object]>();
 jest.mock('expo-sharing', () => ({
   shareAsync: (uri: string, options: object) => mockShareAsync(uri, options),
@@ -46,7 +13,7 @@ jest.mock('expo-sharing', () => ({
 const { imageShare } = jest.requireActual<{ imageShare: ImageShare }>('./imageShare');
 const uri = 'file:///cache/talvory-shared/Datakey_Talvory.png';
 
-beforeEach(() => mockFiles.clear());
+beforeEach(resetDisk);
 
 describe('sharing the key picture on a phone', () => {
   it('offers the written PNG and keeps it for the receiving app until the next start', async () => {

@@ -1,67 +1,13 @@
 import type { LocalFiles } from './localFile.types';
+import { crash as mockCrash, disk as mockDisk, resetDisk } from '../../jest/memoryFileSystem';
 
-// The phone's adapter over an in-memory document folder that moves as expo-file-system does on
-// both platforms: an overwriting move deletes the destination, then renames. A test can stop the
-// "phone" between those two steps, or in the middle of writing a file.
-const mockDisk = new Map<string, string>();
-const mockCrash: { at: 'move' | 'write' | null } = { at: null };
-jest.mock('expo-file-system', () => {
-  class Directory {
-    readonly uri: string;
-    constructor(parent: { uri: string }, name: string) {
-      this.uri = `${parent.uri}${name}/`;
-    }
-    get exists() {
-      return [...mockDisk.keys()].some((uri) => uri.startsWith(this.uri));
-    }
-    create() {}
-    delete() {
-      for (const uri of [...mockDisk.keys()]) if (uri.startsWith(this.uri)) mockDisk.delete(uri);
-    }
-  }
-  class File {
-    uri: string;
-    constructor(parent: { uri: string }, name: string) {
-      this.uri = parent.uri + name;
-    }
-    get exists() {
-      return mockDisk.has(this.uri);
-    }
-    async text() {
-      const text = mockDisk.get(this.uri);
-      if (text === undefined) throw new Error('no such file');
-      return text;
-    }
-    write(text: string) {
-      if (mockCrash.at === 'write') {
-        mockDisk.set(this.uri, text.slice(0, text.length >> 1));
-        throw new Error('the phone stopped');
-      }
-      mockDisk.set(this.uri, text);
-    }
-    delete() {
-      mockDisk.delete(this.uri);
-    }
-    async move(destination: File, options: { overwrite?: boolean }) {
-      const text = mockDisk.get(this.uri);
-      if (text === undefined) throw new Error('no such file');
-      if (options.overwrite) mockDisk.delete(destination.uri);
-      else if (mockDisk.has(destination.uri)) throw new Error('destination exists');
-      if (mockCrash.at === 'move') throw new Error('the phone stopped');
-      mockDisk.delete(this.uri);
-      mockDisk.set(destination.uri, text);
-      this.uri = destination.uri;
-    }
-  }
-  return { Directory, File, Paths: { document: { uri: 'file:///documents/' } } };
-});
+// The phone's adapter over an in-memory document folder that moves as expo-file-system does; a
+// test can stop the "phone" between a move's two steps, or in the middle of writing a file.
+jest.mock('expo-file-system', () => jest.requireActual('../../jest/memoryFileSystem'));
 
 const { localFiles } = jest.requireActual<{ localFiles: LocalFiles }>('./localFile');
 
-beforeEach(() => {
-  mockDisk.clear();
-  mockCrash.at = null;
-});
+beforeEach(resetDisk);
 
 describe('local files on a phone', () => {
   it('reads back, replaces and removes a file, leaving no copy beside it', async () => {
