@@ -9,7 +9,9 @@ import {
   MIN_PBKDF2_ITERATIONS,
   parseEncryptedSecret,
   parseKeyTransferText,
+  openDocument,
   parseStoredKeyBlob,
+  sealDocument,
   unlockSecret,
 } from '../src/index';
 import { jsBase64 } from '../src/encoding';
@@ -127,11 +129,17 @@ describe('WebCrypto failures', () => {
       'a plain Error from OpenSSL (phones)',
       new Error('Cipher final failed: error:1C800064:Provider routines::bad decrypt'),
     ],
-  ])('a decrypt rejected with %s means a wrong password', async (_, failure) => {
-    const secret = await encryptSecret(nodeBackend, MASTER, 'pw', MIN_PBKDF2_ITERATIONS);
-    const backend = createWebCryptoBackend(cryptoWhoseDecryptThrows(failure));
-    await expect(unlockSecret(backend, secret, 'pw')).resolves.toBeNull();
-  });
+  ])(
+    'a decrypt rejected with %s means a wrong password, or a document that does not open',
+    async (_, failure) => {
+      const secret = await encryptSecret(nodeBackend, MASTER, 'pw', MIN_PBKDF2_ITERATIONS);
+      const backend = createWebCryptoBackend(cryptoWhoseDecryptThrows(failure));
+      await expect(unlockSecret(backend, secret, 'pw')).resolves.toBeNull();
+      const dataKey = 'ab'.repeat(64);
+      const sealed = await sealDocument(nodeBackend, dataKey, '{"medicineList":[]}');
+      await expect(openDocument(backend, dataKey, sealed)).resolves.toBeNull();
+    },
+  );
 
   it('a key the engine cannot import is passed on, not reported as a wrong password', async () => {
     const secret = await encryptSecret(nodeBackend, MASTER, 'pw', MIN_PBKDF2_ITERATIONS);
