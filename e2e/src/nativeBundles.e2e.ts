@@ -19,6 +19,7 @@ function filesUnder(dir: string): string[] {
 const addresses = {
   EXPO_PUBLIC_VASKEL_URL: 'https://vaskel.talvory.example',
   EXPO_PUBLIC_LUNABE_URL: 'https://lunabe.talvory.example',
+  EXPO_PUBLIC_WEB_URL: 'https://talvory.example',
 };
 
 function exportFor(
@@ -60,8 +61,8 @@ test.describe('the phone bundles', () => {
 
   // Its development default, 127.0.0.1, would be the phone itself.
   test('refuse a release build without the medicine service address', async () => {
-    const { EXPO_PUBLIC_VASKEL_URL } = addresses;
-    const { code, output, dir } = await exportFor('android', { EXPO_PUBLIC_VASKEL_URL });
+    const { EXPO_PUBLIC_VASKEL_URL, EXPO_PUBLIC_WEB_URL } = addresses;
+    const { code, output, dir } = await exportFor('android', { EXPO_PUBLIC_VASKEL_URL, EXPO_PUBLIC_WEB_URL });
     try {
       expect(code, output).not.toBe(0);
       expect(output).toContain("needs the services' addresses: set EXPO_PUBLIC_LUNABE_URL");
