@@ -2,8 +2,9 @@
 import type Database from 'better-sqlite3';
 
 // 2: the search index (import/searchIndex.ts). 3: every level of an entry with its condition,
-// per-speciality facts for judging pairs (import/derive-interactions.ts).
-export const SCHEMA_VERSION = 3;
+// per-speciality facts for judging pairs (import/derive-interactions.ts). 4: conditions as
+// clauses with routes and unit doses, and the unit strengths of each speciality.
+export const SCHEMA_VERSION = 4;
 
 const TABLES = `
 CREATE TABLE IF NOT EXISTS source (
@@ -99,9 +100,8 @@ CREATE TABLE IF NOT EXISTS thesaurus_level (
   level TEXT NOT NULL,
   condition TEXT NOT NULL,
   kind TEXT NOT NULL,
-  names TEXT NOT NULL,
-  routes TEXT NOT NULL,
-  partners TEXT NOT NULL,
+  clauses TEXT NOT NULL,
+  exempt TEXT,
   PRIMARY KEY (pair_id, rank)
 ) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS speciality_facts (cis TEXT PRIMARY KEY, body TEXT NOT NULL) WITHOUT ROWID;

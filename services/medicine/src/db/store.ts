@@ -3,7 +3,7 @@
 // is bounded, and belongs to the store, so a store replaced by a new import takes its caches.
 import Database from 'better-sqlite3';
 import type { InteractionLevel } from '@talvory/medicine-api';
-import type { ConditionKind, LevelCondition } from '../import/conditions';
+import type { Clause, ConditionKind, LevelCondition, Term } from '../import/clauses';
 import type { SpecialityFacts } from '../import/derive-interactions';
 import { BoundedCache } from '../server/cache';
 import { SCHEMA_VERSION } from './schema';
@@ -96,25 +96,23 @@ export class MedicineStore {
     const levels = new Map<number, StoredLevel[]>();
     for (const l of this.db
       .prepare(
-        'SELECT pair_id, level, condition, kind, names, routes, partners FROM thesaurus_level ORDER BY pair_id, rank',
+        'SELECT pair_id, level, condition, kind, clauses, exempt FROM thesaurus_level ORDER BY pair_id, rank',
       )
       .all() as {
       pair_id: number;
       level: InteractionLevel;
       condition: string;
       kind: ConditionKind;
-      names: string;
-      routes: string;
-      partners: string;
+      clauses: string;
+      exempt: string | null;
     }[]) {
       const list = levels.get(l.pair_id) ?? [];
       list.push({
         level: l.level,
         condition: l.condition,
         kind: l.kind,
-        names: JSON.parse(l.names) as string[],
-        routes: JSON.parse(l.routes) as string[],
-        partners: JSON.parse(l.partners) as string[],
+        clauses: JSON.parse(l.clauses) as Clause[],
+        exempt: l.exempt === null ? null : (JSON.parse(l.exempt) as Term),
       });
       levels.set(l.pair_id, list);
     }
@@ -125,14 +123,7 @@ export class MedicineStore {
         levels: parsed,
         conditions:
           levels.get(r.id) ??
-          parsed.map((level) => ({
-            level,
-            condition: '',
-            kind: 'unknown',
-            names: [],
-            routes: [],
-            partners: [],
-          })),
+          parsed.map((level): StoredLevel => ({ level, condition: '', kind: 'unread', clauses: [], exempt: null })),
       });
     }
     const links = this.db.prepare('SELECT protagonist1, protagonist2, pair_id FROM interaction').all() as {
@@ -163,7 +154,9 @@ export class MedicineStore {
     let facts = this.factsByCis.get(cis);
     if (!facts) {
       const body = this.factsStmt.get(cis)?.body;
-      facts = body ? (JSON.parse(body) as SpecialityFacts) : { routes: [], keys: [], parts: [] };
+      facts = body
+        ? (JSON.parse(body) as SpecialityFacts)
+        : { routes: [], keys: [], strengths: {}, parts: [] };
       this.factsByCis.set(cis, facts);
     }
     return facts;
@@ -207,25 +200,23 @@ export class MedicineStore {
     return list;
   }
 
-  /**
-   * Thesaurus pairs between two specialities, each once; with `only`, between those
-   * protagonists of each side only. A handful of protagonists a side: a few map look-ups,
-   * and verdicts are cached by the caller, so nothing is kept per speciality here.
-   */
-  pairsBetween(
-    cisA: string,
-    cisB: string,
-    only?: { a: ReadonlySet<string>; b: ReadonlySet<string> },
-  ): PairEntry[] {
-    const a = only?.a ?? this.protagonists(cisA);
-    const b = only?.b ?? this.protagonists(cisB);
+  /** Thesaurus pairs between a protagonist of `a` and one of `b`, each once. */
+  pairsAmong(a: Iterable<string>, b: Iterable<string>): PairEntry[] {
+    const others = [...b];
     const ids = new Set<number>();
     for (const p of a) {
       const partners = this.partners.get(p);
       if (!partners) continue;
-      for (const q of b) for (const id of partners.get(q) ?? []) ids.add(id);
+      for (const q of others) for (const id of partners.get(q) ?? []) ids.add(id);
     }
     return [...ids].map((id) => this.pairs.get(id)!);
+  }
+
+  /** Every protagonist some thesaurus pair links to one of these. */
+  partnersOf(protagonists: Iterable<string>): Set<string> {
+    const out = new Set<string>();
+    for (const p of protagonists) for (const q of this.partners.get(p)?.keys() ?? []) out.add(q);
+    return out;
   }
 
   sources(): SourceRow[] {
