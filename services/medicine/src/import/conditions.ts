@@ -110,7 +110,7 @@ const PLAIN_INN = /^[a-z]+mab$/;
 // Conditions on the patient, the indication or the way of giving, which no box tells:
 // "en cas d'administration simultanée", "chez les patients insuffisants rénaux".
 const PATIENT =
-  /^(?:-\s*)?(?:en cas d|en l'absence|en dehors|dans (?:les?|l'|son|ses|la) (?:indications?|utilisation)|dans (?:son|ses)|chez |si |lorsqu|pour (?:la|le) patient|eviter|surveillance)/;
+  /^(?:-\s*)?(?:en cas d|en l'absence|en dehors|dans (?:les?|l'|son|ses|la) (?:indications?|utilisation)|dans (?:son|ses)|chez |si |lorsqu|pour (?:la|le) patient)/;
 
 type Read = Pick<LevelCondition, 'kind' | 'clauses' | 'exempt'>;
 const read = (kind: LevelCondition['kind'], clauses: Clause[] = []): Read => ({ kind, clauses, exempt: null });

@@ -44,9 +44,10 @@ export const LEVEL_CONDITIONS_FILE = path.join(here, 'reviewed', 'level-conditio
 
 type Supplements = Map<string, Map<InteractionLevel, Supplement>>;
 
-const pairKey = (a: string, b: string) => [plainKey(a), plainKey(b)].sort().join('\t');
+export const pairKey = (a: string, b: string) => [plainKey(a), plainKey(b)].sort().join('\t');
 
-function readSupplements(text: string): Supplements {
+/** The reviewed conditions by entry (its two protagonists, either way round). */
+export function readSupplements(text: string): Supplements {
   const out: Supplements = new Map();
   const lines = text.split(/\r?\n/).filter((l) => l.trim() !== '' && !l.startsWith('#'));
   for (const [i, line] of lines.slice(1).entries()) {

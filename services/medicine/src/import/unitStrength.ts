@@ -44,9 +44,10 @@ export function unitStrengths(rows: readonly CompositionRow[]): Map<string, numb
   const out = new Map<string, number>();
   const conflicting = new Set<string>();
   for (const group of groups.values()) {
-    if (!group.every((r) => UNIT.test(plain(r.reference)))) continue;
-    const fraction = group.find((r) => r.nature === 'FT');
-    const mg = milligrams((fraction ?? group[0]!).dosage);
+    // The fraction's row carries the dose; its substance's row is often left blank.
+    const given = group.find((r) => r.nature === 'FT') ?? group[0]!;
+    if (!UNIT.test(plain(given.reference))) continue;
+    const mg = milligrams(given.dosage);
     if (mg === null) continue;
     for (const r of group) {
       const known = out.get(r.name);

@@ -33,8 +33,10 @@ type Tri = boolean | null;
  */
 export const FAR_BELOW = 0.6;
 
-const and = (x: Tri, y: Tri): Tri => (x === false || y === false ? false : x === null || y === null ? null : true);
-const or = (x: Tri, y: Tri): Tri => (x === true || y === true ? true : x === null || y === null ? null : false);
+const and = (x: Tri, y: Tri): Tri =>
+  x === false || y === false ? false : x === null || y === null ? null : true;
+const or = (x: Tri, y: Tri): Tri =>
+  x === true || y === true ? true : x === null || y === null ? null : false;
 
 /** Whether a unit of `mg` gives a dose within the limit. */
 export function doseHolds(mg: number | undefined, d: DoseLimit): Tri {
@@ -87,13 +89,18 @@ export function levelHolds(l: StoredLevel, a: Side, b: Side): Tri | 'others' {
       return l.clauses.reduce<Tri>((acc, c) => or(acc, clauseHolds(c, a, b)), false);
     case 'unread':
       // Words the service could not read: what they name, if anything, must still be there.
-      return l.clauses.length === 0 ? null : l.clauses.reduce<Tri>((acc, c) => or(acc, clauseHolds(c, a, b)), false);
+      return l.clauses.length === 0
+        ? null
+        : l.clauses.reduce<Tri>((acc, c) => or(acc, clauseHolds(c, a, b)), false);
   }
 }
 
+const onlyDoses = (l: StoredLevel) =>
+  (l.kind === 'clauses' && l.clauses.every((c) => c.patient === null)) || l.kind === 'others';
+
 /**
  * The level that applies, or null when the entry does not concern the pair: every level's
- * condition is false and one was set aside by the route it asks for.
+ * condition was read and none holds (a dose no unit gives, a route not given, an exemption).
  */
 export function resolveLevels(levels: readonly StoredLevel[], a: Side, b: Side): Resolution | null {
   const first = levels.map((l) => levelHolds(l, a, b));
@@ -102,10 +109,14 @@ export function resolveLevels(levels: readonly StoredLevel[], a: Side, b: Side):
   const applies: Tri[] = first.map((x) => (x === 'others' ? others : x));
   let at = applies.indexOf(true);
   if (at < 0) at = applies.indexOf(null);
-  // The only level the others leave is the one that applies: the entry concerns the pair.
-  let sure = at >= 0 && (applies[at] === true || applies.every((x, i) => i === at || x === false));
+  // The only level the others leave applies, when what it waits on is a dose: the entry's dose
+  // ranges leave no other case. A level waiting on the patient may not apply at all.
+  let sure =
+    at >= 0 &&
+    (applies[at] === true || (onlyDoses(levels[at]!) && applies.every((x, i) => i === at || x === false)));
   if (at < 0) {
-    if (levels.some((l) => l.exempt && levelHolds({ ...l, exempt: null }, a, b) !== false)) return null;
+    // Every condition read and none holding: no level of the entry is given to this pair.
+    if (levels.every((l) => l.kind !== 'unread')) return null;
     // No condition held, though the entry matched the two medicines: the data cannot place it,
     // so the most severe level stands, marked conditional.
     at = 0;
