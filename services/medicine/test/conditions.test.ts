@@ -30,7 +30,11 @@ const ANTACID_ORAL =
 const METHOTREXATE =
   "Avec le méthotrexate utilisé à des doses > 20 mg/semaine : - contre-indication avec l'acide acétylsalicylique utilisé à doses antalgiques, antipyrétiques ou anti-inflammatoires - précaution d'emploi avec des doses antiagrégantes plaquettaires d'acide acétylsalicylique.";
 
-const side = (names: string[], routes: string[] = ['orale'], strengths: Record<string, number> = {}): Side => ({
+const side = (
+  names: string[],
+  routes: string[] = ['orale'],
+  strengths: Record<string, number> = {},
+): Side => ({
   names: new Set(names),
   routes,
   strengths,
@@ -219,6 +223,8 @@ describe('the level that applies to two medicines', () => {
   });
 
   it('gives no level when every condition is read and none holds', () => {
-    expect(resolveLevels(levels([ASDEC, PE], DILTIAZEM), side(['diltiazem'], ['cutanee']), nobody)).toBeNull();
+    expect(
+      resolveLevels(levels([ASDEC, PE], DILTIAZEM), side(['diltiazem'], ['cutanee']), nobody),
+    ).toBeNull();
   });
 });

@@ -123,7 +123,13 @@ export class MedicineStore {
         levels: parsed,
         conditions:
           levels.get(r.id) ??
-          parsed.map((level): StoredLevel => ({ level, condition: '', kind: 'unread', clauses: [], exempt: null })),
+          parsed.map((level): StoredLevel => ({
+            level,
+            condition: '',
+            kind: 'unread',
+            clauses: [],
+            exempt: null,
+          })),
       });
     }
     const links = this.db.prepare('SELECT protagonist1, protagonist2, pair_id FROM interaction').all() as {

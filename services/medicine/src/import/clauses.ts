@@ -85,7 +85,8 @@ function routesOf(list: string, row: string): string[] {
     });
 }
 
-const DOSE = /^(>=|>|<=|<|de)\s*(\d+(?:[.,]\d+)?)\s*(?:a\s*(\d+(?:[.,]\d+)?)\s*)?mg par (prise|jour|semaine)$/;
+const DOSE =
+  /^(>=|>|<=|<|de)\s*(\d+(?:[.,]\d+)?)\s*(?:a\s*(\d+(?:[.,]\d+)?)\s*)?mg par (prise|jour|semaine)$/;
 
 function doseOf(text: string, row: string): DoseLimit {
   const m = DOSE.exec(plainKey(text));

@@ -3,13 +3,7 @@
 // médicaments sédatifs."), and what the service can check of it (clauses.ts): the substances or
 // classes it names, the routes it names, "the others", or what no box says (patient, indication).
 import { levelRank, type InteractionLevel } from '@talvory/medicine-api';
-import {
-  anyTerm,
-  readReviewedClauses,
-  type Clause,
-  type LevelCondition,
-  type Vocabulary,
-} from './clauses';
+import { anyTerm, readReviewedClauses, type Clause, type LevelCondition, type Vocabulary } from './clauses';
 import { plainKey } from './normalise';
 
 export type { LevelCondition, Vocabulary } from './clauses';
@@ -113,7 +107,11 @@ const PATIENT =
   /^(?:-\s*)?(?:en cas d|en l'absence|en dehors|dans (?:les?|l'|son|ses|la) (?:indications?|utilisation)|dans (?:son|ses)|chez |si |lorsqu|pour (?:la|le) patient)/;
 
 type Read = Pick<LevelCondition, 'kind' | 'clauses' | 'exempt'>;
-const read = (kind: LevelCondition['kind'], clauses: Clause[] = []): Read => ({ kind, clauses, exempt: null });
+const read = (kind: LevelCondition['kind'], clauses: Clause[] = []): Read => ({
+  kind,
+  clauses,
+  exempt: null,
+});
 
 /** Names, routes and kind of one level's condition, in the thesaurus's words. */
 function classifyCondition(condition: string, vocabulary: Vocabulary): Read {

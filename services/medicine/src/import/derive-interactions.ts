@@ -76,7 +76,9 @@ function moietiesOf(name: string, index: ProtagonistIndex): string[] {
 function compositions(db: Database.Database): Map<string, CompositionRow[]> {
   const map = new Map<string, CompositionRow[]>();
   const rows = db
-    .prepare('SELECT cis, element, name, dosage, reference, nature, link FROM bdpm_composition ORDER BY cis, ord')
+    .prepare(
+      'SELECT cis, element, name, dosage, reference, nature, link FROM bdpm_composition ORDER BY cis, ord',
+    )
     .all() as (CompositionRow & { cis: string })[];
   for (const r of rows) map.set(r.cis, [...(map.get(r.cis) ?? []), r]);
   return map;

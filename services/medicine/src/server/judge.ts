@@ -105,7 +105,10 @@ function verdictBytes(v: PairVerdict, withDetails: boolean): { compatible: boole
   };
 }
 
-const NONE: Verdict = { compatible: true, tail: Buffer.from(verdictBytes({ details: [], duplicate: null }, false).tail) };
+const NONE: Verdict = {
+  compatible: true,
+  tail: Buffer.from(verdictBytes({ details: [], duplicate: null }, false).tail),
+};
 
 function shareAny(x: ReadonlySet<string>, y: ReadonlySet<string>): boolean {
   const [small, large] = x.size <= y.size ? [x, y] : [y, x];
@@ -126,7 +129,10 @@ function verdictFor(store: MedicineStore, cisA: string, cisB: string): Verdict {
   const key = same ? -1 - x.id : x.id * SIDE_SPAN + y.id;
   let verdict = cache.get(key);
   if (!verdict) {
-    const v = verdictBytes(judgeSides(x.side, y.side, same, (p, q) => store.pairsAmong(p, q)), false);
+    const v = verdictBytes(
+      judgeSides(x.side, y.side, same, (p, q) => store.pairsAmong(p, q)),
+      false,
+    );
     verdict = { compatible: v.compatible, tail: own(Buffer.from(v.tail)) };
     cache.set(key, verdict);
   }
@@ -193,7 +199,14 @@ export function judgeAllBytes(
       if (!first) out.push(COMMA);
       first = false;
       const v = verdictFor(store, a.cis, b.cis);
-      out.push(v.compatible ? COMPATIBLE : INCOMPATIBLE, aBytes, MEDICINE2, medicineBytes(store, b), COMMA, v.tail);
+      out.push(
+        v.compatible ? COMPATIBLE : INCOMPATIBLE,
+        aBytes,
+        MEDICINE2,
+        medicineBytes(store, b),
+        COMMA,
+        v.tail,
+      );
     }
     out.push(LIST_END);
   });
