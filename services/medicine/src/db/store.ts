@@ -9,8 +9,6 @@ import { BoundedCache } from '../server/cache';
 import { SCHEMA_VERSION } from './schema';
 
 const INFO_BYTES = 32 * 1024 * 1024;
-const MEDICINES = 50_000;
-const SPECIALITIES = 20_000;
 
 /** One level of an entry as stored: the condition and what the service can check of it. */
 export type StoredLevel = LevelCondition;
@@ -50,14 +48,15 @@ export class MedicineStore {
   private readonly db: Database.Database;
   private readonly infoStmt: Database.Statement<[string], { cis: string; body: string }>;
   private readonly leafletStmt: Database.Statement<[string], { body: string }>;
-  private readonly protagonistStmt: Database.Statement<[string], { protagonist: string }>;
-  private readonly factsStmt: Database.Statement<[string], { body: string }>;
   private readonly pairs = new Map<number, PairEntry>();
   /** Protagonist -> other protagonist -> pair ids, both ways round. */
   private readonly partners = new Map<string, Map<string, number[]>>();
-  private readonly protagonistsByCis = new BoundedCache<string, string[]>(SPECIALITIES);
-  private readonly factsByCis = new BoundedCache<string, SpecialityFacts>(SPECIALITIES);
-  private readonly medicines = new BoundedCache<string, Omit<StoredMedicine, 'body'>>(MEDICINES);
+  // Read whole at open, as the pairs are (a few MB for a whole release): a request then never
+  // waits on the file for what judging its pairs needs.
+  private readonly protagonistsByCis = new Map<string, string[]>();
+  private readonly factsBodies = new Map<string, string>();
+  private readonly factsByCis = new Map<string, SpecialityFacts>();
+  private readonly medicines = new Map<string, Omit<StoredMedicine, 'body'>>();
   private readonly infoCache = new BoundedCache<string, Buffer>(INFO_BYTES, (b) => b.length);
   /** Caches of the judging code, kept with the store they were computed from. */
   readonly derived = new Map<string, unknown>();
@@ -76,10 +75,37 @@ export class MedicineStore {
       throw err;
     }
     this.infoStmt = this.db.prepare('SELECT cis, body FROM medicine_info WHERE cip = ?');
-    this.factsStmt = this.db.prepare('SELECT body FROM speciality_facts WHERE cis = ?');
     this.leafletStmt = this.db.prepare('SELECT body FROM leaflet WHERE cis = ?');
-    this.protagonistStmt = this.db.prepare('SELECT protagonist FROM cis_protagonist WHERE cis = ?');
     this.loadPairs();
+    this.loadSpecialities();
+  }
+
+  private loadSpecialities(): void {
+    // The denomination is the second member of every body; the head of each is enough.
+    const medicines = this.db
+      .prepare('SELECT cip, cis, substr(body, 1, 600) AS head FROM medicine_info')
+      .all() as {
+      cip: string;
+      cis: string;
+      head: string;
+    }[];
+    for (const m of medicines)
+      this.medicines.set(m.cip, { cip: m.cip, cis: m.cis, denomination: this.denominationOf(m) });
+    for (const r of this.db
+      .prepare('SELECT cis, protagonist FROM cis_protagonist ORDER BY cis, protagonist')
+      .all() as {
+      cis: string;
+      protagonist: string;
+    }[]) {
+      const list = this.protagonistsByCis.get(r.cis);
+      if (list) list.push(r.protagonist);
+      else this.protagonistsByCis.set(r.cis, [r.protagonist]);
+    }
+    for (const r of this.db.prepare('SELECT cis, body FROM speciality_facts').all() as {
+      cis: string;
+      body: string;
+    }[])
+      this.factsBodies.set(r.cis, r.body);
   }
 
   private loadPairs(): void {
@@ -150,6 +176,18 @@ export class MedicineStore {
     }
   }
 
+  private denominationOf(m: { cip: string; head: string }): string {
+    const literal = /^\{"cip":"\d+","denomination":("(?:[^"\\]|\\.)*")/.exec(m.head)?.[1];
+    if (literal !== undefined) return JSON.parse(literal) as string;
+    const body = this.infoStmt.get(m.cip)?.body;
+    return body ? (JSON.parse(body) as { denomination: string }).denomination : '';
+  }
+
+  /** Every speciality with facts for judging, and the stored text of those facts. */
+  factsTexts(): ReadonlyMap<string, string> {
+    return this.factsBodies;
+  }
+
   /** The read-only connection, for readers of tables of their own (the search index). */
   get connection(): Database.Database {
     return this.db;
@@ -159,7 +197,7 @@ export class MedicineStore {
   facts(cis: string): SpecialityFacts {
     let facts = this.factsByCis.get(cis);
     if (!facts) {
-      const body = this.factsStmt.get(cis)?.body;
+      const body = this.factsBodies.get(cis);
       facts = body
         ? (JSON.parse(body) as SpecialityFacts)
         : { routes: [], keys: [], strengths: {}, parts: [] };
@@ -168,16 +206,9 @@ export class MedicineStore {
     return facts;
   }
 
-  /** A presentation's identity; kept once read, since the file never changes under us. */
+  /** A presentation's identity. */
   medicine(cip: string): Omit<StoredMedicine, 'body'> | null {
-    const cached = this.medicines.get(cip);
-    if (cached) return cached;
-    const row = this.infoStmt.get(cip);
-    if (!row) return null;
-    const denomination = (JSON.parse(row.body) as { denomination: string }).denomination;
-    const medicine = { cip, cis: row.cis, denomination };
-    this.medicines.set(cip, medicine);
-    return medicine;
+    return this.medicines.get(cip) ?? null;
   }
 
   /** The MedicineInfo JSON of a presentation, as UTF-8. */
@@ -198,12 +229,7 @@ export class MedicineStore {
   }
 
   protagonists(cis: string): string[] {
-    let list = this.protagonistsByCis.get(cis);
-    if (!list) {
-      list = this.protagonistStmt.all(cis).map((r) => r.protagonist);
-      this.protagonistsByCis.set(cis, list);
-    }
-    return list;
+    return this.protagonistsByCis.get(cis) ?? [];
   }
 
   /** Thesaurus pairs between a protagonist of `a` and one of `b`, each once. */
@@ -218,11 +244,13 @@ export class MedicineStore {
     return [...ids].map((id) => this.pairs.get(id)!);
   }
 
-  /** Every protagonist some thesaurus pair links to one of these. */
-  partnersOf(protagonists: Iterable<string>): Set<string> {
-    const out = new Set<string>();
-    for (const p of protagonists) for (const q of this.partners.get(p)?.keys() ?? []) out.add(q);
-    return out;
+  /** Whether some thesaurus pair links a protagonist of `a` to one of `b`. */
+  linked(a: readonly string[], b: readonly string[]): boolean {
+    for (const p of a) {
+      const partners = this.partners.get(p);
+      if (partners) for (const q of b) if (partners.has(q)) return true;
+    }
+    return false;
   }
 
   sources(): SourceRow[] {

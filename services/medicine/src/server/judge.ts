@@ -28,8 +28,6 @@ interface SideEntry {
   id: number;
   side: SpecialitySide;
   moieties: ReadonlySet<string>;
-  /** Protagonists an entry links to one of this side's. */
-  reach: ReadonlySet<string>;
 }
 
 const VERDICT_BYTES = 24 * 1024 * 1024;
@@ -73,7 +71,7 @@ function sideOf(store: MedicineStore, cis: string): SideEntry {
       parts: facts.parts,
       protagonists,
     };
-    const signature = `${JSON.stringify(facts)}\u0000${protagonists.join('\u0000')}`;
+    const signature = `${store.factsTexts().get(cis) ?? ''}\u0000${protagonists.join('\u0000')}`;
     let id = c.ids.get(signature);
     if (id === undefined) {
       // Never reached by a release (a side per speciality at most); kept so keys cannot collide.
@@ -84,7 +82,6 @@ function sideOf(store: MedicineStore, cis: string): SideEntry {
       id,
       side,
       moieties: new Set(facts.parts.flatMap((p) => p.moieties)),
-      reach: store.partnersOf(protagonists),
     };
     c.sides.set(cis, entry);
   }
@@ -121,7 +118,7 @@ function verdictFor(store: MedicineStore, cisA: string, cisB: string): Verdict {
   const a = sideOf(store, cisA);
   const b = sideOf(store, cisB);
   const same = cisA === cisB;
-  if (!same && !shareAny(a.moieties, b.moieties) && !b.side.protagonists.some((p) => a.reach.has(p)))
+  if (!same && !shareAny(a.moieties, b.moieties) && !store.linked(a.side.protagonists, b.side.protagonists))
     return NONE;
   const [x, y] = a.id <= b.id ? [a, b] : [b, a];
   const cache = caches(store).verdicts;
