@@ -68,6 +68,19 @@ const TORSADES = entry(
 );
 const ANTIARRHYTHMICS = entry('ANTIARYTHMIQUES', 'AUTRES ANTIARYTHMIQUES', [CI, ASDEC, APEC]);
 const CALCIUM = entry('CALCIUM', 'DIGOXINE', [CI, PE]);
+const HEPARINS = entry('ACIDE ACETYLSALICYLIQUE', 'HÉPARINES (DOSES CURATIVES ET/OU SUJET ÂGÉ)', [
+  ASDEC,
+  APEC,
+]);
+const MTX_NSAID = entry('ANTI-INFLAMMATOIRES NON STÉROÏDIENS', 'METHOTREXATE', [ASDEC, PE]);
+const MTX_PPI = entry('ANTISÉCRÉTOIRES INHIBITEURS DE LA POMPE À PROTONS', 'METHOTREXATE', [ASDEC, APEC]);
+const SPASMOLYTICS = entry('ANTISPASMODIQUES URINAIRES', 'INHIBITEURS PUISSANTS DU CYP3A4', [CI, ASDEC, PE]);
+const COLCHICINE = levelConditions(
+  [CI, ASDEC],
+  'Contre-indication : - avec les macrolides Association déconseillée : - avec les antifongiques azolés, les inhibiteurs de protéases boostés par ritonavir et le cobicistat',
+  vocabulary,
+  supplements.get(pairKey('COLCHICINE', 'INHIBITEURS PUISSANTS DU CYP3A4')),
+);
 
 const anticoagulant = side(['anticoagulants oraux']);
 const ibuprofen = side(['anti-inflammatoires non steroidiens']);
@@ -204,6 +217,59 @@ describe('the level of a reviewed entry for two medicines', () => {
       side(['propafenone']),
       ASDEC,
       true,
+    ],
+    // Heparins, and methotrexate with NSAIDs or proton-pump inhibitors.
+    [
+      '75 mg aspirin with a heparin: to take into account',
+      HEPARINS,
+      aspirin(75),
+      side(['heparines']),
+      APEC,
+      false,
+    ],
+    [
+      '10 mg methotrexate with an NSAID: not advised above 20 mg a week',
+      MTX_NSAID,
+      methotrexate(10),
+      ibuprofen,
+      ASDEC,
+      true,
+    ],
+    ['25 mg methotrexate with an NSAID: not advised', MTX_NSAID, methotrexate(25), ibuprofen, ASDEC, false],
+    [
+      '10 mg methotrexate with a PPI: not advised above 20 mg a week',
+      MTX_PPI,
+      methotrexate(10),
+      side(['ipp']),
+      ASDEC,
+      true,
+    ],
+    // Urinary antispasmodics and colchicine with strong CYP3A4 inhibitors.
+    ['darifenacin: contraindicated', SPASMOLYTICS, side(['darifenacine']), side(['cyp3a4']), CI, false],
+    [
+      'solifenacin: contraindicated in renal or hepatic failure',
+      SPASMOLYTICS,
+      side(['solifenacine']),
+      side(['cyp3a4']),
+      CI,
+      true,
+    ],
+    ['tolterodine: not advised', SPASMOLYTICS, side(['tolterodine']), side(['cyp3a4']), ASDEC, false],
+    [
+      'colchicine with clarithromycin, a macrolide: contraindicated',
+      COLCHICINE,
+      side(['colchicine']),
+      side(['macrolides']),
+      CI,
+      false,
+    ],
+    [
+      'colchicine with itraconazole: not advised',
+      COLCHICINE,
+      side(['colchicine']),
+      side(['itraconazole']),
+      ASDEC,
+      false,
     ],
     // Calcium with digoxin, by route.
     ['calcium by mouth: a precaution', CALCIUM, side(['calcium']), side(['digoxine']), PE, false],
