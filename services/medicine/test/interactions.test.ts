@@ -116,10 +116,10 @@ describe('levels as a pharmacist reads them, on the committed sample', () => {
       { level: 'A prendre en compte', compatible: true, conditional: false, condition: /antiagrégantes/ },
     ],
     [
-      'methotrexate with 75 mg aspirin: at most a precaution',
+      'methotrexate with 75 mg aspirin: at most a precaution, above 20 mg a week',
       METHOTREXATE_10,
       ASPIRINE_75,
-      { level: "Précaution d'emploi", compatible: true, conditional: false },
+      { level: "Précaution d'emploi", compatible: true, conditional: true, condition: /> 20 mg/ },
     ],
     ...[ATORVASTATINE_10, SIMVASTATINE_10].map((statin): [string, string, string, Expected] => [
       `a statin (${statin}) with fenofibrate: not advised, surely`,

@@ -26,11 +26,18 @@ describe('a dose given by one unit', () => {
     ['a 25 mg tablet is over 20 mg a week by itself', 25, { per: 'semaine', over: 20 }, true],
     ['a 20 mg tablet is not over 20 mg', 20, { per: 'semaine', over: 20 }, null],
     [
-      '75 mg within "de 50 à 375 mg par jour": the daily dose decides',
+      '75 mg within "de 50 à 375 mg par jour": a dose of that range',
       75,
+      { per: 'jour', from: 50, upTo: 375 },
+      true,
+    ],
+    [
+      '30 mg under "de 50 à 375 mg par jour": the daily dose decides',
+      30,
       { per: 'jour', from: 50, upTo: 375 },
       null,
     ],
+    ['10 mg under "<= 20 mg par semaine": several may be more', 10, { per: 'semaine', upTo: 20 }, null],
     ['500 mg above "de 50 à 375 mg par jour"', 500, { per: 'jour', from: 50, upTo: 375 }, false],
     ['a strength the composition does not give', undefined, { per: 'prise', from: 500 }, null],
   ])('%s', (_what, mg, dose, want) => {
@@ -120,12 +127,12 @@ describe('the level of a reviewed entry for two medicines', () => {
     ],
     // Aspirin with methotrexate: the weekly dose stays unknown.
     [
-      '10 mg methotrexate, 75 mg aspirin: a precaution, surely',
+      '10 mg methotrexate, 75 mg aspirin: a precaution above 20 mg a week',
       MTX,
       methotrexate(10),
       aspirin(75),
       PE,
-      false,
+      true,
     ],
     [
       '10 mg methotrexate, 500 mg aspirin: contraindicated above 20 mg a week',

@@ -2,7 +2,7 @@
 // false, or unknown (null) when it rests on what no box says: the patient's history, an
 // indication, a daily dose. The level that applies is the most severe one that holds; when
 // none surely holds, the most severe that may, marked conditional, so no contraindication is
-// lost and the reader sees when it holds. A level the others leave alone is sure.
+// lost and the reader sees when it holds.
 import type { InteractionLevel, InteractionLevelCondition } from '@talvory/medicine-api';
 import type { Clause, DoseLimit, Term } from '../import/clauses';
 import type { StoredLevel } from '../db/store';
@@ -52,8 +52,9 @@ export function doseHolds(mg: number | undefined, d: DoseLimit): Tri {
   const high = d.upTo ?? d.under;
   if (high !== undefined) {
     const exceeded = d.upTo !== undefined ? mg > d.upTo : mg >= high;
-    // One unit over the limit is over it; under it, several units may not be.
-    result = and(result, exceeded ? false : null);
+    // One unit over the limit is over it. A unit within a range ("de 50 à 375 mg par jour")
+    // is a dose of that range; under a limit alone, several units may not be.
+    result = exceeded ? false : result === true && low !== undefined ? true : and(result, null);
   }
   return result;
 }
@@ -95,9 +96,6 @@ export function levelHolds(l: StoredLevel, a: Side, b: Side): Tri | 'others' {
   }
 }
 
-const onlyDoses = (l: StoredLevel) =>
-  (l.kind === 'clauses' && l.clauses.every((c) => c.patient === null)) || l.kind === 'others';
-
 /**
  * The level that applies, or null when the entry does not concern the pair: every level's
  * condition was read and none holds (a dose no unit gives, a route not given, an exemption).
@@ -107,13 +105,9 @@ export function resolveLevels(levels: readonly StoredLevel[], a: Side, b: Side):
   const plain = first.filter((x): x is Tri => x !== 'others');
   const others: Tri = plain.includes(true) ? false : plain.includes(null) ? null : true;
   const applies: Tri[] = first.map((x) => (x === 'others' ? others : x));
-  let at = applies.indexOf(true);
-  if (at < 0) at = applies.indexOf(null);
-  // The only level the others leave applies, when what it waits on is a dose: the entry's dose
-  // ranges leave no other case. A level waiting on the patient may not apply at all.
-  let sure =
-    at >= 0 &&
-    (applies[at] === true || (onlyDoses(levels[at]!) && applies.every((x, i) => i === at || x === false)));
+  // The most severe level that may apply; sure only if its condition surely holds.
+  let at = applies.findIndex((x) => x !== false);
+  let sure = at >= 0 && applies[at] === true;
   if (at < 0) {
     // Every condition read and none holding: no level of the entry is given to this pair.
     if (levels.every((l) => l.kind !== 'unread')) return null;
@@ -131,7 +125,7 @@ export function resolveLevels(levels: readonly StoredLevel[], a: Side, b: Side):
     conditions: levels.map((l, i) => ({
       level: l.level,
       condition: l.condition,
-      applies: i === at && sure ? true : applies[i]!,
+      applies: applies[i]!,
     })),
   };
 }
