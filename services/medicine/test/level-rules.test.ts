@@ -26,11 +26,14 @@ describe('a dose given by one unit', () => {
     ['a 25 mg tablet is over 20 mg a week by itself', 25, { per: 'semaine', over: 20 }, true],
     ['a 20 mg tablet is not over 20 mg', 20, { per: 'semaine', over: 20 }, null],
     [
-      '75 mg within "de 50 à 375 mg par jour": a dose of that range',
+      '75 mg within "de 50 à 375 mg par jour": the daily dose decides',
       75,
       { per: 'jour', from: 50, upTo: 375 },
-      true,
+      null,
     ],
+    ['a 75 mg unit within 50 to 375 mg a unit', 75, { per: 'unite', from: 50, upTo: 375 }, true],
+    ['a 500 mg unit above 50 to 375 mg a unit', 500, { per: 'unite', from: 50, upTo: 375 }, false],
+    ['a 30 mg unit under 50 to 375 mg a unit', 30, { per: 'unite', from: 50, upTo: 375 }, false],
     [
       '30 mg under "de 50 à 375 mg par jour": the daily dose decides',
       30,

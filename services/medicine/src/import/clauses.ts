@@ -5,9 +5,9 @@
 import type { InteractionLevel } from '@talvory/medicine-api';
 import { plainKey } from './normalise';
 
-/** A dose of the named substance, in mg; `per` says over what. */
+/** A dose of the named substance, in mg; `per` says over what (`unite`: the unit itself). */
 export interface DoseLimit {
-  per: 'prise' | 'jour' | 'semaine';
+  per: 'prise' | 'jour' | 'semaine' | 'unite';
   /** At least (inclusive) or more than (exclusive). */
   from?: number;
   over?: number;
@@ -86,7 +86,7 @@ function routesOf(list: string, row: string): string[] {
 }
 
 const DOSE =
-  /^(>=|>|<=|<|de)\s*(\d+(?:[.,]\d+)?)\s*(?:a\s*(\d+(?:[.,]\d+)?)\s*)?mg par (prise|jour|semaine)$/;
+  /^(>=|>|<=|<|de)\s*(\d+(?:[.,]\d+)?)\s*(?:a\s*(\d+(?:[.,]\d+)?)\s*)?mg par (prise|jour|semaine|unite)$/;
 
 function doseOf(text: string, row: string): DoseLimit {
   const m = DOSE.exec(plainKey(text));

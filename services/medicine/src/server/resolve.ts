@@ -47,14 +47,18 @@ export function doseHolds(mg: number | undefined, d: DoseLimit): Tri {
     const reached = d.from !== undefined ? mg >= d.from : mg > low;
     // One unit a day or a week reaching the dose reaches it too; below, only a per-intake
     // threshold far above the unit is out of reach.
-    result = reached ? true : d.per === 'prise' && mg <= FAR_BELOW * low ? false : null;
+    result = reached
+      ? true
+      : d.per === 'unite' || (d.per === 'prise' && mg <= FAR_BELOW * low)
+        ? false
+        : null;
   }
   const high = d.upTo ?? d.under;
   if (high !== undefined) {
     const exceeded = d.upTo !== undefined ? mg > d.upTo : mg >= high;
-    // One unit over the limit is over it. A unit within a range ("de 50 à 375 mg par jour")
-    // is a dose of that range; under a limit alone, several units may not be.
-    result = exceeded ? false : result === true && low !== undefined ? true : and(result, null);
+    // One unit over the limit is over it; under it, several units may not be, unless the
+    // limit is on the unit itself.
+    result = exceeded ? false : d.per === 'unite' ? result : and(result, null);
   }
   return result;
 }
