@@ -85,6 +85,17 @@ const HEPARINS = entry('ACIDE ACETYLSALICYLIQUE', 'HÉPARINES (DOSES CURATIVES E
 const MTX_NSAID = entry('ANTI-INFLAMMATOIRES NON STÉROÏDIENS', 'METHOTREXATE', [ASDEC, PE]);
 const MTX_PPI = entry('ANTISÉCRÉTOIRES INHIBITEURS DE LA POMPE À PROTONS', 'METHOTREXATE', [ASDEC, APEC]);
 const SPASMOLYTICS = entry('ANTISPASMODIQUES URINAIRES', 'INHIBITEURS PUISSANTS DU CYP3A4', [CI, ASDEC, PE]);
+const SPARING = entry(
+  'DIURÉTIQUES ÉPARGNEURS DE POTASSIUM (SEULS OU ASSOCIÉS)',
+  "INHIBITEURS DE L'ENZYME DE CONVERSION",
+  [ASDEC, PE],
+);
+const LAMOTRIGINE = entry('ESTROPROGESTATIFS CONTRACEPTIFS', 'LAMOTRIGINE', [ASDEC, PE]);
+const TKI = entry('INHIBITEURS DES TYROSINE KINASES MÉTABOLISÉS', 'INHIBITEURS PUISSANTS DU CYP3A4', [
+  ASDEC,
+  PE,
+]);
+const QUININE = entry('INHIBITEURS PUISSANTS DU CYP3A4', 'QUININE', [ASDEC, PE]);
 const COLCHICINE = levelConditions(
   [CI, ASDEC],
   'Contre-indication : - avec les macrolides Association déconseillée : - avec les antifongiques azolés, les inhibiteurs de protéases boostés par ritonavir et le cobicistat',
@@ -279,6 +290,50 @@ describe('the level of a reviewed entry for two medicines', () => {
       side(['colchicine']),
       side(['itraconazole']),
       ASDEC,
+      false,
+    ],
+    // Potassium-sparing diuretics, lamotrigine, tyrosine kinase inhibitors, quinine.
+    [
+      '25 mg spironolactone with an ACE inhibitor: not advised, unless a low daily dose',
+      SPARING,
+      side(['spironolactone'], { spironolactone: 25 }),
+      side(['iec']),
+      ASDEC,
+      true,
+    ],
+    [
+      'amiloride with an ACE inhibitor: not advised, unless hypokalaemia',
+      SPARING,
+      side(['amiloride']),
+      side(['iec']),
+      ASDEC,
+      true,
+    ],
+    [
+      'lamotrigine with a contraceptive: not advised when it starts during the adjustment',
+      LAMOTRIGINE,
+      side(['lamotrigine']),
+      side(['estroprogestatifs']),
+      ASDEC,
+      true,
+    ],
+    [
+      'dasatinib with a strong CYP3A4 inhibitor: not advised',
+      TKI,
+      side(['dasatinib']),
+      side(['cyp3a4']),
+      ASDEC,
+      false,
+    ],
+    ['imatinib, another TKI: a precaution', TKI, side(['imatinib']), side(['cyp3a4']), PE, false],
+    ['osimertinib: not concerned', TKI, side(['osimertinib']), side(['cyp3a4']), null, false],
+    ['quinine with ritonavir: not advised', QUININE, side(['quinine']), side(['ritonavir']), ASDEC, false],
+    [
+      'quinine with itraconazole: a precaution',
+      QUININE,
+      side(['quinine']),
+      side(['itraconazole']),
+      PE,
       false,
     ],
     // Calcium with digoxin, by route.
