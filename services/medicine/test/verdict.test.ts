@@ -3,11 +3,12 @@ import type { InteractionLevel } from '@talvory/medicine-api';
 import type { PairEntry } from '../src/db/store';
 import { judgeSides, order, type EntriesBetween, type SpecialitySide } from '../src/server/verdict';
 
-// A small thesaurus: X interacts with Y and with Z, Y with W; a condition of the X + W entry
+// A small thesaurus: X interacts with Y and with Z, Y with Z; a condition of the X + W entry
 // names the key "w-key", which no protagonist is called.
 const entries: PairEntry[] = [
   entryOf(1, 'x', 'y', 'A prendre en compte'),
   entryOf(2, 'x', 'z', "Précaution d'emploi"),
+  entryOf(4, 'y', 'z', 'Association DECONSEILLEE'),
   {
     ...entryOf(3, 'x', 'w', 'CONTRE-INDICATION'),
     levels: ['CONTRE-INDICATION', "Précaution d'emploi"],
@@ -65,7 +66,7 @@ function speciality(substances: string[], keys: string[] = []): SpecialitySide {
 
 describe('the verdict on two specialities', () => {
   it.each<[string, SpecialitySide, SpecialitySide, (InteractionLevel | null)[], string[] | null]>([
-    ['no entry, nothing shared', speciality(['y']), speciality(['z']), [], null],
+    ['no entry, nothing shared', speciality(['y']), speciality(['w']), [], null],
     ['one entry', speciality(['x']), speciality(['y']), ['A prendre en compte'], null],
     ['two boxes of one substance: a duplicate, no entry', speciality(['x']), speciality(['x']), [], ['X']],
     [
@@ -83,10 +84,10 @@ describe('the verdict on two specialities', () => {
       ['X'],
     ],
     [
-      'two combinations sharing X keep what their others give',
+      'two combinations sharing X keep what their others give, each entry once',
       speciality(['x', 'y']),
       speciality(['x', 'z']),
-      ["Précaution d'emploi", 'A prendre en compte'],
+      ['Association DECONSEILLEE', "Précaution d'emploi", 'A prendre en compte'],
       ['X'],
     ],
     [
