@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importSources } from '../src/import/importer';
 import { data, release2017, RELEASE_HOW_TO, tempDir } from '../test/shared-data';
+import { runVariedInteractionsBench } from './interactions';
 import { prepareRouteBench, runRouteBench } from './routes';
 import { prepareSearchBench, runSearchBench } from './search';
 import { reportFigures } from '../../../scripts/lib/bench-report.mjs';
@@ -71,6 +72,7 @@ try {
         child.send('rss');
       });
     if (routePlan) await runRouteBench(routePlan, urls, rss);
+    if (routePlan) await runVariedInteractionsBench(dbFile, tmp.dir);
     await runSearchBench(searchPlan, urls);
   } finally {
     child.disconnect();

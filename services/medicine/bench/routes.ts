@@ -107,7 +107,6 @@ export async function runRouteBench(
   const richest = query(picks.richest);
   const random = query(picks.random);
   const randomScanned = query(picks.random, scanned);
-  const sizes: Record<string, number> = {};
   for (const [label, q] of [
     ['the 20 specialities richest in interaction protagonists', richest],
     ['20 random specialities with protagonists', random],
@@ -115,7 +114,6 @@ export async function runRouteBench(
   ] as const) {
     const res = await fetch(`${urls.service}${q}`);
     const bytes = Buffer.from(await res.arrayBuffer());
-    sizes[q] = bytes.length;
     const answer = JSON.parse(bytes.toString()) as Record<string, { compatible: boolean }[]>;
     const records = Object.entries(answer)
       .filter(([k]) => k !== 'unanswered')
@@ -155,17 +153,7 @@ export async function runRouteBench(
   for (const [name, url, paths] of routes) {
     rows.push({ name, load: await load(url, paths), seq: await sequential(url, paths, SEQUENTIAL) });
   }
-  const [bare, bareSized, bareLarge, bareScan, info, alternatives, rich, rand, scan] = rows as [
-    Row,
-    Row,
-    Row,
-    Row,
-    Row,
-    Row,
-    Row,
-    Row,
-    Row,
-  ];
+  const [bare, bareSized, , , info, alternatives] = rows as [Row, Row, Row, Row, Row, Row, ...Row[]];
   console.log(`\n${tableLines(rows, bare, bareSized).join('\n')}`);
 
   // Thousands of different sets of 20 codes: nearly every record is new, so the caches must
@@ -180,12 +168,8 @@ export async function runRouteBench(
   console.log(
     `\ngoal /info >= 0.8 of the bare route: ${(info.load.rps / bare.load.rps).toFixed(2)} of {"ok":true}, ${(info.load.rps / bareSized.load.rps).toFixed(2)} of the same-size fixed answer`,
   );
-  console.log(
-    `goal multiple-interactions, 20 random held codes, scanned code only: p99 ${scan.seq.p99.toFixed(3)} ms (goal <= 2 ms; bare route with the same ${sizes[randomScanned]} bytes ${bareScan.seq.p99.toFixed(3)} ms); ${(scan.load.rps / bareScan.load.rps).toFixed(2)} of the bare route's requests per second (goal >= 0.5)`,
-  );
-  console.log(
-    `without the option: ${sizes[random]} bytes, p99 ${rand.seq.p99.toFixed(3)} ms (bare route with the same bytes ${bareLarge.seq.p99.toFixed(3)} ms); the 20 richest: ${sizes[richest]} bytes, p99 ${rich.seq.p99.toFixed(3)} ms`,
-  );
+  // The multiple-interactions figures beside their baselines come from varied sets and a bare
+  // route of another process (interactions.ts); these rows repeat one set in one process.
   const bareName = 'bare Fastify route sending the same bytes';
   reportFigures([
     {
@@ -205,24 +189,6 @@ export async function runRouteBench(
       baseline: bareSized.load.rps,
       baselineName: bareName,
       better: 'higher',
-    },
-    {
-      area: 'medicine service',
-      name: 'multiple-interactions p99, 20 random codes, scanned code only',
-      value: scan.seq.p99,
-      unit: 'ms',
-      baseline: bareScan.seq.p99,
-      baselineName: bareName,
-      better: 'lower',
-    },
-    {
-      area: 'medicine service',
-      name: 'multiple-interactions p99, 20 random codes, whole answer',
-      value: rand.seq.p99,
-      unit: 'ms',
-      baseline: bareLarge.seq.p99,
-      baselineName: bareName,
-      better: 'lower',
     },
   ]);
   console.log(

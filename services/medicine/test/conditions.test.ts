@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { InteractionLevel } from '@talvory/medicine-api';
 import { levelConditions, splitConditions, type Supplement, type Vocabulary } from '../src/import/conditions';
+import type { ConditionKind } from '../src/import/clauses';
 import type { StoredLevel } from '../src/db/store';
 import { resolveLevels, type Side } from '../src/server/resolve';
 
@@ -29,7 +30,24 @@ const ANTACID_ORAL =
 const METHOTREXATE =
   "Avec le méthotrexate utilisé à des doses > 20 mg/semaine : - contre-indication avec l'acide acétylsalicylique utilisé à doses antalgiques, antipyrétiques ou anti-inflammatoires - précaution d'emploi avec des doses antiagrégantes plaquettaires d'acide acétylsalicylique.";
 
-const side = (names: string[], routes: string[] = ['orale']): Side => ({ names: new Set(names), routes });
+const side = (
+  names: string[],
+  routes: string[] = ['orale'],
+  strengths: Record<string, number> = {},
+): Side => ({
+  names: new Set(names),
+  routes,
+  strengths,
+});
+
+/** What a level asks of one medicine, in short. */
+function asks(l: StoredLevel): { kind: ConditionKind; names: string[]; routes: string[] } {
+  return {
+    kind: l.kind,
+    names: l.clauses.flatMap((c) => c.one.names),
+    routes: l.clauses.flatMap((c) => c.one.routes),
+  };
+}
 const nobody = side([]);
 
 describe('the condition of each level, from the advice', () => {
@@ -48,13 +66,13 @@ describe('the condition of each level, from the advice', () => {
     expect(splitConditions(levels, advice)).toBeNull();
   });
 
-  it.each<[string, InteractionLevel[], string, Pick<StoredLevel, 'kind' | 'names' | 'routes'>[]]>([
+  it.each<[string, InteractionLevel[], string, ReturnType<typeof asks>[]]>([
     [
       'a substance, then the others',
       [ASDEC, APEC],
       SEDATIVES,
       [
-        { kind: 'names', names: ['oxybate de sodium'], routes: [] },
+        { kind: 'clauses', names: ['oxybate de sodium'], routes: [] },
         { kind: 'others', names: [], routes: [] },
       ],
     ],
@@ -63,8 +81,8 @@ describe('the condition of each level, from the advice', () => {
       [ASDEC, PE],
       DILTIAZEM,
       [
-        { kind: 'names', names: ['diltiazem'], routes: ['intraveineuse'] },
-        { kind: 'names', names: ['diltiazem'], routes: ['orale'] },
+        { kind: 'clauses', names: ['diltiazem'], routes: ['intraveineuse'] },
+        { kind: 'clauses', names: ['diltiazem'], routes: ['orale'] },
       ],
     ],
     [
@@ -72,8 +90,8 @@ describe('the condition of each level, from the advice', () => {
       [CI, PE],
       CALCIUM,
       [
-        { kind: 'unknown', names: ['calcium'], routes: ['intraveineuse'] },
-        { kind: 'names', names: ['calcium'], routes: ['orale'] },
+        { kind: 'unread', names: ['calcium'], routes: ['intraveineuse'] },
+        { kind: 'clauses', names: ['calcium'], routes: ['orale'] },
       ],
     ],
     [
@@ -81,9 +99,9 @@ describe('the condition of each level, from the advice', () => {
       [CI, ASDEC, APEC],
       ASPIRIN,
       [
-        { kind: 'unknown', names: [], routes: [] },
-        { kind: 'unknown', names: [], routes: [] },
-        { kind: 'unknown', names: [], routes: [] },
+        { kind: 'unread', names: [], routes: [] },
+        { kind: 'unread', names: [], routes: [] },
+        { kind: 'unread', names: [], routes: [] },
       ],
     ],
     [
@@ -91,14 +109,12 @@ describe('the condition of each level, from the advice', () => {
       [ASDEC, PE],
       NIMODIPINE,
       [
-        { kind: 'names', names: ['nimodipine'], routes: [] },
+        { kind: 'clauses', names: ['nimodipine'], routes: [] },
         { kind: 'others', names: [], routes: [] },
       ],
     ],
   ])('reads %s', (_what, levels, advice, want) => {
-    expect(
-      levelConditions(levels, advice, vocabulary).map(({ kind, names, routes }) => ({ kind, names, routes })),
-    ).toEqual(want);
+    expect(levelConditions(levels, advice, vocabulary).map(asks)).toEqual(want);
   });
 
   it('takes a reviewed supplement for an advice that gives no condition', () => {
@@ -107,12 +123,12 @@ describe('the condition of each level, from the advice', () => {
       [PE, { condition: 'avec les autres substances' }],
     ]);
     expect(levelConditions([ASDEC, PE], ANTACID_ORAL, vocabulary, supplement).map((l) => l.kind)).toEqual([
-      'names',
+      'clauses',
       'others',
     ]);
     expect(levelConditions([ASDEC, PE], ANTACID_ORAL, vocabulary).map((l) => [l.kind, l.condition])).toEqual([
-      ['unknown', ANTACID_ORAL],
-      ['unknown', ANTACID_ORAL],
+      ['unread', ANTACID_ORAL],
+      ['unread', ANTACID_ORAL],
     ]);
   });
 });
@@ -165,7 +181,7 @@ describe('the level that applies to two medicines', () => {
       true,
     ],
   ])('%s', (_what, stored, a, level, conditional) => {
-    const r = resolveLevels(stored, a, nobody);
+    const r = resolveLevels(stored, a, nobody)!;
     expect({ level: r.level, conditional: r.conditional }).toEqual({ level, conditional });
     expect(r.conditions.map((c) => c.level)).toEqual(stored.map((l) => l.level));
     expect(r.condition).toBe(stored.find((l) => l.level === level)!.condition);
@@ -188,21 +204,27 @@ describe('the level that applies to two medicines', () => {
       ]),
     );
     expect(stored.map((l) => [l.kind, l.condition])).toEqual([
-      ['between', 'entre sacubitril et IEC'],
+      ['clauses', 'entre sacubitril et IEC'],
       ['others', "avec les autres médicaments à risque d'angio-œdème"],
     ]);
     const iec = side(["inhibiteurs de l'enzyme de conversion"]);
     const sacubitril = side(['sacubitril']);
-    expect(resolveLevels(stored, sacubitril, iec).level).toBe(CI);
-    expect(resolveLevels(stored, iec, sacubitril).level).toBe(CI);
-    expect(resolveLevels(stored, iec, side(['sartans'])).level).toBe(ASDEC);
-    expect(resolveLevels(stored, sacubitril, side(['sartans'])).level).toBe(ASDEC);
+    expect(resolveLevels(stored, sacubitril, iec)?.level).toBe(CI);
+    expect(resolveLevels(stored, iec, sacubitril)?.level).toBe(CI);
+    expect(resolveLevels(stored, iec, side(['sartans']))?.level).toBe(ASDEC);
+    expect(resolveLevels(stored, sacubitril, side(['sartans']))?.level).toBe(ASDEC);
   });
 
-  it('keeps the most severe level, conditional, when no condition holds', () => {
-    const stored = levels([ASDEC, PE], DILTIAZEM);
-    const r = resolveLevels(stored, side(['diltiazem'], ['cutanee']), nobody);
-    expect(r).toMatchObject({ level: ASDEC, conditional: true });
-    expect(r.conditions.map((c) => c.applies)).toEqual([null, false]);
+  it('keeps the most severe level, conditional, when words it could not read may hold', () => {
+    const stored = levels([CI, ASDEC, APEC], ASPIRIN);
+    const r = resolveLevels(stored, side(['acide acetylsalicylique']), nobody);
+    expect(r).toMatchObject({ level: CI, conditional: true });
+    expect(r?.conditions.map((c) => c.applies)).toEqual([null, null, null]);
+  });
+
+  it('gives no level when every condition is read and none holds', () => {
+    expect(
+      resolveLevels(levels([ASDEC, PE], DILTIAZEM), side(['diltiazem'], ['cutanee']), nobody),
+    ).toBeNull();
   });
 });

@@ -20,6 +20,15 @@ const METHOTREXATE_10 = '3400930154137'; // METHOTREXATE ACCORD 10 mg, comprimé
 const INEXIUM_20 = '3400935533203'; // ésoméprazole
 const RAMIPRIL = '3400937332989'; // RAMIPRIL ALMUS 1,25 mg
 const VALSARTAN = '3400922094779'; // VALSARTAN ZYDUS 40 mg
+const KARDEGIC_160 = '3400933247379'; // acide acétylsalicylique 160 mg, sachet
+const KARDEGIC_300 = '3400933226558';
+const ASPIRINE_75 = '3400930277867'; // ASPIRINE ARROW 75 mg
+const ELIQUIS_5 = '3400926784102'; // apixaban
+const XARELTO_10 = '3400938838336'; // rivaroxaban
+const IBUPROFENE_400 = '3400936656161';
+const ATORVASTATINE_10 = '3400921858259';
+const SIMVASTATINE_10 = '3400938864649';
+const FENOFIBRATE_67 = '3400935485953';
 const { xanax025: XANAX, stilnox10: STILNOX, coumadine5: COUMADINE, doliprane1000: DOLIPRANE } = SAMPLE_CODES;
 const NOWHERE = '3400999999999';
 
@@ -87,16 +96,37 @@ describe('levels as a pharmacist reads them, on the committed sample', () => {
       { level: "Précaution d'emploi", compatible: true, conditional: false },
     ],
     [
-      'warfarin with aspirin: the contraindication kept, conditional on the dose',
+      'warfarin with 100 mg aspirin: an antiplatelet dose, not advised only with an ulcer history',
       COUMADINE,
       ASPIRINE_100,
-      {
-        level: 'CONTRE-INDICATION',
-        compatible: false,
-        conditional: true,
-        condition: /doses anti-inflammatoires/,
-      },
+      { level: 'Association DECONSEILLEE', compatible: false, conditional: true, condition: /ulcère/ },
     ],
+    ...[ELIQUIS_5, XARELTO_10].flatMap((anticoagulant) =>
+      [KARDEGIC_160, KARDEGIC_300].map((kardegic): [string, string, string, Expected] => [
+        `a direct anticoagulant with a KARDEGIC sachet (${anticoagulant}, ${kardegic}): never a contraindication`,
+        anticoagulant,
+        kardegic,
+        { level: 'Association DECONSEILLEE', compatible: false, conditional: true, condition: /ulcère/ },
+      ]),
+    ),
+    [
+      'ibuprofen with 75 mg aspirin: to take into account at antiplatelet doses',
+      IBUPROFENE_400,
+      ASPIRINE_75,
+      { level: 'A prendre en compte', compatible: true, conditional: false, condition: /antiagrégantes/ },
+    ],
+    [
+      'methotrexate with 75 mg aspirin: at most a precaution, above 20 mg a week',
+      METHOTREXATE_10,
+      ASPIRINE_75,
+      { level: "Précaution d'emploi", compatible: true, conditional: true, condition: /> 20 mg/ },
+    ],
+    ...[ATORVASTATINE_10, SIMVASTATINE_10].map((statin): [string, string, string, Expected] => [
+      `a statin (${statin}) with fenofibrate: not advised, surely`,
+      statin,
+      FENOFIBRATE_67,
+      { level: 'Association DECONSEILLEE', compatible: false, conditional: false, condition: /au minmum/ },
+    ]),
     [
       'methotrexate with a proton-pump inhibitor: not advised above 20 mg a week',
       METHOTREXATE_10,
@@ -136,8 +166,7 @@ describe('levels as a pharmacist reads them, on the committed sample', () => {
     await checkPair(server.url, a, b, want);
   });
 
-  it('gives a duplicate of one substance the interactions of the other substances', async () => {
-    // Diazepam with zolpidem is a sedative pair, not a duplicate.
+  it('judges two sedatives of different substances as an interaction, not a duplicate', async () => {
     const r = await pair(server.url, DIAZEPAM_5, STILNOX);
     expect(r.duplicate).toBeNull();
     expect(r.level).toBe('A prendre en compte');
@@ -163,7 +192,11 @@ describe('levels as a pharmacist reads them, on the committed sample', () => {
       expect(unansweredCodesOf(answer)).toEqual({ unknown: [NOWHERE], malformed: ['12', 'abc'] });
       const records = interactionRecordsOf(answer, COUMADINE);
       expect(records).toHaveLength(1);
-      expect(records[0]).toMatchObject({ compatible: false, level: 'CONTRE-INDICATION', conditional: true });
+      expect(records[0]).toMatchObject({
+        compatible: false,
+        level: 'Association DECONSEILLEE',
+        conditional: true,
+      });
     });
 
     it('has no unanswered member when every code is answered, and answers when none is', async () => {
@@ -194,7 +227,7 @@ describe('levels as a pharmacist reads them, on the committed sample', () => {
       expect(await res.json()).toMatchObject({ error: 'bad_request' });
     });
 
-    it('keeps the member names of the design for every record', async () => {
+    it('gives every record the members the app reads, and no details', async () => {
       const answer: unknown = await (await fetch(query([DIAZEPAM_5, DIAZEPAM_10, STILNOX]))).json();
       for (const r of interactionRecordsOf(answer, DIAZEPAM_5)) {
         expect(Object.keys(r)).toEqual(
@@ -225,6 +258,15 @@ describe.skipIf(!release)('pairs the name forms now reach, on the whole 2017 rel
   const ROUVAX = '3400930926758'; // measles vaccine, live
   const ROTARIX = '3400939020167'; // rotavirus vaccine, live
   const METHOTREXATE_2_5 = '3400930670682'; // METHOTREXATE BELLON 2,5 mg
+  const ATARAX_25 = '3400930081372'; // hydroxyzine
+  const ESCITALOPRAM_10 = '3400927847738';
+  const CITALOPRAM_20 = '3400936743250';
+  const ERYTHROCINE_IV = '3400955280590'; // érythromycine 1 g I.V.
+  const ERYTHROCINE_ORAL = '3400932495856'; // érythromycine 1000 mg, granulés en sachet-dose
+  const CORDARONE_200 = '3400949014385'; // amiodarone
+  const SOTALEX_80 = '3400931815808'; // sotalol
+  const CRESTOR_20 = '3400927610684'; // rosuvastatine 20 mg
+  const FENOFIBRATE_200 = '3400935507877';
   const server = servedImport([release!, data.classIndex, data.thesaurus], 120_000);
 
   const contraindication: Expected = { level: 'CONTRE-INDICATION', compatible: false, conditional: false };
@@ -233,7 +275,33 @@ describe.skipIf(!release)('pairs the name forms now reach, on the whole 2017 rel
     ['dabigatran with ciclosporine', PRADAXA_150, NEORAL_25],
     ['a live measles vaccine with ciclosporine', ROUVAX, NEORAL_25],
     ['a live rotavirus vaccine with methotrexate', ROTARIX, METHOTREXATE_2_5],
-  ])('%s: a contraindication', async (_what, a, b) => {
+    ['escitalopram with hydroxyzine, two torsadogenic substances', ESCITALOPRAM_10, ATARAX_25],
+    ['sotalol with amiodarone', SOTALEX_80, CORDARONE_200],
+    ['injected erythromycin with citalopram', ERYTHROCINE_IV, CITALOPRAM_20],
+  ])('%s: a contraindication, with no condition', async (_what, a, b) => {
     await checkPair(server.url, a, b, contraindication);
+  });
+
+  it('leaves erythromycin by mouth out of the torsades contraindication', async () => {
+    for (const [x, y] of [
+      [ERYTHROCINE_ORAL, CITALOPRAM_20],
+      [CITALOPRAM_20, ERYTHROCINE_ORAL],
+    ] as const) {
+      const r = await pair(server.url, x, y);
+      expect(r.level).not.toBe('CONTRE-INDICATION');
+      expect(
+        r.details?.some(
+          (d) => d.protagonist1.startsWith('TORSADOG') || d.protagonist2.startsWith('TORSADOG'),
+        ),
+      ).toBe(false);
+    }
+  });
+
+  it('gives 20 mg rosuvastatin with fenofibrate the not-advised level, surely', async () => {
+    await checkPair(server.url, CRESTOR_20, FENOFIBRATE_200, {
+      level: 'Association DECONSEILLEE',
+      compatible: false,
+      conditional: false,
+    });
   });
 });

@@ -70,7 +70,8 @@ describe('GET /info', () => {
 
 describe('GET /interactions/interactions', () => {
   it.each([
-    [COUMADINE, ASPIRINE, false, 'CONTRE-INDICATION'],
+    // An antiplatelet dose: not advised only with an ulcer history, which the box does not tell.
+    [COUMADINE, ASPIRINE, false, 'Association DECONSEILLEE'],
     [COUMADINE, NUROFEN, false, 'Association DECONSEILLEE'],
     [TERALITHE, NUROFEN, false, 'Association DECONSEILLEE'],
     [SIMVASTATINE, CLARITHROMYCINE, false, 'CONTRE-INDICATION'],

@@ -3,8 +3,9 @@ import type Database from 'better-sqlite3';
 
 // 2: the search index (import/searchIndex.ts). 3: every level of an entry with its condition,
 // per-speciality facts for judging pairs (import/derive-interactions.ts). 4: the availability
-// file's codes and dates (import/availability.ts).
-export const SCHEMA_VERSION = 4;
+// file's codes and dates (import/availability.ts). 5: conditions as clauses with routes and unit
+// doses, and the unit strengths of each speciality.
+export const SCHEMA_VERSION = 5;
 
 const TABLES = `
 CREATE TABLE IF NOT EXISTS source (
@@ -106,9 +107,8 @@ CREATE TABLE IF NOT EXISTS thesaurus_level (
   level TEXT NOT NULL,
   condition TEXT NOT NULL,
   kind TEXT NOT NULL,
-  names TEXT NOT NULL,
-  routes TEXT NOT NULL,
-  partners TEXT NOT NULL,
+  clauses TEXT NOT NULL,
+  exempt TEXT,
   PRIMARY KEY (pair_id, rank)
 ) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS speciality_facts (cis TEXT PRIMARY KEY, body TEXT NOT NULL) WITHOUT ROWID;

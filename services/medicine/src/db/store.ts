@@ -3,14 +3,12 @@
 // is bounded, and belongs to the store, so a store replaced by a new import takes its caches.
 import Database from 'better-sqlite3';
 import type { InteractionLevel } from '@talvory/medicine-api';
-import type { ConditionKind, LevelCondition } from '../import/conditions';
+import type { Clause, ConditionKind, LevelCondition, Term } from '../import/clauses';
 import type { SpecialityFacts } from '../import/derive-interactions';
 import { BoundedCache } from '../server/cache';
 import { SCHEMA_VERSION } from './schema';
 
 const INFO_BYTES = 32 * 1024 * 1024;
-const MEDICINES = 50_000;
-const SPECIALITIES = 20_000;
 
 /** One level of an entry as stored: the condition and what the service can check of it. */
 export type StoredLevel = LevelCondition;
@@ -50,14 +48,15 @@ export class MedicineStore {
   private readonly db: Database.Database;
   private readonly infoStmt: Database.Statement<[string], { cis: string; body: string }>;
   private readonly leafletStmt: Database.Statement<[string], { body: string }>;
-  private readonly protagonistStmt: Database.Statement<[string], { protagonist: string }>;
-  private readonly factsStmt: Database.Statement<[string], { body: string }>;
   private readonly pairs = new Map<number, PairEntry>();
   /** Protagonist -> other protagonist -> pair ids, both ways round. */
   private readonly partners = new Map<string, Map<string, number[]>>();
-  private readonly protagonistsByCis = new BoundedCache<string, string[]>(SPECIALITIES);
-  private readonly factsByCis = new BoundedCache<string, SpecialityFacts>(SPECIALITIES);
-  private readonly medicines = new BoundedCache<string, Omit<StoredMedicine, 'body'>>(MEDICINES);
+  // Read whole at open, as the pairs are (a few MB for a whole release): a request then never
+  // waits on the file for what judging its pairs needs.
+  private readonly protagonistsByCis = new Map<string, string[]>();
+  private readonly factsBodies = new Map<string, string>();
+  private readonly factsByCis = new Map<string, SpecialityFacts>();
+  private readonly medicines = new Map<string, Omit<StoredMedicine, 'body'>>();
   private readonly infoCache = new BoundedCache<string, Buffer>(INFO_BYTES, (b) => b.length);
   /** Caches of the judging code, kept with the store they were computed from. */
   readonly derived = new Map<string, unknown>();
@@ -76,10 +75,37 @@ export class MedicineStore {
       throw err;
     }
     this.infoStmt = this.db.prepare('SELECT cis, body FROM medicine_info WHERE cip = ?');
-    this.factsStmt = this.db.prepare('SELECT body FROM speciality_facts WHERE cis = ?');
     this.leafletStmt = this.db.prepare('SELECT body FROM leaflet WHERE cis = ?');
-    this.protagonistStmt = this.db.prepare('SELECT protagonist FROM cis_protagonist WHERE cis = ?');
     this.loadPairs();
+    this.loadSpecialities();
+  }
+
+  private loadSpecialities(): void {
+    // The denomination is the second member of every body; the head of each is enough.
+    const medicines = this.db
+      .prepare('SELECT cip, cis, substr(body, 1, 600) AS head FROM medicine_info')
+      .all() as {
+      cip: string;
+      cis: string;
+      head: string;
+    }[];
+    for (const m of medicines)
+      this.medicines.set(m.cip, { cip: m.cip, cis: m.cis, denomination: this.denominationOf(m) });
+    for (const r of this.db
+      .prepare('SELECT cis, protagonist FROM cis_protagonist ORDER BY cis, protagonist')
+      .all() as {
+      cis: string;
+      protagonist: string;
+    }[]) {
+      const list = this.protagonistsByCis.get(r.cis);
+      if (list) list.push(r.protagonist);
+      else this.protagonistsByCis.set(r.cis, [r.protagonist]);
+    }
+    for (const r of this.db.prepare('SELECT cis, body FROM speciality_facts').all() as {
+      cis: string;
+      body: string;
+    }[])
+      this.factsBodies.set(r.cis, r.body);
   }
 
   private loadPairs(): void {
@@ -96,25 +122,23 @@ export class MedicineStore {
     const levels = new Map<number, StoredLevel[]>();
     for (const l of this.db
       .prepare(
-        'SELECT pair_id, level, condition, kind, names, routes, partners FROM thesaurus_level ORDER BY pair_id, rank',
+        'SELECT pair_id, level, condition, kind, clauses, exempt FROM thesaurus_level ORDER BY pair_id, rank',
       )
       .all() as {
       pair_id: number;
       level: InteractionLevel;
       condition: string;
       kind: ConditionKind;
-      names: string;
-      routes: string;
-      partners: string;
+      clauses: string;
+      exempt: string | null;
     }[]) {
       const list = levels.get(l.pair_id) ?? [];
       list.push({
         level: l.level,
         condition: l.condition,
         kind: l.kind,
-        names: JSON.parse(l.names) as string[],
-        routes: JSON.parse(l.routes) as string[],
-        partners: JSON.parse(l.partners) as string[],
+        clauses: JSON.parse(l.clauses) as Clause[],
+        exempt: l.exempt === null ? null : (JSON.parse(l.exempt) as Term),
       });
       levels.set(l.pair_id, list);
     }
@@ -125,13 +149,12 @@ export class MedicineStore {
         levels: parsed,
         conditions:
           levels.get(r.id) ??
-          parsed.map((level) => ({
+          parsed.map((level): StoredLevel => ({
             level,
             condition: '',
-            kind: 'unknown',
-            names: [],
-            routes: [],
-            partners: [],
+            kind: 'unread',
+            clauses: [],
+            exempt: null,
           })),
       });
     }
@@ -153,6 +176,18 @@ export class MedicineStore {
     }
   }
 
+  private denominationOf(m: { cip: string; head: string }): string {
+    const literal = /^\{"cip":"\d+","denomination":("(?:[^"\\]|\\.)*")/.exec(m.head)?.[1];
+    if (literal !== undefined) return JSON.parse(literal) as string;
+    const body = this.infoStmt.get(m.cip)?.body;
+    return body ? (JSON.parse(body) as { denomination: string }).denomination : '';
+  }
+
+  /** Every speciality with facts for judging, and the stored text of those facts. */
+  factsTexts(): ReadonlyMap<string, string> {
+    return this.factsBodies;
+  }
+
   /** The read-only connection, for readers of tables of their own (the search index). */
   get connection(): Database.Database {
     return this.db;
@@ -162,23 +197,18 @@ export class MedicineStore {
   facts(cis: string): SpecialityFacts {
     let facts = this.factsByCis.get(cis);
     if (!facts) {
-      const body = this.factsStmt.get(cis)?.body;
-      facts = body ? (JSON.parse(body) as SpecialityFacts) : { routes: [], keys: [], parts: [] };
+      const body = this.factsBodies.get(cis);
+      facts = body
+        ? (JSON.parse(body) as SpecialityFacts)
+        : { routes: [], keys: [], strengths: {}, parts: [] };
       this.factsByCis.set(cis, facts);
     }
     return facts;
   }
 
-  /** A presentation's identity; kept once read, since the file never changes under us. */
+  /** A presentation's identity. */
   medicine(cip: string): Omit<StoredMedicine, 'body'> | null {
-    const cached = this.medicines.get(cip);
-    if (cached) return cached;
-    const row = this.infoStmt.get(cip);
-    if (!row) return null;
-    const denomination = (JSON.parse(row.body) as { denomination: string }).denomination;
-    const medicine = { cip, cis: row.cis, denomination };
-    this.medicines.set(cip, medicine);
-    return medicine;
+    return this.medicines.get(cip) ?? null;
   }
 
   /** The MedicineInfo JSON of a presentation, as UTF-8. */
@@ -199,33 +229,28 @@ export class MedicineStore {
   }
 
   protagonists(cis: string): string[] {
-    let list = this.protagonistsByCis.get(cis);
-    if (!list) {
-      list = this.protagonistStmt.all(cis).map((r) => r.protagonist);
-      this.protagonistsByCis.set(cis, list);
-    }
-    return list;
+    return this.protagonistsByCis.get(cis) ?? [];
   }
 
-  /**
-   * Thesaurus pairs between two specialities, each once; with `only`, between those
-   * protagonists of each side only. A handful of protagonists a side: a few map look-ups,
-   * and verdicts are cached by the caller, so nothing is kept per speciality here.
-   */
-  pairsBetween(
-    cisA: string,
-    cisB: string,
-    only?: { a: ReadonlySet<string>; b: ReadonlySet<string> },
-  ): PairEntry[] {
-    const a = only?.a ?? this.protagonists(cisA);
-    const b = only?.b ?? this.protagonists(cisB);
+  /** Thesaurus pairs between a protagonist of `a` and one of `b`, each once. */
+  pairsAmong(a: Iterable<string>, b: Iterable<string>): PairEntry[] {
+    const others = [...b];
     const ids = new Set<number>();
     for (const p of a) {
       const partners = this.partners.get(p);
       if (!partners) continue;
-      for (const q of b) for (const id of partners.get(q) ?? []) ids.add(id);
+      for (const q of others) for (const id of partners.get(q) ?? []) ids.add(id);
     }
     return [...ids].map((id) => this.pairs.get(id)!);
+  }
+
+  /** Whether some thesaurus pair links a protagonist of `a` to one of `b`. */
+  linked(a: readonly string[], b: readonly string[]): boolean {
+    for (const p of a) {
+      const partners = this.partners.get(p);
+      if (partners) for (const q of b) if (partners.has(q)) return true;
+    }
+    return false;
   }
 
   sources(): SourceRow[] {

@@ -1,27 +1,12 @@
 // The condition of each level of a thesaurus entry with several levels, as its advice gives it
 // ("Association déconseillée: - avec l'oxybate de sodium. A prendre en compte: - avec les autres
-// médicaments sédatifs."), and what the service can check of it: the substances or classes it
-// names, the routes it names, "the others", or nothing it can know (dose, patient, indication).
+// médicaments sédatifs."), and what the service can check of it (clauses.ts): the substances or
+// classes it names, the routes it names, "the others", or what no box says (patient, indication).
 import { levelRank, type InteractionLevel } from '@talvory/medicine-api';
+import { anyTerm, readReviewedClauses, type Clause, type LevelCondition, type Vocabulary } from './clauses';
 import { plainKey } from './normalise';
 
-export type ConditionKind = 'always' | 'names' | 'between' | 'others' | 'unknown';
-
-export interface LevelCondition {
-  level: InteractionLevel;
-  /** The thesaurus's own words for when this level applies; "" when it gives none. */
-  condition: string;
-  kind: ConditionKind;
-  /**
-   * Keys of the substances or classes named; one side must hold one (for `unknown`, a level
-   * whose names no side holds cannot apply either).
-   */
-  names: string[];
-  /** Routes the named medicine, or either, must be given by (BDPM route words); empty for any. */
-  routes: string[];
-  /** For `between`: keys one side must hold while the other holds one of `names`. */
-  partners: string[];
-}
+export type { LevelCondition, Vocabulary } from './clauses';
 
 const HEADINGS: [RegExp, InteractionLevel][] = [
   [/contre-indications?|contre-indiquee?s?/g, 'CONTRE-INDICATION'],
@@ -80,6 +65,11 @@ const ROUTE_WORDS: [RegExp, string[]][] = [
   ],
   [/\b(?:per os|par voie orale|orale?s?)$/, ['orale']],
   [/\b(?:sublingual|sublinguale|par voie sublinguale)$/, ['sublinguale']],
+  [/\b(?:par voie cutanee|cutanee?s?|application cutanee)$/, ['cutanee', 'transdermique']],
+  [
+    /\b(?:par voie locale|locale?s?|topiques?)$/,
+    ['cutanee', 'ophtalmique', 'auriculaire', 'nasale', 'gingivale', 'dentaire', 'vaginale', 'rectale'],
+  ],
 ];
 
 // How a condition begins; a level's text beginning otherwise is advice for every case.
@@ -93,13 +83,8 @@ const TRAILING_DOT = /[\s.;:]+$/;
 /** A level's condition from the reviewed table: its words, and how the service reads them. */
 export interface Supplement {
   condition: string;
-  /** The condition in words the service can read, when the thesaurus abbreviates ("IEC"). */
+  /** The condition as the service reads it (reviewed clauses), or in words it can read. */
   reads?: string;
-}
-
-export interface Vocabulary {
-  /** Keys under which a name of the thesaurus, its index or the medicines database is known. */
-  keysOf(name: string): string[] | null;
 }
 
 /**
@@ -116,20 +101,36 @@ function conditionHead(text: string): string {
 // monoclonal antibody's INN. No medicine of the release holds it, or the vocabulary would.
 const PLAIN_INN = /^[a-z]+mab$/;
 
-/** Names, routes and kind of one level's condition. */
-function classifyCondition(condition: string, vocabulary: Vocabulary): Omit<LevelCondition, 'level'> {
-  const base = { condition, names: [] as string[], routes: [] as string[], partners: [] as string[] };
+// Conditions on the patient, the indication or the way of giving, which no box tells:
+// "en cas d'administration simultanée", "chez les patients insuffisants rénaux".
+const PATIENT =
+  /^(?:-\s*)?(?:en cas d|en l'absence|en dehors|dans (?:les?|l'|son|ses|la) (?:indications?|utilisation)|dans (?:son|ses)|chez |si |lorsqu|pour (?:la|le) patient)/;
+
+type Read = Pick<LevelCondition, 'kind' | 'clauses' | 'exempt'>;
+const read = (kind: LevelCondition['kind'], clauses: Clause[] = []): Read => ({
+  kind,
+  clauses,
+  exempt: null,
+});
+
+/** Names, routes and kind of one level's condition, in the thesaurus's words. */
+function classifyCondition(condition: string, vocabulary: Vocabulary): Read {
   const plain = plainKey(conditionHead(condition)).replace(TRAILING_DOT, '');
-  if (plain === '') return { ...base, kind: 'always' };
+  if (plain === '') return read('always');
   // "entre le sacubitril et les inhibiteurs de l'enzyme de conversion": one on each side.
   const between = /^entre (.+?) et (.+)$/.exec(plain);
   if (between) {
     const one = vocabulary.keysOf(between[1]!.replace(LEADING, '').trim());
     const other = vocabulary.keysOf(between[2]!.replace(LEADING, '').trim());
-    if (one && other) return { ...base, kind: 'between', names: one, partners: other };
-    return { ...base, kind: 'unknown' };
+    if (one && other)
+      return read('clauses', [
+        { one: { ...anyTerm(), names: one }, other: { ...anyTerm(), names: other }, patient: null },
+      ]);
+    return read('unread');
   }
-  if (/^(?:(?:avec|pour) )?(?:les |l')?autres\b/.test(plain)) return { ...base, kind: 'others' };
+  if (/^(?:(?:avec|pour) )?(?:les |l')?autres\b/.test(plain)) return read('others');
+  if (PATIENT.test(plainKey(condition)))
+    return read('clauses', [{ one: anyTerm(), other: null, patient: condition }]);
   const parts = plain
     .split(/\s*,\s*|\s+et\s+|\s+ou\s+|\s+-\s+|\s*;\s*/)
     .map((p) => p.replace(LEADING, '').replace(TRAILING_DOT, '').trim())
@@ -151,18 +152,30 @@ function classifyCondition(condition: string, vocabulary: Vocabulary): Omit<Leve
     if (!keys) whole = false;
     else for (const k of keys) names.add(k);
   }
-  if (whole && names.size > 0)
-    return { ...base, kind: 'names', names: [...names].sort(), routes: [...routes].sort() };
+  const named: Clause = {
+    one: { names: [...names].sort(), routes: [...routes].sort(), dose: null },
+    other: null,
+    patient: null,
+  };
+  if (whole && names.size > 0) return read('clauses', [named]);
   // What it names still has to be there: "avec les sels de calcium IV, hormis supplémentation
   // parentérale" cannot apply to calcium taken by mouth. An "ou" may join a name to a case
   // the service cannot know, so then nothing is kept.
-  if (/\sou\s/.test(plain)) return { ...base, kind: 'unknown' };
-  return { ...base, kind: 'unknown', names: [...names].sort(), routes: [...routes].sort() };
+  if (/\sou\s/.test(plain) || names.size + routes.size === 0) return read('unread');
+  return read('unread', [{ ...named, patient: condition }]);
 }
+
+const unread = (level: InteractionLevel, condition: string): LevelCondition => ({
+  level,
+  condition,
+  kind: 'unread',
+  clauses: [],
+  exempt: null,
+});
 
 /**
  * Every level of an entry with its condition. A single level always applies; levels whose
- * conditions the advice does not give apart (or a reviewed supplement gives) are `unknown`.
+ * conditions the advice does not give apart (nor a reviewed supplement) are `unread`.
  */
 export function levelConditions(
   levels: readonly InteractionLevel[],
@@ -172,28 +185,33 @@ export function levelConditions(
 ): LevelCondition[] {
   const ordered = [...levels].sort((a, b) => levelRank(a) - levelRank(b));
   if (ordered.length === 1)
-    return [{ level: ordered[0]!, condition: '', kind: 'always', names: [], routes: [], partners: [] }];
+    return [{ level: ordered[0]!, condition: '', kind: 'always', clauses: [], exempt: null }];
+  // A reviewed row with no words of its own keeps the thesaurus's words for its level.
+  const own = splitConditions(ordered, advice);
   const split = supplement
-    ? ordered.map((l) => supplement.get(l)?.condition ?? null)
-    : splitConditions(ordered, advice);
+    ? ordered.map((l, i) => {
+        const given = supplement.get(l);
+        return given ? given.condition || own?.[i] || advice.trim() : null;
+      })
+    : own;
   const out = ordered.map((level, i): LevelCondition => {
     const text = split?.[i];
-    if (text === undefined || text === null) {
-      return { level, condition: advice.trim(), kind: 'unknown', names: [], routes: [], partners: [] };
-    }
+    if (text === undefined || text === null) return unread(level, advice.trim());
     const reads = supplement?.get(level)?.reads;
-    const c = { ...classifyCondition(reads || text, vocabulary), condition: text };
+    const reviewed = reads ? readReviewedClauses(reads, vocabulary, `${level} "${reads}"`) : null;
+    const c = reviewed ?? classifyCondition(reads || text, vocabulary);
     // A level without words of its own beside others that have them cannot be placed.
-    return { level, ...c, kind: c.kind === 'always' ? 'unknown' : c.kind };
+    return { level, condition: text, ...c, kind: c.kind === 'always' ? 'unread' : c.kind };
   });
   // "Association déconseillée avec la nimodipine. Précaution d'emploi : Surveillance clinique…":
   // a last level that gives advice, not a condition, is the level of the others.
   const last = out[out.length - 1]!;
   if (
-    last.kind === 'unknown' &&
+    last.kind === 'unread' &&
+    last.clauses.length === 0 &&
     split !== null &&
     !CONDITION_START.test(plainKey(last.condition)) &&
-    out.slice(0, -1).every((c) => c.kind === 'names')
+    out.slice(0, -1).every((c) => c.kind === 'clauses' && c.clauses.every((k) => k.patient === null))
   ) {
     out[out.length - 1] = { ...last, kind: 'others' };
   }

@@ -9,6 +9,7 @@ import type { InteractionLevel } from '@talvory/medicine-api';
 import { INTERACTION_FACT_TABLES } from '../db/schema';
 import { levelConditions, type LevelCondition, type Supplement, type Vocabulary } from './conditions';
 import { bareName, plainKey, substanceKeys } from './normalise';
+import { unitStrengths, type CompositionRow } from './unitStrength';
 import { protagonistIndexOf, type ProtagonistIndex } from './protagonists';
 import { parseLevels } from './thesaurus';
 
@@ -25,13 +26,15 @@ export interface SpecialityFacts {
   routes: string[];
   /** Keys of its substances that some level condition names. */
   keys: string[];
+  /** Milligrams per unit taken, by those keys, where the composition gives one strength. */
+  strengths: Record<string, number>;
   parts: SpecialityPart[];
 }
 
 export interface InteractionFactsSummary {
   levelRows: number;
   entriesWithSeveralLevels: number;
-  /** Entries with several levels whose conditions could all be read (names, others). */
+  /** Entries with several levels whose conditions could all be read. */
   entriesResolvable: number;
   supplemented: number;
 }
@@ -41,15 +44,16 @@ export const LEVEL_CONDITIONS_FILE = path.join(here, 'reviewed', 'level-conditio
 
 type Supplements = Map<string, Map<InteractionLevel, Supplement>>;
 
-const pairKey = (a: string, b: string) => [plainKey(a), plainKey(b)].sort().join('\t');
+export const pairKey = (a: string, b: string) => [plainKey(a), plainKey(b)].sort().join('\t');
 
-function readSupplements(text: string): Supplements {
+/** The reviewed conditions by entry (its two protagonists, either way round). */
+export function readSupplements(text: string): Supplements {
   const out: Supplements = new Map();
   const lines = text.split(/\r?\n/).filter((l) => l.trim() !== '' && !l.startsWith('#'));
   for (const [i, line] of lines.slice(1).entries()) {
-    const [a, b, levelText, condition, reads] = line.split('\t');
+    const [a, b, levelText, condition, reads, page] = line.split('\t');
     const level = parseLevels(levelText ?? '')?.[0];
-    if (!a || !b || !level || condition === undefined)
+    if (!a || !b || !level || condition === undefined || !/^\d+$/.test(page ?? ''))
       throw new Error(`level-conditions.tsv row ${i + 1}: malformed`);
     const key = pairKey(a, b);
     const map = out.get(key) ?? new Map<InteractionLevel, Supplement>();
@@ -69,22 +73,27 @@ function moietiesOf(name: string, index: ProtagonistIndex): string[] {
   return known.length > 0 ? known : [bareName(name)];
 }
 
-function groupNames(db: Database.Database): Map<string, string[]> {
-  const map = new Map<string, string[]>();
-  for (const r of db.prepare('SELECT cis, name FROM bdpm_composition ORDER BY cis, ord').all() as {
-    cis: string;
-    name: string;
-  }[]) {
-    const list = map.get(r.cis) ?? [];
-    if (!list.includes(r.name)) list.push(r.name);
-    map.set(r.cis, list);
-  }
+function compositions(db: Database.Database): Map<string, CompositionRow[]> {
+  const map = new Map<string, CompositionRow[]>();
+  const rows = db
+    .prepare(
+      'SELECT cis, element, name, dosage, reference, nature, link FROM bdpm_composition ORDER BY cis, ord',
+    )
+    .all() as (CompositionRow & { cis: string })[];
+  for (const r of rows) map.set(r.cis, [...(map.get(r.cis) ?? []), r]);
   return map;
+}
+
+/** Every key a level names: those a speciality's facts must carry. */
+function namesOfLevel(l: LevelCondition): string[] {
+  const terms = l.clauses.flatMap((c) => (c.other ? [c.one, c.other] : [c.one]));
+  return [...terms, ...(l.exempt ? [l.exempt] : [])].flatMap((t) => t.names);
 }
 
 export function deriveInteractionFacts(db: Database.Database): InteractionFactsSummary {
   const index = protagonistIndexOf(db);
-  const names = groupNames(db);
+  const composition = compositions(db);
+  const names = new Map([...composition].map(([cis, rows]) => [cis, [...new Set(rows.map((r) => r.name))]]));
   const bdpmKeys = new Set<string>();
   for (const list of names.values()) for (const n of list) for (const k of substanceKeys(n)) bdpmKeys.add(k);
   const vocabulary: Vocabulary = { keysOf: (name) => index.keysOf(name, bdpmKeys) };
@@ -93,7 +102,7 @@ export function deriveInteractionFacts(db: Database.Database): InteractionFactsS
   for (const t of ['thesaurus_level', 'speciality_facts']) db.exec(`DROP TABLE IF EXISTS ${t}`);
   db.exec(INTERACTION_FACT_TABLES);
   const insertLevel = db.prepare(
-    'INSERT INTO thesaurus_level (pair_id, rank, level, condition, kind, names, routes, partners) VALUES (?,?,?,?,?,?,?,?)',
+    'INSERT INTO thesaurus_level (pair_id, rank, level, condition, kind, clauses, exempt) VALUES (?,?,?,?,?,?,?)',
   );
   const insertFacts = db.prepare('INSERT INTO speciality_facts (cis, body) VALUES (?, ?)');
   const summary: InteractionFactsSummary = {
@@ -123,20 +132,19 @@ export function deriveInteractionFacts(db: Database.Database): InteractionFactsS
       );
       if (levels.length > 1) {
         summary.entriesWithSeveralLevels++;
-        if (levels.every((l: LevelCondition) => l.kind !== 'unknown')) summary.entriesResolvable++;
+        if (levels.every((l: LevelCondition) => l.kind !== 'unread')) summary.entriesResolvable++;
         if (supplement) summary.supplemented++;
       }
       levels.forEach((l, rank) => {
-        for (const n of [...l.names, ...l.partners]) conditionNames.add(n);
+        for (const n of namesOfLevel(l)) conditionNames.add(n);
         insertLevel.run(
           p.id,
           rank,
           l.level,
           l.condition,
           l.kind,
-          JSON.stringify(l.names),
-          JSON.stringify(l.routes),
-          JSON.stringify(l.partners),
+          JSON.stringify(l.clauses),
+          l.exempt ? JSON.stringify(l.exempt) : null,
         );
         summary.levelRows++;
       });
@@ -156,10 +164,20 @@ export function deriveInteractionFacts(db: Database.Database): InteractionFactsS
         .map((r) => plainKey(r))
         .filter(Boolean);
       const keys = new Set<string>();
-      for (const n of substances) for (const k of substanceKeys(n)) if (conditionNames.has(k)) keys.add(k);
+      const strengths: Record<string, number> = {};
+      const perUnit = unitStrengths(composition.get(s.cis) ?? []);
+      for (const n of substances) {
+        for (const k of substanceKeys(n)) {
+          if (!conditionNames.has(k)) continue;
+          keys.add(k);
+          const mg = perUnit.get(n);
+          if (mg !== undefined) strengths[k] = Math.max(strengths[k] ?? 0, mg);
+        }
+      }
       const facts: SpecialityFacts = {
         routes,
         keys: [...keys].sort(),
+        strengths,
         parts: substances.map((n) => ({
           name: n,
           moieties: moietiesOf(n, index),

@@ -1,25 +1,17 @@
-// Judges pairs of medicines from the thesaurus entries between their protagonists, each entry at
-// the level its conditions give for these two medicines. Answers are joined from UTF-8 pieces
-// kept per speciality pair and per presentation: twenty held medicines make 190 pairs, each
-// costing map look-ups and byte copies only. The caches are bounded and kept with their store.
-import {
-  isIncompatibleLevel,
-  levelRank,
-  type DuplicateTreatment,
-  type InteractionDetail,
-  type InteractionLevel,
-  type InteractionLevelCondition,
-} from '@talvory/medicine-api';
-import type { MedicineStore, PairEntry, StoredMedicine } from '../db/store';
+// The bytes of interaction answers, around the verdict rules of verdict.ts. Specialities that
+// bring the same facts (generics of one substance and strength) share one side, and verdicts
+// are kept per pair of sides, so a verdict is worked out once for all their boxes. A pair
+// whose sides reach no entry of each other and share no substance is answered by a shared
+// piece without any work. Answers are joined from UTF-8 pieces; every cache is bounded and
+// kept with its store.
+import { isIncompatibleLevel, type InteractionLevel } from '@talvory/medicine-api';
+import type { MedicineStore, StoredMedicine } from '../db/store';
 import { BoundedCache } from './cache';
-import { resolveLevels, type Side } from './resolve';
+import { judgeSides, type PairVerdict, type SpecialitySide } from './verdict';
 
 type Medicine = Omit<StoredMedicine, 'body'>;
 
-/**
- * A copy of its own for a cached piece: a small Buffer is cut from a shared 8 KB slab, and one
- * cached piece would keep its whole slab alive, garbage and all.
- */
+/** A copy of its own for a cached piece: a small Buffer is cut from a shared slab it would keep alive. */
 function own(bytes: Buffer): Buffer {
   const copy = Buffer.allocUnsafeSlow(bytes.length);
   bytes.copy(copy);
@@ -28,27 +20,27 @@ function own(bytes: Buffer): Buffer {
 
 interface Verdict {
   compatible: boolean;
-  /** JSON of the members after the two medicines. */
+  /** JSON of the members after the two medicines, with the closing brace. */
   tail: Buffer;
-  /** The same with the details, for the pair route; never cached. */
-  tailWithDetails: string;
 }
 
-const VERDICT_BYTES = 24 * 1024 * 1024;
-const RECORD_BYTES = 32 * 1024 * 1024;
-const MEDICINE_ENTRIES = 50_000;
-const SIDE_ENTRIES = 20_000;
-
-/** What a speciality brings to judging its pairs, built once per speciality. */
-interface SideFacts extends Side {
+interface SideEntry {
+  id: number;
+  side: SpecialitySide;
   moieties: ReadonlySet<string>;
 }
 
+const VERDICT_BYTES = 24 * 1024 * 1024;
+const MEDICINE_ENTRIES = 50_000;
+const SIDE_ENTRIES = 30_000;
+/** Side ids stay below this, so two make one number key. */
+const SIDE_SPAN = 1 << 21;
+
 interface Caches {
-  verdicts: BoundedCache<string, Verdict>;
-  sides: BoundedCache<string, SideFacts>;
-  /** Finished record bytes per ordered pair of presentations. */
-  records: BoundedCache<string, Buffer>;
+  verdicts: BoundedCache<number, Verdict>;
+  sides: BoundedCache<string, SideEntry>;
+  /** Side id by what the side brings: grows with the distinct specialities of the release. */
+  ids: Map<string, number>;
   medicineJson: BoundedCache<string, Buffer>;
 }
 
@@ -56,124 +48,89 @@ function caches(store: MedicineStore): Caches {
   let c = store.derived.get('judge') as Caches | undefined;
   if (!c) {
     c = {
-      verdicts: new BoundedCache(VERDICT_BYTES, (v) => v.tail.length + 96),
-      records: new BoundedCache(RECORD_BYTES, (b) => b.length + 64),
-      medicineJson: new BoundedCache(MEDICINE_ENTRIES),
+      verdicts: new BoundedCache(VERDICT_BYTES, (v) => v.tail.length + 64),
       sides: new BoundedCache(SIDE_ENTRIES),
+      ids: new Map(),
+      medicineJson: new BoundedCache(MEDICINE_ENTRIES),
     };
     store.derived.set('judge', c);
   }
   return c;
 }
 
-function sideOf(store: MedicineStore, cis: string): SideFacts {
-  const cache = caches(store).sides;
-  let side = cache.get(cis);
-  if (!side) {
+function sideOf(store: MedicineStore, cis: string): SideEntry {
+  const c = caches(store);
+  let entry = c.sides.get(cis);
+  if (!entry) {
     const facts = store.facts(cis);
-    side = {
-      names: new Set([...facts.keys, ...store.protagonists(cis)]),
+    const protagonists = store.protagonists(cis);
+    const side: SpecialitySide = {
+      names: new Set([...facts.keys, ...protagonists]),
       routes: facts.routes,
+      strengths: facts.strengths ?? {},
+      parts: facts.parts,
+      protagonists,
+    };
+    const signature = `${store.factsTexts().get(cis) ?? ''}\u0000${protagonists.join('\u0000')}`;
+    let id = c.ids.get(signature);
+    if (id === undefined) {
+      // Never reached by a release (a side per speciality at most); kept so keys cannot collide.
+      if (c.ids.size >= SIDE_SPAN) throw new Error('too many distinct specialities to judge');
+      c.ids.set(signature, (id = c.ids.size));
+    }
+    entry = {
+      id,
+      side,
       moieties: new Set(facts.parts.flatMap((p) => p.moieties)),
     };
-    cache.set(cis, side);
+    c.sides.set(cis, entry);
   }
-  return side;
+  return entry;
 }
 
-/** The substances two specialities share, and each side's protagonists not reached through them. */
-function sharedSubstances(store: MedicineStore, cisA: string, cisB: string) {
-  const moietiesB = sideOf(store, cisB).moieties;
-  let any = false;
-  for (const m of sideOf(store, cisA).moieties) if (moietiesB.has(m)) any = true;
-  if (!any) return null;
-  const a = store.facts(cisA).parts;
-  const b = store.facts(cisB).parts;
-  const shared = new Set(a.flatMap((p) => p.moieties).filter((m) => moietiesB.has(m)));
-  const touches = (p: { moieties: string[] }) => p.moieties.some((m) => shared.has(m));
-  const names = [...new Set([...a, ...b].filter(touches).map((p) => p.name))];
-  const rest = (parts: typeof a) => new Set(parts.filter((p) => !touches(p)).flatMap((p) => p.protagonists));
-  const all = (cis: string) => new Set(store.protagonists(cis));
-  return { names, restA: rest(a), restB: rest(b), allA: all(cisA), allB: all(cisB) };
-}
-
-/**
- * Entries between two specialities. For a duplicate treatment, the entries that both sides
- * reach only through their shared substance ("sedatives + other sedatives" for two diazepam
- * boxes) are left out: a substance does not interact with itself.
- */
-function entriesBetween(
-  store: MedicineStore,
-  cisA: string,
-  cisB: string,
-  dup: ReturnType<typeof sharedSubstances>,
-) {
-  if (!dup) return store.pairsBetween(cisA, cisB);
-  const fromRestA = store.pairsBetween(cisA, cisB, { a: dup.restA, b: dup.allB });
-  const fromRestB = store.pairsBetween(cisA, cisB, { a: dup.allA, b: dup.restB });
-  return [...new Map([...fromRestA, ...fromRestB].map((p) => [p.id, p])).values()];
-}
-
-function detailOf(p: PairEntry, a: Side, b: Side): InteractionDetail {
-  const r = resolveLevels(p.conditions, a, b);
-  return {
-    protagonist1: p.protagonist1,
-    protagonist2: p.protagonist2,
-    levels: p.levels,
-    risk: p.risk,
-    advice: p.advice,
-    level: r.level,
-    conditional: r.conditional,
-    condition: r.condition,
-    conditions: r.conditions,
-  };
-}
-
-/** Most severe level first; at one level, a sure one before a conditional one. */
-function order(x: InteractionDetail, y: InteractionDetail): number {
-  return levelRank(x.level) - levelRank(y.level) || Number(x.conditional) - Number(y.conditional);
-}
-
-function computeVerdict(store: MedicineStore, cisA: string, cisB: string, withDetails = false): Verdict {
-  const details: InteractionDetail[] = [];
-  let duplicate: DuplicateTreatment | null = null;
-  const dup = sharedSubstances(store, cisA, cisB);
-  if (dup) duplicate = { substances: dup.names };
-  // One speciality never interacts with itself, whatever its box.
-  if (cisA !== cisB) {
-    const a = sideOf(store, cisA);
-    const b = sideOf(store, cisB);
-    const seen = new Set<string>();
-    for (const p of entriesBetween(store, cisA, cisB, dup)) {
-      const key = `${p.levels.join('/')}\t${p.risk}\t${p.advice}`;
-      if (seen.has(key)) continue;
-      seen.add(key);
-      details.push(detailOf(p, a, b));
-    }
-    details.sort(order);
-  }
-  const first = details[0];
+function verdictBytes(v: PairVerdict, withDetails: boolean): { compatible: boolean; tail: string } {
+  const first = v.details[0];
   const level: InteractionLevel | null = first?.level ?? null;
-  const conditions: InteractionLevelCondition[] = first?.conditions ?? [];
   const members =
     `"level":${JSON.stringify(level)},"conditional":${first?.conditional ?? false},` +
     `"condition":${JSON.stringify(first?.condition ?? '')},"risk":${JSON.stringify(first?.risk ?? '')},` +
-    `"advice":${JSON.stringify(first?.advice ?? '')},"conditions":${JSON.stringify(conditions)},` +
-    `"duplicate":${JSON.stringify(duplicate)}`;
+    `"advice":${JSON.stringify(first?.advice ?? '')},"conditions":${JSON.stringify(first?.conditions ?? [])},` +
+    `"duplicate":${JSON.stringify(v.duplicate)}`;
   return {
     compatible: !isIncompatibleLevel(level),
-    tail: own(Buffer.from(`${members}}`)),
-    tailWithDetails: withDetails ? `${members},"details":${JSON.stringify(details)}}` : '',
+    tail: withDetails ? `${members},"details":${JSON.stringify(v.details)}}` : `${members}}`,
   };
+}
+
+const NONE: Verdict = {
+  compatible: true,
+  tail: Buffer.from(verdictBytes({ details: [], duplicate: null }, false).tail),
+};
+
+function shareAny(x: ReadonlySet<string>, y: ReadonlySet<string>): boolean {
+  const [small, large] = x.size <= y.size ? [x, y] : [y, x];
+  for (const m of small) if (large.has(m)) return true;
+  return false;
 }
 
 /** The verdict on two specialities; the same either way round. */
 function verdictFor(store: MedicineStore, cisA: string, cisB: string): Verdict {
+  const a = sideOf(store, cisA);
+  const b = sideOf(store, cisB);
+  const same = cisA === cisB;
+  if (!same && !shareAny(a.moieties, b.moieties) && !store.linked(a.side.protagonists, b.side.protagonists))
+    return NONE;
+  const [x, y] = a.id <= b.id ? [a, b] : [b, a];
   const cache = caches(store).verdicts;
-  const key = cisA < cisB ? `${cisA}|${cisB}` : `${cisB}|${cisA}`;
+  // One speciality with itself is told apart from two that bring the same.
+  const key = same ? -1 - x.id : x.id * SIDE_SPAN + y.id;
   let verdict = cache.get(key);
   if (!verdict) {
-    verdict = cisA < cisB ? computeVerdict(store, cisA, cisB) : computeVerdict(store, cisB, cisA);
+    const v = verdictBytes(
+      judgeSides(x.side, y.side, same, (p, q) => store.pairsAmong(p, q)),
+      false,
+    );
+    verdict = { compatible: v.compatible, tail: own(Buffer.from(v.tail)) };
     cache.set(key, verdict);
   }
   return verdict;
@@ -197,32 +154,16 @@ const OPEN = Buffer.from('{');
 const CLOSE = Buffer.from('}');
 const LIST_END = Buffer.from(']');
 
-function recordBytes(store: MedicineStore, a: Medicine, b: Medicine): Buffer {
-  const cache = caches(store).records;
-  const key = `${a.cip}|${b.cip}`;
-  let bytes = cache.get(key);
-  if (!bytes) {
-    const v = verdictFor(store, a.cis, b.cis);
-    bytes = own(
-      Buffer.concat([
-        v.compatible ? COMPATIBLE : INCOMPATIBLE,
-        medicineBytes(store, a),
-        MEDICINE2,
-        medicineBytes(store, b),
-        COMMA,
-        v.tail,
-      ]),
-    );
-    cache.set(key, bytes);
-  }
-  return bytes;
-}
-
 /** JSON text of one InteractionRecord, with every thesaurus entry found for the pair. */
 export function judgePairText(store: MedicineStore, a: Medicine, b: Medicine): string {
-  const v =
-    a.cis < b.cis ? computeVerdict(store, a.cis, b.cis, true) : computeVerdict(store, b.cis, a.cis, true);
-  return `{"compatible":${v.compatible},"medicine1":${medicineBytes(store, a).toString()},"medicine2":${medicineBytes(store, b).toString()},${v.tailWithDetails}`;
+  const sa = sideOf(store, a.cis);
+  const sb = sideOf(store, b.cis);
+  const [x, y] = sa.id <= sb.id ? [sa, sb] : [sb, sa];
+  const v = verdictBytes(
+    judgeSides(x.side, y.side, a.cis === b.cis, (p, q) => store.pairsAmong(p, q)),
+    true,
+  );
+  return `{"compatible":${v.compatible},"medicine1":${medicineBytes(store, a).toString()},"medicine2":${medicineBytes(store, b).toString()},${v.tail}`;
 }
 
 export interface JudgeAllOptions {
@@ -249,11 +190,20 @@ export function judgeAllBytes(
     if (i > 0) out.push(COMMA);
     out.push(Buffer.from(`${JSON.stringify(a.cip)}:[`));
     let first = true;
+    const aBytes = medicineBytes(store, a);
     for (const b of distinct) {
       if (b === a) continue;
       if (!first) out.push(COMMA);
       first = false;
-      out.push(recordBytes(store, a, b));
+      const v = verdictFor(store, a.cis, b.cis);
+      out.push(
+        v.compatible ? COMPATIBLE : INCOMPATIBLE,
+        aBytes,
+        MEDICINE2,
+        medicineBytes(store, b),
+        COMMA,
+        v.tail,
+      );
     }
     out.push(LIST_END);
   });

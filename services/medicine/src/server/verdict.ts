@@ -1,0 +1,101 @@
+// The verdict on two specialities, from what each brings (its substances, protagonists,
+// routes, unit strengths) and the thesaurus entries between their protagonists. Plain
+// functions over plain data: judge.ts caches their answers and turns them into bytes.
+import type { DuplicateTreatment, InteractionDetail } from '@talvory/medicine-api';
+import { levelRank } from '@talvory/medicine-api';
+import type { PairEntry } from '../db/store';
+import type { SpecialityPart } from '../import/derive-interactions';
+import { resolveLevels, type Side } from './resolve';
+
+/** What one speciality brings to judging its pairs. */
+export interface SpecialitySide extends Side {
+  parts: readonly SpecialityPart[];
+  /** Every protagonist of the speciality. */
+  protagonists: readonly string[];
+}
+
+/** The thesaurus entries between a protagonist of one list and one of the other, each once. */
+export type EntriesBetween = (a: Iterable<string>, b: Iterable<string>) => PairEntry[];
+
+export interface PairVerdict {
+  /** Every entry that applies, the one that decides first. */
+  details: InteractionDetail[];
+  duplicate: DuplicateTreatment | null;
+}
+
+interface Shared {
+  names: string[];
+  /** Each side's protagonists reached through its substances the other does not hold. */
+  restA: Set<string>;
+  restB: Set<string>;
+}
+
+/** The substances two specialities share, or null when they share none. */
+export function sharedSubstances(a: SpecialitySide, b: SpecialitySide): Shared | null {
+  const moietiesB = new Set(b.parts.flatMap((p) => p.moieties));
+  const shared = new Set(a.parts.flatMap((p) => p.moieties).filter((m) => moietiesB.has(m)));
+  if (shared.size === 0) return null;
+  const touches = (p: SpecialityPart) => p.moieties.some((m) => shared.has(m));
+  const rest = (parts: readonly SpecialityPart[]) =>
+    new Set(parts.filter((p) => !touches(p)).flatMap((p) => p.protagonists));
+  return {
+    names: [...new Set([...a.parts, ...b.parts].filter(touches).map((p) => p.name))],
+    restA: rest(a.parts),
+    restB: rest(b.parts),
+  };
+}
+
+/**
+ * Entries between two specialities. For a duplicate treatment, the entries both sides reach
+ * only through their shared substance ("sedatives + other sedatives" for two diazepam boxes)
+ * are left out: a substance does not interact with itself. Its other substances keep theirs.
+ */
+export function entriesOf(
+  a: SpecialitySide,
+  b: SpecialitySide,
+  shared: Shared | null,
+  between: EntriesBetween,
+): PairEntry[] {
+  if (!shared) return between(a.protagonists, b.protagonists);
+  const found = [...between(shared.restA, b.protagonists), ...between(a.protagonists, shared.restB)];
+  return [...new Map(found.map((p) => [p.id, p])).values()];
+}
+
+/** Most severe level first; at one level, a sure one before a conditional one. */
+export function order(x: InteractionDetail, y: InteractionDetail): number {
+  return levelRank(x.level) - levelRank(y.level) || Number(x.conditional) - Number(y.conditional);
+}
+
+/**
+ * The verdict on two specialities; `same` when they are one speciality (two boxes of it),
+ * which never interacts with itself.
+ */
+export function judgeSides(
+  a: SpecialitySide,
+  b: SpecialitySide,
+  same: boolean,
+  between: EntriesBetween,
+): PairVerdict {
+  const shared = sharedSubstances(a, b);
+  const duplicate = shared ? { substances: shared.names } : null;
+  if (same) return { details: [], duplicate };
+  const details: InteractionDetail[] = [];
+  const seen = new Set<string>();
+  for (const p of entriesOf(a, b, shared, between)) {
+    // The thesaurus lists most entries both ways round: one is enough.
+    const key = `${p.levels.join('/')}\t${p.risk}\t${p.advice}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const r = resolveLevels(p.conditions, a, b);
+    if (!r) continue;
+    details.push({
+      protagonist1: p.protagonist1,
+      protagonist2: p.protagonist2,
+      levels: p.levels,
+      risk: p.risk,
+      advice: p.advice,
+      ...r,
+    });
+  }
+  return { details: details.sort(order), duplicate };
+}

@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import type { InteractionLevel } from '@talvory/medicine-api';
+import type { PairEntry } from '../src/db/store';
+import { judgeSides, order, type EntriesBetween, type SpecialitySide } from '../src/server/verdict';
+
+// A small thesaurus: X interacts with Y and with Z, Y with Z; a condition of the X + W entry
+// names the key "w-key", which no protagonist is called.
+const entries: PairEntry[] = [
+  entryOf(1, 'x', 'y', 'A prendre en compte'),
+  entryOf(2, 'x', 'z', "Précaution d'emploi"),
+  entryOf(4, 'y', 'z', 'Association DECONSEILLEE'),
+  {
+    ...entryOf(3, 'x', 'w', 'CONTRE-INDICATION'),
+    levels: ['CONTRE-INDICATION', "Précaution d'emploi"],
+    conditions: [
+      {
+        level: 'CONTRE-INDICATION',
+        condition: 'avec w',
+        kind: 'clauses',
+        clauses: [{ one: { names: ['w-key'], routes: [], dose: null }, other: null, patient: null }],
+        exempt: null,
+      },
+      {
+        level: "Précaution d'emploi",
+        condition: 'avec les autres',
+        kind: 'others',
+        clauses: [],
+        exempt: null,
+      },
+    ],
+  },
+];
+
+function entryOf(id: number, p1: string, p2: string, level: InteractionLevel): PairEntry {
+  return {
+    id,
+    protagonist1: p1,
+    protagonist2: p2,
+    levels: [level],
+    risk: `risque ${id}`,
+    advice: '',
+    conditions: [{ level, condition: '', kind: 'always', clauses: [], exempt: null }],
+  };
+}
+
+const between: EntriesBetween = (a, b) => {
+  const bs = new Set(b);
+  const as = new Set(a);
+  return entries.filter(
+    (e) =>
+      (as.has(e.protagonist1) && bs.has(e.protagonist2)) ||
+      (as.has(e.protagonist2) && bs.has(e.protagonist1)),
+  );
+};
+
+/** A speciality of these substances, each its own protagonist and moiety. */
+function speciality(substances: string[], keys: string[] = []): SpecialitySide {
+  return {
+    names: new Set([...keys, ...substances]),
+    routes: ['orale'],
+    strengths: {},
+    parts: substances.map((s) => ({ name: s.toUpperCase(), moieties: [s], protagonists: [s] })),
+    protagonists: substances,
+  };
+}
+
+describe('the verdict on two specialities', () => {
+  it.each<[string, SpecialitySide, SpecialitySide, (InteractionLevel | null)[], string[] | null]>([
+    ['no entry, nothing shared', speciality(['y']), speciality(['w']), [], null],
+    ['one entry', speciality(['x']), speciality(['y']), ['A prendre en compte'], null],
+    ['two boxes of one substance: a duplicate, no entry', speciality(['x']), speciality(['x']), [], ['X']],
+    [
+      'a combination sharing X with a box of X keeps its Y with that X',
+      speciality(['x', 'y']),
+      speciality(['x']),
+      ['A prendre en compte'],
+      ['X'],
+    ],
+    [
+      'the same the other way round',
+      speciality(['x']),
+      speciality(['x', 'y']),
+      ['A prendre en compte'],
+      ['X'],
+    ],
+    [
+      'two combinations sharing X keep what their others give, each entry once',
+      speciality(['x', 'y']),
+      speciality(['x', 'z']),
+      ['Association DECONSEILLEE', "Précaution d'emploi", 'A prendre en compte'],
+      ['X'],
+    ],
+    [
+      'a condition naming a key of the substances, not a protagonist',
+      speciality(['x']),
+      speciality(['w'], ['w-key']),
+      ['CONTRE-INDICATION'],
+      null,
+    ],
+    ['without that key, the others', speciality(['x']), speciality(['w']), ["Précaution d'emploi"], null],
+  ])('%s', (_what, a, b, levels, duplicate) => {
+    const v = judgeSides(a, b, false, between);
+    expect(v.details.map((d) => d.level)).toEqual(levels);
+    expect(v.duplicate?.substances ?? null).toEqual(duplicate);
+  });
+
+  it('never judges one speciality with itself', () => {
+    const v = judgeSides(speciality(['x', 'y']), speciality(['x', 'y']), true, between);
+    expect(v).toEqual({ details: [], duplicate: { substances: ['X', 'Y'] } });
+  });
+
+  it('puts a sure level before a conditional one at the same level, and the most severe first', () => {
+    const detail = (level: InteractionLevel, conditional: boolean) => ({
+      protagonist1: 'a',
+      protagonist2: 'b',
+      levels: [level],
+      risk: '',
+      advice: '',
+      level,
+      conditional,
+      condition: '',
+      conditions: [],
+    });
+    const sorted = [
+      detail('A prendre en compte', false),
+      detail('CONTRE-INDICATION', true),
+      detail('CONTRE-INDICATION', false),
+    ].sort(order);
+    expect(sorted.map((d) => [d.level, d.conditional])).toEqual([
+      ['CONTRE-INDICATION', false],
+      ['CONTRE-INDICATION', true],
+      ['A prendre en compte', false],
+    ]);
+  });
+});
