@@ -187,6 +187,26 @@ export const HealthSchema = Type.Object(
     importedAt: nullable(Type.String()),
     presentations: Type.Integer(),
     pairs: Type.Integer(),
+    complete: Type.Boolean({
+      description:
+        'A release with every file of the medicines database; false for the sample, a release that lacked files, or no release',
+    }),
+    contents: Type.Object(
+      {
+        presentations: Type.Integer(),
+        specialities: Type.Integer(),
+        substances: nullable(
+          Type.Integer(),
+          'Active substances of the compositions (null: not kept by that import)',
+        ),
+        substancesLinked: nullable(Type.Integer(), 'Of those, the ones linked to the interaction data'),
+        pairs: Type.Integer({ description: 'Thesaurus pairs' }),
+        missingFiles: Type.Array(Type.String(), {
+          description: 'Optional files the medicines database directory lacked',
+        }),
+      },
+      { description: 'What the database holds' },
+    ),
     sources: Type.Array(
       Type.Object({
         kind: Type.String(),

@@ -1,17 +1,27 @@
-// Loads sources into the medicine database file. The new file is built beside the old one
-// and moved into place at the end, so a server never opens a half-written database.
-import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
+// Loads sources into the medicine database file. The new file is built beside the old one and
+// moved into place only once it passes its checks (./checks), so a server never opens a
+// half-written database, and a bad source leaves the served one as it was.
+import { copyFileSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { bundledMark } from '../db/bundled';
 import { createSchema } from '../db/schema';
 import { isBdpmFile, loadBdpmDirectory } from './bdpm';
+import {
+  contentsLines,
+  contentsOf,
+  CONTENTS_KEY,
+  ImportRefused,
+  importProblems,
+  type DatabaseContents,
+} from './checks';
 import { decodeFile } from './decode';
 import { deriveTables, type DeriveSummary } from './derive';
 import { deriveInteractionFacts, type InteractionFactsSummary } from './derive-interactions';
 import { emptyReport, progressLine, refuse, refusedCount, type FileReport } from './report';
+import { dataLines } from './tsv';
 import {
-  dataLines,
   loadClassIndex,
   loadInteractionTable,
   loadLeafletExtracts,
@@ -40,6 +50,11 @@ export interface ImportSummary {
     distinctPairs: number;
     entries: number;
   };
+  /** What the new database holds. */
+  contents: DatabaseContents;
+  /** Its sources, each with its data date. */
+  sources: { kind: string; name: string; data_date: string | null }[];
+  sample: boolean;
   millis: number;
 }
 
@@ -49,6 +64,8 @@ export interface ImportOptions {
   onSource?: (source: string, files: readonly FileReport[], millis: number) => void;
   /** Rows written to the meta table with the import, so the file never appears without them. */
   meta?: Record<string, string>;
+  /** A new database much smaller than the one it replaces is refused unless this is set. */
+  allowShrink?: boolean;
 }
 
 function recordSource(
@@ -76,7 +93,7 @@ async function loadPdf(db: Database.Database, source: string, name: string, summ
   try {
     pdf = await readPdfLines(source, COLUMNS);
   } catch (err) {
-    refuse(r, `unreadable PDF (${err instanceof Error ? err.message : 'error'})`);
+    r.fault = `unreadable PDF (${err instanceof Error ? err.message : 'error'})`;
     return r;
   }
   if (isIndexTitle(pdf.lines)) {
@@ -95,7 +112,7 @@ async function loadPdf(db: Database.Database, source: string, name: string, summ
   r.accepted = t.pairs.length;
   if (t.refused.length > 0) refuse(r, 'pair without level', t.refused.length);
   if (t.pairs.length === 0) {
-    refuse(r, 'no interaction pair found');
+    r.fault = 'no interaction pair found';
     return r;
   }
   storeThesaurus(db, t);
@@ -117,30 +134,31 @@ async function loadSource(
   source: string,
   summary: ImportSummary,
   log: (line: string) => void,
-): Promise<void> {
+): Promise<{ missing: string[] } | null> {
   const name = path.basename(source);
   const done = (r: FileReport) => {
     summary.files.push(r);
     log(progressLine(r));
+    return null;
+  };
+  const unusable = (fault: string) => {
+    const r = emptyReport(name, 'source');
+    r.fault = fault;
+    return done(r);
   };
   let stat;
   try {
     stat = statSync(source);
   } catch {
-    const r = emptyReport(name, 'source');
-    refuse(r, 'not found');
-    return done(r);
+    return unusable('not found');
   }
   if (stat.isDirectory()) {
     const entries = await readdir(source);
-    if (!entries.some(isBdpmFile)) {
-      const r = emptyReport(name, 'source');
-      refuse(r, 'no database file in directory');
-      return done(r);
-    }
+    if (!entries.some(isBdpmFile)) return unusable('no medicines database file in this directory');
     const load = await loadBdpmDirectory(db, source, done);
     recordSource(db, 'bdpm', name, load.latestDate, load.reports);
-    return;
+    if (load.missing.length > 0) log(`optional files missing from ${name}: ${load.missing.join(', ')}`);
+    return { missing: load.missing };
   }
   if (name.toLowerCase().endsWith('.pdf')) return done(await loadPdf(db, source, name, summary));
   const { text } = decodeFile(await readFile(source));
@@ -163,23 +181,41 @@ async function loadSource(
     recordSource(db, 'interactions', name, null, [r]);
   } else {
     r = emptyReport(name, 'source');
-    refuse(r, 'unrecognised file');
+    r.fault = 'unrecognised file';
   }
-  done(r);
+  return done(r);
 }
 
-/**
- * The mark a bundled build leaves in its file: 'sample' with the sample's fingerprint, or 'demo'
- * for the hand-made catalogue of older versions. Null for an imported release or an unreadable
- * file.
- */
-export function bundledMark(file: string): { key: 'sample' | 'demo'; value: string } | null {
+export { bundledMark };
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Work files of imports that died before their end (and of this process's last one). */
+function removeAbandonedWork(dbFile: string): void {
+  const dir = path.dirname(path.resolve(dbFile));
+  const prefix = `${path.basename(dbFile)}.importing`;
+  for (const name of readdirSync(dir)) {
+    if (!name.startsWith(prefix)) continue;
+    const pid = Number(/^-(\d+)/.exec(name.slice(prefix.length))?.[1] ?? NaN);
+    if (Number.isNaN(pid) || pid === process.pid || !isRunning(pid))
+      rmSync(path.join(dir, name), { force: true });
+  }
+}
+
+/** What the database file holds, or null when there is none it can read. */
+function contentsOfFile(file: string): DatabaseContents | null {
+  if (!existsSync(file)) return null;
   try {
     const db = new Database(file, { readonly: true, fileMustExist: true });
     try {
-      const row = db.prepare("SELECT key, value FROM meta WHERE key IN ('sample', 'demo')").get() as
-        { key: 'sample' | 'demo'; value: string } | undefined;
-      return row ?? null;
+      return contentsOf(db);
     } finally {
       db.close();
     }
@@ -188,7 +224,10 @@ export function bundledMark(file: string): { key: 'sample' | 'demo'; value: stri
   }
 }
 
-/** Imports the sources into the database file at `dbFile`, keeping what other sources gave it. */
+/**
+ * Imports the sources into the database file at `dbFile`, keeping what other sources gave it.
+ * Throws ImportRefused, leaving the file as it was, when the result fails its checks.
+ */
 export async function importSources(
   dbFile: string,
   sources: readonly string[],
@@ -197,15 +236,20 @@ export async function importSources(
   const log = options.log ?? (() => {});
   const started = Date.now();
   mkdirSync(path.dirname(path.resolve(dbFile)), { recursive: true });
-  const work = `${dbFile}.importing`;
-  rmSync(work, { force: true });
+  // One work file per process: two imports at once never write into each other's file.
+  const work = `${dbFile}.importing-${process.pid}`;
+  removeAbandonedWork(dbFile);
   // The bundled sample (and the hand-made catalogue older versions wrote) is never built upon:
   // the health route would call a whole release a sample, and the mark would let a later
-  // rebuild of the sample replace the imported file.
+  // rebuild of the sample replace the imported file. Nor is it measured against: it stands in
+  // until real data comes, and any release may replace it.
+  let before: DatabaseContents | null = null;
   if (existsSync(dbFile)) {
     const mark = bundledMark(dbFile);
-    if (mark === null) copyFileSync(dbFile, work);
-    else
+    if (mark === null) {
+      before = contentsOfFile(dbFile);
+      copyFileSync(dbFile, work);
+    } else
       log(
         `the database held the bundled ${mark.key === 'sample' ? 'sample' : 'demo catalogue'}: starting from an empty one`,
       );
@@ -218,27 +262,45 @@ export async function importSources(
     refusedByReason: {},
     derived: undefined as unknown as DeriveSummary,
     searchIndex: { presentations: 0, marketed: 0 },
+    contents: undefined as unknown as DatabaseContents,
+    sources: [],
+    sample: options.meta?.sample !== undefined,
     millis: 0,
   };
   try {
     db.pragma('journal_mode = DELETE');
     db.pragma('synchronous = OFF');
     createSchema(db);
+    let missing: string[] | null = null;
     for (const source of sources) {
       const sourceStarted = Date.now();
       const first = summary.files.length;
-      await loadSource(db, source, summary, log);
+      const load = await loadSource(db, source, summary, log);
+      if (load) missing = load.missing;
       options.onSource?.(source, summary.files.slice(first), Date.now() - sourceStarted);
     }
     summary.derived = deriveTables(db);
     summary.levels = deriveInteractionFacts(db);
     summary.searchIndex = buildSearchIndex(db);
-    db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
-      'imported_at',
-      new Date().toISOString(),
-    );
-    for (const [key, value] of Object.entries(options.meta ?? {}))
-      db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(key, value);
+    const meta = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
+    const contents: DatabaseContents = {
+      ...contentsOf(db),
+      substances: summary.derived.substances,
+      substancesLinked: summary.derived.substancesMatched,
+    };
+    // A later import of the thesaurus alone keeps the files the release lacked.
+    if (missing) contents.missingFiles = missing;
+    summary.contents = contents;
+    summary.sources = db.prepare('SELECT kind, name, data_date FROM source ORDER BY kind').all() as {
+      kind: string;
+      name: string;
+      data_date: string | null;
+    }[];
+    const problems = importProblems(summary.files, before, contents, options.allowShrink ?? false);
+    if (problems.length > 0) throw new ImportRefused(problems);
+    meta.run(CONTENTS_KEY, JSON.stringify(contents));
+    meta.run('imported_at', new Date().toISOString());
+    for (const [key, value] of Object.entries(options.meta ?? {})) meta.run(key, value);
     db.exec('ANALYZE');
     db.close();
     renameSync(work, dbFile);
@@ -272,5 +334,6 @@ export function summaryLines(s: ImportSummary): string[] {
     }`,
     searchIndexLine(s.searchIndex),
     `import time: ${s.millis} ms`,
+    ...contentsLines(s.contents, s.sources, s.sample),
   ];
 }

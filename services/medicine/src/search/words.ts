@@ -1,7 +1,7 @@
 // Words of a name or of a query, as the search index holds them: lower case, without accents
 // or ligatures, split at anything that is not a letter or a digit ("12,5 mg/ml" gives
 // 12 5 mg ml). The importer and the server both use these, so the two sides always agree.
-import { plainKey } from '../import/normalise';
+import { plainKey } from '../plain-key';
 
 const SEPARATORS = /[^\p{L}\p{N}]+/u;
 
