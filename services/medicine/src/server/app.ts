@@ -9,6 +9,7 @@ import { interactionRoutes } from './routes/interactions';
 import { installOpenApi } from './routes/openapi';
 import { searchRoutes } from './routes/search';
 import { StoreHolder } from './stores';
+import { installClientCaching } from './client-cache';
 import { serverTimeouts } from '@talvory/service-kit';
 import { headersBeforeRouting, installSecurityHeaders, TIMEOUTS } from './security';
 
@@ -79,6 +80,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   await installOpenApi(app);
   const current = () => stores.current();
+  installClientCaching(app, current);
   await app.register(infoRoutes, { current });
   await app.register(interactionRoutes, { current });
   await app.register(searchRoutes, { current });
