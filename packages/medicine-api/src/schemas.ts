@@ -41,8 +41,13 @@ export const SearchQuerySchema = Type.Object({
     pattern: '\\S',
     description: 'A code, or words of a name or of a substance',
   }),
+  // A text of digits, never coerced: "1e309", "0x10" or " 5" would be numbers to a coercing
+  // reader, and Infinity reached the database.
   limit: Type.Optional(
-    Type.Integer({ minimum: 1, maximum: MAX_SEARCH_LIMIT, default: DEFAULT_SEARCH_LIMIT }),
+    Type.String({
+      pattern: `^(${Array.from({ length: MAX_SEARCH_LIMIT }, (_, i) => i + 1).join('|')})$`,
+      description: `Hits wanted, a whole number from 1 to ${MAX_SEARCH_LIMIT} written in digits (default ${DEFAULT_SEARCH_LIMIT})`,
+    }),
   ),
 });
 

@@ -11,6 +11,8 @@ import { indexedText, searchWords } from '../search/words';
 const SEARCH_TABLES = `
 DROP TABLE IF EXISTS search_hit;
 DROP TABLE IF EXISTS search_text;
+DROP TABLE IF EXISTS search_word;
+CREATE TABLE search_word (word TEXT PRIMARY KEY) WITHOUT ROWID;
 CREATE TABLE search_hit (
   rank INTEGER PRIMARY KEY,
   cip TEXT NOT NULL,
@@ -129,7 +131,13 @@ export function buildSearchIndex(db: Database.Database): SearchIndexSummary {
     'INSERT INTO search_hit (rank, cip, cip7, cis, marketed, body) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const insertText = db.prepare('INSERT INTO search_text (rowid, name, substance) VALUES (?, ?, ?)');
+  // Every word of the index, for the words typed one or two letters off.
+  const words = new Set<string>();
+  for (const text of texts.values())
+    for (const w of `${text.name} ${text.substance}`.split(' ')) if (/^\p{L}+$/u.test(w)) words.add(w);
+  const insertWord = db.prepare('INSERT INTO search_word (word) VALUES (?)');
   db.transaction(() => {
+    for (const w of words) insertWord.run(w);
     entries.forEach((e, i) => {
       const rank = i + 1;
       insertHit.run(rank, e.hit.cip, e.hit.cip7, e.hit.cis, e.hit.marketed ? 1 : 0, JSON.stringify(e.hit));
