@@ -67,6 +67,31 @@ export function shownSubstances(rows: readonly CompositionRow[]): SubstanceDosag
   return out;
 }
 
+/**
+ * Each active substance by all its names: the rows of one link number of one pharmaceutical
+ * element are one substance (a salt and its base, "CHLORHYDRATE DE METFORMINE" and
+ * "METFORMINE BASE").
+ */
+export function activeSubstances(rows: readonly CompositionRow[]): string[][] {
+  const byLink = new Map<string, Set<string>>();
+  for (const r of rows) {
+    const key = `${r.element}\t${r.link}`;
+    const names = byLink.get(key) ?? new Set<string>();
+    names.add(r.name);
+    byLink.set(key, names);
+  }
+  // The same substance in two elements (two compartments) is still one.
+  const seen = new Set<string>();
+  const out: string[][] = [];
+  for (const names of byLink.values()) {
+    const key = [...names].map(plainKey).sort().join('\t');
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push([...names]);
+  }
+  return out;
+}
+
 /** "liste I" or "liste II" when present, else the first condition, else "". */
 export function mainCondition(conditions: readonly string[]): string {
   for (const wanted of ['liste I', 'liste II']) {
@@ -125,7 +150,7 @@ export function deriveTables(db: Database.Database): DeriveSummary {
   const atcCodes = groupBy(
     db.prepare('SELECT cis, atc FROM bdpm_atc').all() as { cis: string; atc: string }[],
   );
-  const pictograms = db.prepare('SELECT substance, level FROM pictogram').all() as PictogramRow[];
+  const pictograms = db.prepare('SELECT atc, substance, level FROM pictogram').all() as PictogramRow[];
   const extracts = new Map(
     (db.prepare('SELECT cis, body FROM leaflet_extract').all() as { cis: string; body: string }[]).map(
       (e) => [e.cis, JSON.parse(e.body) as Record<string, string>],
@@ -170,7 +195,7 @@ export function deriveTables(db: Database.Database): DeriveSummary {
       const extract = extracts.get(cis) ?? {};
       const leaflet = {
         driving: drivingLevel(pictograms, {
-          substances: names,
+          actives: activeSubstances(compo),
           form: s.form,
           routes,
           dosages: shown.map((x) => x.dosage),
