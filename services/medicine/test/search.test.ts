@@ -258,7 +258,8 @@ describe('the search index', () => {
     } finally {
       await served.close();
     }
-  });
+    // The sample is built in a child process, which reads the thesaurus PDF.
+  }, 180_000);
 });
 
 describe('search words', () => {

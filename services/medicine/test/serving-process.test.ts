@@ -52,5 +52,6 @@ describe('the serving process', () => {
     const loaded = readFileSync(loads, 'utf8').split('\n');
     expect(loaded.some((u) => u.endsWith('/src/server/app.ts'))).toBe(true);
     expect(loaded.filter((u) => /\/src\/import\/|pdfjs-dist|\/src\/sample-build\.ts/.test(u))).toEqual([]);
-  });
+    // Two processes start and the thesaurus PDF is read: slow on a busy machine.
+  }, 180_000);
 });

@@ -5,6 +5,7 @@ import { LeafletExtractEnum, type MedicineInfo, type SubstanceDosage } from '@ta
 import { plainKey } from './normalise';
 import { protagonistIndexOf } from './protagonists';
 import { drivingLevel, type PictogramRow } from './driving';
+import { printedAt, printedStrengths, type PrintedStrength } from './strength';
 
 interface SpecialityRow {
   cis: string;
@@ -41,11 +42,18 @@ export function leafletUri(cis: string): string {
 }
 
 /**
- * Active substances as shown: per link number the therapeutic fraction when there is one
- * (its dosage is the one the denomination states), else the active substance. Link numbers
- * are counted per pharmaceutical element: two compartments may both use link 1.
+ * Active substances as the box shows them, with the dosage it prints. Per link number, the
+ * therapeutic fraction ("METFORMINE BASE 780 mg") only where the name prints its amount, else
+ * the active substance ("CHLORHYDRATE DE METFORMINE 1000 mg"); in the order the name prints
+ * their strengths. Link numbers are counted per pharmaceutical element: two compartments may
+ * both use link 1. `dosage` is the name's own strengths joined by "/" ("50 mg/1000 mg") when it
+ * prints every one, else the composition's joined by " + ".
  */
-export function shownSubstances(rows: readonly CompositionRow[]): SubstanceDosage[] {
+export function shownSubstances(
+  rows: readonly CompositionRow[],
+  denomination: string,
+): { substances: SubstanceDosage[]; dosage: string } {
+  const printed = printedStrengths(denomination);
   const byLink = new Map<string, CompositionRow[]>();
   for (const r of rows) {
     const key = `${r.element}\t${r.link}`;
@@ -53,18 +61,31 @@ export function shownSubstances(rows: readonly CompositionRow[]): SubstanceDosag
     list.push(r);
     byLink.set(key, list);
   }
-  const out: SubstanceDosage[] = [];
+  const shown: { substance: SubstanceDosage; at: PrintedStrength | null; order: number }[] = [];
   const seen = new Set<string>();
   for (const list of byLink.values()) {
     const fractions = list.filter((r) => r.nature === 'FT');
-    for (const r of fractions.length > 0 ? fractions : list.filter((r) => r.nature !== 'FT')) {
+    const actives = list.filter((r) => r.nature !== 'FT');
+    const printedFractions = fractions.some((r) => printedAt(printed, r.dosage) !== null);
+    const chosen = printedFractions || actives.length === 0 ? fractions : actives;
+    for (const r of chosen) {
       const key = plainKey(r.name);
       if (seen.has(key)) continue;
       seen.add(key);
-      out.push({ denomination: r.name, dosage: r.dosage });
+      shown.push({
+        substance: { denomination: r.name, dosage: r.dosage },
+        at: printedAt(printed, r.dosage),
+        order: shown.length,
+      });
     }
   }
-  return out;
+  // In the order the name prints them; those it does not print after, as the composition lists them.
+  shown.sort((a, b) => (a.at?.start ?? Infinity) - (b.at?.start ?? Infinity) || a.order - b.order);
+  const all = shown.length > 0 && shown.every((s) => s.at !== null);
+  const dosage = all
+    ? shown.map((s) => denomination.slice(s.at!.start, s.at!.end)).join('/')
+    : shown.map((s) => s.substance.dosage).join(' + ');
+  return { substances: shown.map((s) => s.substance), dosage };
 }
 
 /**
@@ -191,7 +212,7 @@ export function deriveTables(db: Database.Database): DeriveSummary {
       for (const p of protagonists) insertProtagonist.run(cis, p);
       if (protagonists.length > 0) summary.specialitiesWithInteractions++;
 
-      const shown = shownSubstances(compo);
+      const shown = shownSubstances(compo, s.denomination).substances;
       const extract = extracts.get(cis) ?? {};
       const leaflet = {
         driving: drivingLevel(pictograms, {
@@ -225,14 +246,14 @@ export function deriveTables(db: Database.Database): DeriveSummary {
         summary.presentationsWithoutSpeciality++;
         continue;
       }
-      const shown = shownSubstances(compositions.get(p.cis) ?? []);
+      const { substances: shown, dosage } = shownSubstances(compositions.get(p.cis) ?? [], s.denomination);
       const conds = (conditions.get(p.cis) ?? []).map((c) => c.condition);
       const generic = generics.get(p.cis)?.[0];
       const info: MedicineInfo = {
         cip: p.cip13,
         denomination: s.denomination,
         substance: { denomination: shown.map((x) => x.denomination).join(' + ') },
-        dosage: shown.map((x) => x.dosage).join(' + '),
+        dosage,
         form: s.form,
         condition: mainCondition(conds),
         enforced_surveillance: s.surveillance.trim().toLowerCase() === 'oui',
