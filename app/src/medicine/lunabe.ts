@@ -21,7 +21,8 @@ import {
 // - "malformed": an answer that is not what the operation gives.
 export type LookupFailure = 'not-found' | 'refused' | 'unavailable' | 'timeout' | 'malformed';
 
-// The design's result (`data`, null when empty) with the reason beside it.
+// The answer (`data`, null when there is none), as callers test it, with the reason beside it:
+// a screen may tell an unknown medicine from a service out of reach.
 export type Lookup<T> = { data: T; failure: null } | { data: null; failure: LookupFailure };
 
 export const DEFAULT_TIME_LIMIT_MS = 10_000;

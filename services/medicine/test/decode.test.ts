@@ -1,6 +1,10 @@
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { decodeFile, decodeWindows1252 } from '../src/import/decode';
 import { readTable } from '../src/import/tsv';
+import { tempDir } from './shared-data';
 
 describe('decoding the official files', () => {
   it.each([
@@ -56,5 +60,23 @@ describe('reading a table file', () => {
     expect(table.read).toBe(2);
     expect(table.refused).toEqual([{ line: 3, reason: '2 columns instead of at least 3' }]);
     expect(table.lastRow).toEqual({ unended: false, short: true });
+  });
+});
+
+describe('temporary folders of the tests', () => {
+  it('are made only when used, and removed', () => {
+    const parent = mkdtempSync(path.join(os.tmpdir(), 'talvory-medicine-parent-'));
+    try {
+      // As in a block skipped for want of a release: declared, never used, never removed.
+      tempDir(parent);
+      expect(readdirSync(parent)).toEqual([]);
+      const used = tempDir(parent);
+      writeFileSync(path.join(used.dir, 'x'), '');
+      expect(readdirSync(parent)).toHaveLength(1);
+      used.remove();
+      expect(readdirSync(parent)).toEqual([]);
+    } finally {
+      rmSync(parent, { recursive: true, force: true });
+    }
   });
 });
