@@ -1,17 +1,20 @@
-import { parseSearchAnswer, SEARCH_PATH, type MedicineInfo, type SearchAnswer } from '@talvory/medicine-api';
-
-import { lunabeUrl } from '../core/account/serviceUrls';
-import { log } from '../lib/log';
-import { createHttpClient, HttpError, type HttpClient, type Query } from '../platform/http';
 import {
+  parseSearchAnswer,
   readInteraction,
   readInteractionsAnswer,
   readLeaflet,
   readMedicineInfo,
+  SEARCH_PATH,
   type InteractionVerdict,
   type InteractionsAnswer,
   type Leaflet,
-} from './answers';
+  type MedicineInfo,
+  type SearchAnswer,
+} from '@talvory/medicine-api';
+
+import { lunabeUrl } from '../core/account/serviceUrls';
+import { log } from '../lib/log';
+import { createHttpClient, HttpError, type HttpClient, type Query } from '../platform/http';
 
 // Why an operation gave nothing:
 // - "not-found": the service answered that it does not know the code (404);
