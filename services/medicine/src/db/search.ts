@@ -9,13 +9,18 @@
 import type Database from 'better-sqlite3';
 import type { SearchMatch } from '@talvory/medicine-api';
 import { NearWords } from '../search/near-words';
-import { searchPlan, type RankRange, type StepGroup } from '../search/plan';
-import { codeOf, searchTerms, type CodeKind } from '../search/words';
+import { searchPlan, type StepGroup } from '../search/plan';
+
+type RankRange = 'marketed' | 'withdrawn';
+import { codeOf, indexedText, searchTerms, type CodeKind } from '../search/words';
 
 export class SearchIndex {
   private readonly byCode: Record<CodeKind, Database.Statement<[string, number], { rank: number }>>;
   private readonly inRange: Record<RankRange, Database.Statement<[string, number, number], { rank: number }>>;
+  private readonly inAll: Database.Statement<[string, number], { rank: number }>;
   private readonly bodyStmt: Database.Statement<[number], { body: string }>;
+  /** The indexed words of a hit's name; computed from its body in a file built before they were kept. */
+  private readonly nameWords: (rank: number) => string[];
   /** Ranks below this one are marketed presentations. */
   private readonly firstWithdrawn: number;
 
@@ -48,7 +53,22 @@ export class SearchIndex {
         `SELECT rowid AS rank FROM search_text WHERE search_text MATCH ? AND ${bounds} ORDER BY rowid LIMIT ?`,
       );
     this.inRange = { marketed: text('rowid < ?'), withdrawn: text('rowid >= ?') };
+    this.inAll = db.prepare<[string, number], { rank: number }>(
+      'SELECT rowid AS rank FROM search_text WHERE search_text MATCH ? ORDER BY rowid LIMIT ?',
+    );
     this.bodyStmt = db.prepare('SELECT body FROM search_hit WHERE rank = ?');
+    const kept = (db.pragma('table_info(search_hit)') as { name: string }[]).some(
+      (c) => c.name === 'name_words',
+    );
+    if (kept) {
+      const words = db.prepare<[number], string>('SELECT name_words FROM search_hit WHERE rank = ?').pluck();
+      this.nameWords = (rank) => words.get(rank)!.split(' ');
+    } else {
+      this.nameWords = (rank) =>
+        indexedText(
+          (JSON.parse(this.bodyStmt.get(rank)!.body) as { denomination: string }).denomination,
+        ).split(' ');
+    }
     const first = db.prepare('SELECT min(rank) AS rank FROM search_hit WHERE marketed = 0').get() as {
       rank: number | null;
     };
@@ -73,8 +93,10 @@ export class SearchIndex {
     const code = codeOf(query);
     if (code) take(this.byCode[code.kind].all(code.code, want), 'code');
     if (found.length === 0) {
+      // Hits already taken may come again from a later step: ask for that many more.
+      const ask = () => want - found.length + seen.size;
       for (const group of searchPlan(searchTerms(query), this.words)) {
-        this.read(group, want - found.length, seen.size, take);
+        this.read(group, ask, take);
         if (found.length === want) break;
       }
     }
@@ -87,33 +109,41 @@ export class SearchIndex {
   }
 
   /**
-   * Reads one group of steps for `missing` more hits; `take` says when there are enough. The
-   * narrowest step often suffices alone; else the widest, which, when it found every match,
-   * is ordered here without the steps between.
+   * Reads one group of steps; `take` says when there are enough hits. For a group in steps
+   * over all presentations, the narrowest step among marketed ones often suffices alone; else
+   * the widest over all, which, when it found every match, is put in order here (marketed first,
+   * then by step and rank) without asking for the steps between.
    */
   private read(
     group: StepGroup,
-    missing: number,
-    seen: number,
+    ask: () => number,
     take: (ranks: { rank: number }[], match: SearchMatch) => boolean,
   ): void {
-    // Hits already taken may come again: ask for that many more.
-    const ask = missing + seen;
-    const rows = (expression: string) => this.inRange[group.range].all(expression, this.firstWithdrawn, ask);
-    const { steps, stepOf } = group;
-    if (take(rows(steps[0]!), group.match) || steps.length === 1 || !stepOf) return;
-    const widest = rows(steps[steps.length - 1]!);
-    if (widest.length < ask) {
-      const placed = widest.map(({ rank }) => ({ rank, step: stepOf(this.nameOf(rank)) }));
-      placed.sort((a, b) => a.step - b.step || a.rank - b.rank);
-      take(placed, group.match);
+    const { steps, stepOf, match } = group;
+    const inRange = (r: RankRange, expression: string) =>
+      this.inRange[r].all(expression, this.firstWithdrawn, ask());
+    if (!stepOf || steps.length === 1) {
+      // Ranks put marketed presentations first: one reading keeps that order.
+      take(this.inAll.all(steps[0]!, ask()), match);
       return;
     }
-    for (const expression of steps.slice(1, -1)) if (take(rows(expression), group.match)) return;
-    take(widest, group.match);
-  }
-
-  private nameOf(rank: number): string {
-    return (JSON.parse(this.bodyStmt.get(rank)!.body) as { denomination: string }).denomination;
+    if (take(inRange('marketed', steps[0]!), match)) return;
+    const limit = ask();
+    const widest = this.inAll.all(steps[steps.length - 1]!, limit);
+    if (widest.length < limit) {
+      const withdrawnFirstStep = steps.length;
+      const placed = widest.map(({ rank }) => ({
+        rank,
+        step: (rank >= this.firstWithdrawn ? withdrawnFirstStep : 0) + stepOf(this.nameWords(rank)),
+      }));
+      placed.sort((a, b) => a.step - b.step || a.rank - b.rank);
+      take(placed, match);
+      return;
+    }
+    for (const r of ['marketed', 'withdrawn'] as const)
+      for (const [i, expression] of steps.entries()) {
+        if (r === 'marketed' && i === 0) continue;
+        if (take(inRange(r, expression), match)) return;
+      }
   }
 }

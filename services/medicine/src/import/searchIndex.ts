@@ -19,7 +19,8 @@ CREATE TABLE search_hit (
   cip7 TEXT NOT NULL,
   cis TEXT NOT NULL,
   marketed INTEGER NOT NULL,
-  body TEXT NOT NULL
+  body TEXT NOT NULL,
+  name_words TEXT NOT NULL
 );
 CREATE INDEX search_hit_cip ON search_hit (cip);
 CREATE INDEX search_hit_cip7 ON search_hit (cip7);
@@ -128,7 +129,7 @@ export function buildSearchIndex(db: Database.Database): SearchIndexSummary {
 
   db.exec(SEARCH_TABLES);
   const insertHit = db.prepare(
-    'INSERT INTO search_hit (rank, cip, cip7, cis, marketed, body) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO search_hit (rank, cip, cip7, cis, marketed, body, name_words) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const insertText = db.prepare('INSERT INTO search_text (rowid, name, substance) VALUES (?, ?, ?)');
   // Every word of the index, for the words typed one or two letters off.
@@ -140,7 +141,16 @@ export function buildSearchIndex(db: Database.Database): SearchIndexSummary {
     for (const w of words) insertWord.run(w);
     entries.forEach((e, i) => {
       const rank = i + 1;
-      insertHit.run(rank, e.hit.cip, e.hit.cip7, e.hit.cis, e.hit.marketed ? 1 : 0, JSON.stringify(e.hit));
+      insertHit.run(
+        rank,
+        e.hit.cip,
+        e.hit.cip7,
+        e.hit.cis,
+        e.hit.marketed ? 1 : 0,
+        JSON.stringify(e.hit),
+        // The name's words as indexed, for the server to order a few hits without reading them.
+        e.name,
+      );
       insertText.run(rank, e.name, e.substance);
     });
     db.exec("INSERT INTO search_text (search_text) VALUES ('optimize')");

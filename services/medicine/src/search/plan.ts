@@ -1,20 +1,20 @@
 // The order in which a search reads the index, as groups of steps. In a group, each step's
 // matches are among the last step's: when that widest step finds fewer rows than asked, it
-// found them all, and they are put in the group's order here, by the name of each, instead of
+// found them all, and they are put in the group's order by the words of each name, instead of
 // asking the index once per step.
 import type { SearchMatch } from '@talvory/medicine-api';
 import type { NearWords } from './near-words';
-import { decisiveWords, indexedText, matchExpression, type MatchTerm, type SearchWord } from './words';
-
-export type RankRange = 'marketed' | 'withdrawn';
+import { decisiveWords, matchExpression, type MatchTerm, type SearchWord } from './words';
 
 export interface StepGroup {
   match: SearchMatch;
-  range: RankRange;
-  /** FTS5 expressions, the narrowest first; the last one matches all the others do. */
+  /**
+   * FTS5 expressions over every presentation, the narrowest first; the last one matches all
+   * the others do. Marketed presentations come first, each range in the order of the steps.
+   */
   steps: string[];
-  /** Which step of the group a name belongs to first (its index in `steps`). */
-  stepOf?: (name: string) => number;
+  /** Which step of the group a name belongs to first (its index in `steps`), from its indexed words. */
+  stepOf?: (nameWords: readonly string[]) => number;
 }
 
 /**
@@ -35,22 +35,14 @@ export function searchPlan(typed: readonly SearchWord[], words: NearWords | null
     matchExpression('name', decisive, { first }),
     matchExpression('name', decisive),
   ];
-  const stepOf = (name: string): number => {
-    const nameWords = indexedText(name).split(' ');
+  const stepOf = (nameWords: readonly string[]): number => {
     const anchored = nameWords[0]?.startsWith(first) ?? false;
     const whole = dosages.length === 0 || dosages.every((d) => nameWords.includes(d));
     return dosages.length === 0 ? (anchored ? 0 : 1) : (whole ? 0 : 2) + (anchored ? 0 : 1);
   };
-  const ranges = ['marketed', 'withdrawn'] as const;
-  const substance = (terms: readonly (string | MatchTerm)[]) =>
-    ranges.map((range) => ({
-      match: 'substance' as const,
-      range,
-      steps: [matchExpression('substance', terms)],
-    }));
   return [
-    ...ranges.map((range) => ({ match: 'name' as const, range, steps: nameSteps, stepOf })),
-    ...substance(decisive),
+    { match: 'name', steps: nameSteps, stepOf },
+    { match: 'substance', steps: [matchExpression('substance', decisive)] },
     ...nearGroups(decisive, words),
   ];
 }
@@ -71,8 +63,9 @@ function nearGroups(decisive: readonly string[], words: NearWords | null): StepG
     replaced = true;
   }
   if (!replaced) return [];
-  return (['marketed', 'withdrawn'] as const).flatMap((range) => [
-    { match: 'name' as const, range, steps: [matchExpression('name', terms)] },
-    { match: 'substance' as const, range, steps: [matchExpression('substance', terms)] },
-  ]);
+  // In the order of the other words: names, marketed first, then substances.
+  return [
+    { match: 'name', steps: [matchExpression('name', terms)] },
+    { match: 'substance', steps: [matchExpression('substance', terms)] },
+  ];
 }
