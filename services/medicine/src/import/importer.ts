@@ -1,13 +1,11 @@
 // Loads sources into the medicine database file. The new file is built beside the old one and
 // moved into place only once it passes its checks (./checks), so a server never opens a
 // half-written database, and a bad source leaves the served one as it was.
-import { copyFileSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
-import { readdir, readFile } from 'node:fs/promises';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { bundledMark } from '../db/bundled';
 import { createSchema } from '../db/schema';
-import { isBdpmFile, loadBdpmDirectory } from './bdpm';
 import {
   contentsLines,
   contentsOf,
@@ -16,26 +14,13 @@ import {
   importProblems,
   type DatabaseContents,
 } from './checks';
-import { decodeFile } from './decode';
 import { deriveTables, type DeriveSummary } from './derive';
 import { deriveInteractionFacts, type InteractionFactsSummary } from './derive-interactions';
-import { emptyReport, progressLine, refuse, refusedCount, type FileReport } from './report';
-import { dataLines } from './tsv';
-import {
-  loadClassIndex,
-  loadInteractionTable,
-  loadLeafletExtracts,
-  loadPictograms,
-  storeMemberships,
-  storeThesaurus,
-  tableKind,
-} from './tables';
-import { COLUMNS, parseThesaurusLines } from './thesaurus';
-import { readPdfLines } from './pdf-lines';
-import { isIndexTitle, parseIndexLines } from './index-pdf';
+import type { FileReport } from './report';
+import { loadSource, type SourceResults, type ThesaurusSummary } from './sources';
 import { buildSearchIndex, searchIndexLine, type SearchIndexSummary } from './searchIndex';
 
-export interface ImportSummary {
+export interface ImportSummary extends SourceResults {
   files: FileReport[];
   rowsRead: number;
   rowsRefused: number;
@@ -43,13 +28,7 @@ export interface ImportSummary {
   derived: DeriveSummary;
   levels?: InteractionFactsSummary;
   searchIndex: SearchIndexSummary;
-  thesaurus?: {
-    edition: string | null;
-    pages: number;
-    pairs: number;
-    distinctPairs: number;
-    entries: number;
-  };
+  thesaurus?: ThesaurusSummary;
   /** What the new database holds. */
   contents: DatabaseContents;
   /** Its sources, each with its data date. */
@@ -66,124 +45,6 @@ export interface ImportOptions {
   meta?: Record<string, string>;
   /** A new database much smaller than the one it replaces is refused unless this is set. */
   allowShrink?: boolean;
-}
-
-function recordSource(
-  db: Database.Database,
-  kind: string,
-  name: string,
-  date: string | null,
-  r: FileReport[],
-) {
-  db.prepare(
-    'INSERT OR REPLACE INTO source (kind, name, data_date, rows_read, rows_refused, imported_at) VALUES (?,?,?,?,?,?)',
-  ).run(
-    kind,
-    name,
-    date,
-    r.reduce((a, x) => a + x.read, 0),
-    r.reduce((a, x) => a + refusedCount(x), 0),
-    new Date().toISOString(),
-  );
-}
-
-async function loadPdf(db: Database.Database, source: string, name: string, summary: ImportSummary) {
-  const r = emptyReport(name, 'pdf');
-  let pdf;
-  try {
-    pdf = await readPdfLines(source, COLUMNS);
-  } catch (err) {
-    r.fault = `unreadable PDF (${err instanceof Error ? err.message : 'error'})`;
-    return r;
-  }
-  if (isIndexTitle(pdf.lines)) {
-    r.kind = 'class index';
-    const index = parseIndexLines(pdf.lines);
-    r.read = index.substances;
-    r.accepted = index.substances;
-    storeMemberships(db, 'index', index.memberships);
-    recordSource(db, 'class-index', name, index.edition, [r]);
-    r.note = `${index.memberships.length} substance-class links, edition ${index.edition ?? 'unknown'}`;
-    return r;
-  }
-  r.kind = 'thesaurus';
-  const t = parseThesaurusLines(pdf.lines, pdf.pages);
-  r.read = t.pairs.length + t.refused.length;
-  r.accepted = t.pairs.length;
-  if (t.refused.length > 0) refuse(r, 'pair without level', t.refused.length);
-  if (t.pairs.length === 0) {
-    r.fault = 'no interaction pair found';
-    return r;
-  }
-  storeThesaurus(db, t);
-  recordSource(db, 'interactions', name, t.edition, [r]);
-  const distinct = new Set(t.pairs.map((p) => [p.protagonist1, p.protagonist2].sort().join('\t'))).size;
-  r.note = `${t.pages} pages, ${t.entries.length} entries, ${distinct} distinct pairs, edition ${t.edition ?? 'unknown'}`;
-  summary.thesaurus = {
-    edition: t.edition,
-    pages: t.pages,
-    pairs: t.pairs.length,
-    distinctPairs: distinct,
-    entries: t.entries.length,
-  };
-  return r;
-}
-
-async function loadSource(
-  db: Database.Database,
-  source: string,
-  summary: ImportSummary,
-  log: (line: string) => void,
-): Promise<{ missing: string[] } | null> {
-  const name = path.basename(source);
-  const done = (r: FileReport) => {
-    summary.files.push(r);
-    log(progressLine(r));
-    return null;
-  };
-  const unusable = (fault: string) => {
-    const r = emptyReport(name, 'source');
-    r.fault = fault;
-    return done(r);
-  };
-  let stat;
-  try {
-    stat = statSync(source);
-  } catch {
-    return unusable('not found');
-  }
-  if (stat.isDirectory()) {
-    const entries = await readdir(source);
-    if (!entries.some(isBdpmFile)) return unusable('no medicines database file in this directory');
-    const load = await loadBdpmDirectory(db, source, done);
-    recordSource(db, 'bdpm', name, load.latestDate, load.reports);
-    if (load.missing.length > 0) log(`optional files missing from ${name}: ${load.missing.join(', ')}`);
-    return { missing: load.missing };
-  }
-  if (name.toLowerCase().endsWith('.pdf')) return done(await loadPdf(db, source, name, summary));
-  const { text } = decodeFile(await readFile(source));
-  const trimmed = text.trimStart();
-  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
-    const r = loadLeafletExtracts(db, name, text);
-    recordSource(db, 'leaflet', name, null, [r]);
-    return done(r);
-  }
-  const kind = tableKind(dataLines(text)[0] ?? '');
-  let r: FileReport;
-  if (kind === 'class-index') {
-    r = loadClassIndex(db, name, text);
-    recordSource(db, 'class-index', name, null, [r]);
-  } else if (kind === 'pictograms') {
-    r = loadPictograms(db, name, text);
-    recordSource(db, 'pictograms', name, null, [r]);
-  } else if (kind === 'interactions') {
-    r = loadInteractionTable(db, name, text);
-    recordSource(db, 'interactions', name, null, [r]);
-  } else {
-    r = emptyReport(name, 'source');
-    r.fault = 'unrecognised file';
-  }
-  return done(r);
 }
 
 export { bundledMark };
