@@ -127,9 +127,9 @@ describe('the medicine list for the doctor', () => {
     ]);
     expect(cardTexts(LEVOTHYROX)).toEqual([
       LEVOTHYROX,
-      // As the service gives the sample's composition.
-      'Substance : LÉVOTHYROXINE',
-      'Dosage : 97,28 microgrammes',
+      // As the service gives it from the sample: the strength the box prints.
+      'Substance : LÉVOTHYROXINE SODIQUE',
+      'Dosage : 100 microgrammes',
       'Forme : comprimé sécable',
       'Prises prévues : Tous les jours : matin (10 h), soir (20 h)',
       'Dernière prise : Aucune prise notée',

@@ -1,4 +1,4 @@
-import type { InteractionVerdict, InteractionsAnswer } from './answers';
+import type { InteractionVerdict, InteractionsAnswer } from '@talvory/medicine-api';
 
 // A held medicine that the service judged against the scanned one.
 export interface Clash {

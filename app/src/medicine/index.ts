@@ -1,7 +1,7 @@
 // Medicine identification: the medicine-information client, its answers, reading a box's code.
 export { Lunabe, lunabe, type Lookup, type LookupFailure } from './lunabe';
 export { MedicineClientProvider, useMedicineClient } from './MedicineClientProvider';
-export { readLeaflet, type InteractionsAnswer, type Leaflet } from './answers';
+export { readLeaflet, type InteractionsAnswer, type Leaflet } from '@talvory/medicine-api';
 export { clashesOf, incompatibleNames, type Clash } from './clashes';
 export { readBoxCode, type BoxCode } from './boxCode';
 export {

@@ -2,8 +2,15 @@ import {
   ALTERNATIVES_PATH,
   parseAlternativesAnswer,
   parseSearchAnswer,
+  readInteraction,
+  readInteractionsAnswer,
+  readLeaflet,
+  readMedicineInfo,
   SEARCH_PATH,
   type AlternativesAnswer,
+  type InteractionVerdict,
+  type InteractionsAnswer,
+  type Leaflet,
   type MedicineInfo,
   type SearchAnswer,
 } from '@talvory/medicine-api';
@@ -11,15 +18,6 @@ import {
 import { lunabeUrl } from './lunabeUrl';
 import { log } from '../lib/log';
 import { createHttpClient, HttpError, type HttpClient, type Query } from '../platform/http';
-import {
-  readInteraction,
-  readInteractionsAnswer,
-  readLeaflet,
-  readMedicineInfo,
-  type InteractionVerdict,
-  type InteractionsAnswer,
-  type Leaflet,
-} from './answers';
 
 // Why an operation gave nothing:
 // - "not-found": the service answered that it does not know the code (404);

@@ -2,3 +2,4 @@ export * from './types';
 export * from './helpers';
 export * from './search';
 export * from './supply';
+export * from './answers';

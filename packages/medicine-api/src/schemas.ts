@@ -42,8 +42,13 @@ export const SearchQuerySchema = Type.Object({
     pattern: '\\S',
     description: 'A code, or words of a name or of a substance',
   }),
+  // A text of digits, never coerced: "1e309", "0x10" or " 5" would be numbers to a coercing
+  // reader, and Infinity reached the database.
   limit: Type.Optional(
-    Type.Integer({ minimum: 1, maximum: MAX_SEARCH_LIMIT, default: DEFAULT_SEARCH_LIMIT }),
+    Type.String({
+      pattern: `^(${Array.from({ length: MAX_SEARCH_LIMIT }, (_, i) => i + 1).join('|')})$`,
+      description: `Hits wanted, a whole number from 1 to ${MAX_SEARCH_LIMIT} written in digits (default ${DEFAULT_SEARCH_LIMIT})`,
+    }),
   ),
 });
 
@@ -200,6 +205,26 @@ export const HealthSchema = Type.Object(
     importedAt: nullable(Type.String()),
     presentations: Type.Integer(),
     pairs: Type.Integer(),
+    complete: Type.Boolean({
+      description:
+        'A release with every file of the medicines database; false for the sample, a release that lacked files, or no release',
+    }),
+    contents: Type.Object(
+      {
+        presentations: Type.Integer(),
+        specialities: Type.Integer(),
+        substances: nullable(
+          Type.Integer(),
+          'Active substances of the compositions (null: not kept by that import)',
+        ),
+        substancesLinked: nullable(Type.Integer(), 'Of those, the ones linked to the interaction data'),
+        pairs: Type.Integer({ description: 'Thesaurus pairs' }),
+        missingFiles: Type.Array(Type.String(), {
+          description: 'Optional files the medicines database directory lacked',
+        }),
+      },
+      { description: 'What the database holds' },
+    ),
     sources: Type.Array(
       Type.Object({
         kind: Type.String(),

@@ -9,9 +9,12 @@ import { sequential } from './timing';
 import { reportFigures } from '../../../scripts/lib/bench-report.mjs';
 
 const PER_QUERY = Number(process.env.BENCH_SEARCH_REQUESTS ?? 1000);
-const GOAL_P99_MS = 5;
+const GOAL_P99_MS = 2;
 
-/** What people type: names being typed, full names with a dosage, substances, codes. */
+/**
+ * What people type: names being typed, full names with a dosage (glued or spaced, with a
+ * decimal comma), substances, names one or two letters off, codes.
+ */
 const TYPED = [
   'd',
   'do',
@@ -30,6 +33,11 @@ const TYPED = [
   'tahor 20',
   'xanax 0,25',
   'oméprazole 20 mg gélule',
+  'efferalgan 1g',
+  'amoxiciline',
+  'levotyrox',
+  'dolirpane 500',
+  'eliquis 2,5',
   'zzzz',
 ];
 

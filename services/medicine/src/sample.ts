@@ -1,13 +1,15 @@
 // The bundled sample of real public data (public-data/), imported into a database when none
-// was given: a fresh clone serves real medicines and real interactions from the start.
+// was given: a fresh clone serves real medicines and real interactions from the start. The
+// build runs in a child process (./cli/build-sample.ts): the serving process never loads the
+// importer, nor the PDF library, which replaces the global JSON.stringify with a slower one.
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { bundledMark } from './db/bundled';
 import { SCHEMA_VERSION } from './db/schema';
-import { LEVEL_CONDITIONS_FILE } from './import/derive-interactions';
-import { bundledMark, importSources } from './import/importer';
-import { NAME_FORMS_FILE } from './import/name-forms';
-import { refusedCount } from './import/report';
 import { serviceRoot } from './settings';
 
 export const publicData = path.join(serviceRoot, 'public-data');
@@ -18,7 +20,7 @@ export const SAMPLE_DESCRIPTION =
   'ANSM interaction thesaurus of September 2019';
 
 /** The day the sample's files were taken from the download page. */
-function sampleReleaseDate(): string {
+export function sampleReleaseDate(): string {
   const source = JSON.parse(
     readFileSync(path.join(publicData, 'bdpm', 'sample-2025-SOURCE.json'), 'utf8'),
   ) as { source_downloaded_at?: unknown };
@@ -34,48 +36,76 @@ export const sampleSources = [
   path.join(publicData, 'ansm', 'thesaurus-interactions-2019-09.pdf'),
 ];
 
-function sampleFingerprint(): string {
+/** The reviewed tables, which decide what the importer derives: a change to them rebuilds too. */
+const REVIEWED_TABLES = path.join(serviceRoot, 'src', 'import', 'reviewed');
+
+export function sampleFingerprint(): string {
   // A database of an older layout is rebuilt too: it would lack tables the server reads.
   const hash = createHash('sha256').update(`schema ${SCHEMA_VERSION}`);
   const add = (file: string) => {
     if (statSync(file).isDirectory()) for (const f of readdirSync(file).sort()) add(path.join(file, f));
     else hash.update(path.basename(file)).update(readFileSync(file));
   };
-  for (const s of sampleSources) add(s);
-  // The reviewed tables decide what the importer derives: a change to them rebuilds too.
-  for (const table of [NAME_FORMS_FILE, LEVEL_CONDITIONS_FILE]) add(table);
+  for (const s of [...sampleSources, REVIEWED_TABLES]) add(s);
   return hash.digest('hex').slice(0, 16);
 }
 
 export interface SampleOptions {
-  /** One line per source (files, rows, refusals, time), then the total time. */
+  /** One line per source (files, rows, refusals, time), then what the database holds. */
   log?: (line: string) => void;
+}
+
+/** True when `file` holds no database, or an older bundled build (sample or demo catalogue). */
+export function sampleIsDue(file: string, fingerprint = sampleFingerprint()): boolean {
+  if (!existsSync(file)) return true;
+  const mark = bundledMark(file);
+  return mark !== null && !(mark.key === 'sample' && mark.value === fingerprint);
+}
+
+const BUILD_ENTRY = path.join(serviceRoot, 'src', 'cli', 'build-sample.ts');
+
+/** Node's flag loading TypeScript, for the child that runs the build. */
+function typeScriptLoader(): string {
+  return pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
+}
+
+/** Lines of a stream as they come. */
+function eachLine(stream: NodeJS.ReadableStream, onLine: (line: string) => void): void {
+  let rest = '';
+  stream.setEncoding('utf8');
+  stream.on('data', (chunk: string) => {
+    const lines = (rest + chunk).split('\n');
+    rest = lines.pop()!;
+    for (const line of lines) onLine(line);
+  });
+  stream.on('end', () => {
+    if (rest !== '') onLine(rest);
+  });
 }
 
 /**
  * Builds the sample database at `file` when there is none, or when it holds an older bundled
  * build (an older sample, or the hand-made catalogue of earlier versions). A database
- * imported from a release is never touched. Returns true when built.
+ * imported from a release is never touched. Returns true when built; a build that fails its
+ * checks leaves the file as it was and rejects with the reasons.
  */
 export async function ensureSampleDatabase(file: string, options: SampleOptions = {}): Promise<boolean> {
+  if (!sampleIsDue(file)) return false;
   const log = options.log ?? (() => {});
-  const fingerprint = sampleFingerprint();
-  if (existsSync(file)) {
-    const mark = bundledMark(file);
-    if (mark === null || (mark.key === 'sample' && mark.value === fingerprint)) return false;
-  }
-  const summary = await importSources(file, sampleSources, {
-    meta: { sample: fingerprint, release: sampleReleaseDate() },
-    onSource: (source, files, millis) => {
-      const read = files.reduce((n, f) => n + f.read, 0);
-      const refused = files.reduce((n, f) => n + refusedCount(f), 0);
-      log(
-        `${path.basename(source)}: ${files.length} file${files.length === 1 ? '' : 's'}, ${read} rows read, ${refused} refused, ${millis} ms`,
-      );
-    },
+  const child = spawn(process.execPath, ['--import', typeScriptLoader(), BUILD_ENTRY, path.resolve(file)], {
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  log(
-    `sample database built in ${summary.millis} ms: ${summary.derived.presentations} presentations, ${summary.derived.pairs} interaction pairs`,
-  );
+  const errors: string[] = [];
+  eachLine(child.stdout, log);
+  eachLine(child.stderr, (line) => errors.push(line));
+  const code = await new Promise<number | null>((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', resolve);
+  });
+  if (code !== 0) {
+    throw new Error(
+      `the sample database was not built (exit ${code ?? 'by signal'}): ${errors.join(' ').trim() || 'no message'}`,
+    );
+  }
   return true;
 }

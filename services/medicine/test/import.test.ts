@@ -73,7 +73,7 @@ describe('importing the medicines database files', () => {
     });
   });
 
-  it('counts bad rows and files and carries on', async () => {
+  it('counts a few bad rows, carries on, and names the optional files missing', async () => {
     const dir = path.join(tmp.dir, 'broken');
     cpSync(data.fixture2017, dir, { recursive: true });
     const cip = path.join(dir, 'CIS_CIP_bdpm.txt');
@@ -84,31 +84,27 @@ describe('importing the medicines database files', () => {
         Buffer.from('\n\n60234100\ttoo\tfew\n60234100\t1\tlabel\ts\tm\t01/01/2000\t34009\to\t\t\t\t\t\n'),
       ]),
     );
-    writeFileSync(path.join(dir, 'CIS_GENER_bdpm.txt'), Uint8Array.of(0xff, 0xfe, 0x00, 0x41));
     const extracts = path.join(tmp.dir, 'extracts.jsonl');
-    writeFileSync(
-      extracts,
-      '{"cis":"67623734","pregnancy":"FORBIDDEN"}\nnot json\n{"cis":"x","driving":"WARN"}\n{"cis":"61227030","driving":"MAYBE"}\n',
-    );
-    const summary = await importSources(path.join(tmp.dir, 'broken.sqlite'), [
-      dir,
-      extracts,
-      path.join(tmp.dir, 'missing-dir'),
-    ]);
+    writeFileSync(extracts, '{"cis":"67623734","pregnancy":"FORBIDDEN"}\nnot json\n');
+    const lines: string[] = [];
+    const summary = await importSources(path.join(tmp.dir, 'broken.sqlite'), [dir, extracts], {
+      log: (line) => lines.push(line),
+    });
     const byFile = Object.fromEntries(summary.files.map((f) => [f.file, f]));
     expect(byFile['CIS_CIP_bdpm.txt']).toMatchObject({
       read: 17,
       accepted: 15,
       refused: { 'wrong column count': 1, 'bad CIP13 code': 1 },
     });
-    expect(byFile['CIS_GENER_bdpm.txt']!.accepted).toBe(0);
-    expect(byFile['extracts.jsonl']).toMatchObject({
-      read: 4,
-      accepted: 1,
-      refused: { 'not JSON': 1, 'bad CIS code': 1, 'unusable extract': 1 },
-    });
-    expect(byFile['missing-dir']!.refused).toEqual({ 'not found': 1 });
+    expect(byFile['extracts.jsonl']).toMatchObject({ read: 2, accepted: 1, refused: { 'not JSON': 1 } });
     expect(summary.derived.presentations).toBe(15);
+    expect(lines).toContain('optional files missing from broken: CIS_MITM.txt, CIS_CIP_Dispo_Spec.txt');
+    expect(summaryLines(summary).slice(-2)).toEqual([
+      expect.stringMatching(
+        /^database holds 15 presentations of 16 specialities, \d+ of \d+ substances linked, 0 interaction pairs: a partial release, without CIS_MITM\.txt, CIS_CIP_Dispo_Spec\.txt$/,
+      ),
+      expect.stringMatching(/^built from: bdpm broken \(\d{4}-\d\d-\d\d\); leaflet extracts\.jsonl$/),
+    ]);
   });
 });
 
@@ -128,7 +124,7 @@ describe.skipIf(!release)('importing the whole 2017 release', () => {
   });
   afterAll(() => tmp.remove());
 
-  it('loads every file without a crash and reports its counts', () => {
+  it('loads every file without a crash and reports its counts and what it holds', () => {
     console.log([...lines, ...summaryLines(summary)].join('\n'));
     const byFile = Object.fromEntries(summary.files.map((f) => [f.file, f]));
     expect(byFile['CIS_bdpm.txt']).toMatchObject({ read: 14442, accepted: 14442, encoding: 'windows-1252' });
@@ -142,6 +138,11 @@ describe.skipIf(!release)('importing the whole 2017 release', () => {
     expect(summary.derived.presentations).toBeGreaterThan(20000);
     expect(summary.derived.substancesMatched).toBeGreaterThan(1000);
     expect(summary.thesaurus?.pairs).toBe(3033);
-    expect(lines).toHaveLength(summary.files.length);
+    // The 2017 release kept here has no CIS_MITM.txt nor CIS_CIP_Dispo_Spec.txt.
+    expect(lines).toHaveLength(summary.files.length + 1);
+    expect(lines).toContain(
+      'optional files missing from release-2017-03: CIS_MITM.txt, CIS_CIP_Dispo_Spec.txt',
+    );
+    expect(summary.contents).toMatchObject({ presentations: summary.derived.presentations, pairs: 3033 });
   });
 });

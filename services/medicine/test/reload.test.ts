@@ -50,7 +50,7 @@ describe('a new import while serving', () => {
     renameSync(other, dbFile);
     expect(await status(COUMADINE)).toBe(200);
     expect(await presentations()).toBe(569);
-    await importSources(dbFile, [data.fixture2017]);
+    await importSources(dbFile, [data.fixture2017], { allowShrink: true });
     expect(await status(FIXTURE_ONLY)).toBe(200);
     expect(await presentations()).toBeLessThan(569);
   });

@@ -38,10 +38,16 @@ describe('the bundled sample', () => {
     copyFileSync(built, dbFile);
     expect(firstBuild).toBe(true);
     expect(await ensureSampleDatabase(dbFile)).toBe(false);
-    // One line per source, then the total time.
-    expect(lines).toHaveLength(5);
+    // One line per source, the total time, then what it holds and from which sources.
+    expect(lines).toHaveLength(7);
     expect(lines[0]).toMatch(/^sample-2025-official-encoding: 7 files, \d+ rows read, 0 refused, \d+ ms$/);
-    expect(lines[4]).toMatch(/^sample database built in \d+ ms: 569 presentations, \d+ interaction pairs$/);
+    expect(lines.slice(4)).toEqual([
+      expect.stringMatching(/^sample database built in \d+ ms$/),
+      'database holds 569 presentations of 400 specialities, 260 of 423 substances linked, 3033 interaction pairs: the bundled sample, not a whole release',
+      expect.stringMatching(
+        /^built from: bdpm sample-2025-official-encoding .*; interactions thesaurus-interactions-2019-09\.pdf \(Septembre 2019\)/,
+      ),
+    ]);
     const server = await startServer({ dbFile, port: 0 });
     try {
       const get = async (query: string) => (await fetch(`${server.url}${query}`)).json();
@@ -54,8 +60,16 @@ describe('the bundled sample', () => {
         status: 'ok',
         release: '2025-07-07',
         sample: true,
+        complete: false,
         description: expect.stringContaining('July 2025') as unknown,
         presentations: 569,
+        contents: {
+          presentations: 569,
+          specialities: 400,
+          substances: 423,
+          substancesLinked: 260,
+          pairs: 3033,
+        },
       });
       for (const [name, pair] of Object.entries(SAMPLE_PAIRS)) {
         const record = (await get(

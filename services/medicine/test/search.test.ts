@@ -12,6 +12,7 @@ import {
 } from '@talvory/medicine-api';
 import { importSources } from '../src/import/importer';
 import { startServer } from '../src/server/start';
+import { NearWords, prefixDistance } from '../src/search/near-words';
 import { codeOf, decisiveWords, searchWords } from '../src/search/words';
 import { servedImport } from './imported';
 import { data, tempDir } from './shared-data';
@@ -85,6 +86,39 @@ describe('GET /search on the 2025 sample', () => {
     }
   });
 
+  it.each<[string, string, string]>([
+    ['a unit glued to the number', 'efferalgan 1g', 'EFFERALGAN 1000 mg, comprimé effervescent'],
+    ['a unit glued, the name in grams', 'paracetamol 1g', 'PARACETAMOL BIOGARAN 1 g, comprimé'],
+    ['milligrams typed glued', 'doliprane 1000mg', 'DOLIPRANE 1000 mg, comprimé'],
+    ['a decimal comma', 'xanax 0,25', 'XANAX 0,25 mg, comprimé sécable'],
+    ['a decimal point', 'eliquis 2.5', 'ELIQUIS 2,5 mg, comprimé pelliculé'],
+    ['a whole dosage, not the decimal one it ends', 'eliquis 5', 'ELIQUIS 5 mg, comprimé pelliculé'],
+    ['micrograms written short', 'levothyrox 100µg', 'LEVOTHYROX 100 microgrammes, comprimé sécable'],
+    [
+      'one letter missing',
+      'amoxiciline',
+      'AMOXICILLINE ACIDE CLAVULANIQUE ALMUS 100 mg/12,5 mg par mL ENFANTS, poudre pour suspension buvable (rapport amoxicilline/acide clavulanique : 8/1)',
+    ],
+    ['one letter missing, a brand', 'levotyrox', 'LEVOTHYROX 100 microgrammes, comprimé sécable'],
+    ['two letters missing while typing', 'amoxicilin 500', 'AMOXICILLINE ARROW LAB 500 mg, gélule'],
+    ['two letters swapped', 'dolirpane 1000', 'DOLIPRANE 1000 mg, comprimé'],
+    ['one letter changed', 'kardegoc', 'KARDEGIC 160 mg, poudre pour solution buvable en sachet'],
+  ])('finds what patients type: %s (%j)', async (_case, query, first) => {
+    const answer = await hits(query);
+    expect(answer.hits[0]?.denomination).toBe(first);
+  });
+
+  it('ranks a typed dosage first, and exact and prefix matches before near words', async () => {
+    const eliquis = (await hits('eliquis 5')).hits.map((h) => h.dosage);
+    expect(new Set(eliquis)).toEqual(new Set(['5 mg']));
+    // "dolip" begins a name: no near word of it is tried, so DOLIPRANE comes alone.
+    const typed = (await hits('dolip')).hits.map((h) => h.denomination);
+    expect(typed.every((d) => d.startsWith('DOLIPRANE'))).toBe(true);
+    // Three letters are too few to guess from.
+    expect((await hits('dol')).hits.every((h) => h.denomination.startsWith('DOL'))).toBe(true);
+    expect((await hits('xqz')).hits).toEqual([]);
+  });
+
   it('gives each hit the box, its dosage and whether it is marketed', async () => {
     const answer = await hits('60234100');
     expect(answer).toEqual({
@@ -154,6 +188,13 @@ describe('GET /search on the 2025 sample', () => {
     ['limit 51', '?q=doli&limit=51'],
     ['limit not a number', '?q=doli&limit=ten'],
     ['limit not whole', '?q=doli&limit=2.5'],
+    ['limit beyond any number', '?q=doli&limit=1e309'],
+    ['limit in exponent form', '?q=doli&limit=1e1'],
+    ['limit negative', '?q=doli&limit=-1'],
+    ['limit in hexadecimal', '?q=doli&limit=0x10'],
+    ['limit with a leading zero', '?q=doli&limit=05'],
+    ['limit with spaces', '?q=doli&limit=%205'],
+    ['limit twice', '?q=doli&limit=5&limit=6'],
   ])('answers 400 with a JSON error for %s', async (_case, query) => {
     const res = await fetch(`${server.url}/search${query}`);
     expect(res.status).toBe(400);
@@ -217,13 +258,19 @@ describe('the search index', () => {
     } finally {
       await served.close();
     }
-  });
+    // The sample is built in a child process, which reads the thesaurus PDF.
+  }, 180_000);
 });
 
 describe('search words', () => {
   it.each([
     ['LIDOCAÏNE/PRILOCAÏNE 5 %, crème', ['lidocaine', 'prilocaine', '5', 'creme']],
-    ['100 mg/12,5 mg', ['100', 'mg', '12', '5', 'mg']],
+    ['100 mg/12,5 mg', ['100mg', '12v5mg']],
+    ['efferalgan 1g', ['efferalgan', '1g']],
+    ['ELIQUIS 2.50 MG', ['eliquis', '2v5mg']],
+    ['100 microgrammes', ['100mcg']],
+    ['2 comprimés', ['2', 'comprimes']],
+    ['vitamine b12', ['vitamine', 'b12']],
     ['ŒSTRODOSE', ['oestrodose']],
     ["  '; DROP --", ['drop']],
   ])('%j gives %j', (text, words) => {
@@ -248,5 +295,31 @@ describe('search words', () => {
     ['3595583a', null],
   ])('%j is the code %j', (query, code) => {
     expect(codeOf(query)).toEqual(code);
+  });
+});
+
+describe('near words', () => {
+  it.each<[string, string, string, number, number | null]>([
+    ['the same word', 'amoxicilline', 'amoxicilline', 2, 0],
+    ['a beginning of the word', 'amoxi', 'amoxicilline', 1, 0],
+    ['a letter missing', 'amoxiciline', 'amoxicilline', 2, 1],
+    ['a letter missing from a beginning', 'levotyr', 'levothyrox', 1, 1],
+    ['two letters swapped', 'dolirpane', 'doliprane', 2, 1],
+    ['a letter changed', 'kardegoc', 'kardegic', 1, 1],
+    ['a letter added', 'doliprrane', 'doliprane', 2, 1],
+    ['two letters missing while typing', 'amoxicilin', 'amoxicilline', 2, 1],
+    ['two edits where one is allowed', 'kardgoc', 'kardegic', 1, null],
+    ['three edits', 'amxcilne', 'amoxicilline', 2, null],
+    ['another word', 'paracetamol', 'amoxicilline', 2, null],
+  ])('%s: %j to %j', (_case, typed, word, max, distance) => {
+    expect(prefixDistance(typed, word, max)).toBe(distance);
+  });
+
+  it('are found only for a word of four letters or more, nearest first', () => {
+    const words = new NearWords(['doliprane', 'dolipranecaps', 'dafalgan', 'doxycycline']);
+    expect(words.near('dolirpane')).toEqual(['doliprane', 'dolipranecaps']);
+    expect(words.near('dol')).toEqual([]);
+    expect(words.hasPrefix('dolip')).toBe(true);
+    expect(words.hasPrefix('dolix')).toBe(false);
   });
 });

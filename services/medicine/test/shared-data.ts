@@ -31,7 +31,20 @@ export const RELEASE_HOW_TO =
   'set TALVORY_RELEASE_DIR to a folder holding the whole March 2017 release of the public ' +
   'medicines database (.ci/run sets it to ../shared/data/bdpm/release-2017-03 when that folder exists)';
 
-export function tempDir(): { dir: string; remove: () => void } {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'talvory-medicine-test-'));
-  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+/**
+ * A temporary folder, made when first used: a block that is skipped (no release given) never
+ * runs its afterAll, and must leave no empty folder behind.
+ */
+export function tempDir(parent = os.tmpdir()): { readonly dir: string; remove: () => void } {
+  let made: string | null = null;
+  return {
+    get dir() {
+      made ??= mkdtempSync(path.join(parent, 'talvory-medicine-test-'));
+      return made;
+    },
+    remove: () => {
+      if (made) rmSync(made, { recursive: true, force: true });
+      made = null;
+    },
+  };
 }

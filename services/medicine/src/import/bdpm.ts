@@ -76,6 +76,14 @@ const SPECS: Record<string, TableSpec> = {
 
 export const BDPM_TABLES = Object.values(SPECS).map((s) => s.table);
 
+/** Without these a release gives no medicine, or medicines without their substances. */
+export const REQUIRED_FILES = ['CIS_bdpm.txt', 'CIS_CIP_bdpm.txt', 'CIS_COMPO_bdpm.txt'] as const;
+
+/** Files the release may lack; each one missing is named. */
+export const OPTIONAL_FILES = Object.keys(SPECS).filter(
+  (name) => !(REQUIRED_FILES as readonly string[]).includes(name),
+);
+
 export function isBdpmFile(name: string): boolean {
   return name in SPECS;
 }
@@ -84,6 +92,8 @@ export interface BdpmLoad {
   reports: FileReport[];
   /** Newest authorisation or declaration date in the data, as YYYY-MM-DD. */
   latestDate: string | null;
+  /** Optional files the directory lacks. */
+  missing: string[];
 }
 
 function isoDate(text: string): string | null {
@@ -109,9 +119,10 @@ export async function loadBdpmDirectory(
     try {
       const { text, encoding } = decodeFile(await readFile(path.join(dir, name)));
       report.encoding = encoding;
-      const table = readTable(text, spec.columns);
+      const table = readTable(text, { columns: spec.columns });
       report.read = table.read;
       if (table.refused.length > 0) refuse(report, 'wrong column count', table.refused.length);
+      if (table.lastRow?.unended || table.lastRow?.short) report.fault = 'last row cut';
       const insert = db.prepare(spec.insert);
       db.transaction(() => {
         table.rows.forEach((fields, ord) => {
@@ -130,20 +141,20 @@ export async function loadBdpmDirectory(
         });
       })();
     } catch (err) {
-      refuse(report, `unreadable file (${err instanceof Error ? err.message : 'error'})`);
+      report.fault = `unreadable file (${err instanceof Error ? err.message : 'error'})`;
     }
     reports.push(report);
     onFile(report);
   }
-  for (const name of Object.keys(SPECS)) {
-    if (!names.includes(name) && (name === 'CIS_bdpm.txt' || name === 'CIS_CIP_bdpm.txt')) {
+  for (const name of REQUIRED_FILES) {
+    if (!names.includes(name)) {
       const report = emptyReport(name, 'bdpm');
-      refuse(report, 'missing file');
+      report.fault = 'missing file';
       reports.push(report);
       onFile(report);
     }
   }
-  return { reports, latestDate: latest };
+  return { reports, latestDate: latest, missing: OPTIONAL_FILES.filter((name) => !names.includes(name)) };
 }
 
 function isConstraint(err: unknown): boolean {

@@ -7,6 +7,7 @@ import { boxMember } from './boxUnits';
 import { plainKey } from './normalise';
 import { protagonistIndexOf } from './protagonists';
 import { drivingLevel, type PictogramRow } from './driving';
+import { printedAt, printedStrengths, type PrintedStrength } from './strength';
 
 interface SpecialityRow {
   cis: string;
@@ -43,11 +44,18 @@ export function leafletUri(cis: string): string {
 }
 
 /**
- * Active substances as shown: per link number the therapeutic fraction when there is one
- * (its dosage is the one the denomination states), else the active substance. Link numbers
- * are counted per pharmaceutical element: two compartments may both use link 1.
+ * Active substances as the box shows them, with the dosage it prints. Per link number, the
+ * therapeutic fraction ("METFORMINE BASE 780 mg") only where the name prints its amount, else
+ * the active substance ("CHLORHYDRATE DE METFORMINE 1000 mg"); in the order the name prints
+ * their strengths. Link numbers are counted per pharmaceutical element: two compartments may
+ * both use link 1. `dosage` is the name's own strengths joined by "/" ("50 mg/1000 mg") when it
+ * prints every one, else the composition's joined by " + ".
  */
-export function shownSubstances(rows: readonly CompositionRow[]): SubstanceDosage[] {
+export function shownSubstances(
+  rows: readonly CompositionRow[],
+  denomination: string,
+): { substances: SubstanceDosage[]; dosage: string } {
+  const printed = printedStrengths(denomination);
   const byLink = new Map<string, CompositionRow[]>();
   for (const r of rows) {
     const key = `${r.element}\t${r.link}`;
@@ -55,16 +63,54 @@ export function shownSubstances(rows: readonly CompositionRow[]): SubstanceDosag
     list.push(r);
     byLink.set(key, list);
   }
-  const out: SubstanceDosage[] = [];
+  const shown: { substance: SubstanceDosage; at: PrintedStrength | null; order: number }[] = [];
   const seen = new Set<string>();
   for (const list of byLink.values()) {
     const fractions = list.filter((r) => r.nature === 'FT');
-    for (const r of fractions.length > 0 ? fractions : list.filter((r) => r.nature !== 'FT')) {
+    const actives = list.filter((r) => r.nature !== 'FT');
+    const printedFractions = fractions.some((r) => printedAt(printed, r.dosage) !== null);
+    const chosen = printedFractions || actives.length === 0 ? fractions : actives;
+    for (const r of chosen) {
       const key = plainKey(r.name);
       if (seen.has(key)) continue;
       seen.add(key);
-      out.push({ denomination: r.name, dosage: r.dosage });
+      shown.push({
+        substance: { denomination: r.name, dosage: r.dosage },
+        at: printedAt(printed, r.dosage),
+        order: shown.length,
+      });
     }
+  }
+  // In the order the name prints them; those it does not print after, as the composition lists them.
+  shown.sort((a, b) => (a.at?.start ?? Infinity) - (b.at?.start ?? Infinity) || a.order - b.order);
+  const all = shown.length > 0 && shown.every((s) => s.at !== null);
+  const dosage = all
+    ? shown.map((s) => denomination.slice(s.at!.start, s.at!.end)).join('/')
+    : shown.map((s) => s.substance.dosage).join(' + ');
+  return { substances: shown.map((s) => s.substance), dosage };
+}
+
+/**
+ * Each active substance by all its names: the rows of one link number of one pharmaceutical
+ * element are one substance (a salt and its base, "CHLORHYDRATE DE METFORMINE" and
+ * "METFORMINE BASE").
+ */
+export function activeSubstances(rows: readonly CompositionRow[]): string[][] {
+  const byLink = new Map<string, Set<string>>();
+  for (const r of rows) {
+    const key = `${r.element}\t${r.link}`;
+    const names = byLink.get(key) ?? new Set<string>();
+    names.add(r.name);
+    byLink.set(key, names);
+  }
+  // The same substance in two elements (two compartments) is still one.
+  const seen = new Set<string>();
+  const out: string[][] = [];
+  for (const names of byLink.values()) {
+    const key = [...names].map(plainKey).sort().join('\t');
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push([...names]);
   }
   return out;
 }
@@ -122,7 +168,7 @@ export function deriveTables(db: Database.Database): DeriveSummary {
   const atcCodes = groupBy(
     db.prepare('SELECT cis, atc FROM bdpm_atc').all() as { cis: string; atc: string }[],
   );
-  const pictograms = db.prepare('SELECT substance, level FROM pictogram').all() as PictogramRow[];
+  const pictograms = db.prepare('SELECT atc, substance, level FROM pictogram').all() as PictogramRow[];
   const extracts = new Map(
     (db.prepare('SELECT cis, body FROM leaflet_extract').all() as { cis: string; body: string }[]).map(
       (e) => [e.cis, JSON.parse(e.body) as Record<string, string>],
@@ -163,11 +209,11 @@ export function deriveTables(db: Database.Database): DeriveSummary {
       for (const p of protagonists) insertProtagonist.run(cis, p);
       if (protagonists.length > 0) summary.specialitiesWithInteractions++;
 
-      const shown = shownSubstances(compo);
+      const shown = shownSubstances(compo, s.denomination).substances;
       const extract = extracts.get(cis) ?? {};
       const leaflet = {
         driving: drivingLevel(pictograms, {
-          substances: names,
+          actives: activeSubstances(compo),
           form: s.form,
           routes,
           dosages: shown.map((x) => x.dosage),
@@ -197,7 +243,7 @@ export function deriveTables(db: Database.Database): DeriveSummary {
         summary.presentationsWithoutSpeciality++;
         continue;
       }
-      const shown = shownSubstances(compositions.get(p.cis) ?? []);
+      const { substances: shown, dosage } = shownSubstances(compositions.get(p.cis) ?? [], s.denomination);
       const conds = (conditions.get(p.cis) ?? []).map((c) => c.condition);
       const generic = generics.get(p.cis)?.[0];
       const status = availability.of(p.cip13, p.cis);
@@ -205,7 +251,7 @@ export function deriveTables(db: Database.Database): DeriveSummary {
         cip: p.cip13,
         denomination: s.denomination,
         substance: { denomination: shown.map((x) => x.denomination).join(' + ') },
-        dosage: shown.map((x) => x.dosage).join(' + '),
+        dosage,
         form: s.form,
         condition: mainCondition(conds),
         enforced_surveillance: s.surveillance.trim().toLowerCase() === 'oui',

@@ -1,15 +1,20 @@
 // Driving level from the 2008 pictogram table. Some rows depend on the form or the dosage:
-// "Niveau 2 pour les formes orales / Niveau 3 pour les formes parentérales".
+// "Niveau 2 pour les formes orales / Niveau 3 pour les formes parentérales". Some name a
+// combination: "Metformine et sulfamides" applies only when the speciality holds both,
+// "Morphine en association" only when it holds morphine and another active substance. A salt
+// and its base (the same link of the composition) are one substance.
 import { LeafletExtractEnum } from '@talvory/medicine-api';
 import { plainKey, substanceKeys } from './normalise';
 
 export interface PictogramRow {
+  atc: string;
   substance: string;
   level: string;
 }
 
 export interface DrivingSubject {
-  substances: readonly string[];
+  /** Each active substance of the speciality, by all its names (the salt, its base). */
+  actives: readonly (readonly string[])[];
   form: string;
   routes: readonly string[];
   dosages: readonly string[];
@@ -42,23 +47,74 @@ export function pictogramLevel(levelText: string, subject: DrivingSubject): numb
   return level;
 }
 
-/** Whether a row's substance is in the speciality. */
-export function pictogramMatches(rowSubstance: string, substances: readonly string[]): boolean {
-  let name = plainKey(rowSubstance);
-  let needsAnother = false;
-  const assoc = /^(.+?)\s+(en association|et .+)$/.exec(name);
-  if (assoc) {
-    name = assoc[1]!;
-    needsAnother = true;
-  }
-  if (needsAnother && new Set(substances.map(plainKey)).size < 2) return false;
-  return substances.some((s) => substanceKeys(s).some((k) => k === name || k.startsWith(`${name} `)));
+/**
+ * Classes a combination row names by a word, and the ATC group of their members, whose rows
+ * of their own name them: "sulfamides" are the hypoglycaemic sulfonamides (A10BB: glibenclamide,
+ * gliclazide, glimépiride…).
+ */
+const CLASS_WORDS: Record<string, string> = { sulfamides: 'A10BB' };
+
+/** The parts a row names, and whether it asks for another substance besides. */
+export function rowParts(rowSubstance: string): { parts: string[]; withAnother: boolean } {
+  const name = plainKey(rowSubstance);
+  const assoc = /^(.+?)\s+en association$/.exec(name);
+  if (assoc) return { parts: [assoc[1]!], withAnother: true };
+  return { parts: name.split(/\s+et\s+/), withAnother: false };
+}
+
+function namedBy(part: string, names: readonly string[]): boolean {
+  return names.some((s) => substanceKeys(s).some((k) => k === part || k.startsWith(`${part} `)));
+}
+
+/** Whether one active substance is the part a row names, or a member of the class it names. */
+function isPart(part: string, names: readonly string[], rows: readonly PictogramRow[]): boolean {
+  if (namedBy(part, names)) return true;
+  const group = CLASS_WORDS[part];
+  return (
+    group !== undefined &&
+    rows.some(
+      (r) =>
+        r.atc.startsWith(group) &&
+        rowParts(r.substance).parts.length === 1 &&
+        namedBy(plainKey(r.substance), names),
+    )
+  );
+}
+
+/** Whether each part is a different active substance of the speciality (parts are few). */
+function partsPresent(
+  parts: readonly string[],
+  actives: readonly (readonly string[])[],
+  rows: readonly PictogramRow[],
+): boolean {
+  if (parts.length === 0) return true;
+  const [part, ...rest] = parts;
+  return actives.some(
+    (names, i) =>
+      isPart(part!, names, rows) &&
+      partsPresent(
+        rest,
+        actives.filter((_, j) => j !== i),
+        rows,
+      ),
+  );
+}
+
+/** Whether a row concerns the speciality: every part it names is there, and another if it asks. */
+export function pictogramMatches(
+  row: PictogramRow,
+  actives: readonly (readonly string[])[],
+  rows: readonly PictogramRow[] = [],
+): boolean {
+  const { parts, withAnother } = rowParts(row.substance);
+  if (withAnother && actives.length < parts.length + 1) return false;
+  return partsPresent(parts, actives, rows);
 }
 
 export function drivingLevel(rows: readonly PictogramRow[], subject: DrivingSubject): LeafletExtractEnum {
   let level = 0;
   for (const row of rows) {
-    if (pictogramMatches(row.substance, subject.substances))
+    if (pictogramMatches(row, subject.actives, rows))
       level = Math.max(level, pictogramLevel(row.level, subject));
   }
   return level >= 3

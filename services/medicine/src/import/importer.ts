@@ -1,31 +1,26 @@
-// Loads sources into the medicine database file. The new file is built beside the old one
-// and moved into place at the end, so a server never opens a half-written database.
-import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
-import { readdir, readFile } from 'node:fs/promises';
+// Loads sources into the medicine database file. The new file is built beside the old one and
+// moved into place only once it passes its checks (./checks), so a server never opens a
+// half-written database, and a bad source leaves the served one as it was.
+import { copyFileSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { bundledMark } from '../db/bundled';
 import { createSchema } from '../db/schema';
-import { isBdpmFile, loadBdpmDirectory } from './bdpm';
-import { decodeFile } from './decode';
+import {
+  contentsLines,
+  contentsOf,
+  CONTENTS_KEY,
+  ImportRefused,
+  importProblems,
+  type DatabaseContents,
+} from './checks';
 import { deriveTables, type DeriveSummary } from './derive';
 import { deriveInteractionFacts, type InteractionFactsSummary } from './derive-interactions';
-import { emptyReport, progressLine, refuse, refusedCount, type FileReport } from './report';
-import {
-  dataLines,
-  loadClassIndex,
-  loadInteractionTable,
-  loadLeafletExtracts,
-  loadPictograms,
-  storeMemberships,
-  storeThesaurus,
-  tableKind,
-} from './tables';
-import { COLUMNS, parseThesaurusLines } from './thesaurus';
-import { readPdfLines } from './pdf-lines';
-import { isIndexTitle, parseIndexLines } from './index-pdf';
+import type { FileReport } from './report';
+import { loadSource, type SourceResults, type ThesaurusSummary } from './sources';
 import { buildSearchIndex, searchIndexLine, type SearchIndexSummary } from './searchIndex';
 
-export interface ImportSummary {
+export interface ImportSummary extends SourceResults {
   files: FileReport[];
   rowsRead: number;
   rowsRefused: number;
@@ -33,13 +28,12 @@ export interface ImportSummary {
   derived: DeriveSummary;
   levels?: InteractionFactsSummary;
   searchIndex: SearchIndexSummary;
-  thesaurus?: {
-    edition: string | null;
-    pages: number;
-    pairs: number;
-    distinctPairs: number;
-    entries: number;
-  };
+  thesaurus?: ThesaurusSummary;
+  /** What the new database holds. */
+  contents: DatabaseContents;
+  /** Its sources, each with its data date. */
+  sources: { kind: string; name: string; data_date: string | null }[];
+  sample: boolean;
   millis: number;
 }
 
@@ -49,137 +43,40 @@ export interface ImportOptions {
   onSource?: (source: string, files: readonly FileReport[], millis: number) => void;
   /** Rows written to the meta table with the import, so the file never appears without them. */
   meta?: Record<string, string>;
+  /** A new database much smaller than the one it replaces is refused unless this is set. */
+  allowShrink?: boolean;
 }
 
-function recordSource(
-  db: Database.Database,
-  kind: string,
-  name: string,
-  date: string | null,
-  r: FileReport[],
-) {
-  db.prepare(
-    'INSERT OR REPLACE INTO source (kind, name, data_date, rows_read, rows_refused, imported_at) VALUES (?,?,?,?,?,?)',
-  ).run(
-    kind,
-    name,
-    date,
-    r.reduce((a, x) => a + x.read, 0),
-    r.reduce((a, x) => a + refusedCount(x), 0),
-    new Date().toISOString(),
-  );
-}
+export { bundledMark };
 
-async function loadPdf(db: Database.Database, source: string, name: string, summary: ImportSummary) {
-  const r = emptyReport(name, 'pdf');
-  let pdf;
+function isRunning(pid: number): boolean {
   try {
-    pdf = await readPdfLines(source, COLUMNS);
+    process.kill(pid, 0);
+    return true;
   } catch (err) {
-    refuse(r, `unreadable PDF (${err instanceof Error ? err.message : 'error'})`);
-    return r;
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
   }
-  if (isIndexTitle(pdf.lines)) {
-    r.kind = 'class index';
-    const index = parseIndexLines(pdf.lines);
-    r.read = index.substances;
-    r.accepted = index.substances;
-    storeMemberships(db, 'index', index.memberships);
-    recordSource(db, 'class-index', name, index.edition, [r]);
-    r.note = `${index.memberships.length} substance-class links, edition ${index.edition ?? 'unknown'}`;
-    return r;
-  }
-  r.kind = 'thesaurus';
-  const t = parseThesaurusLines(pdf.lines, pdf.pages);
-  r.read = t.pairs.length + t.refused.length;
-  r.accepted = t.pairs.length;
-  if (t.refused.length > 0) refuse(r, 'pair without level', t.refused.length);
-  if (t.pairs.length === 0) {
-    refuse(r, 'no interaction pair found');
-    return r;
-  }
-  storeThesaurus(db, t);
-  recordSource(db, 'interactions', name, t.edition, [r]);
-  const distinct = new Set(t.pairs.map((p) => [p.protagonist1, p.protagonist2].sort().join('\t'))).size;
-  r.note = `${t.pages} pages, ${t.entries.length} entries, ${distinct} distinct pairs, edition ${t.edition ?? 'unknown'}`;
-  summary.thesaurus = {
-    edition: t.edition,
-    pages: t.pages,
-    pairs: t.pairs.length,
-    distinctPairs: distinct,
-    entries: t.entries.length,
-  };
-  return r;
 }
 
-async function loadSource(
-  db: Database.Database,
-  source: string,
-  summary: ImportSummary,
-  log: (line: string) => void,
-): Promise<void> {
-  const name = path.basename(source);
-  const done = (r: FileReport) => {
-    summary.files.push(r);
-    log(progressLine(r));
-  };
-  let stat;
-  try {
-    stat = statSync(source);
-  } catch {
-    const r = emptyReport(name, 'source');
-    refuse(r, 'not found');
-    return done(r);
+/** Work files of imports that died before their end (and of this process's last one). */
+function removeAbandonedWork(dbFile: string): void {
+  const dir = path.dirname(path.resolve(dbFile));
+  const prefix = `${path.basename(dbFile)}.importing`;
+  for (const name of readdirSync(dir)) {
+    if (!name.startsWith(prefix)) continue;
+    const pid = Number(/^-(\d+)/.exec(name.slice(prefix.length))?.[1] ?? NaN);
+    if (Number.isNaN(pid) || pid === process.pid || !isRunning(pid))
+      rmSync(path.join(dir, name), { force: true });
   }
-  if (stat.isDirectory()) {
-    const entries = await readdir(source);
-    if (!entries.some(isBdpmFile)) {
-      const r = emptyReport(name, 'source');
-      refuse(r, 'no database file in directory');
-      return done(r);
-    }
-    const load = await loadBdpmDirectory(db, source, done);
-    recordSource(db, 'bdpm', name, load.latestDate, load.reports);
-    return;
-  }
-  if (name.toLowerCase().endsWith('.pdf')) return done(await loadPdf(db, source, name, summary));
-  const { text } = decodeFile(await readFile(source));
-  const trimmed = text.trimStart();
-  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
-    const r = loadLeafletExtracts(db, name, text);
-    recordSource(db, 'leaflet', name, null, [r]);
-    return done(r);
-  }
-  const kind = tableKind(dataLines(text)[0] ?? '');
-  let r: FileReport;
-  if (kind === 'class-index') {
-    r = loadClassIndex(db, name, text);
-    recordSource(db, 'class-index', name, null, [r]);
-  } else if (kind === 'pictograms') {
-    r = loadPictograms(db, name, text);
-    recordSource(db, 'pictograms', name, null, [r]);
-  } else if (kind === 'interactions') {
-    r = loadInteractionTable(db, name, text);
-    recordSource(db, 'interactions', name, null, [r]);
-  } else {
-    r = emptyReport(name, 'source');
-    refuse(r, 'unrecognised file');
-  }
-  done(r);
 }
 
-/**
- * The mark a bundled build leaves in its file: 'sample' with the sample's fingerprint, or 'demo'
- * for the hand-made catalogue of older versions. Null for an imported release or an unreadable
- * file.
- */
-export function bundledMark(file: string): { key: 'sample' | 'demo'; value: string } | null {
+/** What the database file holds, or null when there is none it can read. */
+function contentsOfFile(file: string): DatabaseContents | null {
+  if (!existsSync(file)) return null;
   try {
     const db = new Database(file, { readonly: true, fileMustExist: true });
     try {
-      const row = db.prepare("SELECT key, value FROM meta WHERE key IN ('sample', 'demo')").get() as
-        { key: 'sample' | 'demo'; value: string } | undefined;
-      return row ?? null;
+      return contentsOf(db);
     } finally {
       db.close();
     }
@@ -188,7 +85,10 @@ export function bundledMark(file: string): { key: 'sample' | 'demo'; value: stri
   }
 }
 
-/** Imports the sources into the database file at `dbFile`, keeping what other sources gave it. */
+/**
+ * Imports the sources into the database file at `dbFile`, keeping what other sources gave it.
+ * Throws ImportRefused, leaving the file as it was, when the result fails its checks.
+ */
 export async function importSources(
   dbFile: string,
   sources: readonly string[],
@@ -197,15 +97,20 @@ export async function importSources(
   const log = options.log ?? (() => {});
   const started = Date.now();
   mkdirSync(path.dirname(path.resolve(dbFile)), { recursive: true });
-  const work = `${dbFile}.importing`;
-  rmSync(work, { force: true });
+  // One work file per process: two imports at once never write into each other's file.
+  const work = `${dbFile}.importing-${process.pid}`;
+  removeAbandonedWork(dbFile);
   // The bundled sample (and the hand-made catalogue older versions wrote) is never built upon:
   // the health route would call a whole release a sample, and the mark would let a later
-  // rebuild of the sample replace the imported file.
+  // rebuild of the sample replace the imported file. Nor is it measured against: it stands in
+  // until real data comes, and any release may replace it.
+  let before: DatabaseContents | null = null;
   if (existsSync(dbFile)) {
     const mark = bundledMark(dbFile);
-    if (mark === null) copyFileSync(dbFile, work);
-    else
+    if (mark === null) {
+      before = contentsOfFile(dbFile);
+      copyFileSync(dbFile, work);
+    } else
       log(
         `the database held the bundled ${mark.key === 'sample' ? 'sample' : 'demo catalogue'}: starting from an empty one`,
       );
@@ -218,27 +123,45 @@ export async function importSources(
     refusedByReason: {},
     derived: undefined as unknown as DeriveSummary,
     searchIndex: { presentations: 0, marketed: 0 },
+    contents: undefined as unknown as DatabaseContents,
+    sources: [],
+    sample: options.meta?.sample !== undefined,
     millis: 0,
   };
   try {
     db.pragma('journal_mode = DELETE');
     db.pragma('synchronous = OFF');
     createSchema(db);
+    let missing: string[] | null = null;
     for (const source of sources) {
       const sourceStarted = Date.now();
       const first = summary.files.length;
-      await loadSource(db, source, summary, log);
+      const load = await loadSource(db, source, summary, log);
+      if (load) missing = load.missing;
       options.onSource?.(source, summary.files.slice(first), Date.now() - sourceStarted);
     }
     summary.derived = deriveTables(db);
     summary.levels = deriveInteractionFacts(db);
     summary.searchIndex = buildSearchIndex(db);
-    db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
-      'imported_at',
-      new Date().toISOString(),
-    );
-    for (const [key, value] of Object.entries(options.meta ?? {}))
-      db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(key, value);
+    const meta = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
+    const contents: DatabaseContents = {
+      ...contentsOf(db),
+      substances: summary.derived.substances,
+      substancesLinked: summary.derived.substancesMatched,
+    };
+    // A later import of the thesaurus alone keeps the files the release lacked.
+    if (missing) contents.missingFiles = missing;
+    summary.contents = contents;
+    summary.sources = db.prepare('SELECT kind, name, data_date FROM source ORDER BY kind').all() as {
+      kind: string;
+      name: string;
+      data_date: string | null;
+    }[];
+    const problems = importProblems(summary.files, before, contents, options.allowShrink ?? false);
+    if (problems.length > 0) throw new ImportRefused(problems);
+    meta.run(CONTENTS_KEY, JSON.stringify(contents));
+    meta.run('imported_at', new Date().toISOString());
+    for (const [key, value] of Object.entries(options.meta ?? {})) meta.run(key, value);
     db.exec('ANALYZE');
     db.close();
     renameSync(work, dbFile);
@@ -272,5 +195,6 @@ export function summaryLines(s: ImportSummary): string[] {
     }`,
     searchIndexLine(s.searchIndex),
     `import time: ${s.millis} ms`,
+    ...contentsLines(s.contents, s.sources, s.sample),
   ];
 }

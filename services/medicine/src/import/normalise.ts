@@ -3,19 +3,9 @@
 // EXTRAPOLATION, VALPROMIDE") and its index ("acide valproique"). Every name is reduced to
 // comparable keys here, with the reviewed table of name forms.
 import { nameForms, type NameForms } from './name-forms';
+import { plainKey } from '../plain-key';
 
-/** Lower case, no accents or ligatures, single spaces, plain apostrophes. */
-export function plainKey(name: string): string {
-  return name
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/œ/gi, 'oe')
-    .replace(/æ/gi, 'ae')
-    .replace(/[’‘`]/g, "'")
-    .toLowerCase()
-    .replace(/\s+/g, ' ')
-    .trim();
-}
+export { plainKey };
 
 // Grammar words between the parts of a name; the salt, hydrate and ester words are data.
 const CONNECTORS = new Set(['de', "d'", 'du']);

@@ -9,6 +9,8 @@ export interface FileReport {
   accepted: number;
   refused: Record<string, number>;
   note?: string;
+  /** Why the file is unusable as a whole (missing, unreadable, cut): the import is refused. */
+  fault?: string;
 }
 
 export function emptyReport(file: string, kind: string): FileReport {
@@ -30,5 +32,6 @@ export function progressLine(r: FileReport): string {
     .join('; ');
   const enc = r.encoding ? ` [${r.encoding}]` : '';
   const note = r.note ? ` (${r.note})` : '';
-  return `${r.kind} ${r.file}${enc}: ${r.read} read, ${r.accepted} accepted, ${refused} refused${reasons ? ` (${reasons})` : ''}${note}`;
+  const fault = r.fault ? `; ${r.fault}` : '';
+  return `${r.kind} ${r.file}${enc}: ${r.read} read, ${r.accepted} accepted, ${refused} refused${reasons ? ` (${reasons})` : ''}${note}${fault}`;
 }

@@ -11,13 +11,16 @@ import { indexedText, searchWords } from '../search/words';
 const SEARCH_TABLES = `
 DROP TABLE IF EXISTS search_hit;
 DROP TABLE IF EXISTS search_text;
+DROP TABLE IF EXISTS search_word;
+CREATE TABLE search_word (word TEXT PRIMARY KEY) WITHOUT ROWID;
 CREATE TABLE search_hit (
   rank INTEGER PRIMARY KEY,
   cip TEXT NOT NULL,
   cip7 TEXT NOT NULL,
   cis TEXT NOT NULL,
   marketed INTEGER NOT NULL,
-  body TEXT NOT NULL
+  body TEXT NOT NULL,
+  name_words TEXT NOT NULL
 );
 CREATE INDEX search_hit_cip ON search_hit (cip);
 CREATE INDEX search_hit_cip7 ON search_hit (cip7);
@@ -130,13 +133,28 @@ export function buildSearchIndex(db: Database.Database): SearchIndexSummary {
 
   db.exec(SEARCH_TABLES);
   const insertHit = db.prepare(
-    'INSERT INTO search_hit (rank, cip, cip7, cis, marketed, body) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO search_hit (rank, cip, cip7, cis, marketed, body, name_words) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const insertText = db.prepare('INSERT INTO search_text (rowid, name, substance) VALUES (?, ?, ?)');
+  // Every word of the index, for the words typed one or two letters off.
+  const words = new Set<string>();
+  for (const text of texts.values())
+    for (const w of `${text.name} ${text.substance}`.split(' ')) if (/^\p{L}+$/u.test(w)) words.add(w);
+  const insertWord = db.prepare('INSERT INTO search_word (word) VALUES (?)');
   db.transaction(() => {
+    for (const w of words) insertWord.run(w);
     entries.forEach((e, i) => {
       const rank = i + 1;
-      insertHit.run(rank, e.hit.cip, e.hit.cip7, e.hit.cis, e.hit.marketed ? 1 : 0, JSON.stringify(e.hit));
+      insertHit.run(
+        rank,
+        e.hit.cip,
+        e.hit.cip7,
+        e.hit.cis,
+        e.hit.marketed ? 1 : 0,
+        JSON.stringify(e.hit),
+        // The name's words as indexed, for the server to order a few hits without reading them.
+        e.name,
+      );
       insertText.run(rank, e.name, e.substance);
     });
     db.exec("INSERT INTO search_text (search_text) VALUES ('optimize')");

@@ -5,28 +5,30 @@ import { LeafletExtractEnum, type InteractionLevel } from '@talvory/medicine-api
 import { parseLevels, type Thesaurus } from './thesaurus';
 import { emptyReport, refuse, type FileReport } from './report';
 import type { Membership } from './protagonists';
-
-/** Fields of one line of a tab-separated table whose fields may be quoted. */
-export function splitQuoted(line: string): string[] {
-  return line.split('\t').map((f) => {
-    const t = f.trim();
-    return t.length >= 2 && t.startsWith('"') && t.endsWith('"') ? t.slice(1, -1).replace(/""/g, '"') : t;
-  });
-}
-
-export function dataLines(text: string): string[] {
-  return text.split(/\r?\n/).filter((l) => l.trim() !== '');
-}
+import { dataLines, readTable, splitFields, type TableOptions, type TableRows } from './tsv';
 
 export type TableKind = 'class-index' | 'pictograms' | 'interactions';
 
 /** Recognises a table by its header line. */
 export function tableKind(headerLine: string): TableKind | null {
-  const h = splitQuoted(headerLine).map((f) => f.toLowerCase());
+  const h = splitFields(headerLine, true).map((f) => f.toLowerCase());
   if (h[0] === 'molecule' && h[1] === 'famille') return 'class-index';
   if (h[0] === 'atc' && h[1] === 'substance_active' && h[2] === 'modele_pictogramme') return 'pictograms';
   if (h[0] === 'protagonist1' && h[1] === 'protagonist2' && h[2] === 'levels') return 'interactions';
   return null;
+}
+
+/**
+ * The rows of a table with a header line, its counts put in the report: rows read, rows of a
+ * wrong column count refused, and whether the last row was cut.
+ */
+function tableOf(report: FileReport, text: string, columns: Pick<TableOptions, 'columns'>): string[][] {
+  const table: TableRows = readTable(text, { ...columns, header: true, quoted: true });
+  report.read = table.read;
+  if (table.refused.length > 0) refuse(report, 'wrong column count', table.refused.length);
+  // Tables written by hand may lack the last line end: only a short last row tells a cut.
+  if (table.lastRow?.short) report.fault = 'last row cut';
+  return table.rows;
 }
 
 /** Replaces the substance-to-class links of one origin. */
@@ -45,11 +47,8 @@ export function storeMemberships(
 export function loadClassIndex(db: Database.Database, file: string, text: string): FileReport {
   const report = emptyReport(file, 'class index');
   const links: Membership[] = [];
-  for (const line of dataLines(text).slice(1)) {
-    report.read++;
-    const f = splitQuoted(line);
-    if (f.length !== 2) refuse(report, 'wrong column count');
-    else if (!f[0]) refuse(report, 'no substance');
+  for (const f of tableOf(report, text, { columns: 2 })) {
+    if (!f[0]) refuse(report, 'no substance');
     else {
       // An empty class or "Interactions en propre seulement": the substance stands alone.
       if (f[1] && !/^interactions en propre seulement$/i.test(f[1]))
@@ -65,11 +64,10 @@ export function loadPictograms(db: Database.Database, file: string, text: string
   const report = emptyReport(file, 'pictograms');
   db.prepare('DELETE FROM pictogram').run();
   const insert = db.prepare('INSERT INTO pictogram (atc, substance, level) VALUES (?, ?, ?)');
+  const rows = tableOf(report, text, { columns: { min: 3 } });
   db.transaction(() => {
-    for (const line of dataLines(text).slice(1)) {
-      report.read++;
-      const f = splitQuoted(line);
-      if (f.length < 3 || !f[1]) refuse(report, 'wrong column count');
+    for (const f of rows) {
+      if (!f[1]) refuse(report, 'no substance');
       else if (!/niveau\s*[123]/i.test(f[2]!)) refuse(report, 'no pictogram level');
       else {
         insert.run(f[0], f[1], f[2]);
@@ -84,11 +82,9 @@ export function loadPictograms(db: Database.Database, file: string, text: string
 export function loadInteractionTable(db: Database.Database, file: string, text: string): FileReport {
   const report = emptyReport(file, 'interactions');
   const pairs: { p1: string; p2: string; levels: InteractionLevel[]; risk: string; advice: string }[] = [];
-  for (const line of dataLines(text).slice(1)) {
-    report.read++;
-    const f = splitQuoted(line);
-    const levels = f.length === 5 ? parseLevels(f[2]!) : null;
-    if (f.length !== 5 || !f[0] || !f[1]) refuse(report, 'wrong column count');
+  for (const f of tableOf(report, text, { columns: 5 })) {
+    const levels = parseLevels(f[2]!);
+    if (!f[0] || !f[1]) refuse(report, 'no protagonist');
     else if (!levels) refuse(report, 'unknown level');
     else pairs.push({ p1: f[0], p2: f[1], levels, risk: f[3]!, advice: f[4]! });
   }

@@ -10,6 +10,7 @@ import { interactionRoutes } from './routes/interactions';
 import { installOpenApi } from './routes/openapi';
 import { searchRoutes } from './routes/search';
 import { StoreHolder } from './stores';
+import { installClientCaching } from './client-cache';
 import { serverTimeouts } from '@talvory/service-kit';
 import { headersBeforeRouting, installSecurityHeaders, TIMEOUTS } from './security';
 
@@ -80,6 +81,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   await installOpenApi(app);
   const current = () => stores.current();
+  installClientCaching(app, current);
   await app.register(infoRoutes, { current });
   await app.register(alternativeRoutes, { current });
   await app.register(interactionRoutes, { current });

@@ -11,7 +11,11 @@ const SECURITY_HEADERS = apiSecurityHeaders('cross-origin');
 
 /** The same headers on the answers Fastify gives before any hook runs (a URL that does not decode). */
 export function headersBeforeRouting(_request: FastifyRequest, reply: FastifyReply): void {
-  void reply.headers(SECURITY_HEADERS).header('access-control-allow-origin', '*');
+  // Always an error: never kept by a client.
+  void reply
+    .headers(SECURITY_HEADERS)
+    .header('access-control-allow-origin', '*')
+    .header('cache-control', 'no-store');
 }
 
 export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {

@@ -1,6 +1,7 @@
 // GET /health: the release served and the dates of its sources.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HealthSchema } from '@talvory/medicine-api/schemas';
+import { contentsOf, type DatabaseContents } from '../../db/contents';
 import type { MedicineStore } from '../../db/store';
 import { SAMPLE_DESCRIPTION } from '../../sample';
 
@@ -22,6 +23,9 @@ export const healthRoutes: FastifyPluginAsyncTypebox<{ current: () => MedicineSt
         rowsRefused: s.rows_refused,
       }));
       const sample = store.meta('sample') !== null;
+      // Counted once per database file: it never changes under a store.
+      if (!store.derived.has('contents')) store.derived.set('contents', contentsOf(store.connection));
+      const contents = store.derived.get('contents') as DatabaseContents;
       return {
         status: 'ok' as const,
         // The release served (the sample's download day, else the latest date in the files),
@@ -31,6 +35,8 @@ export const healthRoutes: FastifyPluginAsyncTypebox<{ current: () => MedicineSt
         ...(sample ? { description: SAMPLE_DESCRIPTION } : {}),
         importedAt: store.meta('imported_at'),
         ...store.counts(),
+        complete: !sample && sources.some((s) => s.kind === 'bdpm') && contents.missingFiles.length === 0,
+        contents,
         sources,
       };
     },

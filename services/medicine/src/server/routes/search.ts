@@ -61,7 +61,9 @@ export const searchRoutes: FastifyPluginAsyncTypebox<{ current: () => MedicineSt
         return fail(reply, 503, 'unavailable', 'this database has no search index: import its sources again');
       }
       const { q, limit } = req.query;
-      return reply.type(JSON_TYPE).send(index.search(q, limit ?? DEFAULT_SEARCH_LIMIT));
+      return reply
+        .type(JSON_TYPE)
+        .send(index.search(q, limit === undefined ? DEFAULT_SEARCH_LIMIT : Number(limit)));
     },
   );
 };

@@ -1,8 +1,9 @@
-import { toLeafletLevel, type LeafletExtract, type MedicineInfo } from '@talvory/medicine-api';
+// The service's answers as a client reads them (the app does): an answer that does not fit is
+// a failure of the request, not a record with holes, which the app would otherwise store in the
+// user's document.
 import * as v from 'valibot';
-
-// The service's answers as the app may use them. An answer that does not fit is a failure of the
-// request, not a record with holes: it would otherwise be stored in the user's document.
+import { toLeafletLevel } from './helpers';
+import type { LeafletExtract, MedicineInfo } from './types';
 
 const text = v.string();
 
