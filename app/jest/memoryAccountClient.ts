@@ -8,6 +8,7 @@ export class MemoryAccountClient implements AccountClient {
   readonly pushed: { accessToken: string; document: UserDataDocument; revision: number }[] = [];
   stored: UserDataDocument | null = null;
   storedRevision = 0;
+  storedWriter: string | null = null;
   version = 0;
   signInResult: SignedIn | AccountFailure = { accessToken: 'token-1', dataKey: 'ab'.repeat(64) };
   signUpResult: SignedIn | AccountFailure = { accessToken: 'token-new', dataKey: 'cd'.repeat(64) };
@@ -17,9 +18,10 @@ export class MemoryAccountClient implements AccountClient {
   readonly calls: string[] = [];
 
   // What another phone would do: store a document, moving the version on.
-  storeElsewhere(document: UserDataDocument, revision = this.storedRevision + 1): void {
+  storeElsewhere(document: UserDataDocument, revision = this.storedRevision + 1, writer?: string): void {
     this.stored = document;
     this.storedRevision = revision;
+    this.storedWriter = writer ?? null;
     this.version++;
   }
 
@@ -38,7 +40,12 @@ export class MemoryAccountClient implements AccountClient {
   async fetchDocument(): Promise<FetchedDocument> {
     this.calls.push('fetchDocument');
     if (this.failure) throw this.failure;
-    return { document: this.stored, revision: this.storedRevision, etag: `"${this.version}"` };
+    return {
+      document: this.stored,
+      revision: this.storedRevision,
+      writer: this.storedWriter,
+      etag: `"${this.version}"`,
+    };
   }
 
   async storeDocument(
@@ -52,7 +59,7 @@ export class MemoryAccountClient implements AccountClient {
       throw new AccountFailure('conflict', undefined, 412);
     }
     this.pushed.push({ accessToken, document, revision: options.revision });
-    this.storeElsewhere(document, options.revision);
+    this.storeElsewhere(document, options.revision, options.writer);
     return `"${this.version}"`;
   }
 

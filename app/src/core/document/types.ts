@@ -1,3 +1,5 @@
+import type { Stamp } from './clock';
+
 // The user's one document, as the store holds it and the account service keeps it (encrypted).
 
 export interface MedicineRecord {
@@ -40,7 +42,33 @@ export interface UserDataDocument {
   // Top-level members written by other versions of the app, kept as they came so that reading
   // and writing the document back never erases them. Absent when there are none.
   otherMembers?: Record<string, unknown>;
+  // When each record's place and members, and userInfo, last changed (stamps.ts); absent in
+  // documents written before changes were stamped.
+  stamps?: DocumentStamps;
 }
+
+export interface RecordStamps {
+  place?: Stamp;
+  members?: Record<string, Stamp>;
+  [member: string]: unknown;
+}
+
+export interface DocumentStamps {
+  records: Record<string, RecordStamps>;
+  userInfo?: Stamp;
+  [member: string]: unknown;
+}
+
+// The document's own top-level members; any other is one of `otherMembers`. `writer` is the
+// stamp of the push that wrote the stored version (which phone, which change).
+export const DOCUMENT_MEMBERS: readonly string[] = [
+  'medicineList',
+  'userInfo',
+  'archivedMedicineList',
+  'stamps',
+  'revision',
+  'writer',
+];
 
 export function emptyDocument(): UserDataDocument {
   return { medicineList: [], userInfo: null, archivedMedicineList: [] };

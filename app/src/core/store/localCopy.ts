@@ -3,6 +3,7 @@ import type { CryptoBackend } from '@talvory/keyscheme/base';
 import { log } from '../../lib/log';
 import type { LocalFiles } from '../../platform/localFile.types';
 import { loadCodec } from '../lateCode';
+import { STAMP_PHONE } from '../document/clock';
 import { documentToJson } from '../document/jsonText';
 import type { UserDataDocument } from '../document/types';
 
@@ -23,6 +24,9 @@ export interface SavedCopy {
   // `document` holds changes the service does not have.
   pending: boolean;
   unsavedSince: number | null;
+  // This phone's stamp name, and the stamps of its pushes still unanswered (syncState.ts).
+  phone: string | null;
+  unconfirmed: string[];
 }
 
 interface CopyFile {
@@ -34,6 +38,9 @@ interface CopyFile {
   seenRevision: number;
   pending: boolean;
   unsavedSince: number | null;
+  // Absent in copies written before changes were stamped.
+  phone?: string;
+  unconfirmed?: string[];
 }
 
 // The base changes only with a fetch or a push, while every change of the user writes the copy
@@ -72,6 +79,8 @@ export async function writeLocalCopy(
     seenRevision: copy.seenRevision,
     pending: copy.pending,
     unsavedSince: copy.unsavedSince,
+    ...(copy.phone ? { phone: copy.phone } : {}),
+    unconfirmed: copy.unconfirmed,
   };
   await files.write(LOCAL_COPY_FILE, JSON.stringify(file));
 }
@@ -114,6 +123,10 @@ export async function readLocalCopy(
       seenRevision: typeof file.seenRevision === 'number' ? file.seenRevision : 0,
       pending: file.pending === true,
       unsavedSince: typeof file.unsavedSince === 'number' ? file.unsavedSince : null,
+      phone: typeof file.phone === 'string' && STAMP_PHONE.test(file.phone) ? file.phone : null,
+      unconfirmed: Array.isArray(file.unconfirmed)
+        ? file.unconfirmed.filter((stamp): stamp is string => typeof stamp === 'string')
+        : [],
     };
   } catch (e) {
     log('local copy: unreadable:', e instanceof Error ? e.name : 'failure');

@@ -23,6 +23,8 @@ export interface SyncState {
   changes: number;
   savedUpTo: number;
   olderOnService: boolean;
+  // Stamps of pushes sent from `base` whose answer never came: one of them may have landed.
+  unconfirmed: string[];
 }
 
 export const initialSyncState = (): SyncState => ({
@@ -36,6 +38,7 @@ export const initialSyncState = (): SyncState => ({
   changes: 0,
   savedUpTo: 0,
   olderOnService: false,
+  unconfirmed: [],
 });
 
 const isEmpty = (document: UserDataDocument) =>
@@ -67,9 +70,10 @@ export function forNewAccount(state: SyncState, now: number): SyncState {
 }
 
 // The local copy read at start; changes made before it was read (none in practice) are merged.
-export function withCopy(state: SyncState, copy: SavedCopy, now: number): SyncState {
+// `self` is this phone's stamp name.
+export function withCopy(state: SyncState, copy: SavedCopy, now: number, self: string): SyncState {
   const document = state.pending
-    ? mergeDocuments(copy.base ?? emptyDocument(), state.document, copy.document)
+    ? mergeDocuments(copy.base ?? emptyDocument(), state.document, copy.document, self)
     : copy.document;
   const pending = copy.pending || state.pending;
   return {
@@ -79,9 +83,15 @@ export function withCopy(state: SyncState, copy: SavedCopy, now: number): SyncSt
     base: copy.base,
     baseEtag: copy.baseEtag,
     seenRevision: copy.seenRevision,
+    unconfirmed: copy.unconfirmed,
     pending,
     unsavedSince: pending ? (copy.unsavedSince ?? state.unsavedSince ?? now) : null,
   };
+}
+
+// A push is about to leave, stamped `writer`.
+export function withPushSent(state: SyncState, writer: string): SyncState {
+  return { ...state, unconfirmed: [...state.unconfirmed, writer] };
 }
 
 // The service took `document`, the state as it stood when the push started.
@@ -96,6 +106,7 @@ export function withPushed(
     baseEtag: pushed.etag,
     seenRevision: pushed.revision,
     savedUpTo: pushed.upTo,
+    unconfirmed: [],
     pending: all ? false : state.pending,
     unsavedSince: all ? null : state.unsavedSince,
   };
@@ -105,14 +116,18 @@ export function withPushed(
 // A revision older than one already seen means the service went back (a restored backup, a lost
 // write); the revision is inside the encryption, so this phone's copy is the newer one: it is
 // kept, and put back. So is a document the service no longer has at all.
-export function withFetched(state: SyncState, fetched: FetchedDocument, now: number): SyncState {
+// A version this phone's own unanswered push wrote is the start of `document`: it is not merged
+// as another phone's change, which would undo what this phone changed back since.
+export function withFetched(state: SyncState, fetched: FetchedDocument, now: number, self: string): SyncState {
   const theirs = fetched.document ?? emptyDocument();
+  const own = fetched.writer !== null && state.unconfirmed.includes(fetched.writer);
   const start = {
     ...state,
     base: theirs,
     baseEtag: fetched.etag,
     seenRevision: Math.max(state.seenRevision, fetched.revision),
     loaded: true,
+    unconfirmed: [],
   };
   const older = state.loaded && fetched.revision < state.seenRevision;
   // Nothing on the service while this phone holds a document it had from there: lost there.
@@ -121,7 +136,7 @@ export function withFetched(state: SyncState, fetched: FetchedDocument, now: num
     return { ...start, olderOnService: state.olderOnService || older, ...unsaved(state, now) };
   }
   if (!state.pending) return { ...start, document: theirs };
-  const merged = mergeDocuments(state.base ?? emptyDocument(), state.document, theirs);
+  const merged = mergeDocuments(own ? theirs : (state.base ?? emptyDocument()), state.document, theirs, self);
   return sameContent(merged, theirs)
     ? { ...start, document: merged, pending: false, unsavedSince: null, savedUpTo: state.changes }
     : { ...start, document: merged };
