@@ -8,7 +8,6 @@ export class MemoryAccountClient implements AccountClient {
   readonly pushed: { accessToken: string; document: UserDataDocument; revision: number }[] = [];
   stored: UserDataDocument | null = null;
   storedRevision = 0;
-  storedWriter: string | null = null;
   version = 0;
   signInResult: SignedIn | AccountFailure = { accessToken: 'token-1', dataKey: 'ab'.repeat(64) };
   signUpResult: SignedIn | AccountFailure = { accessToken: 'token-new', dataKey: 'cd'.repeat(64) };
@@ -18,10 +17,9 @@ export class MemoryAccountClient implements AccountClient {
   readonly calls: string[] = [];
 
   // What another phone would do: store a document, moving the version on.
-  storeElsewhere(document: UserDataDocument, revision = this.storedRevision + 1, writer?: string): void {
+  storeElsewhere(document: UserDataDocument, revision = this.storedRevision + 1): void {
     this.stored = document;
     this.storedRevision = revision;
-    this.storedWriter = writer ?? null;
     this.version++;
   }
 
@@ -43,7 +41,6 @@ export class MemoryAccountClient implements AccountClient {
     return {
       document: this.stored,
       revision: this.storedRevision,
-      writer: this.storedWriter,
       etag: `"${this.version}"`,
     };
   }
@@ -59,7 +56,7 @@ export class MemoryAccountClient implements AccountClient {
       throw new AccountFailure('conflict', undefined, 412);
     }
     this.pushed.push({ accessToken, document, revision: options.revision });
-    this.storeElsewhere(document, options.revision, options.writer);
+    this.storeElsewhere(document, options.revision);
     return `"${this.version}"`;
   }
 

@@ -120,8 +120,7 @@ export class Knowledge {
       const value = units.get(unit) ?? ABSENT;
       if (!values.has(value)) faults.push(`${unit} is ${value}, expected one of ${[...values].join(', ')}`);
     }
-    for (const unit of units.keys())
-      if (!allowed.has(unit)) faults.push(`${unit} was never set`);
+    for (const unit of units.keys()) if (!allowed.has(unit)) faults.push(`${unit} was never set`);
     const records = [...document.medicineList, ...document.archivedMedicineList];
     const codes = records.map((record) => record.cip);
     if (new Set(codes).size !== codes.length) faults.push(`a code is held twice: ${codes.join(', ')}`);
@@ -130,7 +129,9 @@ export class Knowledge {
       const want = [...expected].sort();
       const got = [...taken].sort();
       if (JSON.stringify(want) !== JSON.stringify(got))
-        faults.push(`${cip} doses: ${got.length} held, ${want.length} recorded, ${want.filter((d) => !got.includes(d)).length} missing`);
+        faults.push(
+          `${cip} doses: ${got.length} held, ${want.length} recorded, ${want.filter((d) => !got.includes(d)).length} missing`,
+        );
     }
     return faults;
   }

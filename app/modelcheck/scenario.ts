@@ -66,7 +66,8 @@ export async function runScenario(account: Account, steps: readonly Step[]): Pro
   knowledge.initial(etag ?? '', firstDocument());
   let tick = 0;
   const phones = SKEW.map(
-    (skew, i) => new ModelPhone(i, account.url, knowledge, () => Date.UTC(2027, 0, 4, 9) + tick * 1000 + skew),
+    (skew, i) =>
+      new ModelPhone(i, account.url, knowledge, () => Date.UTC(2027, 0, 4, 9) + tick * 1000 + skew),
   );
   const settle = () => Promise.all(phones.map((p) => p.sync.idle()));
   try {
@@ -122,10 +123,17 @@ async function converge(
     }
     stored = (await service.fetchDocument(account.accessToken)).document;
     const agreed = phones.every(
-      (p) => p.sync.getSaveState().status === 'saved' && !p.sync.hasUnsavedChanges() && sameDocument(p.sync.getDocument(), stored),
+      (p) =>
+        p.sync.getSaveState().status === 'saved' &&
+        !p.sync.hasUnsavedChanges() &&
+        sameDocument(p.sync.getDocument(), stored),
     );
-    if (agreed && round > 0) return { faults: stored ? knowledge.faults(stored) : ['nothing stored'], document: stored };
+    if (agreed && round > 0)
+      return { faults: stored ? knowledge.faults(stored) : ['nothing stored'], document: stored };
   }
-  const states = phones.map((p, i) => `phone ${i}: ${p.sync.getSaveState().status}${sameDocument(p.sync.getDocument(), stored) ? '' : ', differs from the service'}`);
+  const states = phones.map(
+    (p, i) =>
+      `phone ${i}: ${p.sync.getSaveState().status}${sameDocument(p.sync.getDocument(), stored) ? '' : ', differs from the service'}`,
+  );
   return { faults: [`the phones did not settle: ${states.join('; ')}`], document: stored };
 }

@@ -47,7 +47,10 @@ export const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
       serial: fc.boolean(),
     }),
   },
-  { weight: 1, arbitrary: fc.record({ op: fc.constant('profile'), phone, weight: fc.integer({ min: 40, max: 120 }) }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ op: fc.constant('profile'), phone, weight: fc.integer({ min: 40, max: 120 }) }),
+  },
   {
     weight: 2,
     arbitrary: fc.record({ op: fc.constantFrom('offline', 'online', 'kill', 'loseAnswer', 'wake'), phone }),
@@ -127,7 +130,9 @@ export function operation(
       return (d) => {
         const after = withBoxReplaced(d, cip, box);
         const held = after.medicineList.find((r) => r.cip === cip);
-        if (held) for (const [unit, value] of recordValues(cip, held)) if (!unit.endsWith('archivedAt')) tell(unit, value);
+        if (held)
+          for (const [unit, value] of recordValues(cip, held))
+            if (!unit.endsWith('archivedAt')) tell(unit, value);
         return after;
       };
     }

@@ -30,7 +30,9 @@ describe('three phones on one account, against the account service', () => {
       }),
       { numRuns: RUNS, seed: SEED, endOnFailure: false },
     );
-    process.stdout.write(`model check: ${result.numRuns} scenarios in ${((Date.now() - started) / 1000).toFixed(1)} s, seed ${SEED}\n`);
+    process.stdout.write(
+      `model check: ${result.numRuns} scenarios in ${((Date.now() - started) / 1000).toFixed(1)} s, seed ${SEED}\n`,
+    );
     if (result.failed) {
       const steps = result.counterexample?.[0] ?? [];
       const { faults } = await runScenario(account, steps);

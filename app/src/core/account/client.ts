@@ -13,16 +13,13 @@ export interface FetchedDocument {
   document: UserDataDocument | null;
   // The revision written inside the document (0 when none).
   revision: number;
-  // The stamp of the push that wrote it (which phone, which change); null when none.
-  writer: string | null;
   // The service's version of it, to send back as If-Match; null when the service gave none.
   etag: string | null;
 }
 
 export interface StoreOptions {
-  // Written inside the encrypted document, with the stamp of this push.
+  // Written inside the encrypted document.
   revision: number;
-  writer?: string;
   // The ETag of the service version the document was based on ("0" for a new account's first
   // push); null sends no If-Match.
   ifMatch: string | null;

@@ -88,17 +88,17 @@ export class Vaskel implements AccountClient {
   async fetchDocument(accessToken: string): Promise<FetchedDocument> {
     const dataKey = await this.dataKey();
     const { text, version } = value(await this.api.fetchDocument(accessToken));
-    if (text === '') return { document: null, revision: 0, writer: null, etag: version };
+    if (text === '') return { document: null, revision: 0, etag: version };
     const { documentFromJson, openDocument } = await loadCodec();
     const json = await openDocument(this.crypto, dataKey, text);
     if (json === null) {
       log('account: document does not decrypt with this key');
       throw new AccountFailure('unreadable');
     }
-    if (json === '') return { document: null, revision: 0, writer: null, etag: version };
+    if (json === '') return { document: null, revision: 0, etag: version };
     try {
-      const { document, revision, writer } = documentFromJson(json);
-      return { document, revision, writer, etag: version };
+      const { document, revision } = documentFromJson(json);
+      return { document, revision, etag: version };
     } catch (e) {
       log('account: document unreadable:', e instanceof Error ? e.message : 'failure');
       throw new AccountFailure('unreadable');
@@ -112,7 +112,7 @@ export class Vaskel implements AccountClient {
   ): Promise<string | null> {
     const dataKey = await this.dataKey();
     const { sealDocument } = await loadCodec();
-    const data = await sealDocument(this.crypto, dataKey, documentToJson(document, options.revision, options.writer));
+    const data = await sealDocument(this.crypto, dataKey, documentToJson(document, options.revision));
     // The body is {"data":"…"}, Base64 only: its length is its size in bytes.
     if (data.length + 11 > MAX_BODY_BYTES) {
       log('account: document too large to send:', data.length, 'bytes');

@@ -1,10 +1,10 @@
 import { DOCUMENT_MEMBERS, type UserDataDocument } from './types';
 
 // The document's JSON text: keys in the order medicineList, userInfo, archivedMedicineList, then
-// the members other versions wrote, then the change stamps, the revision and its writer; records
+// the members other versions wrote, then the change stamps and the revision; records
 // keep their own keys in the order they were built. JSON.stringify leaves out members without a
 // value, writes non-finite numbers as null and dates in ISO 8601 UTC with milliseconds.
-export function documentToJson(document: UserDataDocument, revision?: number, writer?: string): string {
+export function documentToJson(document: UserDataDocument, revision?: number): string {
   const others = Object.entries(document.otherMembers ?? {}).filter(
     ([name]) => !DOCUMENT_MEMBERS.includes(name),
   );
@@ -15,6 +15,5 @@ export function documentToJson(document: UserDataDocument, revision?: number, wr
     ...Object.fromEntries(others),
     ...(document.stamps ? { stamps: document.stamps } : {}),
     ...(revision === undefined ? {} : { revision }),
-    ...(writer === undefined ? {} : { writer }),
   });
 }

@@ -21,7 +21,8 @@ export const MERGE_RULES = {
   userInfoOneSide: 'userInfo changed on one side takes that side, on both sides the local one',
   ownChangesInOrder:
     'two changes of one thing both made on this phone (one pushed, its answer lost) count in the order made',
-  otherMembersKept: 'members unknown to this version are kept from whichever side added them, removed where one side removed them',
+  otherMembersKept:
+    'members unknown to this version are kept from whichever side added them, removed where one side removed them',
 } as const;
 
 export type MergeRule = keyof typeof MERGE_RULES;
@@ -31,7 +32,12 @@ const RANK: Record<Place, number> = { absent: 0, current: 1, archived: 2 };
 
 const ABSENT: Held = { place: 'absent' };
 
-function contentChanged(side: Held, sideStamps: RecordStamps | undefined, was: Held, wasStamps?: RecordStamps) {
+function contentChanged(
+  side: Held,
+  sideStamps: RecordStamps | undefined,
+  was: Held,
+  wasStamps?: RecordStamps,
+) {
   return (
     side.record !== undefined &&
     (mergeUnstamped.changed(was.record, side.record) ||
@@ -62,7 +68,11 @@ export function mergeDocuments(
   const records: Record<string, RecordStamps> = {};
   for (const cip of codes) {
     const [was, mineHeld, theirsHeld] = [b.get(cip) ?? ABSENT, m.get(cip) ?? ABSENT, t.get(cip) ?? ABSENT];
-    const [wasStamps, mineStamps, theirsStamps] = [stampsOf(base, cip), stampsOf(mine, cip), stampsOf(theirs, cip)];
+    const [wasStamps, mineStamps, theirsStamps] = [
+      stampsOf(base, cip),
+      stampsOf(mine, cip),
+      stampsOf(theirs, cip),
+    ];
     let winner: Winner = decide(
       { value: was.place, stamp: wasStamps?.place },
       { value: mineHeld.place, stamp: mineStamps?.place },
@@ -116,9 +126,14 @@ export function mergeDocuments(
   const merged: UserDataDocument = { medicineList, userInfo: userSide.userInfo, archivedMedicineList };
   const otherMembers = mergeUnstamped.members(base.otherMembers, mine.otherMembers, theirs.otherMembers);
   if (Object.keys(otherMembers).length > 0) merged.otherMembers = otherMembers;
+  // The service's copy comes from every push any phone's copy came from (its versions follow
+  // one another), so its list of latest pushes is the merged one.
   const stamps: DocumentStamps = { ...theirs.stamps, ...mine.stamps, records };
   delete stamps.userInfo;
+  delete stamps.pushes;
+  if (theirs.stamps?.pushes) stamps.pushes = theirs.stamps.pushes;
   if (userSide.stamps?.userInfo) stamps.userInfo = userSide.stamps.userInfo;
-  if (Object.keys(records).length > 0 || stamps.userInfo || Object.keys(stamps).length > 1) merged.stamps = stamps;
+  if (Object.keys(records).length > 0 || stamps.userInfo || Object.keys(stamps).length > 1)
+    merged.stamps = stamps;
   return merged;
 }

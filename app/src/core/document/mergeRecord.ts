@@ -46,7 +46,8 @@ export function mergeRecord(
   const members: Record<string, Stamp> = {};
   for (const name of memberNames(mine.record, theirs.record, base.record)) {
     const side = (held: Stamped) => ({ value: held.record?.[name], stamp: held.stamps?.members?.[name] });
-    const winner = decide(side(base), side(mine), side(theirs), self, () => 'mine') === 'mine' ? mine : theirs;
+    const winner =
+      decide(side(base), side(mine), side(theirs), self, () => 'mine') === 'mine' ? mine : theirs;
     const { value, stamp } = side(winner);
     if (value !== undefined) merged[name] = value;
     if (stamp) members[name] = stamp;

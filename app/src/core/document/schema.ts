@@ -24,11 +24,8 @@ export interface ReadDocument {
   document: UserDataDocument;
   // The writer's revision count (0 for documents written before it existed).
   revision: number;
-  // The stamp of the push that wrote it; null for documents written before pushes carried one.
-  writer: string | null;
   refusals: Refusal[];
 }
-
 
 const isoDate = v.pipe(
   v.unknown(),
@@ -80,6 +77,7 @@ const stampsSchema = v.looseObject({
     }),
   ),
   userInfo: v.optional(stampSchema),
+  pushes: v.optional(v.record(v.string(), stampSchema)),
 });
 
 // Stamps that do not read are dropped whole: the merge then goes by the values alone, as for a
@@ -185,12 +183,5 @@ export function readDocument(parsed: unknown): ReadDocument {
   if (stamps) document.stamps = stamps;
   const revision = v.safeParse(revisionSchema, raw.revision ?? 0);
   if (!revision.success) refusals.push({ path: 'revision', reason: 'not a count' });
-  const writer = v.safeParse(stampSchema, raw.writer);
-  if (raw.writer !== undefined && !writer.success) refusals.push({ path: 'writer', reason: 'not a stamp' });
-  return {
-    document,
-    revision: revision.success ? revision.output : 0,
-    writer: writer.success ? writer.output : null,
-    refusals,
-  };
+  return { document, revision: revision.success ? revision.output : 0, refusals };
 }

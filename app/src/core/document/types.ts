@@ -56,18 +56,19 @@ export interface RecordStamps {
 export interface DocumentStamps {
   records: Record<string, RecordStamps>;
   userInfo?: Stamp;
+  // By phone, the stamp of that phone's latest push this document comes from: a phone whose
+  // push got no answer finds here whether it landed and was built on.
+  pushes?: Record<string, Stamp>;
   [member: string]: unknown;
 }
 
-// The document's own top-level members; any other is one of `otherMembers`. `writer` is the
-// stamp of the push that wrote the stored version (which phone, which change).
+// The document's own top-level members; any other is one of `otherMembers`.
 export const DOCUMENT_MEMBERS: readonly string[] = [
   'medicineList',
   'userInfo',
   'archivedMedicineList',
   'stamps',
   'revision',
-  'writer',
 ];
 
 export function emptyDocument(): UserDataDocument {

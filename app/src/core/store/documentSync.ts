@@ -25,6 +25,7 @@ import {
   withCopy,
   withFetched,
   withPushed,
+  withPushRefused,
   withPushSent,
   type SyncState,
 } from './syncState';
@@ -211,16 +212,11 @@ export class DocumentSync {
         return;
       }
       this.setStatus('saving');
+      this.update(withPushSent(this.state, this.clock.phone, this.clock.next()));
       const { document, changes: upTo, seenRevision, baseEtag } = this.state;
       const revision = seenRevision + 1;
-      const writer = this.clock.next();
-      this.update(withPushSent(this.state, writer));
       try {
-        const etag = await this.deps.client.storeDocument(token, document, {
-          revision,
-          writer,
-          ifMatch: baseEtag,
-        });
+        const etag = await this.deps.client.storeDocument(token, document, { revision, ifMatch: baseEtag });
         if (!live()) return;
         this.attempt = 0;
         this.lastFailure = null;
@@ -229,6 +225,7 @@ export class DocumentSync {
         if (!live()) return;
         if (!isAccountFailure(e, 'conflict') || ++conflicts > MAX_CONFLICTS) throw e;
         log('document: the service copy moved on; merging');
+        this.update(withPushRefused(this.state, document));
         this.refreshWanted = true;
       }
     }
@@ -296,7 +293,8 @@ export class DocumentSync {
 
   // The clock moves past every stamp seen, so this phone's next change comes after them.
   private observe(...documents: (UserDataDocument | null)[]): void {
-    for (const document of documents) if (document) for (const stamp of stampsOf(document)) this.clock.observe(stamp);
+    for (const document of documents)
+      if (document) for (const stamp of stampsOf(document)) this.clock.observe(stamp);
   }
 
   private setStatus(status: SaveStatus, reason?: AccountFailureReason): void {

@@ -6,6 +6,7 @@ import { loadCodec } from '../lateCode';
 import { STAMP_PHONE } from '../document/clock';
 import { documentToJson } from '../document/jsonText';
 import type { UserDataDocument } from '../document/types';
+import type { UnansweredPush } from './syncState';
 
 // The phone's own copy of the document and of what is not saved yet, encrypted with the document
 // key exactly as the service copy is. The file holds the sealed current document, the sealed
@@ -24,9 +25,9 @@ export interface SavedCopy {
   // `document` holds changes the service does not have.
   pending: boolean;
   unsavedSince: number | null;
-  // This phone's stamp name, and the stamps of its pushes still unanswered (syncState.ts).
+  // This phone's stamp name, and its pushes still unanswered (syncState.ts).
   phone: string | null;
-  unconfirmed: string[];
+  unconfirmed: UnansweredPush[];
 }
 
 interface CopyFile {
@@ -38,9 +39,10 @@ interface CopyFile {
   seenRevision: number;
   pending: boolean;
   unsavedSince: number | null;
-  // Absent in copies written before changes were stamped.
+  // Absent in copies written before changes were stamped; each push's document sealed, or
+  // "current".
   phone?: string;
-  unconfirmed?: string[];
+  unconfirmed?: { writer: string; document: string }[];
 }
 
 // The base changes only with a fetch or a push, while every change of the user writes the copy
@@ -80,7 +82,15 @@ export async function writeLocalCopy(
     pending: copy.pending,
     unsavedSince: copy.unsavedSince,
     ...(copy.phone ? { phone: copy.phone } : {}),
-    unconfirmed: copy.unconfirmed,
+    unconfirmed: await Promise.all(
+      copy.unconfirmed.map(async ({ writer, document }) => ({
+        writer,
+        document:
+          document === copy.document
+            ? SAME_AS_CURRENT
+            : await sealDocument(crypto, dataKey, documentToJson(document)),
+      })),
+    ),
   };
   await files.write(LOCAL_COPY_FILE, JSON.stringify(file));
 }
@@ -89,6 +99,22 @@ async function open(crypto: CryptoBackend, dataKey: string, text: string): Promi
   const { documentFromJson, openDocument } = await loadCodec();
   const json = await openDocument(crypto, dataKey, text);
   return json === null ? null : documentFromJson(json).document;
+}
+
+async function unanswered(
+  crypto: CryptoBackend,
+  dataKey: string,
+  current: UserDataDocument,
+  pushes: unknown,
+): Promise<UnansweredPush[]> {
+  if (!Array.isArray(pushes)) return [];
+  const read: UnansweredPush[] = [];
+  for (const push of pushes as Partial<{ writer: unknown; document: unknown }>[]) {
+    if (typeof push?.writer !== 'string' || typeof push.document !== 'string') continue;
+    const document = push.document === SAME_AS_CURRENT ? current : await open(crypto, dataKey, push.document);
+    if (document) read.push({ writer: push.writer, document });
+  }
+  return read;
 }
 
 // The stored copy; null when there is none, or when it is not this key's (another account's copy
@@ -124,9 +150,7 @@ export async function readLocalCopy(
       pending: file.pending === true,
       unsavedSince: typeof file.unsavedSince === 'number' ? file.unsavedSince : null,
       phone: typeof file.phone === 'string' && STAMP_PHONE.test(file.phone) ? file.phone : null,
-      unconfirmed: Array.isArray(file.unconfirmed)
-        ? file.unconfirmed.filter((stamp): stamp is string => typeof stamp === 'string')
-        : [],
+      unconfirmed: await unanswered(crypto, dataKey, document, file.unconfirmed),
     };
   } catch (e) {
     log('local copy: unreadable:', e instanceof Error ? e.name : 'failure');
