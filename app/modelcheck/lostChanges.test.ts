@@ -62,6 +62,19 @@ describe('changes that were lost', () => {
       check: (document) => expect(document?.userInfo?.weight).toBe(60),
     },
     {
+      name: 'a push whose answer was lost, built on by another phone, then a kill: the later weight stays',
+      steps: [
+        { op: 'loseAnswer', phone: 0 },
+        { op: 'profile', phone: 0, weight: 80 },
+        { op: 'offline', phone: 0 },
+        { op: 'wake', phone: 1 },
+        { op: 'profile', phone: 1, weight: 41 },
+        { op: 'kill', phone: 0 },
+        { op: 'online', phone: 0 },
+      ],
+      check: (document) => expect(document?.userInfo?.weight).toBe(41),
+    },
+    {
       name: 'added, archived with the answer lost, added again: it stays current',
       steps: [
         { op: 'add', phone: 0, medicine: DOLIPRANE },
