@@ -32,17 +32,50 @@ const RANK: Record<Place, number> = { absent: 0, current: 1, archived: 2 };
 
 const ABSENT: Held = { place: 'absent' };
 
-function contentChanged(
-  side: Held,
-  sideStamps: RecordStamps | undefined,
-  was: Held,
-  wasStamps?: RecordStamps,
-) {
+function contentChanged(side: Stamped, was: Stamped) {
   return (
-    side.record !== undefined &&
-    (mergeUnstamped.changed(was.record, side.record) ||
-      JSON.stringify(sideStamps?.members ?? {}) !== JSON.stringify(wasStamps?.members ?? {}))
+    side.held.record !== undefined &&
+    (mergeUnstamped.changed(was.held.record, side.held.record) ||
+      JSON.stringify(side.stamps?.members ?? {}) !== JSON.stringify(was.stamps?.members ?? {}))
   );
+}
+
+// One code as one document holds it, with its stamps.
+interface Stamped {
+  held: Held;
+  stamps: RecordStamps | undefined;
+}
+
+// Where a code ends, and its record and stamps there (none when it goes).
+function mergeCode(
+  was: Stamped,
+  mine: Stamped,
+  theirs: Stamped,
+  self: string | undefined,
+): { place: Place; record?: MedicineRecord; stamps?: RecordStamps } {
+  const placeOf = (side: Stamped) => ({ value: side.held.place, stamp: side.stamps?.place });
+  let winner: Winner = decide(placeOf(was), placeOf(mine), placeOf(theirs), self, () =>
+    RANK[mine.held.place] >= RANK[theirs.held.place] ? 'mine' : 'theirs',
+  );
+  // removedUnlessChanged: a removal gives way to the other side's change of the record.
+  const [won, lost] = winner === 'mine' ? [mine, theirs] : [theirs, mine];
+  if (won.held.place === 'absent' && lost.held.place !== 'absent' && contentChanged(lost, was))
+    winner = winner === 'mine' ? 'theirs' : 'mine';
+  const side = winner === 'mine' ? mine : theirs;
+  const { place } = side.held;
+  const placeStamp = side.stamps?.place ? { place: side.stamps.place } : {};
+  if (place === 'absent') return { place, stamps: placeStamp };
+  const merged =
+    mine.held.record && theirs.held.record
+      ? mergeRecord(
+          { record: was.held.record, stamps: was.stamps },
+          { record: mine.held.record, stamps: mine.stamps },
+          { record: theirs.held.record, stamps: theirs.stamps },
+          self,
+        )
+      : { record: side.held.record!, members: side.stamps?.members };
+  const members = merged.members && Object.keys(merged.members).length > 0 ? { members: merged.members } : {};
+  return { place, record: merged.record, stamps: { ...placeStamp, ...members } };
 }
 
 export function mergeDocuments(
@@ -53,7 +86,10 @@ export function mergeDocuments(
   self?: string,
 ): UserDataDocument {
   const [b, m, t] = [heldRecords(base), heldRecords(mine), heldRecords(theirs)];
-  const stampsOf = (document: UserDataDocument, cip: string) => document.stamps?.records[cip];
+  const stamped = (held: Map<string, Held>, document: UserDataDocument, cip: string): Stamped => ({
+    held: held.get(cip) ?? ABSENT,
+    stamps: document.stamps?.records[cip],
+  });
   // Order: this phone's records first, in its order, then those only the service has.
   const codes = [
     ...new Set([
@@ -67,47 +103,14 @@ export function mergeDocuments(
   const archivedMedicineList: MedicineRecord[] = [];
   const records: Record<string, RecordStamps> = {};
   for (const cip of codes) {
-    const [was, mineHeld, theirsHeld] = [b.get(cip) ?? ABSENT, m.get(cip) ?? ABSENT, t.get(cip) ?? ABSENT];
-    const [wasStamps, mineStamps, theirsStamps] = [
-      stampsOf(base, cip),
-      stampsOf(mine, cip),
-      stampsOf(theirs, cip),
-    ];
-    let winner: Winner = decide(
-      { value: was.place, stamp: wasStamps?.place },
-      { value: mineHeld.place, stamp: mineStamps?.place },
-      { value: theirsHeld.place, stamp: theirsStamps?.place },
+    const { place, record, stamps } = mergeCode(
+      stamped(b, base, cip),
+      stamped(m, mine, cip),
+      stamped(t, theirs, cip),
       self,
-      () => (RANK[mineHeld.place] >= RANK[theirsHeld.place] ? 'mine' : 'theirs'),
     );
-    // removedUnlessChanged: a removal gives way to the other side's change of the record.
-    const [won, lost] = winner === 'mine' ? [mineHeld, theirsHeld] : [theirsHeld, mineHeld];
-    const lostStamps = winner === 'mine' ? theirsStamps : mineStamps;
-    if (won.place === 'absent' && lost.place !== 'absent' && contentChanged(lost, lostStamps, was, wasStamps))
-      winner = winner === 'mine' ? 'theirs' : 'mine';
-    const where = (winner === 'mine' ? mineHeld : theirsHeld).place;
-    const placeStamp = (winner === 'mine' ? mineStamps : theirsStamps)?.place;
-    if (where === 'absent') {
-      if (placeStamp) records[cip] = { place: placeStamp };
-      continue;
-    }
-    const merged =
-      mineHeld.record && theirsHeld.record
-        ? mergeRecord(
-            { record: was.record, stamps: wasStamps },
-            { record: mineHeld.record, stamps: mineStamps },
-            { record: theirsHeld.record, stamps: theirsStamps },
-            self,
-          )
-        : mineHeld.record
-          ? { record: mineHeld.record, members: mineStamps?.members }
-          : { record: theirsHeld.record!, members: theirsStamps?.members };
-    (where === 'current' ? medicineList : archivedMedicineList).push(merged.record);
-    const stamps: RecordStamps = {
-      ...(placeStamp ? { place: placeStamp } : {}),
-      ...(merged.members && Object.keys(merged.members).length > 0 ? { members: merged.members } : {}),
-    };
-    if (Object.keys(stamps).length > 0) records[cip] = stamps;
+    if (stamps && Object.keys(stamps).length > 0) records[cip] = stamps;
+    if (record) (place === 'current' ? medicineList : archivedMedicineList).push(record);
   }
   // Stamps of records neither side holds any more stay, so their going is still told apart.
   const held = new Set(codes);
