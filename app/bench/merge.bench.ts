@@ -4,7 +4,7 @@
 //   npm run bench -w app
 
 import { reportFigures, type Figure } from '../../scripts/lib/bench-report.mjs';
-import { doseLog, documentOf, median } from './fixtures';
+import { benchTreatment, doseLog, documentOf, median } from './fixtures';
 import { HybridClock } from '../src/core/document/clock';
 import { documentToJson } from '../src/core/document/jsonText';
 import { mergeDocuments } from '../src/core/document/merge';
@@ -16,19 +16,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const TREATMENTS = 20;
 const YEARS = 2;
 
-const base = documentOf(
-  Array.from({ length: TREATMENTS }, (_, i) => ({
-    cip: String(3400930000000 + i),
-    denomination: `MÉDICAMENT ${i} 500 mg, comprimé pelliculé`,
-    substance: { denomination: 'PARACÉTAMOL' },
-    form: 'comprimé pelliculé',
-    dosage: '500 mg',
-    enforced_surveillance: false,
-    error: [],
-    exp: new Date(Date.UTC(2027, 5, 30, 22)),
-    takenDates: doseLog(YEARS),
-  })),
-);
+const base = documentOf(Array.from({ length: TREATMENTS }, (_, i) => benchTreatment(i, doseLog(YEARS))));
 const cips = base.medicineList.map((record) => record.cip);
 const taken = 'Mon Jan 04 2027 08:05:09 GMT+0100 (Central European Standard Time)';
 
