@@ -11,6 +11,10 @@ const COUNT_WIDTH = 4;
 
 export const stampPhone = (stamp: Stamp): string => stamp.slice(TIME_WIDTH + COUNT_WIDTH + 2);
 
+// A phone's name in its stamps, from random bytes.
+export const phoneName = (bytes: Uint8Array): string =>
+  Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+
 export class HybridClock {
   private time = 0;
   private count = 0;
@@ -29,8 +33,12 @@ export class HybridClock {
       .padStart(COUNT_WIDTH, '0')}.${this.phone}`;
   }
 
-  // Moves the clock past a stamp seen in a document.
-  observe(stamp: Stamp): void {
+  // Moves the clock past stamps seen in a document.
+  observe(stamps: Iterable<Stamp>): void {
+    for (const stamp of stamps) this.observeOne(stamp);
+  }
+
+  private observeOne(stamp: Stamp): void {
     const time = parseInt(stamp.slice(0, TIME_WIDTH), 36);
     const count = parseInt(stamp.slice(TIME_WIDTH + 1, TIME_WIDTH + 1 + COUNT_WIDTH), 36);
     if (time > this.time) [this.time, this.count] = [time, count];

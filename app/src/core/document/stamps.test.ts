@@ -83,7 +83,7 @@ describe('the change clock', () => {
   it('comes after a stamp it saw from a phone whose clock is ahead', () => {
     const ahead = clockAt(90_000, 'ahead').clock.next();
     const { clock } = clockAt(1_000, 'late');
-    clock.observe(ahead);
+    clock.observe([ahead]);
     expect(clock.next() > ahead).toBe(true);
   });
 });

@@ -12,7 +12,7 @@ import {
   PASSING_REASONS,
   type AccountFailureReason,
 } from '../account/failures';
-import { HybridClock } from '../document/clock';
+import { HybridClock, phoneName } from '../document/clock';
 import { stampsOf, withChangesStamped } from '../document/stamps';
 import type { UserDataDocument } from '../document/types';
 import { LocalCopyKeeper, type SavedCopy } from './localCopy';
@@ -70,8 +70,7 @@ export class DocumentSync {
   constructor(private readonly deps: SyncDeps) {
     this.now = deps.now ?? Date.now;
     this.backoff = deps.backoff ?? defaultBackoff;
-    const name = Array.from(deps.crypto.randomBytes(8), (b) => b.toString(16).padStart(2, '0')).join('');
-    this.clock = new HybridClock(name, this.now);
+    this.clock = new HybridClock(phoneName(deps.crypto.randomBytes(8)), this.now);
     this.saveBox = new SaveStateBox(this.now);
     this.copyKeeper = new LocalCopyKeeper(deps.files, deps.crypto, () => secureStore.getItem('password'));
   }
@@ -184,7 +183,8 @@ export class DocumentSync {
     const copy = await this.copyKeeper.read();
     if (!copy || session !== this.session || this.state.loaded) return;
     if (copy.phone) this.clock = new HybridClock(copy.phone, this.now);
-    this.observe(copy.document, copy.base);
+    this.clock.observe(stampsOf(copy.document));
+    if (copy.base) this.clock.observe(stampsOf(copy.base));
     this.update(withCopy(this.state, copy, this.now(), this.clock.phone));
   }
 
@@ -235,7 +235,7 @@ export class DocumentSync {
     try {
       const fetched = await this.deps.client.fetchDocument(token);
       if (!live()) return;
-      this.observe(fetched.document);
+      if (fetched.document) this.clock.observe(stampsOf(fetched.document));
       const next = withFetched(this.state, fetched, this.now(), this.clock.phone);
       if (next.olderOnService && !this.state.olderOnService) {
         log(
@@ -289,12 +289,6 @@ export class DocumentSync {
     const { document, base, baseEtag, seenRevision, pending, unsavedSince, unconfirmed } = this.state;
     const phone = this.clock.phone;
     return { document, base, baseEtag, seenRevision, pending, unsavedSince, phone, unconfirmed };
-  }
-
-  // The clock moves past every stamp seen, so this phone's next change comes after them.
-  private observe(...documents: (UserDataDocument | null)[]): void {
-    for (const document of documents)
-      if (document) for (const stamp of stampsOf(document)) this.clock.observe(stamp);
   }
 
   private setStatus(status: SaveStatus, reason?: AccountFailureReason): void {
