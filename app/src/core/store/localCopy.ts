@@ -45,8 +45,8 @@ interface CopyFile {
   unconfirmed?: { writer: string; document: string }[];
 }
 
-// The base changes only with a fetch or a push, while every change of the user writes the copy
-// again: its sealed text is kept with it for the next writes.
+// The base (and an unanswered push) changes only with a fetch or a push, while every change of
+// the user writes the copy again: its sealed text is kept with it for the next writes.
 const sealedBases = new WeakMap<UserDataDocument, { dataKey: string; seenRevision: number; text: string }>();
 
 async function sealedBase(
@@ -88,7 +88,7 @@ export async function writeLocalCopy(
         document:
           document === copy.document
             ? SAME_AS_CURRENT
-            : await sealDocument(crypto, dataKey, documentToJson(document)),
+            : await sealedBase(crypto, dataKey, document, copy.seenRevision),
       })),
     ),
   };
