@@ -8,6 +8,7 @@ module.exports = {
   testMatch: [
     '<rootDir>/src/**/*.test.ts',
     '<rootDir>/src/**/*.test.tsx',
+    '<rootDir>/tools/**/*.test.js',
     '<rootDir>/modelcheck/**/*.test.ts',
   ],
   transformIgnorePatterns: [

@@ -5,7 +5,7 @@ import { liveAccountService } from '../jest/accountService';
 import { unstamped } from '../jest/medicineRecords';
 import { quickVaskel } from '../jest/quickVaskel';
 import { App } from './App';
-import { decodePng } from './keys/testing';
+import { decodePng } from '../jest/keys';
 import { dateChooser } from './platform/dateChooser.fake';
 import { imageShare } from './platform/imageShare.fake';
 import { secureStore } from './platform/secureStore.fake';
