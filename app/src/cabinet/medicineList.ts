@@ -1,7 +1,7 @@
 import { parseIsoDate, parseTakenDate } from '../core/document/dates';
 import type { MedicineRecord, UserDataDocument, UserInfoRecord } from '../core/document/types';
 import type { InteractionsAnswer } from '../medicine';
-import type { ReminderPlan } from '../reminders';
+import { takenDayCount, type ReminderPlan } from '../reminders';
 
 // What "Ma liste de médicaments" tells, built on the phone from the document, the reminders set
 // on the phone and the medicine service's judgement of the pairs among the current treatments.
@@ -14,6 +14,8 @@ export interface ListedTreatment {
   form: string;
   plan: ReminderPlan | null;
   lastDose: Date | null;
+  // Days of the last 30 with a dose recorded.
+  takenDays: number;
 }
 
 export interface ListedPair {
@@ -141,6 +143,7 @@ export function medicineList(
       form: text(record.form),
       plan: plans.get(record.cip) ?? null,
       lastDose: lastDoseOf(record),
+      takenDays: takenDayCount(record.takenDates, now),
     })),
     pairs: current.length < 2 ? [] : flaggedPairs(answer, current),
     archived: recentArchived(document.archivedMedicineList, now),

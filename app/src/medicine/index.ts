@@ -4,7 +4,16 @@ export { MedicineClientProvider, useMedicineClient } from './MedicineClientProvi
 export { readLeaflet, type InteractionsAnswer, type Leaflet } from './answers';
 export { clashesOf, incompatibleNames, type Clash } from './clashes';
 export { readBoxCode, type BoxCode } from './boxCode';
-export { expiryStatus, isExpired, EXPIRY_WARNING_DAYS, type ExpiryStatus } from './expiry';
+export {
+  expiryNoticeTimes,
+  expiryOf,
+  expiryStatus,
+  isExpired,
+  lastDayOf,
+  EXPIRY_WARNING_DAYS,
+  type ExpiryStatus,
+  type NoticeKind,
+} from './expiry';
 export { isCip13 } from './cip';
 export { GS } from './gs1';
 export {
@@ -13,3 +22,4 @@ export {
   type MedicineInfo,
   type SearchHit,
 } from '@talvory/medicine-api';
+export { needsAlternatives, statusKey, supplyOf, type Supply, type SupplyKind } from './supply';

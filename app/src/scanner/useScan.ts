@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { boxMembers } from '../core/document/boxMembers';
 import type { MedicineRecord } from '../core/document/types';
 import { useUser } from '../core/store/UserProvider';
 import { log } from '../lib/log';
@@ -15,7 +16,7 @@ import {
   type MedicineInfo,
 } from '../medicine';
 import { alerts } from '../platform/alerts';
-import { cancelExpiryNotices } from '../reminders';
+import { cancelExpiryNotices, unitsOfAnswer } from '../reminders';
 
 // After an alert or a result closes, the same code still in view is left alone this long.
 export const SAME_CODE_QUIET_MS = 3000;
@@ -177,11 +178,14 @@ export function useScan(): Scan {
 
   const add = useCallback(() => {
     if (!result || result.duplicate) return;
+    const units = unitsOfAnswer(result.medicine.box);
     const record: MedicineRecord = {
       ...result.medicine,
       substance: { ...result.medicine.substance },
       error: incompatibleNames(result.clashes),
       takenDates: [],
+      // The box's units as its label tells them, from now on.
+      ...(units !== null ? boxMembers(units, new Date()) : {}),
     };
     addMedicine(record);
     close();
@@ -192,7 +196,8 @@ export function useScan(): Scan {
   const replace = useCallback(() => {
     if (!result || !result.replaceable) return;
     const { cip, exp, lot, serial } = result.medicine;
-    replaceBox(cip, { exp, lot, serial });
+    const units = unitsOfAnswer(result.medicine.box) ?? undefined;
+    replaceBox(cip, { exp, lot, serial, units });
     cancelExpiryNotices(cip).catch((e: unknown) =>
       log('expiry notices of the old box not cancelled:', cip, e instanceof Error ? e.message : 'failure'),
     );

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 
-import { BoxExpiry } from '../cabinet';
+import { BoxAndDays, BoxExpiry, SupplyFacts } from '../cabinet';
 import { Colors, Header, Icon, useCanOpen, useStrings } from '../ui';
 import { DetailSheets, type SheetName } from './DetailSheets';
 import { displayFields } from './displayFields';
@@ -75,6 +75,8 @@ export function TreatmentScreen({
         <Incompatibilities names={record.error} />
         <RecordDisclaimer record={record} />
         {archived ? null : <BoxExpiry record={record} now={now} />}
+        {archived ? null : <SupplyFacts medicine={record} now={now} />}
+        <BoxAndDays record={record} archived={archived} now={now} />
         <ExpiryEntry record={record} archived={archived} now={now} />
         <LeafletSection
           state={leaflet.state}
