@@ -6,7 +6,7 @@ import { decryptDocument, encryptDocument, utf8 } from '@talvory/keyscheme';
 import { nodeBackend } from '@talvory/keyscheme/node';
 import fastify from 'fastify';
 
-import { doseLog, documentOf, median } from './fixtures';
+import { benchTreatment, doseLog, documentOf, median } from './fixtures';
 import { documentFromJson, documentToJson } from '../src/core/document/json';
 import type { UserDataDocument } from '../src/core/document/types';
 
@@ -15,20 +15,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 
 function makeDocument(treatments: number): UserDataDocument {
   const takenDates = doseLog(1);
-  return documentOf(
-    Array.from({ length: treatments }, (_, i) => ({
-      cip: String(3400930000000 + i),
-      denomination: `MÉDICAMENT ${i} 500 mg, comprimé pelliculé`,
-      substance: { denomination: 'PARACÉTAMOL' },
-      form: 'comprimé pelliculé',
-      dosage: '500 mg',
-      enforced_surveillance: false,
-      condition: 'liste II',
-      error: [],
-      exp: new Date(Date.UTC(2027, 5, 30, 22)),
-      takenDates: [...takenDates],
-    })),
-  );
+  return documentOf(Array.from({ length: treatments }, (_, i) => benchTreatment(i, [...takenDates])));
 }
 
 async function main() {

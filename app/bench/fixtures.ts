@@ -14,6 +14,23 @@ export function doseLog(years: number): string[] {
   return takenDates;
 }
 
+// The benchmarks' stand-in treatment number `i` (not a presentation of the database), with the
+// given dose log.
+export function benchTreatment(i: number, takenDates: string[]): MedicineRecord {
+  return {
+    cip: String(3400930000000 + i),
+    denomination: `MÉDICAMENT ${i} 500 mg, comprimé pelliculé`,
+    substance: { denomination: 'PARACÉTAMOL' },
+    form: 'comprimé pelliculé',
+    dosage: '500 mg',
+    enforced_surveillance: false,
+    condition: 'liste II',
+    error: [],
+    exp: new Date(Date.UTC(2027, 5, 30, 22)),
+    takenDates,
+  };
+}
+
 // The benchmarks' document: the given treatments and one user's details.
 export function documentOf(medicineList: MedicineRecord[]): UserDataDocument {
   return {

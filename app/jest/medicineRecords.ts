@@ -100,3 +100,10 @@ export const anne: UserInfoRecord = {
   weight: 60,
   height: 170,
 };
+
+// A document as the screens read it, without the change stamps the store adds to every change.
+export function unstamped<T extends UserDataDocument | null | undefined>(document: T): T {
+  if (!document?.stamps) return document;
+  const { stamps: _stamps, ...rest } = document;
+  return rest as T;
+}

@@ -38,7 +38,11 @@ export class MemoryAccountClient implements AccountClient {
   async fetchDocument(): Promise<FetchedDocument> {
     this.calls.push('fetchDocument');
     if (this.failure) throw this.failure;
-    return { document: this.stored, revision: this.storedRevision, etag: `"${this.version}"` };
+    return {
+      document: this.stored,
+      revision: this.storedRevision,
+      etag: `"${this.version}"`,
+    };
   }
 
   async storeDocument(

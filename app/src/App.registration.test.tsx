@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { parseStoredKeyBlob } from '@talvory/keyscheme/base';
 
 import { liveAccountService } from '../jest/accountService';
+import { unstamped } from '../jest/medicineRecords';
 import { quickVaskel } from '../jest/quickVaskel';
 import { App } from './App';
 import { decodePng } from '../jest/keys';
@@ -64,7 +65,7 @@ describe('registration against the account service', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Commencer' }, slow));
     expect(await screen.findByText('Bonjour anne', {}, slow)).toBeOnTheScreen();
     const { document } = await client().fetchDocument(accessToken);
-    expect(document).toEqual({
+    expect(unstamped(document)).toEqual({
       medicineList: [],
       archivedMedicineList: [],
       userInfo: {

@@ -2,7 +2,7 @@ import { bundlePage } from './harness/bundle';
 import { expect, test } from './harness/fixtures';
 
 // The local copy of the document in a real browser: kept in IndexedDB across page loads, sealed
-// with the document key, and gone after removeAll.
+// with the document key, with the push still unanswered, and gone after removeAll.
 let pagePath: string;
 test.beforeAll(async () => {
   pagePath = await bundlePage(
@@ -15,6 +15,7 @@ test.beforeAll(async () => {
      window.copy = {
        write: (document) => writeLocalCopy(localFiles, crypto, key, {
          document, base: null, baseEtag: '"3"', seenRevision: 3, pending: true, unsavedSince: 1,
+         phone: 'a1b2', unconfirmed: [{ writer: '0myeopafx.0000.a1b2', document }],
        }),
        read: () => readLocalCopy(localFiles, crypto, key),
        raw: () => localFiles.read('document'),
@@ -33,8 +34,9 @@ test('reads the copy back after a reload, sealed, and removes it', async ({ page
   await page.evaluate((d) => (window as unknown as PageWindow).copy.write(d), document);
   await page.reload();
   const read = await page.evaluate(() => (window as unknown as PageWindow).copy.read());
-  expect(read).toMatchObject({ pending: true, baseEtag: '"3"', seenRevision: 3 });
+  expect(read).toMatchObject({ pending: true, baseEtag: '"3"', seenRevision: 3, phone: 'a1b2' });
   expect(read?.document.medicineList[0]).toMatchObject({ cip: '3400935955838' });
+  expect(read?.unconfirmed).toEqual([{ writer: '0myeopafx.0000.a1b2', document: read?.document }]);
   const raw = await page.evaluate(() => (window as unknown as PageWindow).copy.raw());
   expect(raw).not.toBeNull();
   expect(raw).not.toContain('DOLIPRANE');
@@ -49,7 +51,9 @@ interface PageWindow {
       pending: boolean;
       baseEtag: string | null;
       seenRevision: number;
+      phone: string | null;
       document: { medicineList: { cip: string }[] };
+      unconfirmed: { writer: string; document: unknown }[];
     } | null>;
     raw(): Promise<string | null>;
     clear(): Promise<void>;

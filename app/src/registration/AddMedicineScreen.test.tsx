@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { MemoryAccountClient } from '../../jest/memoryAccountClient';
-import { coumadine } from '../../jest/medicineRecords';
+import { coumadine, unstamped } from '../../jest/medicineRecords';
 import { AccountFailure } from '../core/account/failures';
 import { secureStore } from '../platform/secureStore.fake';
 import { renderChain, userInfo } from './testing';
@@ -36,7 +36,11 @@ describe('"AddMedicine"', () => {
     const { client, holders } = await openAddMedicine();
     fireEvent.press(create());
     expect(await screen.findByText('Inscription terminée !')).toBeOnTheScreen();
-    expect(client.pushed.at(-1)?.document).toEqual({ medicineList: [], userInfo, archivedMedicineList: [] });
+    expect(unstamped(client.pushed.at(-1)?.document)).toEqual({
+      medicineList: [],
+      userInfo,
+      archivedMedicineList: [],
+    });
     expect(holders().auth.state.isLoggedIn).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Commencer' }));
     expect(holders().auth.state.isLoggedIn).toBe(true);

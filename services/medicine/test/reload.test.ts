@@ -42,6 +42,9 @@ describe('a new import while serving', () => {
   });
 
   it('keeps serving the open file when the new one is of another schema, then takes the next good one', async () => {
+    // Its own start: the 2025 sample served, whatever ran before.
+    await importSources(dbFile, [data.sampleUtf8]);
+    expect(await status(COUMADINE)).toBe(200);
     const other = path.join(tmp.dir, 'other.sqlite');
     copyFileSync(dbFile, other);
     const db = new Database(other);

@@ -9,7 +9,7 @@ import { webcrypto } from 'node:crypto';
 
 import { liveAccountService } from '../../../jest/accountService';
 import { quickVaskel } from '../../../jest/quickVaskel';
-import { doliprane } from '../../../jest/medicineRecords';
+import { doliprane, unstamped } from '../../../jest/medicineRecords';
 import { renderPhone } from '../../../jest/phone';
 import { secureStore } from '../../platform/secureStore.fake';
 import { documentToJson } from '../document/json';
@@ -82,7 +82,7 @@ describe('account client against the account service', () => {
     expect(result.current.user.state.medicineList).toEqual([]);
     await act(() => result.current.auth.signIn(email, 'correct horse battery staple'));
     expect(result.current.auth.state.isLoggedIn).toBe(true);
-    expect(result.current.user.state).toEqual(document);
+    expect(unstamped(result.current.user.state)).toEqual(document);
   });
 
   it('lets a second phone holding the key blob read the same document; a wrong password sends nothing', async () => {
@@ -103,7 +103,7 @@ describe('account client against the account service', () => {
     await expect(wrong).rejects.toMatchObject({ reason: 'wrongPassword' });
     expect(fetches).not.toHaveBeenCalled();
     await act(() => second.result.current.auth.signIn(email, 'pw-1'));
-    expect(second.result.current.user.state).toEqual(document);
+    expect(unstamped(second.result.current.user.state)).toEqual(document);
   });
 
   it('sends exactly the validator then the register request at sign-up', async () => {

@@ -80,6 +80,34 @@ describe('document JSON text', () => {
     expect(documentFromJson(back)).toEqual({ document, revision: 8, refusals: [] });
   });
 
+  it('keeps change stamps, members newer versions add to them included, and drops stamps that do not read', () => {
+    const stamps = {
+      records: { '1': { place: '0myeopafx.0000.aaaa', members: { exp: '0myeopafx.0001.aaaa' } } },
+      userInfo: '0myeopafx.0002.aaaa',
+      pushes: { aaaa: '0myeopafx.0003.aaaa' },
+      later: { kept: true },
+    };
+    const written = documentToJson(
+      { medicineList: [record('1')], userInfo: null, archivedMedicineList: [], stamps },
+      3,
+    );
+    expect(Object.keys(JSON.parse(written))).toEqual([
+      'medicineList',
+      'userInfo',
+      'archivedMedicineList',
+      'stamps',
+      'revision',
+    ]);
+    expect(documentFromJson(written)).toMatchObject({ document: { stamps }, revision: 3, refusals: [] });
+
+    const bad = documentFromJson(
+      JSON.stringify({ medicineList: [record('1')], stamps: { records: { '1': { place: 'yesterday' } } } }),
+    );
+    expect(bad.document).not.toHaveProperty('stamps');
+    expect(bad.document.otherMembers).toBeUndefined();
+    expect(bad.refusals).toEqual([{ path: 'stamps', reason: 'not change stamps' }]);
+  });
+
   it('drops a malformed member with its path named, never the whole document', () => {
     const lines = jest.spyOn(console, 'log');
     const text = JSON.stringify({

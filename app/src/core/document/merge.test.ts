@@ -21,6 +21,14 @@ interface Case {
   merged: UserDataDocument;
 }
 
+// Change stamps: the n-th moment, on this phone ("here") or another.
+const at = (n: number, phone = 'here') => `${n.toString(36).padStart(9, '0')}.0000.${phone}`;
+const placed = (cip: string, stamp: string) => ({ stamps: { records: { [cip]: { place: stamp } } } });
+const weighing = (weight: number, stamp: string) => ({
+  userInfo: { ...anne, weight },
+  stamps: { records: {}, userInfo: stamp },
+});
+
 const cases: Record<MergeRule, Case[]> = {
   recordsByCode: [
     {
@@ -79,6 +87,13 @@ const cases: Record<MergeRule, Case[]> = {
       merged: doc([], [rec('1')]),
     },
     {
+      name: 'archived, brought back and archived again here; brought back there meanwhile',
+      base: doc([], [rec('1')], placed('1', at(1, 'there'))),
+      mine: doc([], [rec('1')], placed('1', at(4))),
+      theirs: doc([rec('1')], [], placed('1', at(3, 'there'))),
+      merged: doc([], [rec('1')], placed('1', at(4))),
+    },
+    {
       name: 'brought back from the archive here, untouched there',
       base: doc([], [rec('1', { takenDates: [paris(8)] })]),
       mine: doc([rec('1', { takenDates: [paris(8)] })]),
@@ -120,6 +135,20 @@ const cases: Record<MergeRule, Case[]> = {
       merged: doc([rec('1', { dosage: '3 mg' })]),
     },
     {
+      name: 'removed here (a new box with no serial), untouched there',
+      base: doc([rec('1', { lot: 'L256', serial: 'S42298' })]),
+      mine: doc([rec('1', { lot: 'L300' })]),
+      theirs: doc([rec('1', { lot: 'L256', serial: 'S42298' })]),
+      merged: doc([rec('1', { lot: 'L300' })]),
+    },
+    {
+      name: 'removed there, untouched here',
+      base: doc([rec('1', { exp: new Date(2027, 1, 28) })]),
+      mine: doc([rec('1', { exp: new Date(2027, 1, 28), takenDates: [paris(8)] })]),
+      theirs: doc([rec('1')]),
+      merged: doc([rec('1', { takenDates: [paris(8)] })]),
+    },
+    {
       name: 'a record member only a newer version writes',
       base: doc([rec('1')]),
       mine: doc([rec('1', { takenDates: [paris(8)] })]),
@@ -150,6 +179,29 @@ const cases: Record<MergeRule, Case[]> = {
       merged: doc([]),
     },
   ],
+  ownChangesInOrder: [
+    {
+      name: 'a weight set (that push landed, its answer lost) and set back here',
+      base: doc([]),
+      mine: doc([], [], weighing(60, at(2))),
+      theirs: doc([], [], weighing(80, at(1))),
+      merged: doc([], [], weighing(60, at(2))),
+    },
+    {
+      name: 'archived (landed) and brought back here',
+      base: doc([rec('1')]),
+      mine: doc([rec('1')], [], placed('1', at(2))),
+      theirs: doc([], [rec('1')], placed('1', at(1))),
+      merged: doc([rec('1')], [], placed('1', at(2))),
+    },
+    {
+      name: 'set here and later there: not this phone’s own order, the local one',
+      base: doc([]),
+      mine: doc([], [], weighing(60, at(2))),
+      theirs: doc([], [], weighing(80, at(3, 'there'))),
+      merged: doc([], [], weighing(60, at(2))),
+    },
+  ],
   otherMembersKept: [
     {
       name: 'a member only the service copy has',
@@ -165,6 +217,13 @@ const cases: Record<MergeRule, Case[]> = {
       theirs: doc([], [], { otherMembers: { settings: { theme: 'b' } } }),
       merged: doc([], [], { otherMembers: { settings: { theme: 'b' } } }),
     },
+    {
+      name: 'a member removed here, untouched there',
+      base: doc([], [], { otherMembers: { settings: { theme: 'a' }, reminders: [] } }),
+      mine: doc([], [], { otherMembers: { reminders: [] } }),
+      theirs: doc([], [], { otherMembers: { settings: { theme: 'a' }, reminders: [] } }),
+      merged: doc([], [], { otherMembers: { reminders: [] } }),
+    },
   ],
 };
 
@@ -175,8 +234,16 @@ describe('three-way merge of the document', () => {
 
   describe.each(Object.entries(MERGE_RULES) as [MergeRule, string][])('%s: %s', (rule) => {
     it.each(cases[rule].map((c) => [c.name, c] as const))('%s', (_name, { base, mine, theirs, merged }) => {
-      expect(mergeDocuments(base, mine, theirs)).toEqual(merged);
+      expect(mergeDocuments(base, mine, theirs, 'here')).toEqual(merged);
     });
+  });
+
+  it('is this phone’s document when nothing changed there', () => {
+    const base = doc([rec('1', { serial: 'S1' }), rec('2')], [rec('3')], { otherMembers: { x: 1 } });
+    const mine = doc([rec('2', { takenDates: [paris(8)] }), rec('3')], [rec('1')], {
+      stamps: { records: { '1': { place: at(1) }, '3': { place: at(2) } } },
+    });
+    expect(mergeDocuments(base, mine, base, 'here')).toEqual(mine);
   });
 
   it('is the service copy when nothing changed here', () => {

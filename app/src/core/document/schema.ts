@@ -1,7 +1,14 @@
 import * as v from 'valibot';
 
+import { STAMP_PATTERN } from './clock';
 import { parseIsoDate } from './dates';
-import type { MedicineRecord, UserDataDocument, UserInfoRecord } from './types';
+import {
+  DOCUMENT_MEMBERS,
+  type DocumentStamps,
+  type MedicineRecord,
+  type UserDataDocument,
+  type UserInfoRecord,
+} from './types';
 
 // What a fetched document's JSON turns into. A malformed member is dropped (or, for a member every
 // record needs, given its empty value) and named in `refusals`; only a text that is not a JSON
@@ -19,8 +26,6 @@ export interface ReadDocument {
   revision: number;
   refusals: Refusal[];
 }
-
-export const KNOWN_MEMBERS = ['medicineList', 'userInfo', 'archivedMedicineList', 'revision'] as const;
 
 const isoDate = v.pipe(
   v.unknown(),
@@ -60,6 +65,30 @@ const recordMembers = {
 } as const;
 
 const revisionSchema = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
+
+const stampSchema = v.pipe(v.string(), v.regex(STAMP_PATTERN));
+// Members newer versions may add to the stamps are kept.
+const stampsSchema = v.looseObject({
+  records: v.record(
+    v.string(),
+    v.looseObject({
+      place: v.optional(stampSchema),
+      members: v.optional(v.record(v.string(), stampSchema)),
+    }),
+  ),
+  userInfo: v.optional(stampSchema),
+  pushes: v.optional(v.record(v.string(), stampSchema)),
+});
+
+// Stamps that do not read are dropped whole: the merge then goes by the values alone, as for a
+// document written before changes were stamped.
+function readStamps(value: unknown, refusals: Refusal[]): DocumentStamps | undefined {
+  if (value === undefined) return undefined;
+  const parsed = v.safeParse(stampsSchema, value);
+  if (parsed.success) return parsed.output as DocumentStamps;
+  refusals.push({ path: 'stamps', reason: 'not change stamps' });
+  return undefined;
+}
 
 // valibot's objects take lists too; a member that must be an object is checked first.
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -158,8 +187,10 @@ export function readDocument(parsed: unknown): ReadDocument {
     userInfo: readUserInfo(raw.userInfo, refusals),
     archivedMedicineList: readList(raw.archivedMedicineList, 'archivedMedicineList', refusals),
   };
-  const others = Object.entries(raw).filter(([name]) => !(KNOWN_MEMBERS as readonly string[]).includes(name));
+  const others = Object.entries(raw).filter(([name]) => !DOCUMENT_MEMBERS.includes(name));
   if (others.length > 0) document.otherMembers = Object.fromEntries(others);
+  const stamps = readStamps(raw.stamps, refusals);
+  if (stamps) document.stamps = stamps;
   const revision = v.safeParse(revisionSchema, raw.revision ?? 0);
   if (!revision.success) refusals.push({ path: 'revision', reason: 'not a count' });
   return { document, revision: revision.success ? revision.output : 0, refusals };

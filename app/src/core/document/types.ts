@@ -1,3 +1,5 @@
+import type { Stamp } from './clock';
+
 // The user's one document, as the store holds it and the account service keeps it (encrypted).
 
 export interface MedicineRecord {
@@ -40,7 +42,34 @@ export interface UserDataDocument {
   // Top-level members written by other versions of the app, kept as they came so that reading
   // and writing the document back never erases them. Absent when there are none.
   otherMembers?: Record<string, unknown>;
+  // When each record's place and members, and userInfo, last changed (stamps.ts); absent in
+  // documents written before changes were stamped.
+  stamps?: DocumentStamps;
 }
+
+export interface RecordStamps {
+  place?: Stamp;
+  members?: Record<string, Stamp>;
+  [member: string]: unknown;
+}
+
+export interface DocumentStamps {
+  records: Record<string, RecordStamps>;
+  userInfo?: Stamp;
+  // By phone, the stamp of that phone's latest push this document comes from: a phone whose
+  // push got no answer finds here whether it landed and was built on.
+  pushes?: Record<string, Stamp>;
+  [member: string]: unknown;
+}
+
+// The document's own top-level members; any other is one of `otherMembers`.
+export const DOCUMENT_MEMBERS: readonly string[] = [
+  'medicineList',
+  'userInfo',
+  'archivedMedicineList',
+  'stamps',
+  'revision',
+];
 
 export function emptyDocument(): UserDataDocument {
   return { medicineList: [], userInfo: null, archivedMedicineList: [] };

@@ -1,7 +1,7 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { anne, standIn as record } from '../../../jest/medicineRecords';
+import { anne, standIn as record, unstamped } from '../../../jest/medicineRecords';
 import { MemoryAccountClient } from '../../../jest/memoryAccountClient';
 import { renderPhone } from '../../../jest/phone';
 import { alerts } from '../../platform/alerts.fake';
@@ -53,11 +53,8 @@ describe('user-data store', () => {
     expect(cips(result.current.user.state.medicineList)).toEqual(['1', '2']);
     expect(result.current.save.unsavedSince).not.toBeNull();
     await waitFor(() => expect(client.pushed).toHaveLength(1));
-    expect(client.pushed[0]).toEqual({
-      accessToken: 'tok',
-      document: doc([record('1'), record('2')]),
-      revision: 2,
-    });
+    expect(client.pushed[0]).toMatchObject({ accessToken: 'tok', revision: 2 });
+    expect(unstamped(client.pushed[0]?.document)).toEqual(doc([record('1'), record('2')]));
     await waitFor(() => expect(result.current.save).toMatchObject({ status: 'saved', unsavedSince: null }));
   });
 

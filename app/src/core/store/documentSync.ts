@@ -12,6 +12,8 @@ import {
   PASSING_REASONS,
   type AccountFailureReason,
 } from '../account/failures';
+import { HybridClock, phoneName } from '../document/clock';
+import { stampsOf, withChangesStamped } from '../document/stamps';
 import type { UserDataDocument } from '../document/types';
 import { LocalCopyKeeper, type SavedCopy } from './localCopy';
 import { SaveStateBox, type SaveState, type SaveStatus } from './saveState';
@@ -23,6 +25,8 @@ import {
   withCopy,
   withFetched,
   withPushed,
+  withPushRefused,
+  withPushSent,
   type SyncState,
 } from './syncState';
 
@@ -60,10 +64,13 @@ export class DocumentSync {
   );
   private readonly now: () => number;
   private readonly backoff: (attempt: number) => number;
+  // Stamps this phone's changes; its name comes from the local copy when there is one.
+  private clock: HybridClock;
 
   constructor(private readonly deps: SyncDeps) {
     this.now = deps.now ?? Date.now;
     this.backoff = deps.backoff ?? defaultBackoff;
+    this.clock = new HybridClock(phoneName(deps.crypto.randomBytes(8)), this.now);
     this.saveBox = new SaveStateBox(this.now);
     this.copyKeeper = new LocalCopyKeeper(deps.files, deps.crypto, () => secureStore.getItem('password'));
   }
@@ -94,8 +101,8 @@ export class DocumentSync {
 
   subscribeSaveState = (listener: () => void): (() => void) => this.saveBox.subscribe(listener);
 
-  // The design's setUserState, given the document the service holds: it is shown at once and
-  // pushes may start from it; the service's own version (and its ETag) is fetched before any.
+  // setUserState, given the document the service holds: it is shown at once, but a push needs
+  // the ETag of the service's own version, so that version is fetched before any push.
   replace(document: UserDataDocument): void {
     this.refreshWanted = true;
     this.update({ ...this.state, document, loaded: true });
@@ -103,9 +110,10 @@ export class DocumentSync {
 
   // A change by the user: applied at once, kept in the local copy, pushed in the background.
   change(apply: (document: UserDataDocument) => UserDataDocument): void {
-    const after = apply(this.state.document);
-    if (after === this.state.document) return;
-    this.update(withChange(this.state, after, this.now()));
+    const before = this.state.document;
+    const after = apply(before);
+    if (after === before) return;
+    this.update(withChange(this.state, withChangesStamped(before, after, this.clock), this.now()));
     this.runner.kick();
   }
 
@@ -173,8 +181,11 @@ export class DocumentSync {
     if (this.state.loaded) return;
     const session = this.session;
     const copy = await this.copyKeeper.read();
-    if (copy && session === this.session && !this.state.loaded)
-      this.update(withCopy(this.state, copy, this.now()));
+    if (!copy || session !== this.session || this.state.loaded) return;
+    if (copy.phone) this.clock = new HybridClock(copy.phone, this.now);
+    this.clock.observe(stampsOf(copy.document));
+    if (copy.base) this.clock.observe(stampsOf(copy.base));
+    this.update(withCopy(this.state, copy, this.now(), this.clock.phone));
   }
 
   private async run(): Promise<void> {
@@ -201,6 +212,7 @@ export class DocumentSync {
         return;
       }
       this.setStatus('saving');
+      this.update(withPushSent(this.state, this.clock.phone, this.clock.next()));
       const { document, changes: upTo, seenRevision, baseEtag } = this.state;
       const revision = seenRevision + 1;
       try {
@@ -213,6 +225,7 @@ export class DocumentSync {
         if (!live()) return;
         if (!isAccountFailure(e, 'conflict') || ++conflicts > MAX_CONFLICTS) throw e;
         log('document: the service copy moved on; merging');
+        this.update(withPushRefused(this.state, document));
         this.refreshWanted = true;
       }
     }
@@ -222,7 +235,8 @@ export class DocumentSync {
     try {
       const fetched = await this.deps.client.fetchDocument(token);
       if (!live()) return;
-      const next = withFetched(this.state, fetched, this.now());
+      if (fetched.document) this.clock.observe(stampsOf(fetched.document));
+      const next = withFetched(this.state, fetched, this.now(), this.clock.phone);
       if (next.olderOnService && !this.state.olderOnService) {
         log(
           'document: the service handed revision',
@@ -272,8 +286,9 @@ export class DocumentSync {
   }
 
   private copy(): SavedCopy {
-    const { document, base, baseEtag, seenRevision, pending, unsavedSince } = this.state;
-    return { document, base, baseEtag, seenRevision, pending, unsavedSince };
+    const { document, base, baseEtag, seenRevision, pending, unsavedSince, unconfirmed } = this.state;
+    const phone = this.clock.phone;
+    return { document, base, baseEtag, seenRevision, pending, unsavedSince, phone, unconfirmed };
   }
 
   private setStatus(status: SaveStatus, reason?: AccountFailureReason): void {

@@ -3,8 +3,10 @@ import type { CryptoBackend } from '@talvory/keyscheme/base';
 import { log } from '../../lib/log';
 import type { LocalFiles } from '../../platform/localFile.types';
 import { loadCodec } from '../lateCode';
+import { STAMP_PHONE } from '../document/clock';
 import { documentToJson } from '../document/jsonText';
 import type { UserDataDocument } from '../document/types';
+import type { UnansweredPush } from './syncState';
 
 // The phone's own copy of the document and of what is not saved yet, encrypted with the document
 // key exactly as the service copy is. The file holds the sealed current document, the sealed
@@ -23,6 +25,9 @@ export interface SavedCopy {
   // `document` holds changes the service does not have.
   pending: boolean;
   unsavedSince: number | null;
+  // This phone's stamp name, and its pushes still unanswered (syncState.ts).
+  phone: string | null;
+  unconfirmed: UnansweredPush[];
 }
 
 interface CopyFile {
@@ -34,10 +39,14 @@ interface CopyFile {
   seenRevision: number;
   pending: boolean;
   unsavedSince: number | null;
+  // Absent in copies written before changes were stamped; each push's document sealed, or
+  // "current".
+  phone?: string;
+  unconfirmed?: { writer: string; document: string }[];
 }
 
-// The base changes only with a fetch or a push, while every change of the user writes the copy
-// again: its sealed text is kept with it for the next writes.
+// The base (and an unanswered push) changes only with a fetch or a push, while every change of
+// the user writes the copy again: its sealed text is kept with it for the next writes.
 const sealedBases = new WeakMap<UserDataDocument, { dataKey: string; seenRevision: number; text: string }>();
 
 async function sealedBase(
@@ -72,6 +81,16 @@ export async function writeLocalCopy(
     seenRevision: copy.seenRevision,
     pending: copy.pending,
     unsavedSince: copy.unsavedSince,
+    ...(copy.phone ? { phone: copy.phone } : {}),
+    unconfirmed: await Promise.all(
+      copy.unconfirmed.map(async ({ writer, document }) => ({
+        writer,
+        document:
+          document === copy.document
+            ? SAME_AS_CURRENT
+            : await sealedBase(crypto, dataKey, document, copy.seenRevision),
+      })),
+    ),
   };
   await files.write(LOCAL_COPY_FILE, JSON.stringify(file));
 }
@@ -80,6 +99,22 @@ async function open(crypto: CryptoBackend, dataKey: string, text: string): Promi
   const { documentFromJson, openDocument } = await loadCodec();
   const json = await openDocument(crypto, dataKey, text);
   return json === null ? null : documentFromJson(json).document;
+}
+
+async function unanswered(
+  crypto: CryptoBackend,
+  dataKey: string,
+  current: UserDataDocument,
+  pushes: unknown,
+): Promise<UnansweredPush[]> {
+  if (!Array.isArray(pushes)) return [];
+  const read: UnansweredPush[] = [];
+  for (const push of pushes as Partial<{ writer: unknown; document: unknown }>[]) {
+    if (typeof push?.writer !== 'string' || typeof push.document !== 'string') continue;
+    const document = push.document === SAME_AS_CURRENT ? current : await open(crypto, dataKey, push.document);
+    if (document) read.push({ writer: push.writer, document });
+  }
+  return read;
 }
 
 // The stored copy; null when there is none, or when it is not this key's (another account's copy
@@ -114,6 +149,8 @@ export async function readLocalCopy(
       seenRevision: typeof file.seenRevision === 'number' ? file.seenRevision : 0,
       pending: file.pending === true,
       unsavedSince: typeof file.unsavedSince === 'number' ? file.unsavedSince : null,
+      phone: typeof file.phone === 'string' && STAMP_PHONE.test(file.phone) ? file.phone : null,
+      unconfirmed: await unanswered(crypto, dataKey, document, file.unconfirmed),
     };
   } catch (e) {
     log('local copy: unreadable:', e instanceof Error ? e.name : 'failure');

@@ -23,6 +23,21 @@ const fetched = (document: UserDataDocument | null, revision: number): FetchedDo
   etag: `"${revision}"`,
 });
 
+// This phone ("aaaa") pushed DOLIPRANE and got no answer; since, it took DOLIPRANE out again.
+const pushedBy = (phone: string, document: UserDataDocument): UserDataDocument => ({
+  ...document,
+  stamps: { records: {}, pushes: { [phone]: `0myeopafx.0000.${phone}` } },
+});
+const unanswered: SyncState = {
+  ...withChange(loaded(doc()), doc(), 10),
+  unconfirmed: [{ writer: '0myeopafx.0000.aaaa', document: pushedBy('aaaa', doc(doliprane)) }],
+};
+// The service's copy: that push, built on by another phone that added ADVIL.
+const builtOn = (pushes: string) => ({
+  ...doc(doliprane, advil),
+  stamps: { records: {}, pushes: { aaaa: `0myeopafx.0000.${pushes}`, bbbb: '0myeopbbb.0000.bbbb' } },
+});
+
 describe('a fetched service version', () => {
   it.each<[string, SyncState, FetchedDocument, Partial<SyncState>]>([
     [
@@ -62,12 +77,24 @@ describe('a fetched service version', () => {
       { document: doc(doliprane), pending: true, olderOnService: false },
     ],
     [
+      'that comes from this phone’s unanswered push is merged from it: what the phone undid stays undone',
+      unanswered,
+      fetched(builtOn('aaaa'), 4),
+      { document: { ...doc(advil), stamps: builtOn('aaaa').stamps }, pending: true, unconfirmed: [] },
+    ],
+    [
+      'that does not come from it is merged from the older base',
+      unanswered,
+      fetched(builtOn('aaa0'), 4),
+      { document: { ...doc(doliprane, advil), stamps: builtOn('aaa0').stamps }, unconfirmed: [] },
+    ],
+    [
       'first loaded starts from the service',
       initialSyncState(),
       fetched(doc(advil), 7),
       { document: doc(advil), loaded: true, pending: false, seenRevision: 7 },
     ],
   ])('%s', (_name, state, answer, expected) => {
-    expect(withFetched(state, answer, 20)).toMatchObject(expected);
+    expect(withFetched(state, answer, 20, 'aaaa')).toMatchObject(expected);
   });
 });

@@ -2,6 +2,7 @@ import type { FetchedDocument } from '../account/client';
 import { NOTHING_STORED_ETAG } from '../account/client';
 import { documentToJson } from '../document/jsonText';
 import { mergeDocuments } from '../document/merge';
+import type { Stamp } from '../document/clock';
 import { emptyDocument, type UserDataDocument } from '../document/types';
 import type { SavedCopy } from './localCopy';
 
@@ -23,7 +24,17 @@ export interface SyncState {
   changes: number;
   savedUpTo: number;
   olderOnService: boolean;
+  // Pushes sent from `base` whose answer never came: one of them may have landed.
+  unconfirmed: UnansweredPush[];
 }
+
+export interface UnansweredPush {
+  writer: Stamp;
+  document: UserDataDocument;
+}
+
+// Unanswered pushes remembered; an older one that landed is then merged as if it had not.
+const MAX_UNANSWERED = 4;
 
 export const initialSyncState = (): SyncState => ({
   document: emptyDocument(),
@@ -36,6 +47,7 @@ export const initialSyncState = (): SyncState => ({
   changes: 0,
   savedUpTo: 0,
   olderOnService: false,
+  unconfirmed: [],
 });
 
 const isEmpty = (document: UserDataDocument) =>
@@ -67,9 +79,10 @@ export function forNewAccount(state: SyncState, now: number): SyncState {
 }
 
 // The local copy read at start; changes made before it was read (none in practice) are merged.
-export function withCopy(state: SyncState, copy: SavedCopy, now: number): SyncState {
+// `self` is this phone's stamp name.
+export function withCopy(state: SyncState, copy: SavedCopy, now: number, self: string): SyncState {
   const document = state.pending
-    ? mergeDocuments(copy.base ?? emptyDocument(), state.document, copy.document)
+    ? mergeDocuments(copy.base ?? emptyDocument(), state.document, copy.document, self)
     : copy.document;
   const pending = copy.pending || state.pending;
   return {
@@ -79,9 +92,29 @@ export function withCopy(state: SyncState, copy: SavedCopy, now: number): SyncSt
     base: copy.base,
     baseEtag: copy.baseEtag,
     seenRevision: copy.seenRevision,
+    unconfirmed: copy.unconfirmed,
     pending,
     unsavedSince: pending ? (copy.unsavedSince ?? state.unsavedSince ?? now) : null,
   };
+}
+
+// A push is about to leave: the document names it as this phone's latest push (`self`, stamped
+// `writer`), and is remembered until an answer says whether the service took it. Sending the
+// same document again is the same push.
+export function withPushSent(state: SyncState, self: string, writer: Stamp): SyncState {
+  if (state.unconfirmed.at(-1)?.document === state.document) return state;
+  const stamps = state.document.stamps ?? { records: {} };
+  const document = { ...state.document, stamps: { ...stamps, pushes: { ...stamps.pushes, [self]: writer } } };
+  return {
+    ...state,
+    document,
+    unconfirmed: [...state.unconfirmed, { writer, document }].slice(-MAX_UNANSWERED),
+  };
+}
+
+// The service refused the push (its copy had moved on): it did not land.
+export function withPushRefused(state: SyncState, document: UserDataDocument): SyncState {
+  return { ...state, unconfirmed: state.unconfirmed.filter((push) => push.document !== document) };
 }
 
 // The service took `document`, the state as it stood when the push started.
@@ -96,6 +129,7 @@ export function withPushed(
     baseEtag: pushed.etag,
     seenRevision: pushed.revision,
     savedUpTo: pushed.upTo,
+    unconfirmed: [],
     pending: all ? false : state.pending,
     unsavedSince: all ? null : state.unsavedSince,
   };
@@ -105,14 +139,25 @@ export function withPushed(
 // A revision older than one already seen means the service went back (a restored backup, a lost
 // write); the revision is inside the encryption, so this phone's copy is the newer one: it is
 // kept, and put back. So is a document the service no longer has at all.
-export function withFetched(state: SyncState, fetched: FetchedDocument, now: number): SyncState {
+// A version that comes from one of this phone's unanswered pushes (it landed, and may have been
+// built on since) is merged from that push: its changes are not another phone's, and merging
+// them as such would undo what this phone changed back since.
+export function withFetched(
+  state: SyncState,
+  fetched: FetchedDocument,
+  now: number,
+  self: string,
+): SyncState {
   const theirs = fetched.document ?? emptyDocument();
+  const ownPush = theirs.stamps?.pushes?.[self];
+  const landed = state.unconfirmed.find((push) => push.writer === ownPush);
   const start = {
     ...state,
     base: theirs,
     baseEtag: fetched.etag,
     seenRevision: Math.max(state.seenRevision, fetched.revision),
     loaded: true,
+    unconfirmed: [],
   };
   const older = state.loaded && fetched.revision < state.seenRevision;
   // Nothing on the service while this phone holds a document it had from there: lost there.
@@ -121,7 +166,12 @@ export function withFetched(state: SyncState, fetched: FetchedDocument, now: num
     return { ...start, olderOnService: state.olderOnService || older, ...unsaved(state, now) };
   }
   if (!state.pending) return { ...start, document: theirs };
-  const merged = mergeDocuments(state.base ?? emptyDocument(), state.document, theirs);
+  const merged = mergeDocuments(
+    landed?.document ?? state.base ?? emptyDocument(),
+    state.document,
+    theirs,
+    self,
+  );
   return sameContent(merged, theirs)
     ? { ...start, document: merged, pending: false, unsavedSince: null, savedUpTo: state.changes }
     : { ...start, document: merged };

@@ -1,0 +1,103 @@
+/**
+ * @jest-environment node
+ */
+import { liveAccountService } from '../jest/accountService';
+import type { MedicineRecord, UserDataDocument } from '../src/core/document/types';
+import { openAccount, runScenario, type Account } from './scenario';
+import { MEDICINES, type Step } from './steps';
+
+jest.setTimeout(60_000);
+
+const service = liveAccountService();
+let account: Account;
+beforeAll(async () => {
+  account = await openAccount(service.url);
+});
+
+const [COUMADINE, DOLIPRANE, LEVOTHYROX] = [0, 1, 2];
+const find = (document: UserDataDocument | null, medicine: number): MedicineRecord | undefined =>
+  [...(document?.medicineList ?? []), ...(document?.archivedMedicineList ?? [])].find(
+    (record) => record.cip === MEDICINES[medicine]!.cip,
+  );
+const isArchived = (document: UserDataDocument | null, medicine: number) =>
+  document?.archivedMedicineList.some((record) => record.cip === MEDICINES[medicine]!.cip);
+
+// The shortest cases the randomized check found, each losing a change before the merge told
+// removed from never known, recognised its own landed pushes and counted changes in order.
+describe('changes that were lost', () => {
+  it.each<{ name: string; steps: Step[]; check: (document: UserDataDocument | null) => void }>([
+    {
+      name: 'a serial left unknown by a new box, offline, does not come back from the old box',
+      steps: [
+        { op: 'box', phone: 0, medicine: COUMADINE, exp: true, lot: true, serial: true },
+        { op: 'offline', phone: 0 },
+        { op: 'box', phone: 0, medicine: COUMADINE, exp: true, lot: true, serial: false },
+        { op: 'online', phone: 0 },
+      ],
+      check: (document) => expect(find(document, COUMADINE)?.serial).toBeUndefined(),
+    },
+    {
+      name: 'a treatment added again offline does not take the old box’s expiry, batch or serial',
+      steps: [
+        { op: 'add', phone: 0, medicine: DOLIPRANE },
+        { op: 'box', phone: 0, medicine: DOLIPRANE, exp: true, lot: true, serial: true },
+        { op: 'archive', phone: 0, medicine: DOLIPRANE },
+        { op: 'offline', phone: 0 },
+        { op: 'add', phone: 0, medicine: DOLIPRANE },
+        { op: 'online', phone: 0 },
+      ],
+      check: (document) => {
+        const record = find(document, DOLIPRANE);
+        expect(record).toBeDefined();
+        expect([record?.exp, record?.lot, record?.serial]).toEqual([undefined, undefined, undefined]);
+      },
+    },
+    {
+      name: 'a weight set back after a push whose answer was lost stays set back',
+      steps: [
+        { op: 'loseAnswer', phone: 0 },
+        { op: 'profile', phone: 0, weight: 80 },
+        { op: 'profile', phone: 0, weight: 60 },
+      ],
+      check: (document) => expect(document?.userInfo?.weight).toBe(60),
+    },
+    {
+      name: 'a push whose answer was lost, built on by another phone, then a kill: the later weight stays',
+      steps: [
+        { op: 'loseAnswer', phone: 0 },
+        { op: 'profile', phone: 0, weight: 80 },
+        { op: 'offline', phone: 0 },
+        { op: 'wake', phone: 1 },
+        { op: 'profile', phone: 1, weight: 41 },
+        { op: 'kill', phone: 0 },
+        { op: 'online', phone: 0 },
+      ],
+      check: (document) => expect(document?.userInfo?.weight).toBe(41),
+    },
+    {
+      name: 'added, archived with the answer lost, added again: it stays current',
+      steps: [
+        { op: 'add', phone: 0, medicine: DOLIPRANE },
+        { op: 'loseAnswer', phone: 0 },
+        { op: 'archive', phone: 0, medicine: DOLIPRANE },
+        { op: 'add', phone: 0, medicine: DOLIPRANE },
+      ],
+      check: (document) => expect(isArchived(document, DOLIPRANE)).toBe(false),
+    },
+    {
+      name: 'brought back and archived again here wins over a bringing back there',
+      steps: [
+        { op: 'offline', phone: 0 },
+        { op: 'add', phone: 0, medicine: LEVOTHYROX },
+        { op: 'add', phone: 1, medicine: LEVOTHYROX },
+        { op: 'archive', phone: 0, medicine: LEVOTHYROX },
+        { op: 'online', phone: 0 },
+      ],
+      check: (document) => expect(isArchived(document, LEVOTHYROX)).toBe(true),
+    },
+  ])('$name', async ({ steps, check }) => {
+    const outcome = await runScenario(account, steps);
+    check(outcome.document);
+    expect(outcome.faults).toEqual([]);
+  });
+});

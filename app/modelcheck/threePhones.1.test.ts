@@ -1,0 +1,6 @@
+/**
+ * @jest-environment node
+ */
+import { modelRun } from './modelRun';
+
+modelRun(1);
