@@ -28,6 +28,7 @@ import { secureStore } from '../src/platform/secureStore.fake';
 import { splash } from '../src/platform/splash.fake';
 import { localFiles } from '../src/platform/localFile.fake';
 import { wakeups } from '../src/platform/wakeups.fake';
+import { clearToasts } from '../src/ui/Toast';
 
 jest.mock('../src/platform/secureStore', () => jest.requireActual('../src/platform/secureStore.fake'));
 // The web build fetches every area with one import(), which jest does not run (jest/areaLoaders.ts).
@@ -79,6 +80,7 @@ beforeEach(() => {
   qrImageReader.reset();
   notifications.reset();
   printer.reset();
+  clearToasts();
 });
 
 // The first render of a test file loads the navigation modules, which can take over a second.

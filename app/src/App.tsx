@@ -17,6 +17,7 @@ import { lazyComponent, ScreenLoading } from './navigation/lazyScreen';
 import { authScreens } from './navigation/screens';
 import { SignInScreen, type SignInLink } from './signin';
 import { DevGallery, useGalleryRequested } from './ui/gallery';
+import { ToastHost } from './ui/Toast';
 
 // Development builds on the web only: one screen alone at #screen/<Route>. Release builds leave
 // it out, and the navigator with it.
@@ -102,6 +103,7 @@ export function App({ client = vaskel }: { client?: AccountClient }) {
             ) : (
               <Navigation />
             )}
+            <ToastHost />
           </AuthProvider>
         </UserProvider>
       </View>

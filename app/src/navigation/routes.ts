@@ -29,6 +29,8 @@ export type HomeStackParamList = {
   ExportKey: undefined;
   PillBox: { cip: string };
   MedicineList: undefined;
+  // The legal notice and privacy policy, from the settings' "Informations légales".
+  PrivacyPolicy: undefined;
 };
 
 // The root holds one route. It is not named "Home" like the signed-in stack's first route, so
@@ -69,6 +71,7 @@ export const homeRouteOrder: readonly (keyof HomeStackParamList)[] = [
   'ExportKey',
   'PillBox',
   'MedicineList',
+  'PrivacyPolicy',
 ];
 
 declare global {

@@ -60,4 +60,5 @@ export const homeScreens: HomeScreens = {
   ExportKey: screens.ExportKey,
   PillBox: screens.PillBox,
   MedicineList: screens.MedicineList,
+  PrivacyPolicy: screens.PrivacyPolicy,
 };

@@ -370,7 +370,7 @@ describe('around the camera', () => {
     expect(await screen.findByTestId('scanner-pending')).toBeTruthy();
     expect(screen.queryByText('Chercher un médicament')).toBeNull();
     await act(async () => answer('denied'));
-    expect(await screen.findByText('No access to camera')).toBeTruthy();
+    expect(await screen.findByText(/Talvory n'a pas accès à la caméra/)).toBeTruthy();
     expect(camera.isShown).toBe(false);
     expect(screen.getByRole('button', { name: 'Chercher un médicament' })).toBeTruthy();
     expect(camera.permissionRequests).toBe(1);

@@ -8,6 +8,7 @@ import { emptyDocument, type MedicineRecord, type UserDataDocument } from '../co
 import { UserProvider, useUser, type UserContextValue } from '../core/store/UserProvider';
 import { GS, MedicineClientProvider, type Lunabe } from '../medicine';
 import { ScannerScreen } from './ScannerScreen';
+import { ToastHost } from '../ui/Toast';
 
 type Routes = { Below: undefined; Scanner: undefined };
 const Stack = createNativeStackNavigator<Routes>();
@@ -32,6 +33,7 @@ export function renderScanner(client: Lunabe, document: UserDataDocument = empty
             <Stack.Screen name="Scanner" component={ScannerScreen} />
           </Stack.Navigator>
         </NavigationContainer>
+        <ToastHost />
       </MedicineClientProvider>
     </UserProvider>,
   );

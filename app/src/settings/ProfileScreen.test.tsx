@@ -23,21 +23,46 @@ function open(userInfo: UserInfoRecord = stored) {
 const save = () => screen.getByRole('button', { name: 'Valider les informations' });
 
 describe('Profile', () => {
-  it('stores "72,5" as 72.5 with the five fields only, and goes back', async () => {
+  it('stores "72,5" as 72.5, keeps the names typed at registration, goes back and says it is saved', async () => {
     const view = open();
-    fireEvent.changeText(await screen.findByLabelText('Poids (kg)'), '72,5');
+    expect(await screen.findByLabelText('Prénom')).toHaveProp('defaultValue', 'Anne');
+    expect(screen.getByLabelText('Nom')).toHaveProp('defaultValue', 'Martin');
+    fireEvent.changeText(screen.getByLabelText('Poids (kg)'), '72,5');
     fireEvent.changeText(screen.getByLabelText('Taille (cm)'), ' 168 ');
     fireEvent.press(save());
     expect(await screen.findByText('Start screen')).toBeOnTheScreen();
-    const saved = view.store().state.userInfo;
-    expect(saved).toEqual({
+    expect(screen.getByText('Vos informations ont été enregistrées')).toBeOnTheScreen();
+    expect(view.store().state.userInfo).toEqual({
+      lastname: 'Martin',
+      firstname: 'Anne',
       username: 'anne',
       sex: 'woman',
       birthday: new Date(1980, 4, 17),
       weight: 72.5,
       height: 168,
     });
-    expect(Object.keys(saved ?? {})).toEqual(['username', 'sex', 'birthday', 'weight', 'height']);
+  });
+
+  it('edits the first name and surname, never the user name', async () => {
+    const view = open();
+    fireEvent.changeText(await screen.findByLabelText('Prénom'), ' Annie ');
+    fireEvent.changeText(screen.getByLabelText('Nom'), 'Martin-Durand');
+    fireEvent.press(save());
+    expect(await screen.findByText('Start screen')).toBeOnTheScreen();
+    expect(view.store().state.userInfo).toMatchObject({
+      firstname: 'Annie',
+      lastname: 'Martin-Durand',
+      username: 'anne',
+    });
+  });
+
+  it('starts an older document without names from the user name, and waits for a first name', async () => {
+    const { lastname: _l, firstname: _f, ...older } = stored;
+    open(older);
+    expect(await screen.findByLabelText('Prénom')).toHaveProp('defaultValue', 'anne');
+    expect(screen.getByLabelText('Nom')).toHaveProp('defaultValue', '');
+    fireEvent.changeText(screen.getByLabelText('Prénom'), '  ');
+    expect(save()).toBeDisabled();
   });
 
   it('refuses "72kg" with the message and keeps the details', async () => {

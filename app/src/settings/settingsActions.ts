@@ -4,6 +4,7 @@ import type { UserDataDocument } from '../core/document/types';
 import { log } from '../lib/log';
 import { strings } from '../lib/strings';
 import { alerts } from '../platform/alerts';
+import { showToast } from '../ui';
 import { cancelAllReminders, forgetAnswered, switchNotificationsOff } from '../reminders';
 
 // The session's message ("Une erreur est survenue"); its English precondition messages
@@ -30,6 +31,24 @@ export async function switchRemindersOff(document: UserDataDocument): Promise<bo
     alerts.show(strings().settings.remindersOffFailed);
     return false;
   }
+}
+
+// Asks first (every reminder of every treatment goes), then says that they are off and how to
+// plan them again. The user stays on the settings.
+export function askToSwitchRemindersOff(document: UserDataDocument) {
+  const s = strings().settings;
+  alerts.ask(s.remindersOffTitle, s.remindersOffMessage, [
+    { text: s.cancel, style: 'cancel' },
+    {
+      text: s.remindersOffConfirm,
+      style: 'destructive',
+      onPress: () => {
+        void switchRemindersOff(document).then((done) => {
+          if (done) showToast(s.remindersOffDone);
+        });
+      },
+    },
+  ]);
 }
 
 export async function signOut(session: Pick<AuthContextValue, 'signOut'>): Promise<void> {

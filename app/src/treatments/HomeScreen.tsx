@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 
 import { ExpiryWatch } from '../cabinet';
 import { useUser } from '../core/store/UserProvider';
+import { firstNameOf } from '../lib/personName';
 import { Avatar, Colors, Header, ScannerButton, useCanOpen, useStrings } from '../ui';
 import type { TreatmentRoutes } from './routes';
 import { ArchiveList, TreatmentList } from './TreatmentLists';
@@ -49,7 +50,7 @@ export function HomeScreen() {
         iconRight={<SettingsAvatar username={username} />}
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <RNText style={styles.greeting}>{`${s.treatments.home.greeting}${username ?? ''}`}</RNText>
+        <RNText style={styles.greeting}>{`${s.treatments.home.greeting}${firstNameOf(userInfo)}`}</RNText>
         <ScanButton />
         <ExpiryWatch />
         <RNText accessibilityRole="header" style={styles.title}>

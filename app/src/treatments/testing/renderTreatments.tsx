@@ -10,6 +10,7 @@ import { UserProvider, useUser, type UserContextValue } from '../../core/store/U
 import { secureStore } from '../../platform/secureStore.fake';
 import { HomeScreen } from '../HomeScreen';
 import type { LeafletLoader } from '../leafletLoader';
+import { ToastHost } from '../../ui/Toast';
 import type { TreatmentRoutes } from '../routes';
 import { TreatmentScreen } from '../TreatmentScreen';
 
@@ -83,6 +84,7 @@ export function renderTreatments({ document, cip, loadLeaflet, now, others = [] 
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <ToastHost />
       </Seeded>
     </UserProvider>,
   );

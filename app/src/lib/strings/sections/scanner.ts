@@ -1,6 +1,7 @@
 // Texts of the box scanner and its result sheet, spelling as the app has always shown it.
 export const scanner = {
-  noCameraAccess: 'No access to camera',
+  noCameraAccess:
+    "Talvory n'a pas accès à la caméra. Autorisez-la dans les réglages du téléphone ou du navigateur, ou cherchez le médicament par son nom.",
   panelTitle: 'Scannez le code de votre médicament',
   panelHint: 'Cela ressemble au code bar à droite',
   notListed: 'Médicament non répertorié',
