@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 
 import type { Strings } from '../lib/strings';
-import type { Clash } from '../medicine';
+import { InteractionNote } from '../medicine';
 import { Colors, Disclaimer, Error as ErrorButton, shortDate, Solid, useStrings } from '../ui';
 import type { ScanResult } from './useScan';
 
@@ -17,21 +17,13 @@ function prescriptionParagraph(condition: string, text: Strings['scanner']): str
   return `${text.otherPrescription}${condition}`;
 }
 
-// Under an incompatible name: its level in French and, when it holds only under a condition the
-// service could not check, the thesaurus's words for it ("avec des doses anti-inflammatoires…"),
-// which follow the level as in the thesaurus itself.
-function clashDetail(clash: Clash, text: Strings['scanner']): string | null {
-  const level = clash.level ? (text.levels[clash.level] ?? clash.level) : null;
-  const condition = clash.conditional && clash.condition ? clash.condition : null;
-  if (level && condition) return `${level} ${condition}`;
-  return level ?? condition;
-}
-
 function Outcome({ result, onAdd, onReplace }: ScanResultSheetProps) {
   const text = useStrings().scanner;
   const cabinet = useStrings().cabinet;
   const incompatible = result.clashes.filter((clash) => !clash.compatible && !clash.duplicate);
   const duplicates = result.clashes.filter((clash) => clash.duplicate);
+  // Named by the thesaurus at a lesser level: worth knowing, not "incompatible".
+  const cautions = result.clashes.filter((clash) => clash.compatible && !clash.duplicate);
   const lines = (
     <>
       {duplicates.map((clash, i) => (
@@ -42,17 +34,17 @@ function Outcome({ result, onAdd, onReplace }: ScanResultSheetProps) {
       {incompatible.length > 0 ? (
         <View style={styles.block}>
           <RNText style={[styles.line, styles.danger]}>{text.incompatible}</RNText>
-          {incompatible.map((clash, i) => {
-            const detail = clashDetail(clash, text);
-            return (
-              <View key={`i${i}`}>
-                <RNText style={[styles.line, styles.danger]}>
-                  {`${text.incompatibleLine}${clash.denomination}`}
-                </RNText>
-                {detail ? <RNText style={[styles.detail, styles.danger]}>{detail}</RNText> : null}
-              </View>
-            );
-          })}
+          {incompatible.map((clash, i) => (
+            <InteractionNote key={`i${i}`} clash={clash} />
+          ))}
+        </View>
+      ) : null}
+      {cautions.length > 0 ? (
+        <View style={styles.block}>
+          <RNText style={styles.line}>{text.cautions}</RNText>
+          {cautions.map((clash, i) => (
+            <InteractionNote key={`c${i}`} clash={clash} />
+          ))}
         </View>
       ) : null}
       {!result.checked ? (
@@ -144,7 +136,6 @@ const styles = StyleSheet.create({
   substance: { fontSize: 16, marginTop: 4, textAlign: 'center', color: Colors.black },
   block: { alignSelf: 'stretch', marginTop: 12 },
   line: { alignSelf: 'stretch', fontSize: 15, marginTop: 10, color: Colors.black },
-  detail: { alignSelf: 'stretch', fontSize: 13, marginLeft: 12 },
   danger: { color: Colors.redText },
   warning: { color: Colors.orangeText, fontWeight: 'bold' },
   button: { alignSelf: 'stretch', marginTop: 20 },

@@ -172,8 +172,12 @@ describe('the scanner with the medicine service', () => {
     ).toBeTruthy();
     expect(screen.getByText(`- ${KARDEGIC}`)).toBeTruthy();
     // Aspirin with an NSAID is not advised at anti-inflammatory or analgesic doses of aspirin: the
-    // service cannot know the dose, so the level comes with its condition.
-    expect(screen.getByText(/^Association déconseillée avec - des doses anti-inflammatoires/)).toBeTruthy();
+    // service cannot know the dose, so the level comes with its condition, in plain words.
+    expect(screen.getByText('Association déconseillée')).toBeTruthy();
+    expect(
+      screen.getByText(/^Avec des doses anti-inflammatoires d'acide acétylsalicylique : à partir de 1 g par prise/),
+    ).toBeTruthy();
+    expect(screen.getAllByText('Parlez-en à votre médecin ou à votre pharmacien')).toHaveLength(1);
     expect(screen.queryByText(compatibleText)).toBeNull();
     expect(screen.getByLabelText('Incompatibilité signalée')).toBeTruthy();
 
@@ -338,12 +342,74 @@ describe('the scanner with the medicine service', () => {
       await show(boxText(codes.advil200, '280131'));
       expect(await screen.findByText(`Même substance que ${ADVIL_400.name}`)).toBeTruthy();
       expect(screen.getByText(`- ${KARDEGIC}`)).toBeTruthy();
-      expect(screen.getByText(`Association déconseillée ${condition}`)).toBeTruthy();
+      expect(screen.getByText('Association déconseillée')).toBeTruthy();
+      expect(
+        screen.getByText(
+          "Avec des doses anti-inflammatoires d'acide acétylsalicylique : à partir de 1 g par prise et/ou à partir de 3 g par jour ; des doses antalgiques ou antipyrétiques : à partir de 500 mg par prise et/ou moins de 3 g par jour",
+        ),
+      ).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Ajouter à mes médicaments' }));
       expect(user().state.medicineList.at(-1)?.error).toEqual([KARDEGIC]);
     } finally {
       await proxy.close();
     }
+  });
+});
+
+describe('interactions in plain words', () => {
+  const incompatibleHeading = 'Ce traitement est incompatible: ';
+  const asWritten = { normalizer: getDefaultNormalizer({ trim: false }) };
+
+  it('names a precaution and what to take into account with their levels, never as "incompatible"', async () => {
+    const lunabe = client();
+    // Warfarin with paracetamol: a precaution; ibuprofen with prednisone: to be taken into account.
+    const held = [await heldRecord(lunabe, codes.coumadine5), await heldRecord(lunabe, codes.cortancyl20)];
+    const { user } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held.slice(0, 1) });
+    await show(boxText(codes.doliprane1000, '280131'));
+    expect(await screen.findByText("Précaution d'emploi")).toBeTruthy();
+    expect(screen.getByText('À savoir avec vos traitements en cours :')).toBeTruthy();
+    expect(screen.getByText(`- ${COUMADINE}`)).toBeTruthy();
+    expect(screen.getByText('Parlez-en à votre médecin ou à votre pharmacien')).toBeTruthy();
+    expect(screen.queryByText(incompatibleHeading, asWritten)).toBeNull();
+    expect(screen.getByText(compatibleText)).toBeTruthy();
+    // Nothing incompatible: added at once, with its confirmation, and no name in `error`.
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter à mes médicaments' }));
+    expect(await screen.findByText('Médicament ajouté à vos traitements')).toBeTruthy();
+    expect(user().state.medicineList.at(-1)?.error).toEqual([]);
+
+    act(() => user().setMedicineList(held.slice(1)));
+    await waitFor(() => expect(screen.queryByText("Précaution d'emploi")).toBeNull());
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + SAME_CODE_QUIET_MS + 1);
+    await show(boxText(codes.advil200, '280131'));
+    expect(await screen.findByText('À prendre en compte')).toBeTruthy();
+    expect(screen.queryByText(incompatibleHeading, asWritten)).toBeNull();
+  });
+
+  it('asks before adding a contraindicated medicine, and adds it only when told to', async () => {
+    const lunabe = client();
+    const held = [await heldRecord(lunabe, codes.simvastatine20)];
+    const { user } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
+    await show(boxText(codes.clarithromycine500, '280131'));
+    expect(await screen.findByText(incompatibleHeading, asWritten)).toBeTruthy();
+    expect(screen.getByText('Contre-indication')).toBeTruthy();
+    expect(screen.getByText('Parlez-en à votre médecin ou à votre pharmacien')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter à mes médicaments' }));
+    expect(alerts.last()).toMatchObject({
+      title: 'Médicament contre-indiqué',
+      message: expect.stringContaining(held[0]!.denomination),
+    });
+    alerts.press('Annuler');
+    expect(user().state.medicineList).toHaveLength(1);
+    expect(screen.getByText('Contre-indication')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter à mes médicaments' }));
+    act(() => alerts.press('Ajouter quand même'));
+    expect(await screen.findByText('Médicament ajouté à vos traitements')).toBeTruthy();
+    expect(user().state.medicineList.map((r) => r.error)).toEqual([
+      [user().state.medicineList[1]!.denomination],
+      [held[0]!.denomination],
+    ]);
   });
 });
 

@@ -7,6 +7,7 @@ import { strings } from '../lib/strings';
 import {
   clashesOf,
   incompatibleNames,
+  isContraindicated,
   isExpired,
   readBoxCode,
   useMedicineClient,
@@ -16,6 +17,7 @@ import {
 } from '../medicine';
 import { alerts } from '../platform/alerts';
 import { cancelExpiryNotices } from '../reminders';
+import { showToast } from '../ui';
 
 // After an alert or a result closes, the same code still in view is left alone this long.
 export const SAME_CODE_QUIET_MS = 3000;
@@ -175,6 +177,7 @@ export function useScan(): Scan {
     closeGateLater();
   }, [closeGateLater]);
 
+  // A contraindicated medicine is added only once the user has said so a second time.
   const add = useCallback(() => {
     if (!result || result.duplicate) return;
     const record: MedicineRecord = {
@@ -183,8 +186,18 @@ export function useScan(): Scan {
       error: incompatibleNames(result.clashes),
       takenDates: [],
     };
-    addMedicine(record);
-    close();
+    const addNow = () => {
+      addMedicine(record);
+      close();
+      showToast(strings().scanner.added);
+    };
+    const against = result.clashes.filter(isContraindicated).map((clash) => clash.denomination);
+    if (against.length === 0) return addNow();
+    const text = strings().scanner.contraindicated;
+    alerts.ask(text.title, text.message([...new Set(against)].join(', ')), [
+      { text: text.cancel, style: 'cancel' },
+      { text: text.confirm, style: 'destructive', onPress: addNow },
+    ]);
   }, [addMedicine, close, result]);
 
   // The new box's expiry, batch and serial take the old one's; the dose log stays. The old box's

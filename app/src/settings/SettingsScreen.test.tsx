@@ -1,3 +1,4 @@
+import type { Config } from '@jest/types';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreens } from '../../jest/screens';
@@ -28,7 +29,7 @@ function open(
 }
 
 // Fakes every timer but the clock's Date.
-const notTheClock = [
+const notTheClock: Config.FakeableAPI[] = [
   'setTimeout',
   'clearTimeout',
   'setInterval',
@@ -43,7 +44,7 @@ const notTheClock = [
   'cancelIdleCallback',
   'performance',
   'hrtime',
-] as const;
+];
 
 const entry = (name: string) => screen.getByRole('button', { name });
 const key = (cip: string) => `${cip}-notification`;

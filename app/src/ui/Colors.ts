@@ -30,4 +30,7 @@ export const Shades = {
   label: '#707070',
   // The confirmation toast's ground, under white text.
   toast: '#2B2B2B',
+  // Interaction levels below a not-advised association, as text on white.
+  caution: '#8A6D00',
+  notice: '#1F5FA8',
 } as const;
