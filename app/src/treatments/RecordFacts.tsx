@@ -2,6 +2,7 @@ import { StyleSheet, Text as RNText, View } from 'react-native';
 
 import { parseIsoDate } from '../core/document/dates';
 import type { MedicineRecord } from '../core/document/types';
+import { InteractionNote, type Clash } from '../medicine';
 import { Colors, Disclaimer, shortDate, useStrings } from '../ui';
 import type { DisplayFields } from './displayFields';
 
@@ -27,16 +28,50 @@ export function HeadRow({ shown, record }: { shown: DisplayFields; record: Medic
   );
 }
 
-export function Incompatibilities({ names }: { names: readonly string[] }) {
-  const s = useStrings().treatments.detail;
-  if (names.length === 0) return null;
+// The treatment's flagged pairs: with their levels and conditions once the medicine service has
+// judged them, else the names stored when it was added.
+export function Incompatibilities({
+  names,
+  clashes,
+}: {
+  names: readonly string[];
+  clashes: readonly Clash[] | null;
+}) {
+  const s = useStrings();
+  const t = s.treatments.detail;
+  if (clashes === null) {
+    if (names.length === 0) return null;
+    return (
+      <View style={styles.block}>
+        <RNText style={styles.red}>{t.incompatible}</RNText>
+        {names.map((name, index) => (
+          <RNText key={`${index}-${name}`} style={styles.red}>{`${t.incompatibleLine}${name}`}</RNText>
+        ))}
+        <RNText style={styles.ask}>{s.scanner.askPharmacist}</RNText>
+      </View>
+    );
+  }
+  const incompatible = clashes.filter((clash) => !clash.compatible && !clash.duplicate);
+  const cautions = clashes.filter((clash) => clash.compatible && !clash.duplicate);
   return (
-    <View style={styles.block}>
-      <RNText style={styles.red}>{s.incompatible}</RNText>
-      {names.map((name, index) => (
-        <RNText key={`${index}-${name}`} style={styles.red}>{`${s.incompatibleLine}${name}`}</RNText>
-      ))}
-    </View>
+    <>
+      {incompatible.length > 0 ? (
+        <View style={styles.block}>
+          <RNText style={styles.red}>{t.incompatible}</RNText>
+          {incompatible.map((clash, index) => (
+            <InteractionNote key={`i${index}`} clash={clash} />
+          ))}
+        </View>
+      ) : null}
+      {cautions.length > 0 ? (
+        <View style={styles.block}>
+          <RNText style={styles.plain}>{s.scanner.cautions}</RNText>
+          {cautions.map((clash, index) => (
+            <InteractionNote key={`c${index}`} clash={clash} />
+          ))}
+        </View>
+      ) : null}
+    </>
   );
 }
 
@@ -69,4 +104,6 @@ const styles = StyleSheet.create({
   dot: { width: 20, height: 20, borderRadius: 10 },
   block: { marginBottom: 15 },
   red: { color: Colors.redText, fontSize: 15 },
+  plain: { color: Colors.black, fontSize: 15 },
+  ask: { color: Colors.black, fontSize: 14, marginTop: 4 },
 });

@@ -11,6 +11,7 @@ import { secureStore } from '../../platform/secureStore.fake';
 import { HomeScreen } from '../HomeScreen';
 import type { LeafletLoader } from '../leafletLoader';
 import { ToastHost } from '../../ui/Toast';
+import type { InteractionsLoader } from '../useHeldInteractions';
 import type { TreatmentRoutes } from '../routes';
 import { TreatmentScreen } from '../TreatmentScreen';
 
@@ -21,6 +22,8 @@ export interface RenderOptions {
   // Opens the detail of this code over "Home"; "Home" alone otherwise.
   cip?: string;
   loadLeaflet?: LeafletLoader;
+  // The medicine service's judgement of the current treatments; never answered unless given.
+  loadInteractions?: InteractionsLoader;
   now?: () => Date;
   // Routes of other areas to register, each as a plain screen naming itself.
   others?: ('PillBox' | 'Settings' | 'Scanner')[];
@@ -59,11 +62,19 @@ function Seeded({
 
 // The signed-in stack's treatment screens over an in-memory account, with a stored session so
 // the store pushes every change.
-export function renderTreatments({ document, cip, loadLeaflet, now, others = [] }: RenderOptions) {
+export function renderTreatments({
+  document,
+  cip,
+  loadLeaflet,
+  loadInteractions,
+  now,
+  others = [],
+}: RenderOptions) {
   secureStore.entries.set('accessToken', 'token-1');
   const client = new MemoryAccountClient();
   let latest: UserContextValue | undefined;
   const leaflet: LeafletLoader = loadLeaflet ?? (() => new Promise(() => undefined));
+  const judge: InteractionsLoader = loadInteractions ?? (() => new Promise(() => undefined));
   const utils = render(
     <UserProvider client={client}>
       <Seeded document={document} onStore={(v) => (latest = v)}>
@@ -77,7 +88,7 @@ export function renderTreatments({ document, cip, loadLeaflet, now, others = [] 
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Home" component={HomeScreen} />
             <Stack.Screen name="Treatement">
-              {(props) => <TreatmentScreen {...props} loadLeaflet={leaflet} now={now} />}
+              {(props) => <TreatmentScreen {...props} loadLeaflet={leaflet} loadInteractions={judge} now={now} />}
             </Stack.Screen>
             {others.map((name) => (
               <Stack.Screen key={name} name={name} component={probes[name]} />
