@@ -1,7 +1,6 @@
 import { frenchDate } from '../lib/frenchDates';
-import { atLocalTime } from '../lib/localDays';
 import { strings } from '../lib/strings';
-import { hourOf, type ReminderPlan } from '../reminders';
+import { planText } from '../reminders';
 import type { ListedPair, MedicineList } from './medicineList';
 
 // The list as the texts of one page, in reading order: what the screen shows and what is printed.
@@ -16,21 +15,6 @@ export interface ListSheet {
 }
 
 const dateOrUnknown = (date: Date | null, unknown: string) => (date ? frenchDate(date) : unknown);
-
-export function planText(plan: ReminderPlan | null, now: Date): string {
-  const text = strings().cabinet.list;
-  if (!plan) return text.noPlan;
-  const when =
-    plan.type === 'd'
-      ? text.daily(plan.selection.map((l) => text.time(text.times[l] ?? l, hourOf(l))).join(', '))
-      : text.weekly(plan.selection.map((l) => text.days[l] ?? l).join(', '));
-  const start = atLocalTime(plan.start, 0);
-  const range = [
-    start.getTime() > now.getTime() ? text.from(frenchDate(start)) : null,
-    plan.end ? text.until(frenchDate(atLocalTime(plan.end, 0))) : null,
-  ].filter((part): part is string => part !== null);
-  return range.length > 0 ? `${when}, ${range.join(', ')}` : when;
-}
 
 function pairLine(pair: ListedPair): { names: string; level: string } {
   const text = strings();

@@ -8,5 +8,6 @@ export {
   readReminderPlan,
 } from './scheduling';
 export { hourOf, type ReminderPlan } from './rules';
+export { planText } from './planText';
 export { cancelExpiryNotices } from './expiryScheduling';
 export { forgetAnswered } from './answers';

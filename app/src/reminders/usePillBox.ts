@@ -6,10 +6,12 @@ import { log } from '../lib/log';
 import { strings } from '../lib/strings';
 import { alerts } from '../platform/alerts';
 import type { PermissionStatus } from '../platform/notifications.types';
-import { keptEnd, toggled, type ReminderType } from './rules';
+import { showToast } from '../ui';
+import { keptEnd, toggled, type ReminderPlan, type ReminderType } from './rules';
 import {
   cancelReminders,
   heldOf,
+  readReminderPlan,
   readReminders,
   registerForNotifications,
   scheduleReminders,
@@ -32,6 +34,8 @@ export function usePillBox(cip: string, leave: () => void) {
   const [ids, setIds] = useState<string[] | null>(null);
   const [read, setRead] = useState(false);
   const [permission, setPermission] = useState<PermissionStatus | null>(null);
+  // The plan of the reminder already set, to show its times and days.
+  const [plan, setPlan] = useState<ReminderPlan | null>(null);
   const live = useRef(true);
 
   useEffect(() => {
@@ -49,6 +53,11 @@ export function usePillBox(cip: string, leave: () => void) {
       .finally(() => {
         if (live.current) setRead(true);
       });
+    readReminderPlan(cip)
+      .then((found) => {
+        if (live.current) setPlan(found);
+      })
+      .catch((e: unknown) => log('reminder plan not read:', cip, message(e)));
     return () => {
       live.current = false;
     };
@@ -82,6 +91,7 @@ export function usePillBox(cip: string, leave: () => void) {
     const held = heldOf(state.medicineList);
     try {
       await scheduleReminders(found.record.denomination, cip, type, selection, start, end, held);
+      showToast(strings().reminders.planned);
       if (live.current) leave();
     } catch (e) {
       log('reminders not scheduled:', cip, message(e));
@@ -118,6 +128,7 @@ export function usePillBox(cip: string, leave: () => void) {
     setEnd,
     busy,
     permission,
+    plan,
     add,
     remove,
   };
