@@ -56,11 +56,11 @@ export function HomeScreen() {
         <RNText accessibilityRole="header" style={styles.title}>
           {s.treatments.home.current}
         </RNText>
-        <TreatmentList />
+        <TreatmentList empty={s.treatments.home.noCurrent} />
         <RNText accessibilityRole="header" style={styles.title}>
           {s.treatments.home.archive}
         </RNText>
-        <ArchiveList />
+        <ArchiveList empty={s.treatments.home.noArchive} />
       </ScrollView>
     </View>
   );
