@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text as RNText, View } from 'react-n
 
 import { BoxExpiry } from '../cabinet';
 import { useUser } from '../core/store/UserProvider';
-import { Colors, Header, Icon, useCanOpen, useStrings } from '../ui';
+import { Colors, Header, Icon, Shades, useCanOpen, useStrings } from '../ui';
 import { DetailSheets, type SheetName } from './DetailSheets';
 import { displayFields } from './displayFields';
 import { DoseRow } from './DoseRow';
@@ -32,7 +32,7 @@ function RemindersIcon({ cip }: { cip: string }) {
       hitSlop={10}
       onPress={() => navigation.navigate('PillBox', { cip })}
     >
-      <Icon name="calendar" size={25} color={canOpen ? '#212121' : Colors.greyDark} />
+      <Icon name="calendar" size={25} color={canOpen ? '#212121' : Shades.label} />
     </Pressable>
   );
 }
