@@ -46,7 +46,6 @@ export interface MedicineList {
 
 const ARCHIVE_MONTHS = 12;
 
-
 function patientOf(info: UserInfoRecord | null, now: Date): MedicineList['patient'] {
   const birthday =
     info?.birthday instanceof Date && !Number.isNaN(info.birthday.getTime()) ? info.birthday : null;

@@ -31,7 +31,9 @@ export function InteractionNote({ clash }: { clash: Clash }) {
   const condition = clash.conditional && clash.condition ? plainCondition(clash.condition) : null;
   return (
     <View style={styles.note}>
-      <RNText style={[styles.name, { color: colour }]}>{`${text.incompatibleLine}${clash.denomination}`}</RNText>
+      <RNText
+        style={[styles.name, { color: colour }]}
+      >{`${text.incompatibleLine}${clash.denomination}`}</RNText>
       {levelName ? (
         <View style={styles.levelRow}>
           <View style={[styles.swatch, { backgroundColor: colour }]} />

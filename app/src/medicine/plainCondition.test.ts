@@ -4,10 +4,7 @@ import { plainCondition } from './plainCondition';
 // interactions (September 2019), split by level as the importer does.
 describe('a thesaurus condition in plain words', () => {
   it.each([
-    [
-      '(>=500 mg par prise et/ou <3g par jour)',
-      'À partir de 500 mg par prise et/ou moins de 3 g par jour',
-    ],
+    ['(>=500 mg par prise et/ou <3g par jour)', 'À partir de 500 mg par prise et/ou moins de 3 g par jour'],
     [
       "avec des doses anti-inflammatoires d'acide acétylsalicylique (>=1g par prise et/ou >=3g par jour)",
       "Avec des doses anti-inflammatoires d'acide acétylsalicylique : à partir de 1 g par prise et/ou à partir de 3 g par jour",

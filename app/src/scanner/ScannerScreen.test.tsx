@@ -175,7 +175,9 @@ describe('the scanner with the medicine service', () => {
     // service cannot know the dose, so the level comes with its condition, in plain words.
     expect(screen.getByText('Association déconseillée')).toBeTruthy();
     expect(
-      screen.getByText(/^Avec des doses anti-inflammatoires d'acide acétylsalicylique : à partir de 1 g par prise/),
+      screen.getByText(
+        /^Avec des doses anti-inflammatoires d'acide acétylsalicylique : à partir de 1 g par prise/,
+      ),
     ).toBeTruthy();
     expect(screen.getAllByText('Parlez-en à votre médecin ou à votre pharmacien')).toHaveLength(1);
     expect(screen.queryByText(compatibleText)).toBeNull();

@@ -197,7 +197,9 @@ describe('finding a medicine by its code', () => {
     jest.useFakeTimers();
     try {
       fireEvent.changeText(field, '3400935955839');
-      expect(screen.getByText("Ce code n'est pas un code CIP valide : vérifiez les 13 chiffres.")).toBeTruthy();
+      expect(
+        screen.getByText("Ce code n'est pas un code CIP valide : vérifiez les 13 chiffres."),
+      ).toBeTruthy();
       fireEvent(field, 'submitEditing');
       act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS * 4));
     } finally {

@@ -121,7 +121,12 @@ describe('user-data store', () => {
   });
 
   it.each([
-    ['no access token', () => secureStore.entries.delete('accessToken'), 'Vous n’êtes pas connecté. Reconnectez-vous.', 'noSession'],
+    [
+      'no access token',
+      () => secureStore.entries.delete('accessToken'),
+      'Vous n’êtes pas connecté. Reconnectez-vous.',
+      'noSession',
+    ],
     ['no document loaded yet', () => undefined, 'No document loaded yet', 'notLoaded'],
   ])('updateData fails with %s', async (_name, change, message, reason) => {
     secureStore.entries.set('accessToken', 'tok');

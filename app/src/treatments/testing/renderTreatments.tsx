@@ -88,7 +88,9 @@ export function renderTreatments({
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Home" component={HomeScreen} />
             <Stack.Screen name="Treatement">
-              {(props) => <TreatmentScreen {...props} loadLeaflet={leaflet} loadInteractions={judge} now={now} />}
+              {(props) => (
+                <TreatmentScreen {...props} loadLeaflet={leaflet} loadInteractions={judge} now={now} />
+              )}
             </Stack.Screen>
             {others.map((name) => (
               <Stack.Screen key={name} name={name} component={probes[name]} />

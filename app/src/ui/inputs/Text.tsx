@@ -1,6 +1,6 @@
 import { TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { Colors, Shades } from '../Colors';
+import { Shades } from '../Colors';
 import { borderFor, FieldLabel, fieldStyles, isFilled } from './field';
 
 export interface TextProps extends Omit<TextInputProps, 'value' | 'style'> {
