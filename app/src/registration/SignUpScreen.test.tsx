@@ -33,6 +33,7 @@ describe('"SignUp"', () => {
     'says "Email invalide" for %p; closed, the same fault says it again',
     async (address) => {
       renderChain([{ name: 'SignIn' }, { name: 'SignUp' }]);
+      await screen.findByText('Informations générales');
       fill({ ...typed, Email: address });
       fireEvent.press(continueButton());
       expect(screen.getByRole('alert')).toHaveTextContent('Email invalide');
