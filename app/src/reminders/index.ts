@@ -4,6 +4,7 @@ export {
   cancelRemindersOfArchived,
   cancelAllReminders,
   switchNotificationsOff,
+  forgetNotificationsOff,
   scheduleReminders,
   readReminderPlan,
 } from './scheduling';

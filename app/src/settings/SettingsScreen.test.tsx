@@ -206,6 +206,8 @@ describe('account deletion', () => {
   it('"OK" deletes the account, then cancels every reminder and removes every entry', async () => {
     await withReminders(ritaline, eupantol);
     secureStore.entries.set('reminder-answers', JSON.stringify([`${ritaline.cip}-d-Matin@1774256400000`]));
+    // The account had switched its notifications off once: that choice goes with it.
+    secureStore.entries.set('expiry-notices-off', '1');
     const view = open();
     // Signed in after the start: a session restored at start would replace the shown document
     // with the account's (none here).

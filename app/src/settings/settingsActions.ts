@@ -5,7 +5,12 @@ import { log } from '../lib/log';
 import { strings } from '../lib/strings';
 import { alerts } from '../platform/alerts';
 import { showToast } from '../ui';
-import { cancelAllReminders, forgetAnswered, switchNotificationsOff } from '../reminders';
+import {
+  cancelAllReminders,
+  forgetAnswered,
+  forgetNotificationsOff,
+  switchNotificationsOff,
+} from '../reminders';
 
 // The session's message ("Une erreur est survenue"); its English precondition messages
 // ("No access token") are for code, so those reasons get their French text, and any other
@@ -76,11 +81,12 @@ export function askToDeleteAccount(
           .deleteAccount()
           .then(
             () =>
-              Promise.all([cancelAllReminders(codes), forgetAnswered()]).catch((e: unknown) =>
-                log(
-                  'reminders of the deleted account not cancelled:',
-                  e instanceof Error ? e.message : 'failure',
-                ),
+              Promise.all([cancelAllReminders(codes), forgetAnswered(), forgetNotificationsOff()]).catch(
+                (e: unknown) =>
+                  log(
+                    'reminders of the deleted account not cancelled:',
+                    e instanceof Error ? e.message : 'failure',
+                  ),
               ),
             (e: unknown) => {
               log('account not deleted:', e instanceof Error ? e.message : 'failure');
