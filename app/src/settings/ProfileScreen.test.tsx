@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreens } from '../../jest/screens';
 import { documentWith } from '../../jest/medicineRecords';
 import type { UserInfoRecord } from '../core/document/types';
 import { dateChooser } from '../platform/dateChooser.fake';
+import { secureStore } from '../platform/secureStore.fake';
 import { ProfileScreen } from './ProfileScreen';
 
 const stored: UserInfoRecord = {
@@ -88,6 +89,8 @@ describe('Profile', () => {
   it('treats a birthday that is not a date as none, until one is chosen', async () => {
     const view = open({ ...stored, birthday: new Date(Number.NaN) });
     const field = await screen.findByRole('button', { name: 'Date de naissance' });
+    // Signed in after the start, so the change goes up.
+    secureStore.entries.set('accessToken', 'tok');
     expect(field).toHaveAccessibilityValue({ text: 'Date de naissance' });
     expect(save()).toBeDisabled();
     fireEvent.press(field);
@@ -95,5 +98,9 @@ describe('Profile', () => {
     act(() => dateChooser.confirm(new Date(1981, 0, 1)));
     fireEvent.press(save());
     expect(view.store().state.userInfo?.birthday).toEqual(new Date(1981, 0, 1));
+    // And it goes to the account like any change.
+    await waitFor(() =>
+      expect(view.client.pushed.at(-1)?.document.userInfo?.birthday).toEqual(new Date(1981, 0, 1)),
+    );
   });
 });

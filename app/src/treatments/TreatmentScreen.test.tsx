@@ -91,7 +91,7 @@ describe('treatment detail', () => {
   });
 
   it('shows an empty history for a treatment without doses; one dose gives a one-entry log', async () => {
-    const { store } = renderTreatments({
+    const { store, client } = renderTreatments({
       document: documentWith({ medicineList: [doliprane] }),
       cip: doliprane.cip,
       now: clock,
@@ -102,6 +102,7 @@ describe('treatment detail', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Je viens de prendre ce traitement' }));
     expect(historyRows()).toEqual([['03/03/25', '09:05']]);
     expect(store().state.medicineList[0]?.takenDates).toHaveLength(1);
+    await waitFor(() => expect(client.pushed.at(-1)?.document.medicineList[0]?.takenDates).toHaveLength(1));
   });
 
   it('shows a log entry that is no taken-date text as written, never as NaN', async () => {
