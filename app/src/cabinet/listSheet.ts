@@ -16,7 +16,7 @@ export interface ListSheet {
 
 const dateOrUnknown = (date: Date | null, unknown: string) => (date ? frenchDate(date) : unknown);
 
-function pairLine(pair: ListedPair): { names: string; level: string } {
+export function pairLine(pair: ListedPair): { names: string; level: string } {
   const text = strings();
   const level = pair.level
     ? (text.scanner.levels[pair.level] ?? pair.level)

@@ -28,6 +28,8 @@ export type HomeStackParamList = {
   ExportKey: undefined;
   PillBox: { cip: string };
   MedicineList: undefined;
+  // The link that shows the current treatments to someone without an account.
+  Share: undefined;
   // The legal notice and privacy policy, from the settings' "Informations légales".
   PrivacyPolicy: undefined;
 };

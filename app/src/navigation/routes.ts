@@ -44,6 +44,7 @@ export const homeRouteOrder: readonly (keyof HomeStackParamList)[] = [
   'PillBox',
   'MedicineList',
   'PrivacyPolicy',
+  'Share',
 ];
 
 declare global {

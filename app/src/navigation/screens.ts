@@ -37,6 +37,7 @@ const screens = {
   Profile: fromArea('settings', 'ProfileScreen'),
   PillBox: fromArea('reminders', 'PillBoxScreen'),
   MedicineList: fromArea('cabinet', 'MedicineListScreen'),
+  Share: fromArea('sharing', 'ShareScreen'),
 };
 
 export const authScreens: AuthScreens = {
@@ -61,4 +62,5 @@ export const homeScreens: HomeScreens = {
   PillBox: screens.PillBox,
   MedicineList: screens.MedicineList,
   PrivacyPolicy: screens.PrivacyPolicy,
+  Share: screens.Share,
 };

@@ -48,6 +48,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
   const canOpenKeyExport = useCanOpen('ExportKey');
   const canOpenList = useCanOpen('MedicineList');
   const canOpenLegal = useCanOpen('PrivacyPolicy');
+  const canOpenShare = useCanOpen('Share');
   const sources = sourcesAddress();
 
   return (
@@ -73,6 +74,11 @@ export function SettingsScreen({ navigation }: SettingsProps) {
           text={s.cabinet.list.entry}
           disabled={!canOpenList}
           onPress={() => navigation.navigate('MedicineList')}
+        />
+        <SettingsEntry
+          text={s.sharing.entry}
+          disabled={!canOpenShare}
+          onPress={() => navigation.navigate('Share')}
         />
         <SettingsEntry
           text={s.settings.legal}
