@@ -13,9 +13,9 @@ import {
 } from '../reminders';
 import { forgetAllShares } from '../sharing';
 
-// The session's message ("Une erreur est survenue"); its English precondition messages
-// ("No access token") are for code, so those reasons get their French text, and any other
-// error (a secure-store failure, say) the generic one.
+// The session's message ("Une erreur est survenue"); a missing session or document gets its own
+// French text, and any other error (a secure-store failure, say) the generic one, never its raw
+// message.
 const message = (e: unknown) => {
   if (isAccountFailure(e, 'noSession') || isAccountFailure(e, 'notLoaded')) return failureMessage(e.reason);
   return isAccountFailure(e) ? e.message : strings().session.genericError;
