@@ -1,5 +1,6 @@
 import { frenchDate } from '../lib/frenchDates';
 import { strings } from '../lib/strings';
+import { plainCondition } from '../medicine';
 import { planText } from '../reminders';
 import type { ListedPair, MedicineList } from './medicineList';
 
@@ -25,7 +26,8 @@ export function pairLine(pair: ListedPair): { names: string; level: string } {
       : text.cabinet.list.flagged;
   return {
     names: `${pair.names[0]} + ${pair.names[1]}`,
-    level: pair.condition ? `${level} ${pair.condition}` : level,
+    // The condition in plain words, as the scan sheet and the detail tell it.
+    level: pair.condition ? `${level} : ${plainCondition(pair.condition)}` : level,
   };
 }
 
