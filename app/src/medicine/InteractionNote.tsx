@@ -46,7 +46,44 @@ export function InteractionNote({ clash }: { clash: Clash }) {
   );
 }
 
+// The flagged pairs, other than duplicates: the incompatible ones under "Ce traitement est
+// incompatible: ", then those the thesaurus names at a lesser level under their own heading.
+export function FlaggedPairs({ clashes }: { clashes: readonly Clash[] }) {
+  const text = useStrings().scanner;
+  const groups = [
+    {
+      key: 'i',
+      heading: text.incompatible,
+      danger: true,
+      list: clashes.filter((c) => !c.compatible && !c.duplicate),
+    },
+    {
+      key: 'c',
+      heading: text.cautions,
+      danger: false,
+      list: clashes.filter((c) => c.compatible && !c.duplicate),
+    },
+  ];
+  return (
+    <>
+      {groups.map(({ key, heading, danger, list }) =>
+        list.length > 0 ? (
+          <View key={key} style={styles.group}>
+            <RNText style={[styles.heading, danger && styles.danger]}>{heading}</RNText>
+            {list.map((clash, i) => (
+              <InteractionNote key={`${key}${i}`} clash={clash} />
+            ))}
+          </View>
+        ) : null,
+      )}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  group: { alignSelf: 'stretch', marginTop: 12 },
+  heading: { alignSelf: 'stretch', fontSize: 15, color: Colors.black },
+  danger: { color: Colors.redText },
   note: { alignSelf: 'stretch', marginTop: 8 },
   name: { fontSize: 15, fontWeight: 'bold' },
   levelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2, marginLeft: 12 },

@@ -3,7 +3,7 @@ export { Lunabe, lunabe, type Lookup, type LookupFailure } from './lunabe';
 export { MedicineClientProvider, useMedicineClient } from './MedicineClientProvider';
 export { readLeaflet, type InteractionsAnswer, type Leaflet } from './answers';
 export { clashesOf, incompatibleNames, isContraindicated, type Clash } from './clashes';
-export { InteractionNote, levelColour, useLevelName } from './InteractionNote';
+export { FlaggedPairs, InteractionNote, levelColour, useLevelName } from './InteractionNote';
 export { plainCondition } from './plainCondition';
 export { readBoxCode, type BoxCode } from './boxCode';
 export { expiryStatus, isExpired, EXPIRY_WARNING_DAYS, type ExpiryStatus } from './expiry';

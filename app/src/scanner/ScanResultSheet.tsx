@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 
 import type { Strings } from '../lib/strings';
-import { InteractionNote } from '../medicine';
+import { FlaggedPairs } from '../medicine';
 import { Colors, Disclaimer, Error as ErrorButton, shortDate, Solid, useStrings } from '../ui';
 import type { ScanResult } from './useScan';
 
@@ -22,8 +22,6 @@ function Outcome({ result, onAdd, onReplace }: ScanResultSheetProps) {
   const cabinet = useStrings().cabinet;
   const incompatible = result.clashes.filter((clash) => !clash.compatible && !clash.duplicate);
   const duplicates = result.clashes.filter((clash) => clash.duplicate);
-  // Named by the thesaurus at a lesser level: worth knowing, not "incompatible".
-  const cautions = result.clashes.filter((clash) => clash.compatible && !clash.duplicate);
   const lines = (
     <>
       {duplicates.map((clash, i) => (
@@ -31,22 +29,7 @@ function Outcome({ result, onAdd, onReplace }: ScanResultSheetProps) {
           {`${text.sameSubstance}${clash.denomination}`}
         </RNText>
       ))}
-      {incompatible.length > 0 ? (
-        <View style={styles.block}>
-          <RNText style={[styles.line, styles.danger]}>{text.incompatible}</RNText>
-          {incompatible.map((clash, i) => (
-            <InteractionNote key={`i${i}`} clash={clash} />
-          ))}
-        </View>
-      ) : null}
-      {cautions.length > 0 ? (
-        <View style={styles.block}>
-          <RNText style={styles.line}>{text.cautions}</RNText>
-          {cautions.map((clash, i) => (
-            <InteractionNote key={`c${i}`} clash={clash} />
-          ))}
-        </View>
-      ) : null}
+      <FlaggedPairs clashes={result.clashes} />
       {!result.checked ? (
         <RNText style={[styles.line, styles.warning]}>{text.unchecked}</RNText>
       ) : incompatible.length === 0 && duplicates.length === 0 ? (

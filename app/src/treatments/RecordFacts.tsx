@@ -2,7 +2,7 @@ import { StyleSheet, Text as RNText, View } from 'react-native';
 
 import { parseIsoDate } from '../core/document/dates';
 import type { MedicineRecord } from '../core/document/types';
-import { InteractionNote, type Clash } from '../medicine';
+import { FlaggedPairs, type Clash } from '../medicine';
 import { Colors, Disclaimer, shortDate, useStrings } from '../ui';
 import type { DisplayFields } from './displayFields';
 
@@ -51,28 +51,7 @@ export function Incompatibilities({
       </View>
     );
   }
-  const incompatible = clashes.filter((clash) => !clash.compatible && !clash.duplicate);
-  const cautions = clashes.filter((clash) => clash.compatible && !clash.duplicate);
-  return (
-    <>
-      {incompatible.length > 0 ? (
-        <View style={styles.block}>
-          <RNText style={styles.red}>{t.incompatible}</RNText>
-          {incompatible.map((clash, index) => (
-            <InteractionNote key={`i${index}`} clash={clash} />
-          ))}
-        </View>
-      ) : null}
-      {cautions.length > 0 ? (
-        <View style={styles.block}>
-          <RNText style={styles.plain}>{s.scanner.cautions}</RNText>
-          {cautions.map((clash, index) => (
-            <InteractionNote key={`c${index}`} clash={clash} />
-          ))}
-        </View>
-      ) : null}
-    </>
-  );
+  return <FlaggedPairs clashes={clashes} />;
 }
 
 // A record from a fetched document may still hold the day as its ISO text.
@@ -104,6 +83,5 @@ const styles = StyleSheet.create({
   dot: { width: 20, height: 20, borderRadius: 10 },
   block: { marginBottom: 15 },
   red: { color: Colors.redText, fontSize: 15 },
-  plain: { color: Colors.black, fontSize: 15 },
   ask: { color: Colors.black, fontSize: 14, marginTop: 4 },
 });
