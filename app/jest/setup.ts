@@ -29,6 +29,7 @@ import { splash } from '../src/platform/splash.fake';
 import { localFiles } from '../src/platform/localFile.fake';
 import { wakeups } from '../src/platform/wakeups.fake';
 import { clearToasts } from '../src/ui/Toast';
+import { exactAlarms } from '../src/platform/exactAlarms.fake';
 import { page } from '../src/platform/page.fake';
 import { linkShare } from '../src/platform/linkShare.fake';
 
@@ -60,6 +61,7 @@ jest.mock('../src/platform/imagePicker', () => jest.requireActual('../src/platfo
 jest.mock('../src/platform/qrImageReader', () => jest.requireActual('../src/platform/qrImageReader.fake'));
 jest.mock('../src/platform/notifications', () => jest.requireActual('../src/platform/notifications.fake'));
 jest.mock('../src/platform/print', () => jest.requireActual('../src/platform/print.fake'));
+jest.mock('../src/platform/exactAlarms', () => jest.requireActual('../src/platform/exactAlarms.fake'));
 jest.mock('../src/platform/page', () => jest.requireActual('../src/platform/page.fake'));
 jest.mock('../src/platform/linkShare', () => jest.requireActual('../src/platform/linkShare.fake'));
 
@@ -85,6 +87,7 @@ beforeEach(() => {
   notifications.reset();
   printer.reset();
   clearToasts();
+  exactAlarms.reset();
   page.reset();
   linkShare.reset();
 });

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { findTreatment } from '../core/store/recordOperations';
 import { useUser } from '../core/store/UserProvider';
 import { log } from '../lib/log';
 import { strings } from '../lib/strings';
 import { alerts } from '../platform/alerts';
+import { exactAlarms, type ExactAlarmStatus } from '../platform/exactAlarms';
 import type { PermissionStatus } from '../platform/notifications.types';
 import { showToast } from '../ui';
 import { keptEnd, toggled, type ReminderPlan, type ReminderType } from './rules';
@@ -36,7 +38,28 @@ export function usePillBox(cip: string, leave: () => void) {
   const [permission, setPermission] = useState<PermissionStatus | null>(null);
   // The plan of the reminder already set, to show its times and days.
   const [plan, setPlan] = useState<ReminderPlan | null>(null);
+  const [exact, setExact] = useState<ExactAlarmStatus | null>(null);
   const live = useRef(true);
+
+  // Read at opening, and again on coming back to the app (from the system page that grants it).
+  useEffect(() => {
+    let shown = true;
+    const read = () =>
+      exactAlarms
+        .status()
+        .then((status) => {
+          if (shown) setExact(status);
+        })
+        .catch((e: unknown) => log('exact alarms not read:', message(e)));
+    read();
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') read();
+    });
+    return () => {
+      shown = false;
+      subscription.remove();
+    };
+  }, []);
 
   useEffect(() => {
     live.current = true;
@@ -129,6 +152,11 @@ export function usePillBox(cip: string, leave: () => void) {
     busy,
     permission,
     plan,
+    // Reminders set now may come late: the screen says so and offers the system page.
+    mayBeLate: exact === 'refused',
+    allowExactAlarms: () => {
+      exactAlarms.openSettings().catch((e: unknown) => log('exact-alarm settings not opened:', message(e)));
+    },
     add,
     remove,
   };
