@@ -89,17 +89,18 @@ describe('the scanner with the medicine service', () => {
       takenDates: [],
     });
     // Scanning goes on at once with the next box.
-    expect(camera.sees(boxText(codes.advil200, '270531'))).toBe(true);
+    expect(await show(boxText(codes.advil200, '270531'))).toBe(true);
     expect(await screen.findByText(ADVIL)).toBeTruthy();
   });
 
   it('warns of a box past its expiry day, which can still be added', async () => {
-    const { user } = renderScanner(client());
+    const { user, keptOnPhone } = renderScanner(client());
     await show(boxText(codes.doliprane1000, '240100'));
     expect(await screen.findByText('Expiration: 31/01/24')).toBeTruthy();
     expect(screen.getByText('La date de péremption de ce medicament est passée')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter à mes médicaments' }));
     expect(user().state.medicineList[0]?.exp).toEqual(new Date(2024, 0, 31));
+    await keptOnPhone();
   });
 
   it('says an unknown code is not listed, once for a box held in view', async () => {
@@ -161,7 +162,7 @@ describe('the scanner with the medicine service', () => {
   it('lists the held medicines a new one is incompatible with, and marks both sides', async () => {
     const lunabe = client();
     const held = [await heldRecord(lunabe, codes.kardegic160), await heldRecord(lunabe, codes.doliprane1000)];
-    const { user } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
+    const { user, keptOnPhone } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
     await show(boxText(codes.advil200, '280131'));
 
     // The trailing space is part of the text; default matching would trim it away.
@@ -190,11 +191,12 @@ describe('the scanner with the medicine service', () => {
       [DOLIPRANE, []],
       [ADVIL, [KARDEGIC]],
     ]);
+    await keptOnPhone();
   });
 
   it('names the other side of a pair whichever side the service put the scanned medicine', async () => {
     const lunabe = client();
-    const { user } = renderScanner(lunabe, {
+    const { user, keptOnPhone } = renderScanner(lunabe, {
       ...emptyDocument(),
       medicineList: [await heldRecord(lunabe, codes.advil200)],
     });
@@ -205,6 +207,7 @@ describe('the scanner with the medicine service', () => {
     expect(screen.getByText(/Ne peut être délivré que pour la durée de traitement/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter à mes médicaments' }));
     expect(user().state.medicineList.map((r) => r.error)).toEqual([[COUMADINE], [ADVIL]]);
+    await keptOnPhone();
   });
 
   it('refuses the very box already held, and a typed code that tells nothing of its box', async () => {
@@ -242,7 +245,7 @@ describe('the scanner with the medicine service', () => {
       }),
     ];
     held[0]!.error = [ADVIL];
-    const { user } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
+    const { user, keptOnPhone } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
     // The old box's expiry notices are pending.
     for (const kind of ['before', 'day']) {
       await notifications.schedule({
@@ -264,19 +267,24 @@ describe('the scanner with the medicine service', () => {
       { ...held[1], exp: new Date(2028, 1, 29), lot: 'NEW02', serial: 'SN0002' },
     ]);
     await waitFor(() => expect(notifications.pending.size).toBe(0));
+    await keptOnPhone();
   });
 
   it('brings an archived medicine back with its dose log', async () => {
     const lunabe = client();
     const taken = ['Mon Dec 21 2026 08:00:00 GMT+0100 (heure normale d’Europe centrale)'];
     const archived = await heldRecord(lunabe, codes.doliprane1000, { takenDates: taken });
-    const { user } = renderScanner(lunabe, { ...emptyDocument(), archivedMedicineList: [archived] });
+    const { user, keptOnPhone } = renderScanner(lunabe, {
+      ...emptyDocument(),
+      archivedMedicineList: [archived],
+    });
     await show(boxText(codes.doliprane1000, '270531'));
     fireEvent.press(await screen.findByRole('button', { name: 'Ajouter à mes médicaments' }));
     expect(user().state.medicineList.map((r) => [r.cip, r.takenDates])).toEqual([
       [codes.doliprane1000, taken],
     ]);
     expect(user().state.archivedMedicineList).toEqual([]);
+    await keptOnPhone();
   });
 
   it('dismisses a result without writing, and never calls unchecked interactions compatible', async () => {
@@ -286,7 +294,7 @@ describe('the scanner with the medicine service', () => {
     try {
       const lunabe = new Lunabe(proxy.url);
       const held = [await heldRecord(lunabe, codes.kardegic160)];
-      const { user } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
+      const { user, keptOnPhone } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
       await show(boxText(codes.advil200, '280131'));
       expect(await screen.findByText(`- ${KARDEGIC}`)).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
@@ -300,6 +308,7 @@ describe('the scanner with the medicine service', () => {
       expect(screen.getByLabelText('Interactions non vérifiées')).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Ajouter à mes médicaments' }));
       expect(user().state.medicineList.map((r) => r.cip)).toEqual([codes.kardegic160, codes.coumadine5]);
+      await keptOnPhone();
     } finally {
       await proxy.close();
     }
@@ -340,7 +349,7 @@ describe('the scanner with the medicine service', () => {
     try {
       const lunabe = new Lunabe(proxy.url);
       const held = [await heldRecord(lunabe, ADVIL_400.cip), await heldRecord(lunabe, codes.kardegic160)];
-      const { user } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
+      const { user, keptOnPhone } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
       await show(boxText(codes.advil200, '280131'));
       expect(await screen.findByText(`Même substance que ${ADVIL_400.name}`)).toBeTruthy();
       expect(screen.getByText(`- ${KARDEGIC}`)).toBeTruthy();
@@ -352,6 +361,7 @@ describe('the scanner with the medicine service', () => {
       ).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Ajouter à mes médicaments' }));
       expect(user().state.medicineList.at(-1)?.error).toEqual([KARDEGIC]);
+      await keptOnPhone();
     } finally {
       await proxy.close();
     }

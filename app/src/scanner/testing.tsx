@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MemoryAccountClient } from '../../jest/memoryAccountClient';
 import { emptyDocument, type MedicineRecord, type UserDataDocument } from '../core/document/types';
-import { UserProvider, useUser, type UserContextValue } from '../core/store/UserProvider';
+import type { SaveState } from '../core/store/saveState';
+import { UserProvider, useSaveState, useUser, type UserContextValue } from '../core/store/UserProvider';
 import { GS, MedicineClientProvider, type Lunabe } from '../medicine';
 import { ScannerScreen } from './ScannerScreen';
 import { ToastHost } from '../ui/Toast';
@@ -19,8 +20,10 @@ export const boxText = (cip: string, yymmdd: string, lot = 'B4521') => `010${cip
 // The scanner over a screen below it, in a store holding `document`, asking `client`.
 export function renderScanner(client: Lunabe, document: UserDataDocument = emptyDocument()) {
   const store: { current: UserContextValue | null } = { current: null };
+  const save: { current: SaveState | null } = { current: null };
   function Capture() {
     store.current = useUser();
+    save.current = useSaveState();
     return null;
   }
   const screen = render(
@@ -38,7 +41,10 @@ export function renderScanner(client: Lunabe, document: UserDataDocument = empty
     </UserProvider>,
   );
   act(() => store.current!.setUserState(document));
-  return { screen, user: () => store.current! };
+  // No account here: a change made on the screen is kept on the phone, waiting for one. Waiting
+  // for that lets the store's work end within the test.
+  const keptOnPhone = () => waitFor(() => expect(save.current?.status).toBe('waiting'));
+  return { screen, user: () => store.current!, keptOnPhone };
 }
 
 // A held treatment as the scanner stores one: the service's description of the code.
