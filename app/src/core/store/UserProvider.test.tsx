@@ -248,6 +248,9 @@ describe('user-data store', () => {
     act(() => add?.(record('2')));
     expect(screen.getByText('2 traitements')).toBeOnTheScreen();
     expect(writerRenders).toBe(before);
+    // Both changes reach the account, and the writer still was not drawn again.
+    await waitFor(() => expect(client.pushed.at(-1)?.document.medicineList).toHaveLength(2));
+    expect(writerRenders).toBe(before);
   });
 });
 
