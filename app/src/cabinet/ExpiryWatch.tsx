@@ -4,54 +4,90 @@ import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 
 import type { MedicineRecord } from '../core/document/types';
 import { useDocument } from '../core/store/UserProvider';
+import { strings } from '../lib/strings';
 import { Colors, useCanOpen, useStrings } from '../ui';
 import { boxesToCheck, expiryLine } from './expiryWatch';
+import { supplyColour, supplyLine, suppliesToCheck } from './supplyText';
 
 type Routes = { Treatement: { cip: string } };
 
 const systemClock = () => new Date();
 
+interface Row {
+  key: string;
+  cip: string;
+  name: string;
+  line: string;
+  colour: string;
+  // The line's own colour, where the dot's is too light to be read on the grey box.
+  textColour: string;
+  dotLabel: string;
+}
+
+function rowsOf(records: readonly MedicineRecord[], now: Date): Row[] {
+  const text = strings();
+  const expiry = boxesToCheck(records, now).map((box) => {
+    const expired = box.status === 'expired';
+    return {
+      key: `expiry-${box.cip}`,
+      cip: box.cip,
+      name: box.name,
+      line: expiryLine(box),
+      colour: expired ? Colors.red : Colors.orange,
+      textColour: expired ? Colors.red : Colors.orange,
+      dotLabel: expired ? text.cabinet.expiredLabel : text.cabinet.soonLabel,
+    };
+  });
+  const supply = suppliesToCheck(records, now).map(({ cip, name, supply }) => ({
+    key: `supply-${cip}`,
+    cip,
+    name,
+    line: supplyLine(supply),
+    colour: supplyColour(supply),
+    textColour: supply.kind === 'tension' ? Colors.black : supplyColour(supply),
+    dotLabel: text.supply.dotLabel[supply.kind],
+  }));
+  return [...expiry, ...supply];
+}
+
 // "À vérifier", above the home's lists: the boxes past their expiry (red) or within 30 days of it
-// (orange). Nothing at all when every box is fine.
+// (orange), then the medicines in shortage, in tension or withdrawn, and those just back in
+// supply. Nothing at all when every box is fine.
 export function ExpiryWatch({ now = systemClock }: { now?: () => Date }) {
   const text = useStrings().cabinet;
   const navigation = useNavigation<NativeStackNavigationProp<Routes>>();
   const canOpen = useCanOpen('Treatement');
-  const boxes = boxesToCheck(useDocument().medicineList, now());
-  if (boxes.length === 0) return null;
+  const rows = rowsOf(useDocument().medicineList, now());
+  if (rows.length === 0) return null;
   return (
     <View testID="expiry-watch">
       <RNText accessibilityRole="header" style={styles.title}>
         {text.toCheck}
       </RNText>
       <View style={styles.box}>
-        {boxes.map((box, index) => {
-          const expired = box.status === 'expired';
-          const line = expiryLine(box);
-          return (
-            <Pressable
-              key={box.cip}
-              accessibilityRole="button"
-              accessibilityLabel={`${box.name}, ${line}`}
-              disabled={!canOpen}
-              onPress={() => navigation.navigate('Treatement', { cip: box.cip })}
-              style={[styles.row, index < boxes.length - 1 && styles.line]}
-            >
-              <View
-                accessible
-                accessibilityRole="image"
-                accessibilityLabel={expired ? text.expiredLabel : text.soonLabel}
-                style={[styles.dot, { backgroundColor: expired ? Colors.red : Colors.orange }]}
-              />
-              <View style={styles.names}>
-                <RNText numberOfLines={1} style={styles.name}>
-                  {box.name}
-                </RNText>
-                <RNText style={[styles.when, { color: expired ? Colors.red : Colors.orange }]}>{line}</RNText>
-              </View>
-            </Pressable>
-          );
-        })}
+        {rows.map((row, index) => (
+          <Pressable
+            key={row.key}
+            accessibilityRole="button"
+            accessibilityLabel={`${row.name}, ${row.line}`}
+            disabled={!canOpen}
+            onPress={() => navigation.navigate('Treatement', { cip: row.cip })}
+            style={[styles.row, index < rows.length - 1 && styles.line]}
+          >
+            <View
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={row.dotLabel}
+              style={[styles.dot, { backgroundColor: row.colour }]}
+            />
+            <View style={styles.names}>
+              <RNText numberOfLines={1} style={styles.name}>
+                {row.name}
+              </RNText>
+              <RNText style={[styles.when, { color: row.textColour }]}>{row.line}</RNText>
+            </View>
+          </Pressable>
+        ))}
       </View>
     </View>
   );

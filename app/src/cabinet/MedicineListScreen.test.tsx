@@ -123,6 +123,7 @@ describe('the medicine list for the doctor', () => {
       'Forme : comprimé pelliculé',
       'Prises prévues : Aucun rappel',
       'Dernière prise : 23 décembre 2026',
+      'Prises notées : 1 jour sur 30',
     ]);
     expect(cardTexts(LEVOTHYROX)).toEqual([
       LEVOTHYROX,
@@ -132,6 +133,7 @@ describe('the medicine list for the doctor', () => {
       'Forme : comprimé sécable',
       'Prises prévues : Tous les jours : matin (10 h), soir (20 h)',
       'Dernière prise : Aucune prise notée',
+      'Prises notées : 0 jour sur 30',
     ]);
     expect(list.getByText(SIMVASTATINE)).toBeTruthy();
 

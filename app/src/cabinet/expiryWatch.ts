@@ -1,8 +1,7 @@
-import { parseIsoDate } from '../core/document/dates';
 import type { MedicineRecord } from '../core/document/types';
 import { frenchDate } from '../lib/frenchDates';
 import { strings } from '../lib/strings';
-import { expiryStatus, type ExpiryStatus } from '../medicine';
+import { expiryOf, expiryStatus, type ExpiryStatus } from '../medicine';
 
 // The current treatments whose box is past its expiry or near it, soonest first.
 export interface BoxToCheck {
@@ -15,7 +14,7 @@ export interface BoxToCheck {
 export function boxesToCheck(records: readonly MedicineRecord[], now: Date): BoxToCheck[] {
   return records
     .flatMap((record) => {
-      const exp = parseIsoDate(record.exp);
+      const exp = expiryOf(record.exp);
       const status = expiryStatus(exp, now);
       return exp && status ? [{ cip: record.cip, name: record.denomination, exp, status }] : [];
     })

@@ -1,7 +1,7 @@
 import { frenchDate } from '../lib/frenchDates';
 import { strings } from '../lib/strings';
 import { plainCondition } from '../medicine';
-import { planText } from '../reminders';
+import { CALENDAR_DAYS, planText } from '../reminders';
 import type { ListedPair, MedicineList } from './medicineList';
 
 // The list as the texts of one page, in reading order: what the screen shows and what is printed.
@@ -44,7 +44,7 @@ export function listSheet(list: MedicineList): ListSheet {
     made: text.made(frenchDate(list.made)),
     current: {
       title: text.current,
-      columns: text.columns,
+      columns: [...text.columns, strings().supply.takenColumn],
       rows: list.current.map((t) => [
         t.name,
         t.substance,
@@ -52,6 +52,7 @@ export function listSheet(list: MedicineList): ListSheet {
         t.form,
         planText(t.plan, list.made),
         dateOrUnknown(t.lastDose, text.noDose),
+        strings().supply.takenOf(t.takenDays, CALENDAR_DAYS),
       ]),
       empty: list.current.length === 0 ? text.noCurrent : null,
     },

@@ -3,7 +3,7 @@ import { completedYears } from '../lib/age';
 import { fullNameOf } from '../lib/personName';
 import type { MedicineRecord, UserDataDocument, UserInfoRecord } from '../core/document/types';
 import type { InteractionsAnswer } from '../medicine';
-import type { ReminderPlan } from '../reminders';
+import { takenDayCount, type ReminderPlan } from '../reminders';
 
 // What "Ma liste de médicaments" tells, built on the phone from the document, the reminders set
 // on the phone and the medicine service's judgement of the pairs among the current treatments.
@@ -16,6 +16,8 @@ export interface ListedTreatment {
   form: string;
   plan: ReminderPlan | null;
   lastDose: Date | null;
+  // Days of the last 30 with a dose recorded.
+  takenDays: number;
 }
 
 export interface ListedPair {
@@ -134,6 +136,7 @@ export function medicineList(
       form: text(record.form),
       plan: plans.get(record.cip) ?? null,
       lastDose: lastDoseOf(record),
+      takenDays: takenDayCount(record.takenDates, now),
     })),
     pairs: current.length < 2 ? [] : flaggedPairs(answer, current),
     archived: recentArchived(document.archivedMedicineList, now),

@@ -1,3 +1,20 @@
+import { parseIsoDate } from '../core/document/dates';
+
+// Every rule of a box's expiry, in one place: how a date is read from a box or a record, when a
+// box is past its expiry or near it, and when its notices are due.
+
+// A box whose expiry gives only a month keeps until that month's last day (month 0 = January).
+export function lastDayOf(month: number, year: number): Date {
+  return new Date(year, month + 1, 0);
+}
+
+// The expiry day a record holds: a date (a box added during this run) or its ISO text (from a
+// fetched document); null when it has none that can be read.
+export function expiryOf(value: unknown): Date | null {
+  const exp = parseIsoDate(value);
+  return exp && !Number.isNaN(exp.getTime()) ? exp : null;
+}
+
 // The expiry date of a box (GS1 identifier 17, YYMMDD) as the local midnight that starts the
 // expiry day. Day 00 means "no day given", which for an expiry is the end of the month.
 export function expiryFromYymmdd(text: string): Date | null {
@@ -7,15 +24,9 @@ export function expiryFromYymmdd(text: string): Date | null {
   const month = Number(match[2]);
   const day = Number(match[3]);
   if (month < 1 || month > 12) return null;
-  const lastDay = new Date(year, month, 0).getDate();
-  if (day > lastDay) return null;
-  return new Date(year, month - 1, day === 0 ? lastDay : day);
-}
-
-// A box can be used until the end of its expiry day.
-export function isExpired(exp: Date, now: Date = new Date()): boolean {
-  const endOfDay = new Date(exp.getFullYear(), exp.getMonth(), exp.getDate() + 1);
-  return now.getTime() >= endOfDay.getTime();
+  const last = lastDayOf(month - 1, year);
+  if (day > last.getDate()) return null;
+  return day === 0 ? last : new Date(year, month - 1, day);
 }
 
 // A box is looked at again this many days before its expiry day.
@@ -38,4 +49,22 @@ export function expiryStatus(exp: Date | null | undefined, now: Date = new Date(
   if (days < 0) return 'expired';
   if (days === 0) return 'today';
   return days <= EXPIRY_WARNING_DAYS ? 'soon' : null;
+}
+
+// A box can be used until the end of its expiry day.
+export function isExpired(exp: Date, now: Date = new Date()): boolean {
+  return expiryStatus(exp, now) === 'expired';
+}
+
+// The notices of a box's expiry: at 10:00 on the day it is looked at again, and on its last day.
+export type NoticeKind = 'before' | 'day';
+const NOTICE_HOUR = 10;
+
+export function expiryNoticeTimes(exp: Date): { kind: NoticeKind; at: Date }[] {
+  const at = (daysBefore: number) =>
+    new Date(exp.getFullYear(), exp.getMonth(), exp.getDate() - daysBefore, NOTICE_HOUR);
+  return [
+    { kind: 'before', at: at(EXPIRY_WARNING_DAYS) },
+    { kind: 'day', at: at(0) },
+  ];
 }

@@ -6,7 +6,16 @@ export { clashesOf, incompatibleNames, isContraindicated, type Clash } from './c
 export { FlaggedPairs, InteractionNote, levelColour, useLevelName } from './InteractionNote';
 export { plainCondition } from './plainCondition';
 export { readBoxCode, type BoxCode } from './boxCode';
-export { expiryStatus, isExpired, EXPIRY_WARNING_DAYS, type ExpiryStatus } from './expiry';
+export {
+  expiryNoticeTimes,
+  expiryOf,
+  expiryStatus,
+  isExpired,
+  lastDayOf,
+  EXPIRY_WARNING_DAYS,
+  type ExpiryStatus,
+  type NoticeKind,
+} from './expiry';
 export { isCip13 } from './cip';
 export { GS } from './gs1';
 export {
@@ -15,3 +24,4 @@ export {
   type MedicineInfo,
   type SearchHit,
 } from '@talvory/medicine-api';
+export { needsAlternatives, statusKey, supplyOf, type Supply, type SupplyKind } from './supply';

@@ -1,4 +1,12 @@
-import { parseSearchAnswer, SEARCH_PATH, type MedicineInfo, type SearchAnswer } from '@talvory/medicine-api';
+import {
+  ALTERNATIVES_PATH,
+  parseAlternativesAnswer,
+  parseSearchAnswer,
+  SEARCH_PATH,
+  type AlternativesAnswer,
+  type MedicineInfo,
+  type SearchAnswer,
+} from '@talvory/medicine-api';
 
 import { lunabeUrl } from './lunabeUrl';
 import { log } from '../lib/log';
@@ -107,6 +115,11 @@ export class Lunabe {
 
   getMedicineLeaflet(cip: string): Promise<Lookup<Leaflet>> {
     return this.ask('leaflet', '/info/leaflet', { cip }, readLeaflet);
+  }
+
+  // What can stand in for a presentation in shortage: the same generic group, dosage and form.
+  getAlternatives(cip: string): Promise<Lookup<AlternativesAnswer>> {
+    return this.ask('alternatives', ALTERNATIVES_PATH, { cip }, parseAlternativesAnswer);
   }
 
   // Presentations found by code or by the words of a name, best first. The query is never logged:

@@ -13,10 +13,10 @@ import { heldOf, topUpReminders, type HeldTreatment } from './scheduling';
 
 const TOP_UP_EVERY = 12 * 3600_000;
 
-// The boxes held, as far as their notices go: a new treatment, an archived one or a new box changes
-// it; a dose does not.
+// The boxes held, as far as their notices go: a new treatment, an archived one, a new box or a dose
+// out of a counted box (which moves its renewal notice) changes it.
 function boxesKey(held: readonly HeldTreatment[]): string {
-  return held.map((t) => `${t.cip}:${t.exp?.getTime() ?? ''}`).join(',');
+  return held.map((t) => `${t.cip}:${t.exp?.getTime() ?? ''}:${t.unitsLeft ?? ''}`).join(',');
 }
 
 const message = (e: unknown) => (e instanceof Error ? e.message : 'failure');

@@ -124,9 +124,10 @@ describe('expiry notices', () => {
     ]);
   });
 
-  it('share the 64 pending notifications with ten treatments’ reminders, and every box keeps both', async () => {
+  it('share the 64 pending notifications with ten treatments’ reminders, and every box keeps both, and its renewal notice', async () => {
     const end = new Date(2027, 5, 30);
-    const held = treatments.map((t, i) => box(t, new Date(2027, 6, 1 + i)));
+    // 60 units left in each box: at three a day, a renewal notice on 14 January.
+    const held = treatments.map((t, i) => ({ ...box(t, new Date(2027, 6, 1 + i)), unitsLeft: 60 }));
     for (const record of treatments) {
       await scheduleReminders(
         record.denomination,
@@ -145,6 +146,7 @@ describe('expiry notices', () => {
     for (const t of treatments) {
       const ids = pendingOf(t.cip).map(([id]) => id);
       expect(ids.filter((id) => String(id).startsWith('expiry-'))).toHaveLength(2);
+      expect(ids).toContain(`renewal-${t.cip}`);
       expect(ids.length).toBeGreaterThanOrEqual(6);
     }
   });

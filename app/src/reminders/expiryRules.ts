@@ -1,11 +1,11 @@
 import { frenchDate } from '../lib/frenchDates';
 import { strings } from '../lib/strings';
-import { EXPIRY_WARNING_DAYS } from '../medicine';
+import { expiryNoticeTimes, type NoticeKind } from '../medicine';
 import type { NotificationRequest } from '../platform/notifications.types';
 import { EXPIRY_PREFIX, VIBRATION } from './rules';
 
-// The notices of a box's expiry: one at 10:00 thirty days before its expiry day, one at 10:00 on
-// that day. Their identifiers depend on the code only, so a new box's notices take the old ones'
+// The notices of a box's expiry, at the times the expiry rules give (medicine/expiry.ts). Their
+// identifiers depend on the code only, so a new box's notices take the old ones'
 // places, and they never start with the code: the treatment's reminders are looked up by that
 // prefix and must not take them along.
 
@@ -14,10 +14,6 @@ export interface HeldBox {
   name: string;
   exp?: Date;
 }
-
-const NOTICE_HOUR = 10;
-
-export type NoticeKind = 'before' | 'day';
 
 export function expiryNoticeId(cip: string, kind: NoticeKind): string {
   return `${EXPIRY_PREFIX}${cip}-${kind}`;
@@ -31,14 +27,13 @@ export function expiryNoticeIds(cip: string): string[] {
 export function expiryRequests(box: HeldBox, now: Date, limit = 2): NotificationRequest[] {
   const exp = box.exp;
   if (!exp || Number.isNaN(exp.getTime())) return [];
-  const at = (daysBefore: number) =>
-    new Date(exp.getFullYear(), exp.getMonth(), exp.getDate() - daysBefore, NOTICE_HOUR);
   const text = strings().cabinet;
   const date = frenchDate(exp);
-  const notices: { kind: NoticeKind; at: Date; title: string }[] = [
-    { kind: 'before', at: at(EXPIRY_WARNING_DAYS), title: text.noticeBefore(box.name, date) },
-    { kind: 'day', at: at(0), title: text.noticeDay(box.name) },
-  ];
+  const titles: Record<NoticeKind, string> = {
+    before: text.noticeBefore(box.name, date),
+    day: text.noticeDay(box.name),
+  };
+  const notices = expiryNoticeTimes(exp).map((n) => ({ ...n, title: titles[n.kind] }));
   return notices
     .filter((n) => n.at.getTime() > now.getTime())
     .slice(0, limit)

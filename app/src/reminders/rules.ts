@@ -27,6 +27,10 @@ export const REMINDER_CATEGORY = 'reminder';
 export const TAKEN_ACTION = 'taken';
 // Identifiers of the boxes' expiry notices start with this (see expiryRules.ts).
 export const EXPIRY_PREFIX = 'expiry-';
+// Those of the renewal notices (renewalRules.ts) and of the news of a medicine's availability.
+export const RENEWAL_PREFIX = 'renewal-';
+export const SUPPLY_PREFIX = 'supply-';
+const NOTICE_PREFIXES = [EXPIRY_PREFIX, RENEWAL_PREFIX, SUPPLY_PREFIX];
 
 // A reminder as the user set it: kept beside its identifiers so its notifications can be
 // computed again (topped up at start, after a change of time zone, when the budget is shared anew).
@@ -80,9 +84,9 @@ export function reminderId(cip: string, type: ReminderType, label: string, day?:
 }
 
 // Belongs to that code's reminders (an id starts with the code; the scheduler also gives the data).
-// The box's expiry notices carry the code too but are not reminders.
+// The box's notices carry the code too but are not reminders.
 export function isReminderOf(cip: string, scheduled: { identifier: string; cip: string | null }): boolean {
-  if (scheduled.identifier.startsWith(EXPIRY_PREFIX)) return false;
+  if (NOTICE_PREFIXES.some((prefix) => scheduled.identifier.startsWith(prefix))) return false;
   return scheduled.cip === cip || scheduled.identifier.startsWith(`${cip}-`);
 }
 

@@ -1,4 +1,4 @@
-import { parseIsoDate } from '../core/document/dates';
+import { expiryOf } from '../medicine';
 import type { MedicineRecord } from '../core/document/types';
 import { localDayOf } from '../lib/localDays';
 import { log, warn } from '../lib/log';
@@ -23,18 +23,26 @@ import {
   type ReminderPlan,
   type ReminderType,
 } from './rules';
+import { unitsLeft } from './boxForecast';
 import { expiryNeedOf, type HeldBox } from './expiryRules';
 import { applyExpiry, cancelExpiryNotices } from './expiryScheduling';
+import { renewalRequests, type CountedBox } from './renewalRules';
+import { applyRenewal, cancelRenewalNotice } from './renewalScheduling';
 
 // The reminders as the scheduler and the secure store hold them. Logs name codes and counts only.
 
-// A current treatment as the reminders see it: its code, its name and its box's expiry day.
-export type HeldTreatment = HeldBox;
+// A current treatment as the reminders see it: its code, its name, its box's expiry day and the
+// units left in it.
+export type HeldTreatment = HeldBox & CountedBox;
 
-export function heldOf(records: readonly MedicineRecord[]): HeldTreatment[] {
+export function heldOf(records: readonly MedicineRecord[], now: Date = new Date()): HeldTreatment[] {
   return records.map((r) => {
-    const exp = parseIsoDate(r.exp);
-    return exp ? { cip: r.cip, name: r.denomination, exp } : { cip: r.cip, name: r.denomination };
+    const held: HeldTreatment = { cip: r.cip, name: r.denomination };
+    const exp = expiryOf(r.exp);
+    if (exp) held.exp = exp;
+    const units = unitsLeft(r, now);
+    if (units !== null) held.unitsLeft = units;
+    return held;
   });
 }
 
@@ -119,13 +127,56 @@ async function apply(plan: ReminderPlan, share: number, now: Date, isNew: boolea
   }
 }
 
-// Shares of the one budget: every plan's pending count (the new one first) and every box's
-// expiry notices.
-function shares(plans: readonly ReminderPlan[], boxes: readonly HeldBox[], now: Date) {
-  return sharePending(
+// A box running out, with the plan that sets its pace.
+interface Renewal {
+  box: CountedBox;
+  plan: ReminderPlan;
+}
+
+function renewalsOf(held: readonly HeldTreatment[], plans: readonly ReminderPlan[]): Renewal[] {
+  return plans.flatMap((plan) => {
+    const box = held.find((t) => t.cip === plan.cip);
+    return box && box.unitsLeft !== undefined ? [{ box, plan }] : [];
+  });
+}
+
+// Shares of the one budget: every plan's pending count (the new one first), every box's expiry
+// notices, then every box's renewal notice.
+function shares(
+  plans: readonly ReminderPlan[],
+  boxes: readonly HeldBox[],
+  renewals: readonly Renewal[],
+  now: Date,
+) {
+  const given = sharePending(
     plans.map((p) => needOf(p, now)),
-    boxes.map((b) => expiryNeedOf(b, now)),
+    [
+      ...boxes.map((b) => expiryNeedOf(b, now)),
+      ...renewals.map((r) => renewalRequests(r.box, r.plan, now).length),
+    ],
   );
+  return {
+    reminders: given.reminders,
+    expiry: given.expiry.slice(0, boxes.length),
+    renewal: given.expiry.slice(boxes.length),
+  };
+}
+
+// Each box's renewal notice within its share; a failure is only logged.
+async function applyRenewals(
+  renewals: readonly Renewal[],
+  given: readonly number[],
+  now: Date,
+): Promise<number> {
+  const done = await Promise.all(
+    renewals.map((r, i) =>
+      applyRenewal(r.box, r.plan, given[i] ?? 0, now).catch((e: unknown) => {
+        warn('renewal notice not planned:', r.box.cip, message(e));
+        return [];
+      }),
+    ),
+  );
+  return done.reduce((count, ids) => count + ids.length, 0);
 }
 
 // Set when the user switched every notification off; setting a reminder again clears it. Until
@@ -179,8 +230,9 @@ export async function scheduleReminders(
   };
   const others = await plansOf(held.filter((t) => t.cip !== cip));
   const boxes = boxesOf(held);
+  const renewals = renewalsOf(held, [plan, ...others]);
   await secureStore.deleteItem(NOTICES_OFF_KEY);
-  const given = shares([plan, ...others], boxes, now);
+  const given = shares([plan, ...others], boxes, renewals, now);
   const [mine = 0, ...theirs] = given.reminders;
   // Others give up what the newcomer will use before it is scheduled: the phone keeps at most 64
   // pending notifications and drops the latest beyond them (iOS), even for a moment. A failure
@@ -197,8 +249,10 @@ export async function scheduleReminders(
   );
   const ids = await apply(plan, mine, now, true);
   log('reminders scheduled:', cip, ids.length);
-  // Reminders are allowed now: the boxes' expiry notices are planned too, within their shares.
+  // Reminders are allowed now: the boxes' expiry and renewal notices are planned too, within their
+  // shares.
   await applyExpiries(boxes, given.expiry, now);
+  await applyRenewals(renewals, given.renewal, now);
   return ids;
 }
 
@@ -206,7 +260,8 @@ export async function scheduleReminders(
 // whenever one-off firings have been used up. Plans whose range is over are forgotten.
 export async function topUpReminders(held: readonly HeldTreatment[], now: Date = new Date()): Promise<void> {
   const plans = await plansOf(held);
-  const boxes = (await noticesOff()) ? [] : boxesOf(held);
+  const off = await noticesOff();
+  const boxes = off ? [] : boxesOf(held);
   if (plans.length === 0 && boxes.length === 0) return;
   const over = plans.filter((p) => isOver(p, now));
   await Promise.all(over.map((p) => cancelAllOf(p.cip).then(() => forget(p.cip))));
@@ -215,7 +270,8 @@ export async function topUpReminders(held: readonly HeldTreatment[], now: Date =
     warn('reminders not topped up: no permission');
     return;
   }
-  const given = shares(live, boxes, now);
+  const renewals = off ? [] : renewalsOf(held, live);
+  const given = shares(live, boxes, renewals, now);
   await Promise.all(
     live.map((plan, i) =>
       apply(plan, given.reminders[i] ?? 0, now, false).catch((e: unknown) =>
@@ -224,7 +280,8 @@ export async function topUpReminders(held: readonly HeldTreatment[], now: Date =
     ),
   );
   const notices = await applyExpiries(boxes, given.expiry, now);
-  log('reminders topped up:', live.length, 'expiry notices:', notices);
+  const renewing = await applyRenewals(renewals, given.renewal, now);
+  log('reminders topped up:', live.length, 'expiry notices:', notices, 'renewal notices:', renewing);
 }
 
 // The reminder the user set for a code, or null when there is none (or it cannot be read).
@@ -243,6 +300,8 @@ export async function readReminders(cip: string) {
 export async function cancelReminders(cip: string): Promise<void> {
   const entry = readEntry(await secureStore.getItem(entryKey(cip)).catch(() => null));
   await cancelAllOf(cip, entry.kind === 'ids' ? entry.ids : []);
+  // Without a plan there is no pace, so no forecast of the box running out.
+  await cancelRenewalNotice(cip);
   await forget(cip);
   log('reminders cancelled:', cip);
 }

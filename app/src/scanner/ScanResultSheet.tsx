@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 
+import { SupplyFacts } from '../cabinet';
 import type { Strings } from '../lib/strings';
 import { FlaggedPairs } from '../medicine';
 import { Colors, Disclaimer, Error as ErrorButton, shortDate, Solid, useStrings } from '../ui';
@@ -104,6 +105,7 @@ export function ScanResultSheet({ result, onAdd, onReplace }: ScanResultSheetPro
             ))}
         </Disclaimer>
       </View>
+      <SupplyFacts medicine={medicine} />
       {result.expired ? <RNText style={[styles.line, styles.danger]}>{text.expired}</RNText> : null}
       {condition ? <RNText style={styles.line}>{prescriptionParagraph(condition, text)}</RNText> : null}
       <Outcome result={result} onAdd={onAdd} onReplace={onReplace} />

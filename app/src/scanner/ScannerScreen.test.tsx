@@ -264,7 +264,15 @@ describe('the scanner with the medicine service', () => {
     await waitFor(() => expect(alerts.last()?.title).toBe('La boîte a été remplacée.'));
     expect(user().state.medicineList).toEqual([
       held[0],
-      { ...held[1], exp: new Date(2028, 1, 29), lot: 'NEW02', serial: 'SN0002' },
+      {
+        ...held[1],
+        exp: new Date(2028, 1, 29),
+        lot: 'NEW02',
+        serial: 'SN0002',
+        // The new box's units, from its label, counted from the replacement on.
+        boxUnits: 20,
+        boxSince: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+      },
     ]);
     await waitFor(() => expect(notifications.pending.size).toBe(0));
     await keptOnPhone();

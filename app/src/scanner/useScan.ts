@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { boxMembers } from '../core/document/boxMembers';
 import type { MedicineRecord } from '../core/document/types';
 import { useUser } from '../core/store/UserProvider';
 import { log } from '../lib/log';
@@ -16,7 +17,7 @@ import {
   type MedicineInfo,
 } from '../medicine';
 import { alerts } from '../platform/alerts';
-import { cancelExpiryNotices } from '../reminders';
+import { cancelExpiryNotices, unitsOfAnswer } from '../reminders';
 import { showToast } from '../ui';
 
 // After an alert or a result closes, the same code still in view is left alone this long.
@@ -180,11 +181,14 @@ export function useScan(): Scan {
   // A contraindicated medicine is added only once the user has said so a second time.
   const add = useCallback(() => {
     if (!result || result.duplicate) return;
+    const units = unitsOfAnswer(result.medicine.box);
     const record: MedicineRecord = {
       ...result.medicine,
       substance: { ...result.medicine.substance },
       error: incompatibleNames(result.clashes),
       takenDates: [],
+      // The box's units as its label tells them, from now on.
+      ...(units !== null ? boxMembers(units, new Date()) : {}),
     };
     const addNow = () => {
       addMedicine(record);
@@ -205,7 +209,8 @@ export function useScan(): Scan {
   const replace = useCallback(() => {
     if (!result || !result.replaceable) return;
     const { cip, exp, lot, serial } = result.medicine;
-    replaceBox(cip, { exp, lot, serial });
+    const units = unitsOfAnswer(result.medicine.box) ?? undefined;
+    replaceBox(cip, { exp, lot, serial, units });
     cancelExpiryNotices(cip).catch((e: unknown) =>
       log('expiry notices of the old box not cancelled:', cip, e instanceof Error ? e.message : 'failure'),
     );

@@ -1,26 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, Text as RNText } from 'react-native';
 
-import { parseIsoDate } from '../core/document/dates';
 import type { MedicineRecord } from '../core/document/types';
 import { useDocumentActions } from '../core/store/UserProvider';
-import { isExpired } from '../medicine';
+import { expiryOf, isExpired, lastDayOf } from '../medicine';
 import { BottomSheet, Colors, Outline, Picker, Solid, useStrings, type PickerItem } from '../ui';
 
 // Boxes are printed with an expiry a few years ahead; one found in a drawer may be older.
 const YEARS_BACK = 2;
 const YEARS_AHEAD = 10;
-
-// A record from a fetched document may hold its day as ISO text.
-function hasExpiry(record: MedicineRecord): boolean {
-  const exp = parseIsoDate(record.exp);
-  return exp !== undefined && !Number.isNaN(exp.getTime());
-}
-
-// A box's expiry is a month: the medicine keeps until that month's last day.
-export function lastDayOf(month: number, year: number): Date {
-  return new Date(year, month + 1, 0);
-}
 
 export interface ExpiryEntryProps {
   record: MedicineRecord;
@@ -35,7 +23,7 @@ export function ExpiryEntry({ record, archived, now }: ExpiryEntryProps) {
   const [open, setOpen] = useState(false);
   const [month, setMonth] = useState<PickerItem | null>(null);
   const [year, setYear] = useState<PickerItem | null>(null);
-  if (archived || hasExpiry(record)) return null;
+  if (archived || expiryOf(record.exp)) return null;
 
   const today = now();
   const months = text.months.map((label, index) => ({ label, value: String(index) }));

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 
-import { ExpiryWatch } from '../cabinet';
+import { ExpiryWatch, SupplyKeeper } from '../cabinet';
 import { useUser } from '../core/store/UserProvider';
 import { firstNameOf } from '../lib/personName';
 import { Avatar, Colors, Header, ScannerButton, useCanOpen, useStrings } from '../ui';
@@ -53,6 +53,7 @@ export function HomeScreen() {
         <RNText style={styles.greeting}>{`${s.treatments.home.greeting}${firstNameOf(userInfo)}`}</RNText>
         <ScanButton />
         <ExpiryWatch />
+        <SupplyKeeper />
         <RNText accessibilityRole="header" style={styles.title}>
           {s.treatments.home.current}
         </RNText>

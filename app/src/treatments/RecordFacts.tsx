@@ -1,8 +1,7 @@
 import { StyleSheet, Text as RNText, View } from 'react-native';
 
-import { parseIsoDate } from '../core/document/dates';
 import type { MedicineRecord } from '../core/document/types';
-import { FlaggedPairs, type Clash } from '../medicine';
+import { expiryOf, FlaggedPairs, type Clash } from '../medicine';
 import { Colors, Disclaimer, shortDate, useStrings } from '../ui';
 import type { DisplayFields } from './displayFields';
 
@@ -54,11 +53,9 @@ export function Incompatibilities({
   return <FlaggedPairs clashes={clashes} />;
 }
 
-// A record from a fetched document may still hold the day as its ISO text.
 function expiryText(value: unknown): string | null {
-  const exp = parseIsoDate(value);
-  if (!exp || Number.isNaN(exp.getTime())) return null;
-  return shortDate(exp);
+  const exp = expiryOf(value);
+  return exp ? shortDate(exp) : null;
 }
 
 export function RecordDisclaimer({ record }: { record: MedicineRecord }) {

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 
-import { BoxExpiry } from '../cabinet';
+import { BoxAndDays, BoxExpiry, SupplyFacts } from '../cabinet';
 import { useUser } from '../core/store/UserProvider';
 import { Colors, Header, Icon, Shades, useCanOpen, useStrings } from '../ui';
 import { DetailSheets, type SheetName } from './DetailSheets';
@@ -80,6 +80,8 @@ export function TreatmentScreen({
         <Incompatibilities names={record.error} clashes={clashes} />
         <RecordDisclaimer record={record} />
         {archived ? null : <BoxExpiry record={record} now={now} />}
+        {archived ? null : <SupplyFacts medicine={record} now={now} />}
+        <BoxAndDays record={record} archived={archived} now={now} />
         <ExpiryEntry record={record} archived={archived} now={now} />
         <LeafletSection
           state={leaflet.state}

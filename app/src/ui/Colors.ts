@@ -13,6 +13,8 @@ export const Colors = {
   // The same for text on white: dark enough to be read (4.5:1 and more).
   redText: '#D60000',
   orangeText: '#B35F00',
+  // Good news on white, and white text on it (4.5:1 and more both ways).
+  greenText: '#1E7B34',
 } as const;
 
 export type ColorName = keyof typeof Colors;

@@ -2,6 +2,7 @@
 // queries and documents its answers with these, and the wire types of ./types are derived from
 // them. Kept out of the package's main entry so the app's bundle takes the types only.
 import { Type } from 'typebox';
+import type { AvailabilityStatus, BoxUnits } from './supply';
 import { DEFAULT_SEARCH_LIMIT, MAX_SEARCH_LIMIT, MAX_SEARCH_QUERY_LENGTH } from './search';
 import { INTERACTION_LEVELS, LeafletExtractEnum, MAX_INTERACTION_CODES } from './types';
 
@@ -77,6 +78,18 @@ export const MedicineInfoSchema = Type.Object(
     genericGroup: Type.Optional(nullable(GenericGroupSchema)),
     alert: Type.Optional(nullable(Type.String())),
     availability: Type.Optional(nullable(Type.String())),
+    availabilityStatus: Type.Optional(
+      Type.Unsafe<AvailabilityStatus | null>({
+        anyOf: [{ $ref: 'AvailabilityStatus#' }, { type: 'null' }],
+        description: 'The availability status as data; null when the file names none',
+      }),
+    ),
+    box: Type.Optional(
+      Type.Unsafe<BoxUnits | null>({
+        anyOf: [{ $ref: 'BoxUnits#' }, { type: 'null' }],
+        description: 'Units of the box read from its label; null when the label does not tell',
+      }),
+    ),
   },
   { description: 'One presentation (CIP13) of a speciality; members added later are kept as they come' },
 );

@@ -139,6 +139,11 @@ export async function runRouteBench(
       [`/bare-scan${randomScanned.slice(randomScanned.indexOf('?'))}`],
     ],
     ['/info (2000 codes in turn)', urls.service, picks.info.map((c) => `/info?cip=${c}`)],
+    [
+      '/info/alternatives (the same codes)',
+      urls.service,
+      picks.info.map((c) => `/info/alternatives?cip=${c}`),
+    ],
     ['multiple-interactions, 20 richest', urls.service, [richest]],
     ['multiple-interactions, 20 random', urls.service, [random]],
     ['multiple-interactions, 20 random, scanned only', urls.service, [randomScanned]],
@@ -150,7 +155,8 @@ export async function runRouteBench(
   for (const [name, url, paths] of routes) {
     rows.push({ name, load: await load(url, paths), seq: await sequential(url, paths, SEQUENTIAL) });
   }
-  const [bare, bareSized, bareLarge, bareScan, info, rich, rand, scan] = rows as [
+  const [bare, bareSized, bareLarge, bareScan, info, alternatives, rich, rand, scan] = rows as [
+    Row,
     Row,
     Row,
     Row,
@@ -186,6 +192,15 @@ export async function runRouteBench(
       area: 'medicine service',
       name: '/info rate',
       value: info.load.rps,
+      unit: 'req/s',
+      baseline: bareSized.load.rps,
+      baselineName: bareName,
+      better: 'higher',
+    },
+    {
+      area: 'medicine service',
+      name: '/info/alternatives rate',
+      value: alternatives.load.rps,
       unit: 'req/s',
       baseline: bareSized.load.rps,
       baselineName: bareName,

@@ -15,6 +15,9 @@ import { SAMPLE_CODES } from '../src/sample-codes';
 
 const { coumadine5, kardegic160, doliprane1000 } = SAMPLE_CODES;
 const NOWHERE = '3400999999999';
+const SERTRALINE_ALMUS_50 = '3400937016605';
+const BACK_IN_SUPPLY = '3400931376330'; // TERALITHE 250 mg
+const IN_MILLILITRES = '3400934392511';
 
 interface Operation {
   parameters?: { name: string; in: string; required: boolean; schema: Record<string, unknown> }[];
@@ -58,6 +61,7 @@ describe('the OpenAPI document', () => {
   it.each([
     ['/info', InfoQuerySchema, [200, 400, 404]],
     ['/info/leaflet', InfoQuerySchema, [200, 400, 404]],
+    ['/info/alternatives', InfoQuerySchema, [200, 400, 404]],
     ['/interactions/interactions', PairQuerySchema, [200, 400, 404]],
     ['/interactions/multiple-interactions', MultipleQuerySchema, [200, 400]],
     ['/search', SearchQuerySchema, [200, 400, 503]],
@@ -81,6 +85,7 @@ describe('the OpenAPI document', () => {
     expect(Object.keys(doc.paths).sort()).toEqual([
       '/health',
       '/info',
+      '/info/alternatives',
       '/info/leaflet',
       '/interactions/interactions',
       '/interactions/multiple-interactions',
@@ -92,6 +97,13 @@ describe('the OpenAPI document', () => {
   it.each([
     ['/info', `?cip=${coumadine5}`, 200],
     ['/info', `?cip=${NOWHERE}`, 404],
+    // In supply tension, its box counted; a medicine back in supply; one measured in millilitres.
+    ['/info', `?cip=${SERTRALINE_ALMUS_50}`, 200],
+    ['/info', `?cip=${BACK_IN_SUPPLY}`, 200],
+    ['/info', `?cip=${IN_MILLILITRES}`, 200],
+    ['/info/alternatives', `?cip=${SERTRALINE_ALMUS_50}`, 200],
+    ['/info/alternatives', `?cip=${doliprane1000}`, 200],
+    ['/info/alternatives', `?cip=${NOWHERE}`, 404],
     ['/info/leaflet', `?cip=${kardegic160}`, 200],
     ['/interactions/interactions', `?cip1=${coumadine5}&cip2=${kardegic160}`, 200],
     ['/interactions/interactions', `?cip1=${coumadine5}&cip2=${coumadine5}`, 200],

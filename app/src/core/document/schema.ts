@@ -106,6 +106,16 @@ function readRecord(value: unknown, path: string, refusals: Refusal[]): Medicine
         refusals.push({ path: `${path}.exp`, reason: 'not a date' });
     }
   }
+  // The box's units and when they were counted go together; one without the other is no count.
+  if ('boxUnits' in raw || 'boxSince' in raw) {
+    const units = raw.boxUnits;
+    const since = parseIsoDate(raw.boxSince);
+    if (typeof units !== 'number' || !Number.isSafeInteger(units) || units < 0 || !since) {
+      delete record.boxUnits;
+      delete record.boxSince;
+      refusals.push({ path: `${path}.boxUnits`, reason: 'not a count with its date' });
+    }
+  }
   if ('condition' in raw && typeof raw.condition !== 'string') {
     delete record.condition;
     if (raw.condition !== undefined) refusals.push({ path: `${path}.condition`, reason: 'not a text' });

@@ -17,6 +17,8 @@ import type { MedicineRecord, UserDataDocument, UserInfoRecord } from '../docume
 import { DocumentSync } from './documentSync';
 import {
   withBoxReplaced,
+  withBoxUnitsSet,
+  withSupplyUpdated,
   withDoseRecorded,
   withExpirySet,
   withMedicineAdded,
@@ -48,6 +50,10 @@ export interface DocumentActions {
   setExpiry(cip: string, exp: Date): void;
   // A new box of a current treatment: its expiry, batch and serial; the dose log stays.
   replaceBox(cip: string, box: BoxFacts): void;
+  // The units the user counted in a current treatment's box.
+  setBoxUnits(cip: string, units: number): void;
+  // The availability status the service now gives for a held code.
+  updateSupply(cip: string, status: { availability: unknown; availabilityStatus: unknown }): void;
 }
 
 export interface UserContextValue extends DocumentActions {
@@ -137,7 +143,15 @@ export function UserProvider({ client, files = localFiles, backoff, children }: 
         sync.change((document) => withExpirySet(document, cip, exp));
       },
       replaceBox(cip, box) {
-        sync.change((document) => withBoxReplaced(document, cip, box));
+        const at = new Date();
+        sync.change((document) => withBoxReplaced(document, cip, box, at));
+      },
+      setBoxUnits(cip, units) {
+        const at = new Date();
+        sync.change((document) => withBoxUnitsSet(document, cip, units, at));
+      },
+      updateSupply(cip, status) {
+        sync.change((document) => withSupplyUpdated(document, cip, status));
       },
     }),
     [sync],

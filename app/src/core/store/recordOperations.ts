@@ -1,3 +1,4 @@
+import { boxMembers } from '../document/boxMembers';
 import type { MedicineRecord, UserDataDocument } from '../document/types';
 
 // Record-level changes of the document, as pure functions: the store applies them and pushes.
@@ -62,21 +63,29 @@ export interface BoxFacts {
   exp?: Date;
   lot?: string;
   serial?: string;
+  // Units the new box holds, from its label.
+  units?: number;
 }
 
 // A new box of a current treatment: its expiry, batch and serial replace the old box's (an
 // unknown one is removed rather than kept from the old box); the dose log and everything else stay.
-export function withBoxReplaced(document: UserDataDocument, cip: string, box: BoxFacts): UserDataDocument {
+export function withBoxReplaced(
+  document: UserDataDocument,
+  cip: string,
+  box: BoxFacts,
+  at: Date = new Date(),
+): UserDataDocument {
   if (!document.medicineList.some((held) => held.cip === cip)) return document;
   return {
     ...document,
     medicineList: document.medicineList.map((record) => {
       if (record.cip !== cip) return record;
-      const { exp: _exp, lot: _lot, serial: _serial, ...kept } = record;
+      const { exp: _exp, lot: _lot, serial: _serial, boxUnits: _units, boxSince: _since, ...kept } = record;
       const replaced: MedicineRecord = { ...kept };
       if (box.exp) replaced.exp = box.exp;
       if (box.lot) replaced.lot = box.lot;
       if (box.serial) replaced.serial = box.serial;
+      if (box.units !== undefined) Object.assign(replaced, boxMembers(box.units, at));
       return replaced;
     }),
   };
@@ -88,6 +97,36 @@ export function withExpirySet(document: UserDataDocument, cip: string, exp: Date
   return {
     ...document,
     medicineList: document.medicineList.map((record) => (record.cip === cip ? { ...record, exp } : record)),
+  };
+}
+
+// The units the user counted in the current treatment's box: doses from now on come out of them.
+export function withBoxUnitsSet(
+  document: UserDataDocument,
+  cip: string,
+  units: number,
+  at: Date = new Date(),
+): UserDataDocument {
+  if (!Number.isSafeInteger(units) || units < 0) return document;
+  return {
+    ...document,
+    medicineList: document.medicineList.map((record) =>
+      record.cip === cip ? { ...record, ...boxMembers(units, at) } : record,
+    ),
+  };
+}
+
+// The availability status the service now gives for a code, in every record of it.
+export function withSupplyUpdated(
+  document: UserDataDocument,
+  cip: string,
+  status: { availability: unknown; availabilityStatus: unknown },
+): UserDataDocument {
+  const update = (record: MedicineRecord) => (record.cip === cip ? { ...record, ...status } : record);
+  return {
+    ...document,
+    medicineList: document.medicineList.map(update),
+    archivedMedicineList: document.archivedMedicineList.map(update),
   };
 }
 

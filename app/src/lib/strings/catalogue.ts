@@ -11,6 +11,7 @@ import { search } from './sections/search';
 import { settings } from './sections/settings';
 import { sharing } from './sections/sharing';
 import { signin } from './sections/signin';
+import { supply } from './sections/supply';
 import { treatments } from './sections/treatments';
 
 // The whole French catalogue: the kit's sections, then one section per area of the app, each in
@@ -30,6 +31,7 @@ export const catalogue = {
   registration,
   keys,
   loading,
+  supply,
 };
 
 // A translation is another value of this type.

@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { MemoryAccountClient } from '../../../jest/memoryAccountClient';
 import type { UserDataDocument } from '../../core/document/types';
 import { UserProvider, useUser, type UserContextValue } from '../../core/store/UserProvider';
+import { Lunabe, MedicineClientProvider } from '../../medicine';
 import { secureStore } from '../../platform/secureStore.fake';
 import { HomeScreen } from '../HomeScreen';
 import type { LeafletLoader } from '../leafletLoader';
@@ -27,7 +28,12 @@ export interface RenderOptions {
   now?: () => Date;
   // Routes of other areas to register, each as a plain screen naming itself.
   others?: ('PillBox' | 'Settings' | 'Scanner')[];
+  // The medicine service the screens ask; by default one that is never there, so that no test
+  // reaches a service running on the machine.
+  medicine?: Lunabe;
 }
+
+const NO_SERVICE = 'http://127.0.0.1:9';
 
 function Probe({ name }: { name: string }) {
   return <Text>{`${name} screen`}</Text>;
@@ -69,6 +75,7 @@ export function renderTreatments({
   loadInteractions,
   now,
   others = [],
+  medicine = new Lunabe(NO_SERVICE),
 }: RenderOptions) {
   secureStore.entries.set('accessToken', 'token-1');
   const client = new MemoryAccountClient();
@@ -77,28 +84,7 @@ export function renderTreatments({
   const judge: InteractionsLoader = loadInteractions ?? (() => new Promise(() => undefined));
   const utils = render(
     <UserProvider client={client}>
-      <Seeded document={document} onStore={(v) => (latest = v)}>
-        <NavigationContainer
-          initialState={
-            cip
-              ? { index: 1, routes: [{ name: 'Home' }, { name: 'Treatement', params: { cip } }] }
-              : { index: 0, routes: [{ name: 'Home' }] }
-          }
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Home" component={HomeScreen} />
-            <Stack.Screen name="Treatement">
-              {(props) => (
-                <TreatmentScreen {...props} loadLeaflet={leaflet} loadInteractions={judge} now={now} />
-              )}
-            </Stack.Screen>
-            {others.map((name) => (
-              <Stack.Screen key={name} name={name} component={probes[name]} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ToastHost />
-      </Seeded>
+      loadInteractions, now, others = [], medicine = new Lunabe(NO_SERVICE),
     </UserProvider>,
   );
   const store = () => {

@@ -2,8 +2,9 @@
 import type Database from 'better-sqlite3';
 
 // 2: the search index (import/searchIndex.ts). 3: every level of an entry with its condition,
-// per-speciality facts for judging pairs (import/derive-interactions.ts).
-export const SCHEMA_VERSION = 3;
+// per-speciality facts for judging pairs (import/derive-interactions.ts). 4: the availability
+// file's codes and dates (import/availability.ts).
+export const SCHEMA_VERSION = 4;
 
 const TABLES = `
 CREATE TABLE IF NOT EXISTS source (
@@ -61,10 +62,15 @@ CREATE TABLE IF NOT EXISTS bdpm_generic (
   ord INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS bdpm_generic_cis ON bdpm_generic (cis);
+CREATE INDEX IF NOT EXISTS bdpm_generic_group ON bdpm_generic (group_id);
 CREATE TABLE IF NOT EXISTS bdpm_availability (
   cis TEXT NOT NULL,
   cip13 TEXT NOT NULL,
+  code INTEGER NOT NULL,
   status TEXT NOT NULL,
+  start_date TEXT,
+  updated_date TEXT,
+  restored_date TEXT,
   link TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS bdpm_atc (cis TEXT NOT NULL, atc TEXT NOT NULL);
@@ -81,6 +87,7 @@ CREATE TABLE IF NOT EXISTS pictogram (atc TEXT NOT NULL, substance TEXT NOT NULL
 CREATE TABLE IF NOT EXISTS leaflet_extract (cis TEXT PRIMARY KEY, body TEXT NOT NULL);
 
 CREATE TABLE IF NOT EXISTS medicine_info (cip TEXT PRIMARY KEY, cis TEXT NOT NULL, body TEXT NOT NULL) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS medicine_info_cis ON medicine_info (cis);
 CREATE TABLE IF NOT EXISTS leaflet (cis TEXT PRIMARY KEY, body TEXT NOT NULL) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS cis_protagonist (cis TEXT NOT NULL, protagonist TEXT NOT NULL, PRIMARY KEY (cis, protagonist)) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS interaction (

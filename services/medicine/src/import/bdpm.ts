@@ -2,6 +2,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
+import { availabilityRow } from './availability';
 import { decodeFile } from './decode';
 import { readTable } from './tsv';
 import { emptyReport, refuse, type FileReport } from './report';
@@ -67,8 +68,9 @@ const SPECS: Record<string, TableSpec> = {
   'CIS_CIP_Dispo_Spec.txt': {
     columns: 8,
     table: 'bdpm_availability',
-    insert: 'INSERT INTO bdpm_availability (cis, cip13, status, link) VALUES (?,?,?,?)',
-    row: (f) => (CIS.test(f[0]!) ? [f[0], f[1], f[3], f[7]] : 'bad CIS code'),
+    insert:
+      'INSERT INTO bdpm_availability (cis, cip13, code, status, start_date, updated_date, restored_date, link) VALUES (?,?,?,?,?,?,?,?)',
+    row: availabilityRow,
   },
 };
 

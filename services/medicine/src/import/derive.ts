@@ -2,6 +2,8 @@
 // presentation, one LeafletExtract per speciality, and the protagonists of each speciality.
 import type Database from 'better-sqlite3';
 import { LeafletExtractEnum, type MedicineInfo, type SubstanceDosage } from '@talvory/medicine-api';
+import { AvailabilityIndex, type AvailabilityRecord } from './availability';
+import { boxMember } from './boxUnits';
 import { plainKey } from './normalise';
 import { protagonistIndexOf } from './protagonists';
 import { drivingLevel, type PictogramRow } from './driving';
@@ -108,14 +110,9 @@ export function deriveTables(db: Database.Database): DeriveSummary {
       type: string;
     }[],
   );
-  const availability = new Map<string, string>();
-  for (const a of db.prepare('SELECT cis, cip13, status FROM bdpm_availability').all() as {
-    cis: string;
-    cip13: string;
-    status: string;
-  }[]) {
-    availability.set(a.cip13 || a.cis, a.status);
-  }
+  const availability = new AvailabilityIndex(
+    db.prepare('SELECT * FROM bdpm_availability').all() as AvailabilityRecord[],
+  );
   const pairs = db.prepare('SELECT id, protagonist1, protagonist2 FROM thesaurus_pair').all() as {
     id: number;
     protagonist1: string;
@@ -203,6 +200,7 @@ export function deriveTables(db: Database.Database): DeriveSummary {
       const shown = shownSubstances(compositions.get(p.cis) ?? []);
       const conds = (conditions.get(p.cis) ?? []).map((c) => c.condition);
       const generic = generics.get(p.cis)?.[0];
+      const status = availability.of(p.cip13, p.cis);
       const info: MedicineInfo = {
         cip: p.cip13,
         denomination: s.denomination,
@@ -229,7 +227,9 @@ export function deriveTables(db: Database.Database): DeriveSummary {
           .join('; '),
         genericGroup: generic ? { id: generic.group_id, label: generic.label, type: generic.type } : null,
         alert: s.bdm_status || null,
-        availability: availability.get(p.cip13) ?? availability.get(p.cis) ?? null,
+        availability: status?.text ?? null,
+        availabilityStatus: status,
+        box: boxMember(p.label),
       };
       insertInfo.run(p.cip13, p.cis, JSON.stringify(info));
       summary.presentations++;

@@ -43,7 +43,11 @@ const MARKETED_PRESENTATION = 'declaration de commercialisation';
  * speciality is marketed: the database keeps "Déclaration de commercialisation" on some
  * repealed boxes of withdrawn specialities.
  */
-function isMarketed(speciality: string, presentationState: string, presentationStatus: string): boolean {
+export function isMarketed(
+  speciality: string,
+  presentationState: string,
+  presentationStatus: string,
+): boolean {
   const plain = (s: string) => searchWords(s).join(' ');
   return (
     plain(speciality) === MARKETED_SPECIALITY &&

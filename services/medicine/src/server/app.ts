@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { MAX_INTERACTION_CODES } from '@talvory/medicine-api';
 import { fail } from './replies';
+import { alternativeRoutes } from './routes/alternatives';
 import { healthRoutes } from './routes/health';
 import { infoRoutes } from './routes/info';
 import { interactionRoutes } from './routes/interactions';
@@ -80,6 +81,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await installOpenApi(app);
   const current = () => stores.current();
   await app.register(infoRoutes, { current });
+  await app.register(alternativeRoutes, { current });
   await app.register(interactionRoutes, { current });
   await app.register(searchRoutes, { current });
   await app.register(healthRoutes, { current });

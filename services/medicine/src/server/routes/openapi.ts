@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import swagger from '@fastify/swagger';
+import { supplySchemas } from './alternatives';
 import { searchAnswerSchemas } from './search';
 
 /**
@@ -7,7 +8,7 @@ import { searchAnswerSchemas } from './search';
  * it collects as they are added. 3.1: answers carry nulls, which only its JSON Schema can say.
  */
 export async function installOpenApi(app: FastifyInstance): Promise<void> {
-  for (const schema of searchAnswerSchemas()) app.addSchema(schema);
+  for (const schema of [...searchAnswerSchemas(), ...supplySchemas()]) app.addSchema(schema);
   await app.register(swagger, {
     openapi: {
       openapi: '3.1.0',

@@ -9,9 +9,9 @@ import {
   searchHitSchema,
 } from '@talvory/medicine-api';
 import { SearchQuerySchema } from '@talvory/medicine-api/schemas';
-import { toJsonSchemaDefs } from '@valibot/to-json-schema';
 import { SearchIndex } from '../../db/search';
 import type { MedicineStore } from '../../db/store';
+import { namedSchemas } from '../namedSchemas';
 import { errorResponse, fail, JSON_TYPE, queryMessage, sentAsBytes } from '../replies';
 
 const ORDER = [
@@ -19,22 +19,9 @@ const ORDER = [
   ['limit', () => `limit must be a whole number from 1 to ${MAX_SEARCH_LIMIT}`],
 ] as const;
 
-/**
- * The answer's schemas, from the valibot schemas the app reads the answer with, each under its own
- * name (a shared schema of the OpenAPI document, referred to as `Name#`). The service sends no
- * member beyond those described; readers drop the ones they do not know.
- */
+/** The answer's schemas, from the valibot schemas the app reads the answer with. */
 export function searchAnswerSchemas(): Record<string, unknown>[] {
-  const defs = toJsonSchemaDefs(
-    { SearchHit: searchHitSchema, SearchAnswer: searchAnswerSchema },
-    {
-      target: 'draft-2020-12',
-      overrideRef: ({ referenceId }) => `${referenceId}#`,
-      overrideSchema: ({ valibotSchema, jsonSchema }) =>
-        valibotSchema.type === 'object' ? { ...jsonSchema, additionalProperties: false } : undefined,
-    },
-  );
-  return Object.entries(defs).map(([id, schema]) => ({ ...schema, $id: id }));
+  return namedSchemas({ SearchHit: searchHitSchema, SearchAnswer: searchAnswerSchema });
 }
 
 /** The search index of the store being served, opened once per store (a new import, a new index). */
