@@ -98,8 +98,33 @@ try {
   console.error(`The web build could not be served on port 8081: ${error.code ?? error.message}`);
   stopAll(1);
 }
-console.log('\nTalvory is running:');
+// Ready means answering: each service's health route and the app's page, not just started.
+async function answers(url, deadline) {
+  while (Date.now() < deadline) {
+    try {
+      const response = await fetch(url);
+      if (response.ok) return true;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 250));
+  }
+  return false;
+}
+const READY_WITHIN_MS = 120_000;
+const deadline = Date.now() + READY_WITHIN_MS;
+const parts = [
+  ...started.map((service) => ({ name: service.name, url: service.url, probe: `${service.url}/health` })),
+  { name: 'app (browser)', url: web.url, probe: web.url },
+];
+console.log('Waiting for every part to answer…');
+for (const part of parts) {
+  if (!(await answers(part.probe, deadline))) {
+    console.error(`The ${part.name} does not answer on ${part.url} after ${READY_WITHIN_MS / 1000} s.`);
+    stopAll(1);
+  }
+}
+console.log('\nTalvory is running (Ctrl-C stops it):');
 for (const service of started) console.log(`  ${service.name.padEnd(17)} ${service.url}`);
-console.log('Press Ctrl-C to stop.');
 console.log('To try it: open the app, choose « Créer un compte » and follow the registration.');
-console.log(`  app (browser)     ${web.url}`);
+console.log(`\n  Open the app:     ${web.url}\n`);

@@ -8,6 +8,7 @@ import type { UserDataDocument } from '../src/core/document/types';
 import { AuthProvider } from '../src/core/session/AuthProvider';
 import { UserProvider, useUser, type UserContextValue } from '../src/core/store/UserProvider';
 import { MemoryAccountClient } from './memoryAccountClient';
+import { ToastHost } from '../src/ui/Toast';
 
 type Routes = Record<string, object | undefined>;
 const Stack = createNativeStackNavigator<Routes>();
@@ -64,6 +65,7 @@ export function renderScreens(
             </Stack.Navigator>
           </NavigationContainer>
         </Seeded>
+        <ToastHost />
       </AuthProvider>
     </UserProvider>,
   );

@@ -28,6 +28,7 @@ import { secureStore } from '../src/platform/secureStore.fake';
 import { splash } from '../src/platform/splash.fake';
 import { localFiles } from '../src/platform/localFile.fake';
 import { wakeups } from '../src/platform/wakeups.fake';
+import { clearToasts } from '../src/ui/Toast';
 import { exactAlarms } from '../src/platform/exactAlarms.fake';
 import { page } from '../src/platform/page.fake';
 import { linkShare } from '../src/platform/linkShare.fake';
@@ -85,6 +86,7 @@ beforeEach(() => {
   qrImageReader.reset();
   notifications.reset();
   printer.reset();
+  clearToasts();
   exactAlarms.reset();
   page.reset();
   linkShare.reset();

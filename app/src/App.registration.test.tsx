@@ -63,7 +63,7 @@ describe('registration against the account service', () => {
     expect(await screen.findByText(/Vous pouvez dès maintenant ajouter des traitements/)).toBeOnTheScreen();
     press('Créer mon compte');
     fireEvent.press(await screen.findByRole('button', { name: 'Commencer' }, slow));
-    expect(await screen.findByText('Bonjour anne', {}, slow)).toBeOnTheScreen();
+    expect(await screen.findByText('Bonjour Anne', {}, slow)).toBeOnTheScreen();
     const { document } = await client().fetchDocument(accessToken);
     expect(unstamped(document)).toEqual({
       medicineList: [],

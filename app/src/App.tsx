@@ -18,6 +18,7 @@ import { authScreens } from './navigation/screens';
 import { SignInScreen, type SignInLink } from './signin';
 import { VIEWER_PATH } from './sharing/viewerPath';
 import { DevGallery, useGalleryRequested } from './ui/gallery';
+import { ToastHost } from './ui/Toast';
 
 // Development builds on the web only: one screen alone at #screen/<Route>. Release builds leave
 // it out, and the navigator with it.
@@ -118,6 +119,7 @@ export function App({ client = vaskel }: { client?: AccountClient }) {
             ) : (
               <Navigation />
             )}
+            <ToastHost />
           </AuthProvider>
         </UserProvider>
       </View>

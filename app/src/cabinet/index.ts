@@ -6,4 +6,4 @@ export { SupplyFacts } from './SupplyFacts';
 export { BoxAndDays } from './BoxAndDays';
 export { SupplyKeeper } from './SupplyKeeper';
 export { flaggedPairs, type ListedPair } from './medicineList';
-export { pairLine, planText } from './listSheet';
+export { pairLine } from './listSheet';

@@ -1,7 +1,7 @@
 import { frenchDate } from '../lib/frenchDates';
-import { atLocalTime } from '../lib/localDays';
 import { strings } from '../lib/strings';
-import { CALENDAR_DAYS, hourOf, type ReminderPlan } from '../reminders';
+import { plainCondition } from '../medicine';
+import { CALENDAR_DAYS, planText } from '../reminders';
 import type { ListedPair, MedicineList } from './medicineList';
 
 // The list as the texts of one page, in reading order: what the screen shows and what is printed.
@@ -17,21 +17,6 @@ export interface ListSheet {
 
 const dateOrUnknown = (date: Date | null, unknown: string) => (date ? frenchDate(date) : unknown);
 
-export function planText(plan: ReminderPlan | null, now: Date): string {
-  const text = strings().cabinet.list;
-  if (!plan) return text.noPlan;
-  const when =
-    plan.type === 'd'
-      ? text.daily(plan.selection.map((l) => text.time(text.times[l] ?? l, hourOf(l))).join(', '))
-      : text.weekly(plan.selection.map((l) => text.days[l] ?? l).join(', '));
-  const start = atLocalTime(plan.start, 0);
-  const range = [
-    start.getTime() > now.getTime() ? text.from(frenchDate(start)) : null,
-    plan.end ? text.until(frenchDate(atLocalTime(plan.end, 0))) : null,
-  ].filter((part): part is string => part !== null);
-  return range.length > 0 ? `${when}, ${range.join(', ')}` : when;
-}
-
 export function pairLine(pair: ListedPair): { names: string; level: string } {
   const text = strings();
   const level = pair.level
@@ -41,7 +26,8 @@ export function pairLine(pair: ListedPair): { names: string; level: string } {
       : text.cabinet.list.flagged;
   return {
     names: `${pair.names[0]} + ${pair.names[1]}`,
-    level: pair.condition ? `${level} ${pair.condition}` : level,
+    // The condition in plain words, as the scan sheet and the detail tell it.
+    level: pair.condition ? `${level} : ${plainCondition(pair.condition)}` : level,
   };
 }
 

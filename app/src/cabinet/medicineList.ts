@@ -1,4 +1,6 @@
 import { parseIsoDate, parseTakenDate } from '../core/document/dates';
+import { completedYears } from '../lib/age';
+import { fullNameOf } from '../lib/personName';
 import type { MedicineRecord, UserDataDocument, UserInfoRecord } from '../core/document/types';
 import type { InteractionsAnswer } from '../medicine';
 import { takenDayCount, type ReminderPlan } from '../reminders';
@@ -46,19 +48,10 @@ export interface MedicineList {
 
 const ARCHIVE_MONTHS = 12;
 
-// Completed years on that day: the age a doctor reads.
-export function ageOn(birthday: Date, now: Date): number {
-  const before =
-    now.getMonth() < birthday.getMonth() ||
-    (now.getMonth() === birthday.getMonth() && now.getDate() < birthday.getDate());
-  return now.getFullYear() - birthday.getFullYear() - (before ? 1 : 0);
-}
-
 function patientOf(info: UserInfoRecord | null, now: Date): MedicineList['patient'] {
   const birthday =
     info?.birthday instanceof Date && !Number.isNaN(info.birthday.getTime()) ? info.birthday : null;
-  const full = [info?.firstname, info?.lastname].filter((p) => typeof p === 'string' && p !== '').join(' ');
-  return { name: full || info?.username || '', age: birthday ? ageOn(birthday, now) : null, birthday };
+  return { name: fullNameOf(info), age: birthday ? completedYears(birthday, now) : null, birthday };
 }
 
 // The newest dose of the log (entries are newest first, but one written by hand may not be).

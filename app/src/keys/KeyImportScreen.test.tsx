@@ -103,11 +103,11 @@ describe('the key import with the camera', () => {
     expect(camera.mounted?.facing).toBe('front');
   });
 
-  it('shows "No access to camera" without the permission', async () => {
+  it('says in French that the camera is not allowed, without the permission', async () => {
     camera.permissionStatus = 'denied';
     renderImport();
     press("Scanner avec l'appareil photo");
-    expect(await screen.findByText('No access to camera')).toBeOnTheScreen();
+    expect(await screen.findByText(/Talvory n'a pas accès à la caméra/)).toBeOnTheScreen();
   });
 });
 
@@ -204,11 +204,11 @@ describe('the key import from a picture', () => {
   it.each([
     ['no QR code', [] as string[]],
     ['a picture the decoder fails on', new Error('not an image')],
-  ])('says "Failed to find QR code" for %s', async (_case, found) => {
+  ])('says that no QR code was found for %s', async (_case, found) => {
     qrImageReader.images.set('file:///photo.jpg', found);
     renderImport();
     await pickPicture('file:///photo.jpg');
-    await waitFor(() => expect(alerts.last()?.title).toBe('Failed to find QR code'));
+    await waitFor(() => expect(alerts.last()?.title).toBe("Aucun QR code n'a été trouvé sur cette image."));
     expect(screen.queryByTestId('icon-button-spinner')).toBeNull();
   });
 

@@ -29,12 +29,13 @@ function otherSide(record: InteractionVerdict, scanned: ScannedRef) {
   return record.medicine2;
 }
 
-// The pairs under the scanned code that are not simply compatible: incompatible ones and
-// duplicates, in the service's order.
+// The pairs under the scanned code that are not simply compatible, in the service's order:
+// incompatible ones, duplicates, and compatible ones the thesaurus still names at a lesser level
+// (a precaution, something to take into account), which the reader is told of too.
 export function clashesOf(answer: InteractionsAnswer, scanned: ScannedRef): Clash[] {
   const records = answer.get(scanned.cip) ?? [];
   return records
-    .filter((record) => !record.compatible || record.duplicate)
+    .filter((record) => !record.compatible || record.duplicate || record.level !== null)
     .map((record) => {
       const other = otherSide(record, scanned);
       return {
@@ -48,6 +49,9 @@ export function clashesOf(answer: InteractionsAnswer, scanned: ScannedRef): Clas
       };
     });
 }
+
+export const isContraindicated = (clash: Clash): boolean =>
+  !clash.compatible && clash.level === 'CONTRE-INDICATION';
 
 // The names that go into the new record's `error`: every held medicine judged incompatible,
 // once per pair that named it (a duplicate that the service still calls compatible is not one).

@@ -2,7 +2,9 @@
 export { Lunabe, lunabe, type Lookup, type LookupFailure } from './lunabe';
 export { MedicineClientProvider, useMedicineClient } from './MedicineClientProvider';
 export { readLeaflet, type InteractionsAnswer, type Leaflet } from '@talvory/medicine-api';
-export { clashesOf, incompatibleNames, type Clash } from './clashes';
+export { clashesOf, incompatibleNames, isContraindicated, type Clash } from './clashes';
+export { FlaggedPairs, InteractionNote, levelColour, useLevelName } from './InteractionNote';
+export { plainCondition } from './plainCondition';
 export { readBoxCode, type BoxCode } from './boxCode';
 export {
   expiryNoticeTimes,

@@ -1,36 +1,9 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-// Route parameters carry codes and texts only: a screen reads the record it shows from the store
-// by its code, so a date or a whole record never travels (and goes stale) in a route.
+import type { AuthStackParamList, HomeStackParamList } from '../core/routeParams';
 
-// Signed-out stack, in order: its first route is the one shown when it comes into view.
-export type AuthStackParamList = {
-  SignIn: undefined;
-  SignUp: undefined;
-  Password: { email: string };
-  ImportKey: undefined;
-  UserInfo: { email: string; lastname: string; firstname: string; username: string };
-  AddMedicine: undefined;
-  PrivacyPolicy: undefined;
-  RegistrationDone: undefined;
-  Scanner: undefined;
-  ExportKey: undefined;
-};
-
-// Signed-in stack, in order.
-export type HomeStackParamList = {
-  Home: undefined;
-  Scanner: undefined;
-  // The treatment's CIP code; the record is read from either list of the store.
-  Treatement: { cip: string };
-  Settings: undefined;
-  Profile: undefined;
-  ExportKey: undefined;
-  PillBox: { cip: string };
-  MedicineList: undefined;
-  Share: undefined;
-};
+export type { AuthStackParamList, HomeStackParamList } from '../core/routeParams';
 
 // The root holds one route. It is not named "Home" like the signed-in stack's first route, so
 // the navigator never has to resolve a "Home" inside a "Home".
@@ -70,6 +43,7 @@ export const homeRouteOrder: readonly (keyof HomeStackParamList)[] = [
   'ExportKey',
   'PillBox',
   'MedicineList',
+  'PrivacyPolicy',
   'Share',
 ];
 

@@ -61,5 +61,6 @@ export const homeScreens: HomeScreens = {
   ExportKey: screens.ExportKey,
   PillBox: screens.PillBox,
   MedicineList: screens.MedicineList,
+  PrivacyPolicy: screens.PrivacyPolicy,
   Share: screens.Share,
 };

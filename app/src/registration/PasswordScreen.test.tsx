@@ -68,14 +68,16 @@ describe('"Password"', () => {
     expect(client.calls).not.toContain('signUp');
   });
 
-  it('keeps its banner closed for the same fault again, and shows the next, other one', async () => {
+  it('says the same fault again once its banner is closed, and then the next, other one', async () => {
     await openPassword();
     type('Un long mot de passe', 'un long mot de passe');
     fireEvent.press(consent());
     fireEvent.press(create());
+    expect(screen.getByRole('alert')).toHaveTextContent('Les mots de passe ne sont pas identiques');
     fireEvent.press(screen.getByRole('button', { name: 'Fermer le message' }));
-    fireEvent.press(create());
     expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.press(create());
+    expect(screen.getByRole('alert')).toHaveTextContent('Les mots de passe ne sont pas identiques');
     type('court12', 'court12');
     fireEvent.press(create());
     expect(screen.getByRole('alert')).toHaveTextContent(

@@ -22,7 +22,12 @@ export function PasswordScreen() {
   };
 
   return (
-    <Page title={s.headers.registration} heading={t.heading} message={step.message}>
+    <Page
+      title={s.headers.registration}
+      heading={t.heading}
+      message={step.message}
+      setMessage={step.setMessage}
+    >
       <View style={styles.about}>
         <RNText style={styles.aboutTitle}>{t.aboutTitle}</RNText>
         <RNText style={styles.aboutText}>{t.about}</RNText>

@@ -30,16 +30,17 @@ describe('"SignUp"', () => {
   });
 
   it.each([['anne.martin@'], [` ${details.email}`]])(
-    'says "Email invalide" for %p; closed, the same fault keeps it closed',
+    'says "Email invalide" for %p; closed, the same fault says it again',
     async (address) => {
       renderChain([{ name: 'SignIn' }, { name: 'SignUp' }]);
+      await screen.findByText('Informations générales');
       fill({ ...typed, Email: address });
       fireEvent.press(continueButton());
       expect(screen.getByRole('alert')).toHaveTextContent('Email invalide');
       fireEvent.press(screen.getByRole('button', { name: 'Fermer le message' }));
       expect(screen.queryByRole('alert')).toBeNull();
       fireEvent.press(continueButton());
-      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByRole('alert')).toHaveTextContent('Email invalide');
       expect(screen.getByText('Informations générales')).toBeOnTheScreen();
     },
   );

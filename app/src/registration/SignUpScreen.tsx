@@ -29,7 +29,7 @@ export function SignUpScreen() {
     <Text label={label} placeholder={label} value={value} onChangeText={onChange} autoCapitalize="none" />
   );
   return (
-    <Page title={s.headers.registration} heading={t.heading} message={message}>
+    <Page title={s.headers.registration} heading={t.heading} message={message} setMessage={setMessage}>
       {field(t.firstname, firstname, setFirstname)}
       {field(t.lastname, lastname, setLastname)}
       {field(t.email, email, setEmail)}

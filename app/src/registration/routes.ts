@@ -1,16 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-// The signed-out routes the registration chain moves through, as that stack names them.
-export type RegistrationRoutes = {
-  SignUp: undefined;
-  UserInfo: { email: string; lastname: string; firstname: string; username: string };
-  Password: { email: string };
-  ExportKey: undefined;
-  AddMedicine: undefined;
-  RegistrationDone: undefined;
-  PrivacyPolicy: undefined;
-};
+import type { AuthStackParamList } from '../core/routeParams';
+
+// The signed-out routes the registration chain moves through.
+export type RegistrationRoutes = Pick<
+  AuthStackParamList,
+  'SignUp' | 'UserInfo' | 'Password' | 'ExportKey' | 'AddMedicine' | 'RegistrationDone' | 'PrivacyPolicy'
+>;
 
 export type RegistrationNavigation = NativeStackNavigationProp<RegistrationRoutes>;
 

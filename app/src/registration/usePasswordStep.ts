@@ -12,6 +12,8 @@ export const MIN_PASSWORD_LENGTH = 8;
 
 export interface PasswordStep {
   message: string | null;
+  // Closing the banner clears the message, so the same mistake tells it again.
+  setMessage(message: null): void;
   busy: boolean;
   // Resolves true when the account exists.
   submit(email: string, password: string, confirmation: string): Promise<boolean>;
@@ -52,5 +54,5 @@ export function usePasswordStep(): PasswordStep {
     return true;
   };
 
-  return { message, busy, submit };
+  return { message, setMessage, busy, submit };
 }

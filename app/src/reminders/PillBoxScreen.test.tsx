@@ -30,12 +30,13 @@ const isSelected = (name: string) => button(name).props.accessibilityState?.sele
 const add = () => screen.getByRole('button', { name: 'Ajouter ce rappel' });
 
 describe('PillBox creation view', () => {
-  it('schedules "Soir" then "Matin" with the exact title, records them and goes back', async () => {
+  it('schedules "Soir" then "Matin" at the hours their toggles show, records them, goes back and confirms', async () => {
     open();
-    fireEvent.press(await screen.findByRole('button', { name: 'Soir' }));
-    fireEvent.press(button('Matin'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Soir (20 h)' }));
+    fireEvent.press(button('Matin (10 h)'));
     fireEvent.press(add());
     expect(await screen.findByText('Start screen')).toBeOnTheScreen();
+    expect(screen.getByText('Rappel programmé')).toBeOnTheScreen();
     const entry = readEntry(secureStore.entries.get(key) ?? null);
     const ids = entry.kind === 'ids' ? entry.ids : [];
     expect(ids.map((id) => notifications.pending.get(id)?.trigger)).toEqual([
@@ -49,19 +50,20 @@ describe('PillBox creation view', () => {
 
   it('toggles a label off again, empties the selection on a type change, and keeps it on the same type', async () => {
     open();
-    fireEvent.press(await screen.findByRole('button', { name: 'Midi' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Midi (13 h)' }));
     expect(add()).toBeEnabled();
-    fireEvent.press(button('Midi'));
+    fireEvent.press(button('Midi (13 h)'));
     expect(add()).toBeDisabled();
 
-    fireEvent.press(button('Matin'));
+    fireEvent.press(button('Matin (10 h)'));
     fireEvent.press(button('Jour'));
-    expect(isSelected('Matin')).toBe(true);
+    expect(isSelected('Matin (10 h)')).toBe(true);
     fireEvent.press(button('Semaine'));
-    expect(screen.queryByRole('button', { name: 'Matin' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Matin (10 h)' })).toBeNull();
+    expect(screen.getByText('Les jours choisis, le rappel sonne à 10 h.')).toBeOnTheScreen();
     expect(add()).toBeDisabled();
     fireEvent.press(button('Jour'));
-    expect(isSelected('Matin')).toBe(false);
+    expect(isSelected('Matin (10 h)')).toBe(false);
   });
 
   it('clears the end date when the start passes it, and keeps an end on the start day', async () => {
@@ -91,7 +93,7 @@ describe('PillBox creation view', () => {
     notifications.permission = 'undetermined';
     notifications.prompt = 'denied';
     open();
-    fireEvent.press(await screen.findByRole('button', { name: 'Matin' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Matin (10 h)' }));
     fireEvent.press(add());
     await waitFor(() => expect(alerts.last()?.title).toMatch(/^Talvory n'a pas l'autorisation/));
     expect(screen.getByText(/^Les notifications ne sont pas autorisées pour Talvory/)).toBeOnTheScreen();
@@ -104,8 +106,8 @@ describe('PillBox creation view', () => {
   it('says so when scheduling fails part-way, and leaves nothing scheduled', async () => {
     notifications.failOn('schedule', 1);
     open();
-    fireEvent.press(await screen.findByRole('button', { name: 'Matin' }));
-    fireEvent.press(button('Soir'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Matin (10 h)' }));
+    fireEvent.press(button('Soir (20 h)'));
     fireEvent.press(add());
     await waitFor(() => expect(alerts.last()?.title).toMatch(/^Le rappel n'a pas pu être programmé/));
     expect(add()).toBeEnabled();
@@ -145,7 +147,7 @@ describe('PillBox on an Android phone without exact alarms', () => {
     exactAlarms.current = 'refused';
     open();
     expect(await screen.findByText(late)).toBeOnTheScreen();
-    fireEvent.press(button('Matin'));
+    fireEvent.press(button('Matin (10 h)'));
     fireEvent.press(add());
     expect(await screen.findByText('Start screen')).toBeOnTheScreen();
     expect(notifications.pending.size).toBe(1);
@@ -156,7 +158,7 @@ describe('PillBox on an Android phone without exact alarms', () => {
       exactAlarms.reset();
       exactAlarms.current = status;
       const view = open();
-      expect(await screen.findByRole('button', { name: 'Matin' })).toBeOnTheScreen();
+      expect(await screen.findByRole('button', { name: 'Matin (10 h)' })).toBeOnTheScreen();
       await waitFor(() => expect(exactAlarms.reads).toBe(1));
       await act(async () => undefined);
       expect(screen.queryByText(late)).toBeNull();
@@ -215,6 +217,19 @@ describe('PillBox entry', () => {
     await act(async () => release());
     expect(await screen.findByText('Il y a déjà un rappel pour ce médicement')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Ajouter ce rappel' })).toBeNull();
+  });
+
+  it('shows the times and days planned when opened again', async () => {
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Semaine' }));
+    fireEvent.press(button('Lun'));
+    fireEvent.press(button('Jeu'));
+    fireEvent.press(add());
+    expect(await screen.findByText('Start screen')).toBeOnTheScreen();
+    screen.unmount();
+    open();
+    expect(await screen.findByText('Il y a déjà un rappel pour ce médicement')).toBeOnTheScreen();
+    expect(await screen.findByText('Chaque semaine : lundi, jeudi (10 h)')).toBeOnTheScreen();
   });
 
   it('offers no reminder for an archived treatment', async () => {

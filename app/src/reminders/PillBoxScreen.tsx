@@ -4,7 +4,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { notifications } from '../platform/notifications';
 import { Colors, DatePicker, Header, Icon, Solid, useStrings } from '../ui';
 import { Pill } from './Pill';
-import { labelsOf } from './rules';
+import { planText } from './planText';
+import { hourOf, labelsOf, WEEKLY_HOUR } from './rules';
 import { usePillBox } from './usePillBox';
 import type { PillBoxProps } from './routeProps';
 
@@ -51,6 +52,7 @@ export function PillBoxScreen({ navigation, route }: PillBoxProps) {
       <Centred>
         <Icon name="notifications-circle-sharp" size={100} color={Colors.lightGreen} />
         <Text style={styles.bold}>{s.existing}</Text>
+        {box.plan ? <Text style={styles.plan}>{planText(box.plan, new Date())}</Text> : null}
         <TextAction text={s.remove} onPress={box.remove} disabled={box.busy} />
       </Centred>
     );
@@ -72,12 +74,17 @@ export function PillBoxScreen({ navigation, route }: PillBoxProps) {
           {labelsOf(box.type).map((label) => (
             <Pill
               key={label}
-              label={s.labels[label] ?? label}
+              label={
+                box.type === 'd'
+                  ? s.timeWithHour(s.labels[label] ?? label, hourOf(label))
+                  : (s.labels[label] ?? label)
+              }
               selected={box.selection.includes(label)}
               onPress={() => box.toggle(label)}
             />
           ))}
         </View>
+        {box.type === 'w' ? <Text style={styles.notice}>{s.weeklyHour(WEEKLY_HOUR)}</Text> : null}
         <Text style={styles.section}>{s.startDate}</Text>
         <View style={styles.dateRow}>
           <DatePicker
@@ -127,5 +134,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginVertical: 12, color: Colors.black },
   action: { textDecorationLine: 'underline', fontSize: 16, color: Colors.black },
   notice: { marginTop: 20, fontSize: 14, color: Colors.black },
+  plan: { fontSize: 16, textAlign: 'center', marginBottom: 12, color: Colors.black },
   footer: { padding: 20 },
 });

@@ -4,10 +4,12 @@ export {
   cancelRemindersOfArchived,
   cancelAllReminders,
   switchNotificationsOff,
+  forgetNotificationsOff,
   scheduleReminders,
   readReminderPlan,
 } from './scheduling';
 export { hourOf, PENDING_LIMIT, SUPPLY_PREFIX, VIBRATION, type ReminderPlan } from './rules';
+export { planText } from './planText';
 export { cancelExpiryNotices } from './expiryScheduling';
 export { forgetAnswered } from './answers';
 export { daysLeft, readTypedUnits, unitsLeft, unitsOfAnswer } from './boxForecast';

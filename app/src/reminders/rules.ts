@@ -43,6 +43,9 @@ export interface ReminderPlan {
   end: LocalDay | null;
 }
 
+// Weekly reminders ring at this hour on each chosen day.
+export const WEEKLY_HOUR = 10;
+
 export function hourOf(timeOfDay: string): number {
   return timeOfDay === 'Midi' ? 13 : timeOfDay === 'Soir' ? 20 : 10;
 }
@@ -93,7 +96,7 @@ export function repeats(plan: ReminderPlan, now: Date): boolean {
 }
 
 function triggerTime(plan: ReminderPlan, label: string): { hour: number; weekday?: number } {
-  return plan.type === 'd' ? { hour: hourOf(label) } : { hour: 10, weekday: weekdayOfLabel(label) };
+  return plan.type === 'd' ? { hour: hourOf(label) } : { hour: WEEKLY_HOUR, weekday: weekdayOfLabel(label) };
 }
 
 interface Occurrence {

@@ -321,6 +321,11 @@ export async function switchNotificationsOff(cips: readonly string[]): Promise<v
   await cancelAllReminders(cips);
 }
 
+// The account is gone: its choice to keep notices off goes with it.
+export async function forgetNotificationsOff(): Promise<void> {
+  await secureStore.deleteItem(NOTICES_OFF_KEY);
+}
+
 // The treatment is archived: a reminder to take a stopped medicine is harmful, so its reminders go
 // with it, and so do its box's expiry notices. Never fails; a failure is told to the user, who can
 // switch every reminder off.

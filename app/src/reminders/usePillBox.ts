@@ -8,10 +8,12 @@ import { strings } from '../lib/strings';
 import { alerts } from '../platform/alerts';
 import { exactAlarms, type ExactAlarmStatus } from '../platform/exactAlarms';
 import type { PermissionStatus } from '../platform/notifications.types';
-import { keptEnd, toggled, type ReminderType } from './rules';
+import { showToast } from '../ui';
+import { keptEnd, toggled, type ReminderPlan, type ReminderType } from './rules';
 import {
   cancelReminders,
   heldOf,
+  readReminderPlan,
   readReminders,
   registerForNotifications,
   scheduleReminders,
@@ -34,6 +36,8 @@ export function usePillBox(cip: string, leave: () => void) {
   const [ids, setIds] = useState<string[] | null>(null);
   const [read, setRead] = useState(false);
   const [permission, setPermission] = useState<PermissionStatus | null>(null);
+  // The plan of the reminder already set, to show its times and days.
+  const [plan, setPlan] = useState<ReminderPlan | null>(null);
   const [exact, setExact] = useState<ExactAlarmStatus | null>(null);
   const live = useRef(true);
 
@@ -72,6 +76,11 @@ export function usePillBox(cip: string, leave: () => void) {
       .finally(() => {
         if (live.current) setRead(true);
       });
+    readReminderPlan(cip)
+      .then((found) => {
+        if (live.current) setPlan(found);
+      })
+      .catch((e: unknown) => log('reminder plan not read:', cip, message(e)));
     return () => {
       live.current = false;
     };
@@ -105,6 +114,7 @@ export function usePillBox(cip: string, leave: () => void) {
     const held = heldOf(state.medicineList);
     try {
       await scheduleReminders(found.record.denomination, cip, type, selection, start, end, held);
+      showToast(strings().reminders.planned);
       if (live.current) leave();
     } catch (e) {
       log('reminders not scheduled:', cip, message(e));
@@ -141,6 +151,7 @@ export function usePillBox(cip: string, leave: () => void) {
     setEnd,
     busy,
     permission,
+    plan,
     // Reminders set now may come late: the screen says so and offers the system page.
     mayBeLate: exact === 'refused',
     allowExactAlarms: () => {

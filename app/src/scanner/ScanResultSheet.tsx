@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 
 import { SupplyFacts } from '../cabinet';
 import type { Strings } from '../lib/strings';
-import type { Clash } from '../medicine';
+import { FlaggedPairs } from '../medicine';
 import { Colors, Disclaimer, Error as ErrorButton, shortDate, Solid, useStrings } from '../ui';
 import type { ScanResult } from './useScan';
 
@@ -18,16 +18,6 @@ function prescriptionParagraph(condition: string, text: Strings['scanner']): str
   return `${text.otherPrescription}${condition}`;
 }
 
-// Under an incompatible name: its level in French and, when it holds only under a condition the
-// service could not check, the thesaurus's words for it ("avec des doses anti-inflammatoires…"),
-// which follow the level as in the thesaurus itself.
-function clashDetail(clash: Clash, text: Strings['scanner']): string | null {
-  const level = clash.level ? (text.levels[clash.level] ?? clash.level) : null;
-  const condition = clash.conditional && clash.condition ? clash.condition : null;
-  if (level && condition) return `${level} ${condition}`;
-  return level ?? condition;
-}
-
 function Outcome({ result, onAdd, onReplace }: ScanResultSheetProps) {
   const text = useStrings().scanner;
   const cabinet = useStrings().cabinet;
@@ -40,22 +30,7 @@ function Outcome({ result, onAdd, onReplace }: ScanResultSheetProps) {
           {`${text.sameSubstance}${clash.denomination}`}
         </RNText>
       ))}
-      {incompatible.length > 0 ? (
-        <View style={styles.block}>
-          <RNText style={[styles.line, styles.danger]}>{text.incompatible}</RNText>
-          {incompatible.map((clash, i) => {
-            const detail = clashDetail(clash, text);
-            return (
-              <View key={`i${i}`}>
-                <RNText style={[styles.line, styles.danger]}>
-                  {`${text.incompatibleLine}${clash.denomination}`}
-                </RNText>
-                {detail ? <RNText style={[styles.detail, styles.danger]}>{detail}</RNText> : null}
-              </View>
-            );
-          })}
-        </View>
-      ) : null}
+      <FlaggedPairs clashes={result.clashes} />
       {!result.checked ? (
         <RNText style={[styles.line, styles.warning]}>{text.unchecked}</RNText>
       ) : incompatible.length === 0 && duplicates.length === 0 ? (
@@ -146,7 +121,6 @@ const styles = StyleSheet.create({
   substance: { fontSize: 16, marginTop: 4, textAlign: 'center', color: Colors.black },
   block: { alignSelf: 'stretch', marginTop: 12 },
   line: { alignSelf: 'stretch', fontSize: 15, marginTop: 10, color: Colors.black },
-  detail: { alignSelf: 'stretch', fontSize: 13, marginLeft: 12 },
   danger: { color: Colors.redText },
   warning: { color: Colors.orangeText, fontWeight: 'bold' },
   button: { alignSelf: 'stretch', marginTop: 20 },

@@ -89,17 +89,18 @@ describe('the scanner with the medicine service', () => {
       takenDates: [],
     });
     // Scanning goes on at once with the next box.
-    expect(camera.sees(boxText(codes.advil200, '270531'))).toBe(true);
+    expect(await show(boxText(codes.advil200, '270531'))).toBe(true);
     expect(await screen.findByText(ADVIL)).toBeTruthy();
   });
 
   it('warns of a box past its expiry day, which can still be added', async () => {
-    const { user } = renderScanner(client());
+    const { user, keptOnPhone } = renderScanner(client());
     await show(boxText(codes.doliprane1000, '240100'));
     expect(await screen.findByText('Expiration: 31/01/24')).toBeTruthy();
     expect(screen.getByText('La date de péremption de ce medicament est passée')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter à mes médicaments' }));
     expect(user().state.medicineList[0]?.exp).toEqual(new Date(2024, 0, 31));
+    await keptOnPhone();
   });
 
   it('says an unknown code is not listed, once for a box held in view', async () => {
@@ -161,7 +162,7 @@ describe('the scanner with the medicine service', () => {
   it('lists the held medicines a new one is incompatible with, and marks both sides', async () => {
     const lunabe = client();
     const held = [await heldRecord(lunabe, codes.kardegic160), await heldRecord(lunabe, codes.doliprane1000)];
-    const { user } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
+    const { user, keptOnPhone } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
     await show(boxText(codes.advil200, '280131'));
 
     // The trailing space is part of the text; default matching would trim it away.
@@ -172,8 +173,14 @@ describe('the scanner with the medicine service', () => {
     ).toBeTruthy();
     expect(screen.getByText(`- ${KARDEGIC}`)).toBeTruthy();
     // Aspirin with an NSAID is not advised at anti-inflammatory or analgesic doses of aspirin: the
-    // service cannot know the dose, so the level comes with its condition.
-    expect(screen.getByText(/^Association déconseillée avec - des doses anti-inflammatoires/)).toBeTruthy();
+    // service cannot know the dose, so the level comes with its condition, in plain words.
+    expect(screen.getByText('Association déconseillée')).toBeTruthy();
+    expect(
+      screen.getByText(
+        /^Avec des doses anti-inflammatoires d'acide acétylsalicylique : à partir de 1 g par prise/,
+      ),
+    ).toBeTruthy();
+    expect(screen.getAllByText('Parlez-en à votre médecin ou à votre pharmacien')).toHaveLength(1);
     expect(screen.queryByText(compatibleText)).toBeNull();
     expect(screen.getByLabelText('Incompatibilité signalée')).toBeTruthy();
 
@@ -184,11 +191,12 @@ describe('the scanner with the medicine service', () => {
       [DOLIPRANE, []],
       [ADVIL, [KARDEGIC]],
     ]);
+    await keptOnPhone();
   });
 
   it('names the other side of a pair whichever side the service put the scanned medicine', async () => {
     const lunabe = client();
-    const { user } = renderScanner(lunabe, {
+    const { user, keptOnPhone } = renderScanner(lunabe, {
       ...emptyDocument(),
       medicineList: [await heldRecord(lunabe, codes.advil200)],
     });
@@ -199,6 +207,7 @@ describe('the scanner with the medicine service', () => {
     expect(screen.getByText(/Ne peut être délivré que pour la durée de traitement/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter à mes médicaments' }));
     expect(user().state.medicineList.map((r) => r.error)).toEqual([[COUMADINE], [ADVIL]]);
+    await keptOnPhone();
   });
 
   it('refuses the very box already held, and a typed code that tells nothing of its box', async () => {
@@ -236,7 +245,7 @@ describe('the scanner with the medicine service', () => {
       }),
     ];
     held[0]!.error = [ADVIL];
-    const { user } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
+    const { user, keptOnPhone } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
     // The old box's expiry notices are pending.
     for (const kind of ['before', 'day']) {
       await notifications.schedule({
@@ -266,19 +275,24 @@ describe('the scanner with the medicine service', () => {
       },
     ]);
     await waitFor(() => expect(notifications.pending.size).toBe(0));
+    await keptOnPhone();
   });
 
   it('brings an archived medicine back with its dose log', async () => {
     const lunabe = client();
     const taken = ['Mon Dec 21 2026 08:00:00 GMT+0100 (heure normale d’Europe centrale)'];
     const archived = await heldRecord(lunabe, codes.doliprane1000, { takenDates: taken });
-    const { user } = renderScanner(lunabe, { ...emptyDocument(), archivedMedicineList: [archived] });
+    const { user, keptOnPhone } = renderScanner(lunabe, {
+      ...emptyDocument(),
+      archivedMedicineList: [archived],
+    });
     await show(boxText(codes.doliprane1000, '270531'));
     fireEvent.press(await screen.findByRole('button', { name: 'Ajouter à mes médicaments' }));
     expect(user().state.medicineList.map((r) => [r.cip, r.takenDates])).toEqual([
       [codes.doliprane1000, taken],
     ]);
     expect(user().state.archivedMedicineList).toEqual([]);
+    await keptOnPhone();
   });
 
   it('dismisses a result without writing, and never calls unchecked interactions compatible', async () => {
@@ -288,7 +302,7 @@ describe('the scanner with the medicine service', () => {
     try {
       const lunabe = new Lunabe(proxy.url);
       const held = [await heldRecord(lunabe, codes.kardegic160)];
-      const { user } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
+      const { user, keptOnPhone } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
       await show(boxText(codes.advil200, '280131'));
       expect(await screen.findByText(`- ${KARDEGIC}`)).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
@@ -302,6 +316,7 @@ describe('the scanner with the medicine service', () => {
       expect(screen.getByLabelText('Interactions non vérifiées')).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Ajouter à mes médicaments' }));
       expect(user().state.medicineList.map((r) => r.cip)).toEqual([codes.kardegic160, codes.coumadine5]);
+      await keptOnPhone();
     } finally {
       await proxy.close();
     }
@@ -342,16 +357,79 @@ describe('the scanner with the medicine service', () => {
     try {
       const lunabe = new Lunabe(proxy.url);
       const held = [await heldRecord(lunabe, ADVIL_400.cip), await heldRecord(lunabe, codes.kardegic160)];
-      const { user } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
+      const { user, keptOnPhone } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
       await show(boxText(codes.advil200, '280131'));
       expect(await screen.findByText(`Même substance que ${ADVIL_400.name}`)).toBeTruthy();
       expect(screen.getByText(`- ${KARDEGIC}`)).toBeTruthy();
-      expect(screen.getByText(`Association déconseillée ${condition}`)).toBeTruthy();
+      expect(screen.getByText('Association déconseillée')).toBeTruthy();
+      expect(
+        screen.getByText(
+          "Avec des doses anti-inflammatoires d'acide acétylsalicylique : à partir de 1 g par prise et/ou à partir de 3 g par jour ; des doses antalgiques ou antipyrétiques : à partir de 500 mg par prise et/ou moins de 3 g par jour",
+        ),
+      ).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Ajouter à mes médicaments' }));
       expect(user().state.medicineList.at(-1)?.error).toEqual([KARDEGIC]);
+      await keptOnPhone();
     } finally {
       await proxy.close();
     }
+  });
+});
+
+describe('interactions in plain words', () => {
+  const incompatibleHeading = 'Ce traitement est incompatible: ';
+  const asWritten = { normalizer: getDefaultNormalizer({ trim: false }) };
+
+  it('names a precaution and what to take into account with their levels, never as "incompatible"', async () => {
+    const lunabe = client();
+    // Warfarin with paracetamol: a precaution; ibuprofen with prednisone: to be taken into account.
+    const held = [await heldRecord(lunabe, codes.coumadine5), await heldRecord(lunabe, codes.cortancyl20)];
+    const { user } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held.slice(0, 1) });
+    await show(boxText(codes.doliprane1000, '280131'));
+    expect(await screen.findByText("Précaution d'emploi")).toBeTruthy();
+    expect(screen.getByText('À savoir avec vos traitements en cours :')).toBeTruthy();
+    expect(screen.getByText(`- ${COUMADINE}`)).toBeTruthy();
+    expect(screen.getByText('Parlez-en à votre médecin ou à votre pharmacien')).toBeTruthy();
+    expect(screen.queryByText(incompatibleHeading, asWritten)).toBeNull();
+    expect(screen.getByText(compatibleText)).toBeTruthy();
+    // Nothing incompatible: added at once, with its confirmation, and no name in `error`.
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter à mes médicaments' }));
+    expect(await screen.findByText('Médicament ajouté à vos traitements')).toBeTruthy();
+    expect(user().state.medicineList.at(-1)?.error).toEqual([]);
+
+    act(() => user().setMedicineList(held.slice(1)));
+    await waitFor(() => expect(screen.queryByText("Précaution d'emploi")).toBeNull());
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + SAME_CODE_QUIET_MS + 1);
+    await show(boxText(codes.advil200, '280131'));
+    expect(await screen.findByText('À prendre en compte')).toBeTruthy();
+    expect(screen.queryByText(incompatibleHeading, asWritten)).toBeNull();
+  });
+
+  it('asks before adding a contraindicated medicine, and adds it only when told to', async () => {
+    const lunabe = client();
+    const held = [await heldRecord(lunabe, codes.simvastatine20)];
+    const { user } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
+    await show(boxText(codes.clarithromycine500, '280131'));
+    expect(await screen.findByText(incompatibleHeading, asWritten)).toBeTruthy();
+    expect(screen.getByText('Contre-indication')).toBeTruthy();
+    expect(screen.getByText('Parlez-en à votre médecin ou à votre pharmacien')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter à mes médicaments' }));
+    expect(alerts.last()).toMatchObject({
+      title: 'Médicament contre-indiqué',
+      message: expect.stringContaining(held[0]!.denomination),
+    });
+    alerts.press('Annuler');
+    expect(user().state.medicineList).toHaveLength(1);
+    expect(screen.getByText('Contre-indication')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter à mes médicaments' }));
+    act(() => alerts.press('Ajouter quand même'));
+    expect(await screen.findByText('Médicament ajouté à vos traitements')).toBeTruthy();
+    expect(user().state.medicineList.map((r) => r.error)).toEqual([
+      [user().state.medicineList[1]!.denomination],
+      [held[0]!.denomination],
+    ]);
   });
 });
 
@@ -378,7 +456,7 @@ describe('around the camera', () => {
     expect(await screen.findByTestId('scanner-pending')).toBeTruthy();
     expect(screen.queryByText('Chercher un médicament')).toBeNull();
     await act(async () => answer('denied'));
-    expect(await screen.findByText('No access to camera')).toBeTruthy();
+    expect(await screen.findByText(/Talvory n'a pas accès à la caméra/)).toBeTruthy();
     expect(camera.isShown).toBe(false);
     expect(screen.getByRole('button', { name: 'Chercher un médicament' })).toBeTruthy();
     expect(camera.permissionRequests).toBe(1);

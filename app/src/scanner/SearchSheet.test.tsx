@@ -11,6 +11,7 @@ import { emptyDocument } from '../core/document/types';
 import { Lunabe } from '../medicine';
 import { camera } from '../platform/camera.fake';
 import { heldRecord, renderScanner } from './testing';
+import { SEARCH_DEBOUNCE_MS } from './useSearch';
 
 jest.setTimeout(60_000);
 
@@ -188,12 +189,23 @@ describe('finding a medicine by its code', () => {
   });
 
   it('tells a mistyped CIP13 without asking the service', async () => {
-    renderScanner(new Lunabe(proxy.url));
+    const lunabe = new Lunabe(proxy.url);
+    const search = jest.spyOn(lunabe, 'search');
+    renderScanner(lunabe);
     const field = await openSearch();
-    fireEvent.changeText(field, '3400935955839');
-    expect(screen.getByText("Ce code n'est pas un code CIP valide : vérifiez les 13 chiffres.")).toBeTruthy();
-    fireEvent(field, 'submitEditing');
-    await new Promise((done) => setTimeout(done, 400));
+    // From here the typing pause is run out by hand: whatever it would send is sent by then.
+    jest.useFakeTimers();
+    try {
+      fireEvent.changeText(field, '3400935955839');
+      expect(
+        screen.getByText("Ce code n'est pas un code CIP valide : vérifiez les 13 chiffres."),
+      ).toBeTruthy();
+      fireEvent(field, 'submitEditing');
+      act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS * 4));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(search).not.toHaveBeenCalled();
     expect(proxy.asked).toEqual([]);
     expect(screen.queryByText(DOLIPRANE)).toBeNull();
   });

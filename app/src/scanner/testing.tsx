@@ -1,13 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MemoryAccountClient } from '../../jest/memoryAccountClient';
 import { emptyDocument, type MedicineRecord, type UserDataDocument } from '../core/document/types';
-import { UserProvider, useUser, type UserContextValue } from '../core/store/UserProvider';
+import type { SaveState } from '../core/store/saveState';
+import { UserProvider, useSaveState, useUser, type UserContextValue } from '../core/store/UserProvider';
 import { GS, MedicineClientProvider, type Lunabe } from '../medicine';
 import { ScannerScreen } from './ScannerScreen';
+import { ToastHost } from '../ui/Toast';
 
 type Routes = { Below: undefined; Scanner: undefined };
 const Stack = createNativeStackNavigator<Routes>();
@@ -18,8 +20,10 @@ export const boxText = (cip: string, yymmdd: string, lot = 'B4521') => `010${cip
 // The scanner over a screen below it, in a store holding `document`, asking `client`.
 export function renderScanner(client: Lunabe, document: UserDataDocument = emptyDocument()) {
   const store: { current: UserContextValue | null } = { current: null };
+  const save: { current: SaveState | null } = { current: null };
   function Capture() {
     store.current = useUser();
+    save.current = useSaveState();
     return null;
   }
   const screen = render(
@@ -32,11 +36,15 @@ export function renderScanner(client: Lunabe, document: UserDataDocument = empty
             <Stack.Screen name="Scanner" component={ScannerScreen} />
           </Stack.Navigator>
         </NavigationContainer>
+        <ToastHost />
       </MedicineClientProvider>
     </UserProvider>,
   );
   act(() => store.current!.setUserState(document));
-  return { screen, user: () => store.current! };
+  // No account here: a change made on the screen is kept on the phone, waiting for one. Waiting
+  // for that lets the store's work end within the test.
+  const keptOnPhone = () => waitFor(() => expect(save.current?.status).toBe('waiting'));
+  return { screen, user: () => store.current!, keptOnPhone };
 }
 
 // A held treatment as the scanner stores one: the service's description of the code.

@@ -8,6 +8,7 @@ import { strings } from '../lib/strings';
 import {
   clashesOf,
   incompatibleNames,
+  isContraindicated,
   isExpired,
   readBoxCode,
   useMedicineClient,
@@ -17,6 +18,7 @@ import {
 } from '../medicine';
 import { alerts } from '../platform/alerts';
 import { cancelExpiryNotices, unitsOfAnswer } from '../reminders';
+import { showToast } from '../ui';
 
 // After an alert or a result closes, the same code still in view is left alone this long.
 export const SAME_CODE_QUIET_MS = 3000;
@@ -176,6 +178,7 @@ export function useScan(): Scan {
     closeGateLater();
   }, [closeGateLater]);
 
+  // A contraindicated medicine is added only once the user has said so a second time.
   const add = useCallback(() => {
     if (!result || result.duplicate) return;
     const units = unitsOfAnswer(result.medicine.box);
@@ -187,8 +190,18 @@ export function useScan(): Scan {
       // The box's units as its label tells them, from now on.
       ...(units !== null ? boxMembers(units, new Date()) : {}),
     };
-    addMedicine(record);
-    close();
+    const addNow = () => {
+      addMedicine(record);
+      close();
+      showToast(strings().scanner.added);
+    };
+    const against = result.clashes.filter(isContraindicated).map((clash) => clash.denomination);
+    if (against.length === 0) return addNow();
+    const text = strings().scanner.contraindicated;
+    alerts.ask(text.title, text.message([...new Set(against)].join(', ')), [
+      { text: text.cancel, style: 'cancel' },
+      { text: text.confirm, style: 'destructive', onPress: addNow },
+    ]);
   }, [addMedicine, close, result]);
 
   // The new box's expiry, batch and serial take the old one's; the dose log stays. The old box's

@@ -5,7 +5,7 @@ import type { Sex } from '../core/document/types';
 import { useUser } from '../core/store/UserProvider';
 import { parseFrenchNumber } from '../lib/numbers';
 import { BodyFields, useSexItems } from '../registration';
-import { Colors, ErrorBanner, Header, Solid, Text, useStrings, type PickerItem } from '../ui';
+import { Colors, ErrorBanner, Header, showToast, Solid, Text, useStrings, type PickerItem } from '../ui';
 import { birthdayOf, measureText, sexChoiceOf } from './details';
 import type { ProfileProps } from './routeProps';
 
@@ -16,11 +16,14 @@ export function ProfileScreen({ navigation }: ProfileProps) {
   // Taken once when the screen opens; later changes of the details do not refresh it.
   const [initial] = useState(() => state.userInfo);
   const [typed] = useState(() => ({
-    name: initial?.username ?? '',
+    // An older document without a first name starts from the user name.
+    firstname: typeof initial?.firstname === 'string' ? initial.firstname : (initial?.username ?? ''),
+    lastname: typeof initial?.lastname === 'string' ? initial.lastname : '',
     weight: measureText(initial?.weight),
     height: measureText(initial?.height),
   }));
-  const [name, setName] = useState(typed.name);
+  const [firstname, setFirstname] = useState(typed.firstname);
+  const [lastname, setLastname] = useState(typed.lastname);
   const [sex, setSex] = useState<PickerItem | null>(() => {
     const choice = sexChoiceOf(initial?.sex);
     return sexItems.find((item) => item.value === choice) ?? null;
@@ -30,7 +33,7 @@ export function ProfileScreen({ navigation }: ProfileProps) {
   const [height, setHeight] = useState(typed.height);
   const [error, setError] = useState<string | null>(null);
 
-  const complete = Boolean(name && sex && birthday && weight && height);
+  const complete = Boolean(firstname.trim() && sex && birthday && weight && height);
 
   const save = () => {
     const weightValue = parseFrenchNumber(weight);
@@ -40,13 +43,18 @@ export function ProfileScreen({ navigation }: ProfileProps) {
       setError(s.settings.numbersRequired);
       return;
     }
+    // The names typed at registration stay, and the user name (the account's) is not edited here.
     setUserInfo({
-      username: name,
+      ...initial,
+      firstname: firstname.trim(),
+      lastname: lastname.trim(),
+      username: initial?.username ?? '',
       sex: sex.value as Sex,
       birthday,
       weight: weightValue,
       height: heightValue,
     });
+    showToast(s.settings.saved);
     navigation.goBack();
   };
 
@@ -57,9 +65,17 @@ export function ProfileScreen({ navigation }: ProfileProps) {
         <Text
           label={s.settings.firstName}
           placeholder={s.settings.firstName}
-          value={name}
-          defaultValue={typed.name}
-          onChangeText={setName}
+          value={firstname}
+          defaultValue={typed.firstname}
+          onChangeText={setFirstname}
+        />
+        <Text
+          label={s.settings.lastName}
+          placeholder={s.settings.lastName}
+          value={lastname}
+          defaultValue={typed.lastname}
+          onChangeText={setLastname}
+          style={styles.row}
         />
         <BodyFields
           sex={sex}

@@ -1,3 +1,4 @@
+import type { Config } from '@jest/types';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreens } from '../../jest/screens';
@@ -27,6 +28,24 @@ function open(
   return renderScreens(document, { Settings: SettingsScreen }, { name: 'Settings' }, others);
 }
 
+// Fakes every timer but the clock's Date.
+const notTheClock: Config.FakeableAPI[] = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'setImmediate',
+  'clearImmediate',
+  'nextTick',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'performance',
+  'hrtime',
+];
+
 const entry = (name: string) => screen.getByRole('button', { name });
 const key = (cip: string) => `${cip}-notification`;
 
@@ -36,18 +55,33 @@ async function withReminders(...records: (typeof treatments)[0][]) {
 }
 
 describe('Settings', () => {
-  it('shows the name and the sex with the age by local calendar years', async () => {
-    const now = new Date();
-    open({
-      ...documentWith({}),
-      userInfo: {
-        ...documentWith({}).userInfo!,
-        sex: 'man',
-        birthday: new Date(now.getFullYear() - 40, 0, 1),
-      },
+  describe('on 2 January 2027', () => {
+    // Only the clock is fixed: the screens' own timers run as usual.
+    beforeEach(() => {
+      jest.useFakeTimers({ now: new Date(2027, 0, 2, 10, 0), doNotFake: notTheClock });
     });
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['born on 2 May 1980, the birthday still to come', 'woman' as const, new Date(1980, 4, 2), 'Femme, 46'],
+      ['born on 2 January 1980, the birthday today', 'woman' as const, new Date(1980, 0, 2), 'Femme, 47'],
+      ['born on 31 December 1986', 'man' as const, new Date(1986, 11, 31), 'Homme, 40'],
+    ])('shows the age in completed years, %s', async (_case, sex, birthday, line) => {
+      open({ ...documentWith({}), userInfo: { ...documentWith({}).userInfo!, sex, birthday } });
+      expect(await screen.findByText(line)).toBeOnTheScreen();
+    });
+  });
+
+  it('shows the first name and surname typed at registration, the user name only without them', async () => {
+    const view = open({
+      ...documentWith({}),
+      userInfo: { ...documentWith({}).userInfo!, firstname: 'Anne', lastname: 'Martin' },
+    });
+    expect(await screen.findByText('Anne Martin')).toBeOnTheScreen();
+    expect(screen.queryByText('anne')).toBeNull();
+    view.unmount();
+    open();
     expect(await screen.findByText('anne')).toBeOnTheScreen();
-    expect(screen.getByText('Homme, 40')).toBeOnTheScreen();
   });
 
   it('shows the sex alone when the birthday does not read as a date', async () => {
@@ -73,21 +107,52 @@ describe('Settings', () => {
     expect(await screen.findByText('MedicineList screen')).toBeOnTheScreen();
   });
 
-  it('switches every reminder off, clears the entries of current and archived treatments, and goes back', async () => {
+  const switchOff = async () => {
+    fireEvent.press(await screen.findByRole('button', { name: 'Désactiver toutes les notifications' }));
+    expect(alerts.last()).toMatchObject({
+      title: 'Désactiver toutes les notifications ?',
+      message: expect.stringContaining('Vous pourrez les programmer à nouveau'),
+    });
+  };
+
+  it('asks first: "Annuler" keeps every reminder', async () => {
+    await withReminders(ritaline);
+    open();
+    await switchOff();
+    alerts.press('Annuler');
+    expect(notifications.pending.size).toBe(1);
+    expect(secureStore.entries.has(key(ritaline.cip))).toBe(true);
+  });
+
+  it('switches every reminder off once confirmed, clears the entries of both lists, stays and says so', async () => {
     await withReminders(ritaline, eupantol);
     secureStore.entries.set(key(daflon.cip), '[]');
     open();
-    fireEvent.press(await screen.findByRole('button', { name: 'Désactiver toutes les notifications' }));
-    expect(await screen.findByText('Start screen')).toBeOnTheScreen();
+    await switchOff();
+    alerts.press('Désactiver');
+    expect(
+      await screen.findByText(
+        'Notifications désactivées. Pour les reprendre, programmez un rappel depuis un traitement.',
+      ),
+    ).toBeOnTheScreen();
     expect(notifications.pending.size).toBe(0);
     expect([...secureStore.entries.keys()].filter((k) => k.includes('-notification'))).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Désactiver toutes les notifications' })).toBeOnTheScreen();
+    expect(screen.queryByText('Start screen')).toBeNull();
+  });
+
+  it('opens the legal notice and privacy policy from "Informations légales"', async () => {
+    open(undefined, ['PrivacyPolicy']);
+    fireEvent.press(await screen.findByRole('button', { name: 'Informations légales' }));
+    expect(await screen.findByText('PrivacyPolicy screen')).toBeOnTheScreen();
   });
 
   it('says so when the switch-off fails, and stays', async () => {
     await withReminders(ritaline);
     secureStore.failOn('deleteItem');
     open();
-    fireEvent.press(await screen.findByRole('button', { name: 'Désactiver toutes les notifications' }));
+    await switchOff();
+    alerts.press('Désactiver');
     await waitFor(() =>
       expect(alerts.last()?.title).toBe("Les rappels n'ont pas tous pu être désactivés. Réessayez."),
     );
@@ -95,11 +160,12 @@ describe('Settings', () => {
     expect(screen.getByText('anne')).toBeOnTheScreen();
   });
 
-  it('catches a failed sign-out and tells the user', async () => {
-    secureStore.failOn('deleteItem', new Error('Une erreur est survenue'));
+  it('catches a failed sign-out and tells the user in the app’s words, not the raw failure', async () => {
+    secureStore.failOn('deleteItem', new Error('keychain item locked (errSecInteractionNotAllowed)'));
     open();
     fireEvent.press(await screen.findByRole('button', { name: 'Déconnexion' }));
     await waitFor(() => expect(alerts.last()?.title).toBe('Une erreur est survenue'));
+    expect(alerts.shown.map((a) => a.title).join(' ')).not.toMatch(/keychain|errSec/);
   });
 
   it('signing out keeps the reminders', async () => {
@@ -140,6 +206,8 @@ describe('account deletion', () => {
   it('"OK" deletes the account, then cancels every reminder and removes every entry', async () => {
     await withReminders(ritaline, eupantol);
     secureStore.entries.set('reminder-answers', JSON.stringify([`${ritaline.cip}-d-Matin@1774256400000`]));
+    // The account had switched its notifications off once: that choice goes with it.
+    secureStore.entries.set('expiry-notices-off', '1');
     const view = open();
     // Signed in after the start: a session restored at start would replace the shown document
     // with the account's (none here).

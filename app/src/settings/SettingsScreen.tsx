@@ -2,13 +2,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../core/session/AuthProvider';
 import { useUser } from '../core/store/UserProvider';
-import { alerts } from '../platform/alerts';
 import { browserView } from '../platform/browserView';
 import { log } from '../lib/log';
-import { Avatar, Colors, Header, useCanOpen, useStrings } from '../ui';
+import { fullNameOf } from '../lib/personName';
+import { Avatar, Colors, Header, Shades, useCanOpen, useStrings } from '../ui';
 import { ageOf, birthdayOf } from './details';
 import type { SettingsProps } from './routeProps';
-import { askToDeleteAccount, signOut, switchRemindersOff } from './settingsActions';
+import { askToDeleteAccount, askToSwitchRemindersOff, signOut } from './settingsActions';
 import { sourcesAddress } from './sourcesAddress';
 
 function SettingsEntry({
@@ -22,7 +22,7 @@ function SettingsEntry({
   dangerous?: boolean;
   disabled?: boolean;
 }) {
-  const colour = disabled ? Colors.greyDark : dangerous ? Colors.redText : Colors.black;
+  const colour = disabled ? Shades.label : dangerous ? Colors.redText : Colors.black;
   return (
     <Pressable
       accessibilityRole="button"
@@ -47,6 +47,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
   const canOpenProfile = useCanOpen('Profile');
   const canOpenKeyExport = useCanOpen('ExportKey');
   const canOpenList = useCanOpen('MedicineList');
+  const canOpenLegal = useCanOpen('PrivacyPolicy');
   const canOpenShare = useCanOpen('Share');
   const sources = sourcesAddress();
 
@@ -56,7 +57,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.profile}>
           <Avatar username={details?.username} size={90} />
-          <Text style={styles.name}>{details?.username ?? ''}</Text>
+          <Text style={styles.name}>{fullNameOf(details)}</Text>
           <Text style={styles.line}>{birthday ? s.settings.sexAndAge(sex, ageOf(birthday)) : sex}</Text>
         </View>
         <SettingsEntry
@@ -79,15 +80,12 @@ export function SettingsScreen({ navigation }: SettingsProps) {
           disabled={!canOpenShare}
           onPress={() => navigation.navigate('Share')}
         />
-        <SettingsEntry text={s.settings.legal} onPress={() => alerts.show(s.settings.legalPlaceholder)} />
         <SettingsEntry
-          text={s.settings.remindersOff}
-          onPress={() => {
-            switchRemindersOff(user.state).then((done) => {
-              if (done) navigation.goBack();
-            });
-          }}
+          text={s.settings.legal}
+          disabled={!canOpenLegal}
+          onPress={() => navigation.navigate('PrivacyPolicy')}
         />
+        <SettingsEntry text={s.settings.remindersOff} onPress={() => askToSwitchRemindersOff(user.state)} />
         <SettingsEntry
           text={s.settings.sources}
           disabled={!sources}

@@ -1,4 +1,5 @@
 import type { Sex, UserInfoRecord } from '../core/document/types';
+import { completedYears } from '../lib/age';
 import { formatFrenchNumber } from '../lib/numbers';
 
 // How the settings and profile screens read the user's details.
@@ -9,10 +10,9 @@ export function birthdayOf(details: Pick<UserInfoRecord, 'birthday'> | null | un
   return birthday instanceof Date && !Number.isNaN(birthday.getTime()) ? birthday : null;
 }
 
-// Years between the two calendar years, read in local time: a birthday is stored as local midnight,
-// so its UTC year is the year before for a 1 January birth east of Greenwich.
+// The age in completed years, today unless told otherwise.
 export function ageOf(birthday: Date, now: Date = new Date()): number {
-  return now.getFullYear() - birthday.getFullYear();
+  return completedYears(birthday, now);
 }
 
 // "man" reads as man; any other non-empty value as woman; nothing as no choice.

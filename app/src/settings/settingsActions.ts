@@ -4,12 +4,18 @@ import type { UserDataDocument } from '../core/document/types';
 import { log } from '../lib/log';
 import { strings } from '../lib/strings';
 import { alerts } from '../platform/alerts';
-import { cancelAllReminders, forgetAnswered, switchNotificationsOff } from '../reminders';
+import { showToast } from '../ui';
+import {
+  cancelAllReminders,
+  forgetAnswered,
+  forgetNotificationsOff,
+  switchNotificationsOff,
+} from '../reminders';
 import { forgetAllShares } from '../sharing';
 
-// The session's message ("Une erreur est survenue"); its English precondition messages
-// ("No access token") are for code, so those reasons get their French text, and any other
-// error (a secure-store failure, say) the generic one.
+// The session's message ("Une erreur est survenue"); a missing session or document gets its own
+// French text, and any other error (a secure-store failure, say) the generic one, never its raw
+// message.
 const message = (e: unknown) => {
   if (isAccountFailure(e, 'noSession') || isAccountFailure(e, 'notLoaded')) return failureMessage(e.reason);
   return isAccountFailure(e) ? e.message : strings().session.genericError;
@@ -31,6 +37,24 @@ export async function switchRemindersOff(document: UserDataDocument): Promise<bo
     alerts.show(strings().settings.remindersOffFailed);
     return false;
   }
+}
+
+// Asks first (every reminder of every treatment goes), then says that they are off and how to
+// plan them again. The user stays on the settings.
+export function askToSwitchRemindersOff(document: UserDataDocument) {
+  const s = strings().settings;
+  alerts.ask(s.remindersOffTitle, s.remindersOffMessage, [
+    { text: s.cancel, style: 'cancel' },
+    {
+      text: s.remindersOffConfirm,
+      style: 'destructive',
+      onPress: () => {
+        void switchRemindersOff(document).then((done) => {
+          if (done) showToast(s.remindersOffDone);
+        });
+      },
+    },
+  ]);
 }
 
 export async function signOut(session: Pick<AuthContextValue, 'signOut'>): Promise<void> {
@@ -60,12 +84,16 @@ export function askToDeleteAccount(
           .deleteAccount()
           .then(
             () =>
-              Promise.all([cancelAllReminders(codes), forgetAnswered(), forgetAllShares()]).catch(
-                (e: unknown) =>
-                  log(
-                    'reminders of the deleted account not cancelled:',
-                    e instanceof Error ? e.message : 'failure',
-                  ),
+              Promise.all([
+                cancelAllReminders(codes),
+                forgetAnswered(),
+                forgetNotificationsOff(),
+                forgetAllShares(),
+              ]).catch((e: unknown) =>
+                log(
+                  'reminders of the deleted account not cancelled:',
+                  e instanceof Error ? e.message : 'failure',
+                ),
               ),
             (e: unknown) => {
               log('account not deleted:', e instanceof Error ? e.message : 'failure');

@@ -1,7 +1,8 @@
 import { frenchDate } from '../lib/frenchDates';
 import { atLocalTime, parseLocalDay } from '../lib/localDays';
 import { strings } from '../lib/strings';
-import { pairLine, planText } from '../cabinet';
+import { pairLine } from '../cabinet';
+import { planText } from '../reminders';
 import type { ReminderPlan } from '../reminders';
 import type { SharedList, SharedTreatment } from './sharedList';
 

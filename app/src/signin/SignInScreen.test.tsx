@@ -86,14 +86,14 @@ describe('sign-in failures, in the order they are tested', () => {
     expect(screen.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
   });
 
-  it('shows the session message of a refused sign-in, and clears the busy state', async () => {
+  it('says the password is wrong when it does not open the key, and clears the busy state', async () => {
     secureStore.entries.set('key', 'blob');
     const client = new MemoryAccountClient();
     client.signInResult = new AccountFailure('wrongPassword');
     renderSignIn({ client });
     await fill('anne@example.fr', 'pas le bon');
     submit();
-    expect(await banner()).toHaveTextContent('Une erreur est survenue', { exact: true });
+    expect(await banner()).toHaveTextContent('Mot de passe incorrect.', { exact: true });
     expect(screen.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
     expect(screen.queryByText('signed in')).toBeNull();
   });
@@ -101,7 +101,8 @@ describe('sign-in failures, in the order they are tested', () => {
   it.each([
     ['offline', 'Pas de connexion au serveur. Vérifiez votre réseau.'],
     ['rateLimited', 'Trop de tentatives. Réessayez dans quelques minutes.'],
-    ['wrongPassword', 'Une erreur est survenue'],
+    ['wrongPassword', 'Mot de passe incorrect.'],
+    ['refused', 'Une erreur est survenue'],
     ['unavailable', 'Une erreur est survenue'],
   ] as const)('shows its own text for a sign-in that failed as %s', async (reason, message) => {
     secureStore.entries.set('key', 'blob');
@@ -167,7 +168,7 @@ describe('sign-in attempt', () => {
     expect(screen.getByRole('button', { name: 'Se connecter' })).toBeDisabled();
     expect(screen.getByTestId('button-spinner')).toBeOnTheScreen();
     await act(async () => fail(new AccountFailure('wrongPassword')));
-    expect(await banner()).toHaveTextContent('Une erreur est survenue', { exact: true });
+    expect(await banner()).toHaveTextContent('Mot de passe incorrect.', { exact: true });
     expect(signIn).toHaveBeenCalledTimes(1);
   });
 });

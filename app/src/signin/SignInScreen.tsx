@@ -98,5 +98,5 @@ const styles = StyleSheet.create({
   button: { marginTop: 10 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
   link: { fontSize: 15, color: Shades.purpleFill, textDecorationLine: 'underline' },
-  inert: { color: Colors.greyDark },
+  inert: { color: Shades.label },
 });

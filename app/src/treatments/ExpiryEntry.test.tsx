@@ -45,7 +45,7 @@ describe('adding the expiry date to a treatment found without its box', () => {
   });
 
   it('warns of a month already past, and still keeps it', async () => {
-    const { store } = renderTreatments({
+    const { store, client } = renderTreatments({
       document: documentWith({ medicineList: [doliprane] }),
       cip: doliprane.cip,
       now: clock,
@@ -60,6 +60,9 @@ describe('adding the expiry date to a treatment found without its box', () => {
     choose('Mois', 'février');
     fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
     expect(store().state.medicineList[0]?.exp).toEqual(new Date(2025, 1, 28));
+    await waitFor(() =>
+      expect(client.pushed.at(-1)?.document.medicineList[0]?.exp).toEqual(new Date(2025, 1, 28)),
+    );
   });
 
   it('is not offered for a treatment with a date, nor for an archived one', async () => {

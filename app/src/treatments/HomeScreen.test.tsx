@@ -106,16 +106,24 @@ describe('home screen', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('opens the settings from the avatar when that route has a screen', async () => {
-    renderTreatments({ document: documentWith({}), others: ['Settings', 'Scanner'] });
-    fireEvent.press(await screen.findByRole('button', { name: 'Réglages' }));
-    expect(await screen.findByText('Settings screen')).toBeOnTheScreen();
+  it.each([
+    ['the settings from the avatar', 'Réglages', 'Settings' as const],
+    ['the scanner from the scan button', 'Scanner un médicament', 'Scanner' as const],
+  ])('opens %s when that route has a screen', async (_case, control, route) => {
+    renderTreatments({ document: documentWith({}), others: [route] });
+    fireEvent.press(await screen.findByRole('button', { name: control }));
+    expect(await screen.findByText(`${route} screen`)).toBeOnTheScreen();
   });
 
-  it('opens the scanner from the scan button when that route has a screen', async () => {
-    renderTreatments({ document: documentWith({}), others: ['Scanner'] });
-    fireEvent.press(await screen.findByRole('button', { name: 'Scanner un médicament' }));
-    expect(await screen.findByText('Scanner screen')).toBeOnTheScreen();
+  it('greets by the first name typed at registration, and says what an empty list means', async () => {
+    renderTreatments({
+      document: { ...documentWith({}), userInfo: { ...documentWith({}).userInfo!, firstname: 'Anne' } },
+    });
+    expect(await screen.findByText('Bonjour Anne')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Aucun traitement en cours. Scannez la boîte d’un médicament pour l’ajouter.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Aucun traitement archivé.')).toBeOnTheScreen();
   });
 });
 

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 
 import { ExpiryWatch, SupplyKeeper } from '../cabinet';
 import { useUser } from '../core/store/UserProvider';
+import { firstNameOf } from '../lib/personName';
 import { Avatar, Colors, Header, ScannerButton, useCanOpen, useStrings } from '../ui';
 import type { TreatmentRoutes } from './routes';
 import { ArchiveList, TreatmentList } from './TreatmentLists';
@@ -49,18 +50,18 @@ export function HomeScreen() {
         iconRight={<SettingsAvatar username={username} />}
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <RNText style={styles.greeting}>{`${s.treatments.home.greeting}${username ?? ''}`}</RNText>
+        <RNText style={styles.greeting}>{`${s.treatments.home.greeting}${firstNameOf(userInfo)}`}</RNText>
         <ScanButton />
         <ExpiryWatch />
         <SupplyKeeper />
         <RNText accessibilityRole="header" style={styles.title}>
           {s.treatments.home.current}
         </RNText>
-        <TreatmentList />
+        <TreatmentList empty={s.treatments.home.noCurrent} />
         <RNText accessibilityRole="header" style={styles.title}>
           {s.treatments.home.archive}
         </RNText>
-        <ArchiveList />
+        <ArchiveList empty={s.treatments.home.noArchive} />
       </ScrollView>
     </View>
   );

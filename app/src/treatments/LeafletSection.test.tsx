@@ -71,11 +71,11 @@ describe('leaflet warnings', () => {
       /^Ce médicament peut être dangereux pour l'enfant allaité\./,
     ],
     [
-      'unknown level texts and absent levels: nothing',
+      'unknown level texts and absent levels: no category, and a pointer to the leaflet',
       { driving: 'warn', pregnancy: 'INTERDIT', drivingTrigger: 'ne pas conduire' },
       [],
       [],
-      null,
+      /^Information non disponible : consultez la notice$/,
     ],
   ])('%s', async (_, answer, expectedTitles, pictograms, paragraph) => {
     showLeaflet(answer);
@@ -91,6 +91,12 @@ describe('leaflet warnings', () => {
     expect(labels.filter((name) => screen.queryByRole('image', { name }))).toEqual(pictograms);
     if (paragraph) expect(screen.getByText(paragraph)).toBeOnTheScreen();
     expect(screen.queryByText(/n'a pas pu être chargée/)).toBeNull();
+  });
+
+  it('points to the full leaflet only when no safety information is known', async () => {
+    showLeaflet({ ...unknown, breastfeed: 'WARN' });
+    await leafletShown();
+    expect(screen.queryByText('Information non disponible : consultez la notice')).toBeNull();
   });
 
   it('shows every category in order when all four have warnings', async () => {

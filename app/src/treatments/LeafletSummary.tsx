@@ -39,8 +39,13 @@ function LeafletCategory({ category, leaflet }: { category: Category; leaflet: S
   );
 }
 
-// The leaflet's safety warnings; a category without a warning or prohibition shows nothing.
+// The leaflet's safety warnings; a category without a warning or prohibition shows nothing, and
+// a leaflet with none known says so, above the link to the full leaflet.
 export function LeafletSummary({ leaflet }: { leaflet: ShownLeaflet }) {
+  const s = useStrings().treatments.leaflet;
+  if (categories.every((category) => leaflet.levels[category] === 'UNKNOWN')) {
+    return <RNText style={styles.paragraph}>{s.noneKnown}</RNText>;
+  }
   return (
     <View>
       {categories.map((category) => (

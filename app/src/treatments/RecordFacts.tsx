@@ -1,7 +1,7 @@
 import { StyleSheet, Text as RNText, View } from 'react-native';
 
 import type { MedicineRecord } from '../core/document/types';
-import { expiryOf } from '../medicine';
+import { expiryOf, FlaggedPairs, type Clash } from '../medicine';
 import { Colors, Disclaimer, shortDate, useStrings } from '../ui';
 import type { DisplayFields } from './displayFields';
 
@@ -27,17 +27,30 @@ export function HeadRow({ shown, record }: { shown: DisplayFields; record: Medic
   );
 }
 
-export function Incompatibilities({ names }: { names: readonly string[] }) {
-  const s = useStrings().treatments.detail;
-  if (names.length === 0) return null;
-  return (
-    <View style={styles.block}>
-      <RNText style={styles.red}>{s.incompatible}</RNText>
-      {names.map((name, index) => (
-        <RNText key={`${index}-${name}`} style={styles.red}>{`${s.incompatibleLine}${name}`}</RNText>
-      ))}
-    </View>
-  );
+// The treatment's flagged pairs: with their levels and conditions once the medicine service has
+// judged them, else the names stored when it was added.
+export function Incompatibilities({
+  names,
+  clashes,
+}: {
+  names: readonly string[];
+  clashes: readonly Clash[] | null;
+}) {
+  const s = useStrings();
+  const t = s.treatments.detail;
+  if (clashes === null) {
+    if (names.length === 0) return null;
+    return (
+      <View style={styles.block}>
+        <RNText style={styles.red}>{t.incompatible}</RNText>
+        {names.map((name, index) => (
+          <RNText key={`${index}-${name}`} style={styles.red}>{`${t.incompatibleLine}${name}`}</RNText>
+        ))}
+        <RNText style={styles.ask}>{s.scanner.askPharmacist}</RNText>
+      </View>
+    );
+  }
+  return <FlaggedPairs clashes={clashes} />;
 }
 
 function expiryText(value: unknown): string | null {
@@ -67,4 +80,5 @@ const styles = StyleSheet.create({
   dot: { width: 20, height: 20, borderRadius: 10 },
   block: { marginBottom: 15 },
   red: { color: Colors.redText, fontSize: 15 },
+  ask: { color: Colors.black, fontSize: 14, marginTop: 4 },
 });

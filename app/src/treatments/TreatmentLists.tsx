@@ -1,13 +1,23 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { MedicineRecord } from '../core/document/types';
 import { useUser } from '../core/store/UserProvider';
 import { Colors } from '../ui';
 import { TreatmentRow } from './TreatmentRow';
 
-// Nothing at all for an empty list; otherwise one box of rows in the list's order.
-function RecordList({ records, testID }: { records: MedicineRecord[] | undefined; testID: string }) {
-  if (!records || records.length === 0) return null;
+// One box of rows in the list's order; an empty list shows its text when given one, else nothing.
+function RecordList({
+  records,
+  testID,
+  empty,
+}: {
+  records: MedicineRecord[] | undefined;
+  testID: string;
+  empty?: string;
+}) {
+  if (!records || records.length === 0) {
+    return empty ? <Text style={styles.empty}>{empty}</Text> : null;
+  }
   return (
     <View testID={testID} style={styles.box}>
       {records.map((record, index) => (
@@ -17,12 +27,12 @@ function RecordList({ records, testID }: { records: MedicineRecord[] | undefined
   );
 }
 
-export function TreatmentList() {
-  return <RecordList records={useUser().state.medicineList} testID="treatment-list" />;
+export function TreatmentList({ empty }: { empty?: string }) {
+  return <RecordList records={useUser().state.medicineList} testID="treatment-list" empty={empty} />;
 }
 
-export function ArchiveList() {
-  return <RecordList records={useUser().state.archivedMedicineList} testID="archive-list" />;
+export function ArchiveList({ empty }: { empty?: string }) {
+  return <RecordList records={useUser().state.archivedMedicineList} testID="archive-list" empty={empty} />;
 }
 
 const styles = StyleSheet.create({
@@ -33,4 +43,5 @@ const styles = StyleSheet.create({
     borderColor: Colors.greyDark,
     borderRadius: 5,
   },
+  empty: { fontSize: 16, color: Colors.black },
 });

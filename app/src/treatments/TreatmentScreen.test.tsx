@@ -6,7 +6,9 @@ import { findTreatment } from '../core/store/recordOperations';
 import { notifications } from '../platform/notifications.fake';
 import { secureStore } from '../platform/secureStore.fake';
 import { scheduleReminders } from '../reminders';
-import { coumadine, documentWith, doliprane, levothyrox, previscan } from '../../jest/medicineRecords';
+import { advil, coumadine, documentWith, doliprane, levothyrox, previscan } from '../../jest/medicineRecords';
+import { liveMedicineService } from '../../jest/medicineService';
+import { Lunabe } from '../medicine';
 import { answering } from './testing/leafletAnswers';
 import { renderTreatments } from './testing/renderTreatments';
 
@@ -23,7 +25,37 @@ const historyRows = () =>
         .map((t) => t.props.children as string),
     );
 
+const service = liveMedicineService();
+
 describe('treatment detail', () => {
+  it('shows each flagged pair with its level, in plain words, as the medicine service judges it now', async () => {
+    const lunabe = new Lunabe(service.url);
+    renderTreatments({
+      document: documentWith({
+        medicineList: [doliprane, advil, { ...coumadine, error: [advil.denomination] }],
+      }),
+      cip: coumadine.cip,
+      loadInteractions: (cips) => lunabe.checkMultipleInteraction(cips),
+    });
+    // Warfarin with ibuprofen is not advised; with paracetamol it is a precaution, not "incompatible".
+    expect(await screen.findByText('Association déconseillée')).toBeOnTheScreen();
+    expect(screen.getByText(`- ${advil.denomination}`)).toBeOnTheScreen();
+    expect(screen.getByText("Précaution d'emploi")).toBeOnTheScreen();
+    expect(screen.getByText(`- ${doliprane.denomination}`)).toBeOnTheScreen();
+    expect(screen.getByText('À savoir avec vos traitements en cours :')).toBeOnTheScreen();
+    expect(screen.getAllByText('Parlez-en à votre médecin ou à votre pharmacien')).toHaveLength(2);
+  });
+
+  it('keeps the stored names, and whom to ask, while the service cannot judge', async () => {
+    renderTreatments({
+      document: documentWith({ medicineList: [advil, { ...coumadine, error: [advil.denomination] }] }),
+      cip: coumadine.cip,
+      loadInteractions: async () => ({ data: null, failure: 'unavailable' }),
+    });
+    expect(await screen.findByText(`- ${advil.denomination}`)).toBeOnTheScreen();
+    expect(screen.getByText('Parlez-en à votre médecin ou à votre pharmacien')).toBeOnTheScreen();
+  });
+
   it('records a dose at the clock local time: first in the log and in the store, then the button and both information buttons are disabled', async () => {
     const leaflet = {
       driving: 'UNKNOWN',
@@ -59,7 +91,7 @@ describe('treatment detail', () => {
   });
 
   it('shows an empty history for a treatment without doses; one dose gives a one-entry log', async () => {
-    const { store } = renderTreatments({
+    const { store, client } = renderTreatments({
       document: documentWith({ medicineList: [doliprane] }),
       cip: doliprane.cip,
       now: clock,
@@ -70,6 +102,7 @@ describe('treatment detail', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Je viens de prendre ce traitement' }));
     expect(historyRows()).toEqual([['03/03/25', '09:05']]);
     expect(store().state.medicineList[0]?.takenDates).toHaveLength(1);
+    await waitFor(() => expect(client.pushed.at(-1)?.document.medicineList[0]?.takenDates).toHaveLength(1));
   });
 
   it('shows a log entry that is no taken-date text as written, never as NaN', async () => {

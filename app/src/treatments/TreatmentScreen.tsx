@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 
 import { BoxAndDays, BoxExpiry, SupplyFacts } from '../cabinet';
-import { Colors, Header, Icon, useCanOpen, useStrings } from '../ui';
+import { useUser } from '../core/store/UserProvider';
+import { Colors, Header, Icon, Shades, useCanOpen, useStrings } from '../ui';
 import { DetailSheets, type SheetName } from './DetailSheets';
 import { displayFields } from './displayFields';
 import { DoseRow } from './DoseRow';
@@ -13,6 +14,7 @@ import { LeafletSection } from './LeafletSection';
 import { loadLeaflet, type LeafletLoader } from './leafletLoader';
 import { HeadRow, Incompatibilities, RecordDisclaimer } from './RecordFacts';
 import type { TreatmentRoutes } from './routes';
+import { useHeldInteractions, loadInteractions, type InteractionsLoader } from './useHeldInteractions';
 import { useLeaflet } from './useLeaflet';
 import { useTreatmentVisit } from './useTreatmentVisit';
 
@@ -30,21 +32,23 @@ function RemindersIcon({ cip }: { cip: string }) {
       hitSlop={10}
       onPress={() => navigation.navigate('PillBox', { cip })}
     >
-      <Icon name="calendar" size={25} color={canOpen ? '#212121' : Colors.greyDark} />
+      <Icon name="calendar" size={25} color={canOpen ? '#212121' : Shades.label} />
     </Pressable>
   );
 }
 
 export interface TreatmentScreenProps {
   route: { params: { cip: string } };
-  // For tests: the leaflet request and the clock that dates a dose.
+  // For tests: the leaflet and interactions requests, and the clock that dates a dose.
   loadLeaflet?: LeafletLoader;
+  loadInteractions?: InteractionsLoader;
   now?: () => Date;
 }
 
 export function TreatmentScreen({
   route,
   loadLeaflet: load = loadLeaflet,
+  loadInteractions: judge = loadInteractions,
   now = systemClock,
 }: TreatmentScreenProps) {
   const { cip } = route.params;
@@ -54,6 +58,7 @@ export function TreatmentScreen({
   const leaflet = useLeaflet(cip, load);
   const [sheet, setSheet] = useState<SheetName | null>(null);
   const { record, archived } = visit;
+  const clashes = useHeldInteractions(record, archived, useUser().state.medicineList, judge);
 
   if (!record) return <Header />;
   const shown = displayFields(record);
@@ -72,7 +77,7 @@ export function TreatmentScreen({
           onRecordDose={visit.takeDose}
           onOpenHistory={() => setSheet('history')}
         />
-        <Incompatibilities names={record.error} />
+        <Incompatibilities names={record.error} clashes={clashes} />
         <RecordDisclaimer record={record} />
         {archived ? null : <BoxExpiry record={record} now={now} />}
         {archived ? null : <SupplyFacts medicine={record} now={now} />}

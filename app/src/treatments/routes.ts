@@ -1,8 +1,7 @@
-// The signed-in routes the treatment screens open, as that stack names them.
-export type TreatmentRoutes = {
-  Home: undefined;
-  Scanner: undefined;
-  Treatement: { cip: string };
-  Settings: undefined;
-  PillBox: { cip: string };
-};
+import type { HomeStackParamList } from '../core/routeParams';
+
+// The signed-in routes the treatment screens open.
+export type TreatmentRoutes = Pick<
+  HomeStackParamList,
+  'Home' | 'Scanner' | 'Treatement' | 'Settings' | 'PillBox'
+>;

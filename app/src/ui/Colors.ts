@@ -28,6 +28,11 @@ export const Shades = {
   outlineBorder: 'rgba(0, 0, 0, 0.2)',
   spinner: '#555555',
   disclaimer: '#F9F9F9',
-  // Field labels: grey, yet 4.5:1 on white.
+  // Field labels and greyed (disabled) text: grey, yet 4.5:1 on white and on greyLight.
   label: '#707070',
+  // The confirmation toast's ground, under white text.
+  toast: '#2B2B2B',
+  // Interaction levels below a not-advised association, as text on white.
+  caution: '#8A6D00',
+  notice: '#1F5FA8',
 } as const;

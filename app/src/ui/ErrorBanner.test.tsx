@@ -85,7 +85,7 @@ describe('ErrorBanner', () => {
     ['ios', 47],
     ['android', 24],
   ] as const)(
-    'on %s lies over the top of the screen, window-wide, red, with %p points for the status bar',
+    'on %s lies over the top of the screen, window-wide, dark red, with %p points for the status bar',
     (os, room) => {
       jest.replaceProperty(Platform, 'OS', os);
       jest.replaceProperty(StatusBar, 'currentHeight', os === 'android' ? 24 : undefined);
@@ -100,7 +100,7 @@ describe('ErrorBanner', () => {
         left: 0,
         width: Dimensions.get('window').width,
         paddingTop: room,
-        backgroundColor: Colors.red,
+        backgroundColor: Colors.redText,
       });
       expect(screen.getByRole('alert')).toHaveStyle({ color: Colors.white, width: '95%' });
     },

@@ -66,7 +66,8 @@ const styles = StyleSheet.create({
     left: 0,
     zIndex: 1000,
     elevation: 1000,
-    backgroundColor: Colors.red,
+    // White text on it keeps 4.5:1 (pure red gives about 4:1).
+    backgroundColor: Colors.redText,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 10 },
   message: { width: '95%', flexShrink: 1, color: Colors.white, fontSize: 15 },

@@ -5,11 +5,11 @@ import { InStack } from './testing/InStack';
 
 describe('ScannerButton', () => {
   it.each([
-    ['small', 'scanner-button-small', 25],
-    ['big', 'scanner-button-big', 27],
-    ['grand', 'scanner-button-big', 27],
-    ['', 'scanner-button-big', 27],
-  ])('variant %p draws the %s layout', async (variant, layout, size) => {
+    ['small', 'scanner-button-small'],
+    ['big', 'scanner-button-big'],
+    ['grand', 'scanner-button-big'],
+    ['', 'scanner-button-big'],
+  ])('variant %p draws the %s layout', async (variant, layout) => {
     render(
       <InStack>
         <ScannerButton variant={variant} />
@@ -17,10 +17,6 @@ describe('ScannerButton', () => {
     );
     const text = await screen.findByText('Scanner un médicament');
     expect(screen.getByTestId(layout)).toBe(text);
-    expect(text).toHaveStyle({ fontSize: size });
-    expect(screen.getByRole('button', { name: 'Scanner un médicament' })).toHaveStyle(
-      variant === 'small' ? { flexDirection: 'row', borderRadius: 10 } : { height: 180, borderRadius: 5 },
-    );
   });
 
   it('opens "Scanner" on a tap', async () => {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { Colors, Shades } from './Colors';
+import { contrast, textColour } from './testing/contrast';
 import { Error, Outline, Solid, type TextButtonProps } from './TextButtons';
 
 const kinds = [
@@ -42,7 +43,8 @@ describe.each(kinds)('%s button', (_name, Button, fill, label) => {
     const button = screen.getByRole('button', { name: 'Valider' });
     expect(button).toBeDisabled();
     expect(button).toHaveStyle({ backgroundColor: Colors.greyLight, borderColor: Shades.inertBorder });
-    expect(screen.getByText('Valider')).toHaveStyle({ color: Colors.greyDark });
+    // Greyed, yet readable.
+    expect(contrast(textColour(screen.getByText('Valider')), Colors.greyLight)).toBeGreaterThanOrEqual(4.5);
     expect(screen.queryByTestId('button-spinner') !== null).toBe(spinner);
     fireEvent.press(button);
     expect(screen.getByText('taps: 0')).toBeOnTheScreen();

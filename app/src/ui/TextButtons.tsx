@@ -33,7 +33,8 @@ const looks = {
   outline: { fill: undefined, border: Shades.outlineBorder, label: Colors.black },
 } satisfies Record<string, Look>;
 
-const inert: Look = { fill: Colors.greyLight, border: Shades.inertBorder, label: Colors.greyDark };
+// Greyed, yet readable: its label keeps 4.5:1 on the light fill.
+const inert: Look = { fill: Colors.greyLight, border: Shades.inertBorder, label: Shades.label };
 
 function TextButton({
   look,

@@ -15,6 +15,7 @@ export { Password, type PasswordProps } from './inputs/Password';
 export { Picker, type PickerProps } from './inputs/Picker';
 export { DatePicker, dayMonthYear, type DatePickerProps } from './inputs/DatePicker';
 export { ErrorBanner, type ErrorBannerProps } from './ErrorBanner';
+export { ToastHost, showToast, clearToasts, TOAST_MS } from './Toast';
 export { SaveStateBanner, type SaveStateBannerProps } from './SaveStateBanner';
 export { Icon, type IconName } from './icons';
 export { useCanOpen } from './useCanOpen';

@@ -5,7 +5,7 @@ import { PASSWORD, seedAccount, type SeedOptions } from './seed';
 
 // The signed-in home, drawn once the first document has come down and opened.
 export const expectHome = (page: Page): Promise<void> =>
-  expect(page.getByText('Bonjour anne')).toBeVisible({ timeout: 30_000 });
+  expect(page.getByText('Bonjour Anne')).toBeVisible({ timeout: 30_000 });
 
 // Signs in from the sign-in screen as the user would, and waits for the home.
 export async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {

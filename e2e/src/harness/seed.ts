@@ -84,6 +84,8 @@ export async function seedAccount(
         {
           medicineList: current,
           userInfo: userInfo ?? {
+            lastname: 'Martin',
+            firstname: 'Anne',
             username: 'anne',
             sex: 'woman',
             birthday: new Date(1980, 4, 17),

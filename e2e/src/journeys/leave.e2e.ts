@@ -44,9 +44,24 @@ test('leave: sign out with nothing pending, sign in again, delete the account', 
   await expect(page.getByRole('button', { name: doliprane.denomination })).toBeVisible();
 
   await page.getByRole('button', { name: 'Réglages' }).click();
-  await expect(page.getByText('Femme')).toBeVisible();
+  await expect(page.getByText('Anne Martin')).toBeVisible();
+  await expect(page.getByText(/^Femme, \d+$/)).toBeVisible();
   await checkScreen(page, 'settings', 'settings');
+  await page.getByRole('button', { name: 'Informations légales' }).click();
+  await expect(
+    page.getByRole('heading', { name: /Mentions légales/ }).filter({ visible: true }),
+  ).toBeVisible();
+  await checkScreen(page, 'legal notice');
+  await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
+  // Switching every reminder off is asked first, then said.
+  page.once('dialog', (dialog) => {
+    expect(dialog.message()).toContain('Désactiver toutes les notifications ?');
+    void dialog.accept();
+  });
+  await page.getByRole('button', { name: 'Désactiver toutes les notifications' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Notifications désactivées' })).toBeVisible();
   // Nothing pending: no question, straight to the sign-in screen.
+  page.removeAllListeners('dialog');
   page.on('dialog', (dialog) => {
     throw new Error(`unexpected dialog: ${dialog.message()}`);
   });

@@ -36,6 +36,8 @@ test('a new user registers with a medicine and keeps the key picture; a second p
 
   await test.step('new user: every registration step, the privacy policy read, the key picture downloaded', async () => {
     await a.goto('/');
+    // French for the browser's own date fields and for screen readers.
+    await expect(a.locator('html')).toHaveAttribute('lang', 'fr');
     await a.getByRole('link', { name: 'Créer un compte' }).filter({ visible: true }).click();
     await expect(text(a, 'Informations générales')).toBeVisible();
     await field(a, 'Prénom').fill('Anne');
@@ -56,7 +58,19 @@ test('a new user registers with a medicine and keeps the key picture; a second p
     await checkScreen(a, 'registration: body');
     await button(a, 'Continuer').click();
 
+    // A mismatch says why, and says it again once its banner is closed.
     await field(a, 'Mot de passe').fill(password);
+    await field(a, 'Confirmer le mot de passe').fill(`${password}!`);
+    await a.getByRole('checkbox', { name: 'Politique de confidentialité' }).filter({ visible: true }).click();
+    const mismatch = a.getByRole('alert').filter({ hasText: 'Les mots de passe ne sont pas identiques' });
+    await button(a, 'Créer mon compte').click();
+    await expect(mismatch).toBeVisible();
+    await button(a, 'Fermer le message').click();
+    await expect(mismatch).toHaveCount(0);
+    await button(a, 'Créer mon compte').click();
+    await expect(mismatch).toBeVisible();
+    await button(a, 'Fermer le message').click();
+    await a.getByRole('checkbox', { name: 'Politique de confidentialité' }).filter({ visible: true }).click();
     await field(a, 'Confirmer le mot de passe').fill(password);
     await a
       .getByRole('link', { name: 'Lire la politique de confidentialité' })
@@ -89,12 +103,15 @@ test('a new user registers with a medicine and keeps the key picture; a second p
     await field(a, 'Nom du médicament ou code CIP').fill(DOLIPRANE_CIP);
     await a.keyboard.press('Enter');
     await button(a, 'Ajouter à mes médicaments').click({ timeout: 30_000 });
+    await expect(
+      a.getByRole('status').filter({ hasText: 'Médicament ajouté à vos traitements' }),
+    ).toBeVisible();
     await button(a, 'Retour').first().click();
     await expect(text(a, DOLIPRANE)).toBeVisible();
     await checkScreen(a, 'registration: medicines');
     await button(a, 'Créer mon compte').click();
     await button(a, 'Commencer').click({ timeout: 30_000 });
-    await expect(text(a, 'Bonjour anne')).toBeVisible({ timeout: 30_000 });
+    await expect(text(a, 'Bonjour Anne')).toBeVisible({ timeout: 30_000 });
     await expect(a.getByTestId('treatment-list').getByRole('button', { name: DOLIPRANE })).toBeVisible();
   });
 
@@ -119,7 +136,7 @@ test('a new user registers with a medicine and keeps the key picture; a second p
     await field(b, 'Email').fill(email);
     await field(b, 'Mot de passe').fill(password);
     await button(b, 'Se connecter').click();
-    await expect(text(b, 'Bonjour anne')).toBeVisible({ timeout: 60_000 });
+    await expect(text(b, 'Bonjour Anne')).toBeVisible({ timeout: 60_000 });
     await expect(b.getByTestId('treatment-list').getByRole('button', { name: DOLIPRANE })).toBeVisible();
   });
 });

@@ -21,9 +21,16 @@ test('a daily reminder rings at its time each day; the dose taken then is in the
   await page.getByRole('button', { name: doliprane.denomination }).click();
   await page.getByRole('button', { name: 'Rappels de ce traitement' }).click();
   await expect(page.getByText('Ajouter un rappel')).toBeVisible();
-  await page.getByRole('button', { name: 'Matin', exact: true }).click();
+  // Each time of day shows the hour it rings at.
+  await page.getByRole('button', { name: 'Matin (10 h)', exact: true }).click();
   await checkScreen(page, 'reminders', 'reminders');
   await page.getByRole('button', { name: 'Ajouter ce rappel' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Rappel programmé' })).toBeVisible();
+  // Opened again, the screen shows what is planned.
+  await page.getByRole('button', { name: 'Rappels de ce traitement' }).click();
+  await expect(page.getByText('Tous les jours : matin (10 h)')).toBeVisible();
+  await checkScreen(page, 'reminder planned');
+  await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByRole('button', { name: 'Rappels de ce traitement' })).toBeVisible();
 
   // 09:59: not yet; 10:00: shown.

@@ -28,11 +28,15 @@ test('scan a box: the sheet tells the clash with the medicine held and its level
   await expect(sheet.getByText('Ce traitement est incompatible:')).toBeVisible();
   await expect(sheet.getByText(`- ${advil.denomination}`)).toBeVisible();
   await expect(sheet.getByText('Association déconseillée', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('Parlez-en à votre médecin ou à votre pharmacien')).toBeVisible();
   await expect(sheet.getByText('Expiration: 30/06/28')).toBeVisible();
   await checkScreen(page, 'scanner sheet', 'scanner');
 
   await sheet.getByRole('button', { name: 'Ajouter à mes médicaments' }).click();
   await expect(sheet).toHaveCount(0);
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Médicament ajouté à vos traitements' }),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
   const current = page.getByTestId('treatment-list');
   await expect(current.getByRole('button', { name: coumadine })).toBeVisible();
@@ -41,6 +45,8 @@ test('scan a box: the sheet tells the clash with the medicine held and its level
 
   await current.getByRole('button', { name: coumadine }).click();
   await expect(page.getByText('Expiration: 30/06/28')).toBeVisible();
+  // The level and whom to ask are on the detail too, as the service judges the pair.
+  await expect(page.getByText('Association déconseillée', { exact: true })).toBeVisible({ timeout: 30_000 });
   await checkScreen(page, 'treatment detail', 'detail');
   const saved = page.waitForResponse(isDocumentSave);
   await page.getByRole('button', { name: 'Je viens de prendre ce traitement' }).click();

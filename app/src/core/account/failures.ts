@@ -27,8 +27,8 @@ export const PASSING_REASONS: ReadonlySet<AccountFailureReason> = new Set([
   'unavailable',
 ]);
 
-// The failure of an account operation. `message` stays the text code and tests know
-// ("Une erreur est survenue", "No access token"); `reason` says what happened.
+// The failure of an account operation. `message` is the French text a screen may show ("Une
+// erreur est survenue" unless told otherwise); `reason` says what happened.
 export class AccountFailure extends Error {
   override name = 'AccountFailure';
 

@@ -172,7 +172,7 @@ describe('session operations', () => {
     const { hook } = setup(client);
     await waitFor(() => expect(splash.state).toBe('hidden'));
     await expect(hook.result.current.auth.deleteAccount()).rejects.toMatchObject({
-      message: 'No access token',
+      message: 'Vous n’êtes pas connecté. Reconnectez-vous.',
       reason: 'noSession',
     });
     expect(client.calls).toEqual([]);

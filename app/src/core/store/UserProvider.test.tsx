@@ -118,7 +118,12 @@ describe('user-data store', () => {
   });
 
   it.each([
-    ['no access token', () => secureStore.entries.delete('accessToken'), 'No access token', 'noSession'],
+    [
+      'no access token',
+      () => secureStore.entries.delete('accessToken'),
+      'Vous n’êtes pas connecté. Reconnectez-vous.',
+      'noSession',
+    ],
     ['no document loaded yet', () => undefined, 'No document loaded yet', 'notLoaded'],
   ])('updateData fails with %s', async (_name, change, message, reason) => {
     secureStore.entries.set('accessToken', 'tok');
@@ -239,6 +244,9 @@ describe('user-data store', () => {
     act(() => add?.(record('1')));
     act(() => add?.(record('2')));
     expect(screen.getByText('2 traitements')).toBeOnTheScreen();
+    expect(writerRenders).toBe(before);
+    // Both changes reach the account, and the writer still was not drawn again.
+    await waitFor(() => expect(client.pushed.at(-1)?.document.medicineList).toHaveLength(2));
     expect(writerRenders).toBe(before);
   });
 });

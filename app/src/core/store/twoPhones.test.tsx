@@ -140,6 +140,10 @@ describe('two phones on one account, against the account service', () => {
     act(() => wakeups.fire('foreground'));
     await waitFor(() => expect(phoneA.result.current.user.state.otherMembers).toBeDefined());
     act(() => phoneA.result.current.user.recordDose(doliprane.cip, dose));
+    // "Saved" alone could be the state from before the dose: the service must hold the dose.
+    await waitFor(async () =>
+      expect((await onService(a.vaskel, token))?.medicineList[0]?.takenDates).toEqual([dose]),
+    );
     await waitFor(() => expect(phoneA.result.current.save.status).toBe('saved'));
     const stored = await onService(a.vaskel, token);
     expect(stored?.otherMembers).toEqual({ reminders: [{ cip: doliprane.cip, ids: ['n1'] }] });

@@ -8,7 +8,7 @@ export const fr: BaseStrings = {
   },
   session: {
     genericError: 'Une erreur est survenue',
-    noAccessToken: 'No access token',
+    noAccessToken: 'Vous n’êtes pas connecté. Reconnectez-vous.',
   },
   navigation: {
     createAccount: 'Créer un compte',

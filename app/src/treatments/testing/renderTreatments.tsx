@@ -11,6 +11,8 @@ import { Lunabe, MedicineClientProvider } from '../../medicine';
 import { secureStore } from '../../platform/secureStore.fake';
 import { HomeScreen } from '../HomeScreen';
 import type { LeafletLoader } from '../leafletLoader';
+import { ToastHost } from '../../ui/Toast';
+import type { InteractionsLoader } from '../useHeldInteractions';
 import type { TreatmentRoutes } from '../routes';
 import { TreatmentScreen } from '../TreatmentScreen';
 
@@ -21,6 +23,8 @@ export interface RenderOptions {
   // Opens the detail of this code over "Home"; "Home" alone otherwise.
   cip?: string;
   loadLeaflet?: LeafletLoader;
+  // The medicine service's judgement of the current treatments; never answered unless given.
+  loadInteractions?: InteractionsLoader;
   now?: () => Date;
   // Routes of other areas to register, each as a plain screen naming itself.
   others?: ('PillBox' | 'Settings' | 'Scanner')[];
@@ -68,6 +72,7 @@ export function renderTreatments({
   document,
   cip,
   loadLeaflet,
+  loadInteractions,
   now,
   others = [],
   medicine = new Lunabe(NO_SERVICE),
@@ -76,29 +81,10 @@ export function renderTreatments({
   const client = new MemoryAccountClient();
   let latest: UserContextValue | undefined;
   const leaflet: LeafletLoader = loadLeaflet ?? (() => new Promise(() => undefined));
+  const judge: InteractionsLoader = loadInteractions ?? (() => new Promise(() => undefined));
   const utils = render(
     <UserProvider client={client}>
-      <MedicineClientProvider client={medicine}>
-        <Seeded document={document} onStore={(v) => (latest = v)}>
-          <NavigationContainer
-            initialState={
-              cip
-                ? { index: 1, routes: [{ name: 'Home' }, { name: 'Treatement', params: { cip } }] }
-                : { index: 0, routes: [{ name: 'Home' }] }
-            }
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="Home" component={HomeScreen} />
-              <Stack.Screen name="Treatement">
-                {(props) => <TreatmentScreen {...props} loadLeaflet={leaflet} now={now} />}
-              </Stack.Screen>
-              {others.map((name) => (
-                <Stack.Screen key={name} name={name} component={probes[name]} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </Seeded>
-      </MedicineClientProvider>
+      loadInteractions, now, others = [], medicine = new Lunabe(NO_SERVICE),
     </UserProvider>,
   );
   const store = () => {

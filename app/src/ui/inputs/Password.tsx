@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../Colors';
+import { Colors, Shades } from '../Colors';
 import { Icon } from '../icons';
 import { useStrings } from '../../lib/strings';
 import { borderFor, FieldLabel, fieldStyles, isFilled } from './field';
@@ -30,7 +30,7 @@ export function Password({ label, value, style, ...inputProps }: PasswordProps) 
       <View testID="password-row" style={[styles.row, { borderColor: borderFor(isFilled(value)) }]}>
         <TextInput
           accessibilityLabel={label}
-          placeholderTextColor={Colors.greyDark}
+          placeholderTextColor={Shades.label}
           autoCapitalize="none"
           autoCorrect={false}
           // The browsers' token for a password typed to sign in; a new one passes "new-password".

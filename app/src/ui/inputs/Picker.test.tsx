@@ -90,8 +90,10 @@ describe.each(['dialog', 'sheet'] as const)('DatePicker shown as a %s', (mode) =
   const sheetShown = () => screen.queryByTestId('bottom-sheet') !== null;
 
   it('opens on today with the French locale and its limits, whatever date it shows', () => {
-    const min = new Date(1990, 0, 1);
-    const max = new Date(2030, 11, 31);
+    // Limits around today, whichever day the tests run on.
+    const year = new Date().getFullYear();
+    const min = new Date(year - 30, 0, 1);
+    const max = new Date(year + 5, 11, 31);
     render(<DateField initial={new Date(2001, 2, 5)} minimumDate={min} maximumDate={max} />);
     expect(screen.getByText('5/3/2001')).toBeOnTheScreen();
     expect(screen.queryByTestId('date-chooser')).toBeNull();

@@ -1,6 +1,6 @@
 import { TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { Colors } from '../Colors';
+import { Shades } from '../Colors';
 import { borderFor, FieldLabel, fieldStyles, isFilled } from './field';
 
 export interface TextProps extends Omit<TextInputProps, 'value' | 'style'> {
@@ -17,7 +17,7 @@ export function Text({ label, value, style, ...inputProps }: TextProps) {
       <FieldLabel label={label} />
       <TextInput
         accessibilityLabel={label}
-        placeholderTextColor={Colors.greyDark}
+        placeholderTextColor={Shades.label}
         {...inputProps}
         style={[fieldStyles.field, { borderColor: borderFor(filled) }]}
       />

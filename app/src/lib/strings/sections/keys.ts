@@ -23,7 +23,7 @@ export const keys = {
     submit: 'Importer',
     rescan: 'Scanner à nouveau',
     incorrect: 'Le Qrcode scanné est incorrect ou à été mal lu',
-    noQrCode: 'Failed to find QR code',
+    noQrCode: "Aucun QR code n'a été trouvé sur cette image.",
     imported: 'Votre clé privée a bien été importée',
     notWritten: "La clé n'a pas pu être enregistrée sur ce téléphone. Réessayez.",
     replace: {
@@ -35,7 +35,8 @@ export const keys = {
     },
   },
   camera: {
-    noAccess: 'No access to camera',
+    noAccess:
+      "Talvory n'a pas accès à la caméra. Autorisez-la dans les réglages, ou importez la clé depuis la pellicule.",
     rescanHint: 'Appuyez pour scanner un autre code',
     flip: 'Changer de caméra',
     close: 'Fermer la caméra',

@@ -24,6 +24,10 @@ export const reminders = {
   endPlaceholder: 'Fin',
   noEndDate: 'Pas de date de fin',
   add: 'Ajouter ce rappel',
+  // A time of day's toggle, with the hour its reminder rings at.
+  timeWithHour: (label: string, hour: number) => `${label} (${hour} h)`,
+  weeklyHour: (hour: number) => `Les jours choisis, le rappel sonne à ${hour} h.`,
+  planned: 'Rappel programmé',
   existing: 'Il y a déjà un rappel pour ce médicement',
   remove: 'Supprimer ce rappel',
   // Followed at once by the treatment's name.

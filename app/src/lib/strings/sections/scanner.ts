@@ -1,6 +1,7 @@
 // Texts of the box scanner and its result sheet, spelling as the app has always shown it.
 export const scanner = {
-  noCameraAccess: 'No access to camera',
+  noCameraAccess:
+    "Talvory n'a pas accès à la caméra. Autorisez-la dans les réglages du téléphone ou du navigateur, ou cherchez le médicament par son nom.",
   panelTitle: 'Scannez le code de votre médicament',
   panelHint: 'Cela ressemble au code bar à droite',
   notListed: 'Médicament non répertorié',
@@ -23,6 +24,17 @@ export const scanner = {
   otherPrescription: 'Médicament soumis à prescription médicale sur la ',
   compatible: "Ce médicament n'est pas incompatible avec vos autres traitements en cours.",
   incompatible: 'Ce traitement est incompatible: ',
+  // Above pairs flagged at a lesser level only (precaution, to be taken into account).
+  cautions: 'À savoir avec vos traitements en cours :',
+  askPharmacist: 'Parlez-en à votre médecin ou à votre pharmacien',
+  added: 'Médicament ajouté à vos traitements',
+  contraindicated: {
+    title: 'Médicament contre-indiqué',
+    message: (names: string) =>
+      `Ce médicament est contre-indiqué avec ${names}. Ne le prenez pas sans l'avis de votre médecin ou de votre pharmacien.`,
+    cancel: 'Annuler',
+    confirm: 'Ajouter quand même',
+  },
   // Before each incompatible name.
   incompatibleLine: '- ',
   unchecked:
@@ -34,6 +46,7 @@ export const scanner = {
   levels: {
     'CONTRE-INDICATION': 'Contre-indication',
     'Association DECONSEILLEE': 'Association déconseillée',
+    'Association déconseillée': 'Association déconseillée',
     "Précaution d'emploi": "Précaution d'emploi",
     'A prendre en compte': 'À prendre en compte',
   } as Record<string, string>,

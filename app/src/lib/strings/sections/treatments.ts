@@ -11,6 +11,8 @@ export const treatments = {
     current: 'Mes traitements',
     archive: 'Mes archives',
     dangerous: 'Incompatibilité signalée',
+    noCurrent: 'Aucun traitement en cours. Scannez la boîte d’un médicament pour l’ajouter.',
+    noArchive: 'Aucun traitement archivé.',
   },
   detail: {
     openReminders: 'Rappels de ce traitement',
@@ -47,6 +49,7 @@ export const treatments = {
     pregnancy: 'Grossesse',
     fertility: 'Fertilité',
     breastfeed: 'Allaitement',
+    noneKnown: 'Information non disponible : consultez la notice',
     // Screen-reader names of the pictograms.
     drivingWarn: 'Conduite déconseillée',
     drivingForbidden: 'Conduite interdite',

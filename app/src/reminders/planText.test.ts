@@ -1,5 +1,5 @@
-import type { ReminderPlan } from '../reminders';
-import { planText } from './listSheet';
+import { planText } from './planText';
+import type { ReminderPlan } from './rules';
 
 const made = new Date(2026, 11, 24, 10);
 const plan = (over: Partial<ReminderPlan>): ReminderPlan => ({
@@ -12,7 +12,7 @@ const plan = (over: Partial<ReminderPlan>): ReminderPlan => ({
   ...over,
 });
 
-describe('the dose plan as the list writes it', () => {
+describe('a reminder plan as a sentence', () => {
   it.each([
     ['no reminder', null, 'Aucun rappel'],
     [
