@@ -9,6 +9,7 @@ const server = await startServer({
   databaseUrl: settings.databaseUrl,
   logLevel: settings.logLevel,
   rateLimit: settings.rateLimit,
+  loadLimits: settings.loadLimits,
   trustProxy: settings.trustProxy,
   corsOrigins: settings.corsOrigins,
   challengeKey: settings.challengeKey,

@@ -13,6 +13,7 @@ import { DatabaseFailures, MemoryFailures, type FailureCounter } from './failure
 import { badRequestBody, installErrorHandling } from './http-errors';
 import { AUTH_BODY_BYTES, authRoutes } from './routes/auth';
 import { healthRoutes } from './routes/health';
+import { BodyBudget, capConnections, DEFAULT_LOAD_LIMITS, installBodyBudget, type LoadLimits } from './load-limits';
 import { installOpenApi } from './routes/openapi';
 import { userRoutes } from './routes/user';
 import { DEFAULT_CORS_ORIGINS, headersBeforeRouting, installSecurityHeaders } from './security';
@@ -29,6 +30,8 @@ export interface BuildOptions {
   /** Where log lines go (default stdout); tests pass a stream to read them. */
   logStream?: DestinationStream;
   rateLimit?: Partial<RateLimitSettings>;
+  /** Memory for bodies being received and caps on connections (defaults in DEFAULT_LOAD_LIMITS). */
+  loadLimits?: Partial<LoadLimits>;
   /** Clock in milliseconds; tests move it to expire challenges and tokens. */
   now?: () => number;
   challengeTtlMs?: number;
@@ -119,6 +122,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   installErrorHandling(app);
   installStrictJson(app);
+  const loadLimits: LoadLimits = { ...DEFAULT_LOAD_LIMITS, ...options.loadLimits };
+  installBodyBudget(app, new BodyBudget(loadLimits));
+  capConnections(app, loadLimits, Boolean(options.trustProxy));
   await installSecurityHeaders(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   await app.register(rateLimit, { global: false });
   await installOpenApi(app);

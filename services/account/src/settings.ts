@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DEFAULT_LOAD_LIMITS, LOAD_LIMITS_ENV, type LoadLimits } from './load-limits';
 
 export interface RateLimitSettings {
   /** Login and registration requests per window from one IP address. */
@@ -30,6 +31,7 @@ export interface ServiceSettings extends TimeoutSettings {
   databaseUrl?: string;
   logLevel: string;
   rateLimit: RateLimitSettings;
+  loadLimits: LoadLimits;
   /** Behind a reverse proxy: which X-Forwarded-For hops to believe, so per-IP limits see clients. */
   trustProxy?: boolean | string;
   corsOrigins?: string[];
@@ -85,12 +87,17 @@ const RATE_LIMIT_ENV: Record<keyof RateLimitSettings, string> = {
 
 /**
  * Settings from the environment: HOST, PORT, DATA_DIR, DATABASE_URL, LOG_LEVEL, TRUST_PROXY,
- * CORS_ORIGINS, CHALLENGE_KEY, REQUEST_TIMEOUT_MS, CONNECTION_TIMEOUT_MS, RATE_LIMIT_*.
+ * CORS_ORIGINS, CHALLENGE_KEY, REQUEST_TIMEOUT_MS, CONNECTION_TIMEOUT_MS, RATE_LIMIT_*, BODY_MEMORY_*,
+ * MAX_CONNECTIONS*.
  */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): ServiceSettings {
   const rateLimit = { ...DEFAULT_RATE_LIMIT };
   for (const [key, name] of Object.entries(RATE_LIMIT_ENV) as [keyof RateLimitSettings, string][]) {
     rateLimit[key] = positiveInt(env[name], DEFAULT_RATE_LIMIT[key], name);
+  }
+  const loadLimits = { ...DEFAULT_LOAD_LIMITS };
+  for (const [key, name] of Object.entries(LOAD_LIMITS_ENV) as [keyof LoadLimits, string][]) {
+    loadLimits[key] = positiveInt(env[name], DEFAULT_LOAD_LIMITS[key], name);
   }
   return {
     host: env.HOST || '127.0.0.1',
@@ -116,5 +123,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
       'CONNECTION_TIMEOUT_MS',
     ),
     rateLimit,
+    loadLimits,
   };
 }
