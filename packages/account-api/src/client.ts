@@ -5,6 +5,7 @@ import {
   type ErrorBody,
   type LoginRequest,
   type RegisterRequest,
+  type RegisterResponse,
   type StoreDocumentResponse,
   type TokenResponse,
   type ValidatorResponse,
@@ -101,14 +102,23 @@ export class AccountClient {
     return result;
   }
 
-  register(request: RegisterInput): Promise<ApiResult<TokenResponse>> {
+  /** The new account's token; or, from a service that confirms addresses, word that a code was mailed. */
+  register(request: RegisterInput): Promise<ApiResult<RegisterResponse>> {
     const body: RegisterRequest = {
       email: request.email,
       challenge: this.challengeFor(request),
       validator: request.validator,
       status: request.status,
+      ...(request.code !== undefined ? { code: request.code } : {}),
     };
-    return this.call('POST', ACCOUNT_PATHS.register, { body }, stringMember('access_token'));
+    const token = stringMember('access_token');
+    return this.call('POST', ACCOUNT_PATHS.register, { body }, async (response) => {
+      if (response.status !== 202) return token(response);
+      const answer = await readJson(response);
+      return isObject(answer) && answer.confirmation === 'code_sent'
+        ? { confirmation: 'code_sent' as const }
+        : undefined;
+    });
   }
 
   login(request: LoginInput): Promise<ApiResult<TokenResponse>> {

@@ -2,7 +2,13 @@
 // routes with these, and the wire types of ./wire are derived from them. Kept out of the package's
 // main entry so the app's bundle takes the types only.
 import { Type } from 'typebox';
-import { ACCOUNT_STATUSES, MAX_CHALLENGE_LENGTH, MAX_EMAIL_LENGTH, MAX_PROOF_LENGTH } from './wire';
+import {
+  ACCOUNT_STATUSES,
+  CONFIRMATION_CODE_DIGITS,
+  MAX_CHALLENGE_LENGTH,
+  MAX_EMAIL_LENGTH,
+  MAX_PROOF_LENGTH,
+} from './wire';
 
 const closed = { additionalProperties: false } as const;
 
@@ -37,12 +43,28 @@ export const ValidatorResponseSchema = Type.Object(
   closed,
 );
 
+export const ConfirmationCodeSchema = Type.String({
+  pattern: `^[0-9]{${CONFIRMATION_CODE_DIGITS}}$`,
+  description: 'The code mailed to the address, when the service confirms addresses',
+});
+
 export const RegisterRequestSchema = Type.Object(
   {
     email: EmailSchema,
     challenge: ChallengeSchema,
     validator: ProofSchema,
     status: Type.Enum([...ACCOUNT_STATUSES]),
+    code: Type.Optional(ConfirmationCodeSchema),
+  },
+  closed,
+);
+
+export const ConfirmationSentSchema = Type.Object(
+  {
+    confirmation: Type.Literal('code_sent', {
+      description:
+        'A code went to the address (known or not): register again, with a fresh challenge, the same key and the code',
+    }),
   },
   closed,
 );

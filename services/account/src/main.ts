@@ -10,6 +10,7 @@ const server = await startServer({
   logLevel: settings.logLevel,
   rateLimit: settings.rateLimit,
   loadLimits: settings.loadLimits,
+  mail: settings.mail,
   trustProxy: settings.trustProxy,
   corsOrigins: settings.corsOrigins,
   challengeKey: settings.challengeKey,

@@ -6,6 +6,9 @@ import { pino, type DestinationStream } from 'pino';
 import { CHALLENGE_TTL_MS, TOKEN_TTL_MS, type AuthTiming } from './auth';
 import { installStrictJson } from './body';
 import { Challenges } from './challenge';
+import { Confirmation, DEFAULT_MAIL_LIMITS, type ConfirmationSettings } from './confirm/confirmation';
+import { smtpMailer, type MailSettings } from './confirm/mailer';
+import { PendingRegistrations } from './confirm/pending';
 import { startCheckpoints } from './db/checkpoints';
 import { openDatabase } from './db/connect';
 import { DocumentCache } from './document-cache';
@@ -13,7 +16,13 @@ import { DatabaseFailures, MemoryFailures, type FailureCounter } from './failure
 import { badRequestBody, installErrorHandling } from './http-errors';
 import { AUTH_BODY_BYTES, authRoutes } from './routes/auth';
 import { healthRoutes } from './routes/health';
-import { BodyBudget, capConnections, DEFAULT_LOAD_LIMITS, installBodyBudget, type LoadLimits } from './load-limits';
+import {
+  BodyBudget,
+  capConnections,
+  DEFAULT_LOAD_LIMITS,
+  installBodyBudget,
+  type LoadLimits,
+} from './load-limits';
 import { installOpenApi } from './routes/openapi';
 import { userRoutes } from './routes/user';
 import { DEFAULT_CORS_ORIGINS, headersBeforeRouting, installSecurityHeaders } from './security';
@@ -30,6 +39,11 @@ export interface BuildOptions {
   /** Where log lines go (default stdout); tests pass a stream to read them. */
   logStream?: DestinationStream;
   rateLimit?: Partial<RateLimitSettings>;
+  /**
+   * A mail server: registrations then wait for a code mailed to the address. Without one, anyone
+   * may register an unused address with a key of their own.
+   */
+  mail?: MailSettings & Partial<ConfirmationSettings>;
   /** Memory for bodies being received and caps on connections (defaults in DEFAULT_LOAD_LIMITS). */
   loadLimits?: Partial<LoadLimits>;
   /** Clock in milliseconds; tests move it to expire challenges and tokens. */
@@ -120,6 +134,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const failures: FailureCounter =
     kind === 'postgres' ? new DatabaseFailures(db, failureLimit) : new MemoryFailures(failureLimit);
 
+  const mail = options.mail && { ...DEFAULT_MAIL_LIMITS, ...options.mail };
+  const confirmation =
+    mail && new Confirmation(new PendingRegistrations(db), smtpMailer(mail), mail, timing.now);
+  if (!confirmation) app.log.warn('no SMTP_URL: addresses are not confirmed, anyone may claim an unused one');
+
   installErrorHandling(app);
   installStrictJson(app);
   const loadLimits: LoadLimits = { ...DEFAULT_LOAD_LIMITS, ...options.loadLimits };
@@ -130,21 +149,35 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await installOpenApi(app);
 
   const purge = setInterval(() => {
-    Promise.all([store.purgeExpired(timing.now(), timing.tokenTtlMs), failures.purge()]).catch(
-      (err: Error) => {
-        app.log.warn({ errType: err.name }, 'purge of expired rows failed');
-      },
-    );
+    Promise.all([
+      store.purgeExpired(timing.now(), timing.tokenTtlMs),
+      failures.purge(),
+      confirmation?.purge(),
+    ]).catch((err: Error) => {
+      app.log.warn({ errType: err.name }, 'purge of expired rows failed');
+    });
   }, PURGE_INTERVAL_MS);
   purge.unref();
   app.addHook('onClose', async () => {
     clearInterval(purge);
+    confirmation?.close();
     await checkpoints?.stop();
     await db.destroy();
   });
 
   await app.register(healthRoutes, { store });
-  await app.register(authRoutes, { store, timing, challenges, failures, rateLimit: limits });
+  await app.register(authRoutes, {
+    store,
+    timing,
+    challenges,
+    failures,
+    rateLimit: limits,
+    confirmation: confirmation && {
+      flow: confirmation,
+      mailsPerIp: mail.mailsPerIp,
+      windowMs: mail.windowMs,
+    },
+  });
   await app.register(userRoutes, {
     store,
     timing,

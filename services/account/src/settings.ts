@@ -1,4 +1,6 @@
 import path from 'node:path';
+import type { ConfirmationSettings } from './confirm/confirmation';
+import { mailFromEnv } from './confirm/settings';
 import { DEFAULT_LOAD_LIMITS, LOAD_LIMITS_ENV, type LoadLimits } from './load-limits';
 
 export interface RateLimitSettings {
@@ -32,6 +34,8 @@ export interface ServiceSettings extends TimeoutSettings {
   logLevel: string;
   rateLimit: RateLimitSettings;
   loadLimits: LoadLimits;
+  /** Set with SMTP_URL: registrations then wait for a code mailed to the address. */
+  mail?: ConfirmationSettings;
   /** Behind a reverse proxy: which X-Forwarded-For hops to believe, so per-IP limits see clients. */
   trustProxy?: boolean | string;
   corsOrigins?: string[];
@@ -88,7 +92,7 @@ const RATE_LIMIT_ENV: Record<keyof RateLimitSettings, string> = {
 /**
  * Settings from the environment: HOST, PORT, DATA_DIR, DATABASE_URL, LOG_LEVEL, TRUST_PROXY,
  * CORS_ORIGINS, CHALLENGE_KEY, REQUEST_TIMEOUT_MS, CONNECTION_TIMEOUT_MS, RATE_LIMIT_*, BODY_MEMORY_*,
- * MAX_CONNECTIONS*.
+ * MAX_CONNECTIONS*, SMTP_URL, MAIL_FROM, CONFIRM_*.
  */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): ServiceSettings {
   const rateLimit = { ...DEFAULT_RATE_LIMIT };
@@ -124,5 +128,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
     ),
     rateLimit,
     loadLimits,
+    mail: mailFromEnv(env),
   };
 }

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { AccountClient } from '@talvory/account-api';
+import { AccountClient, tokenOf } from '@talvory/account-api';
 import { dataKeyText, makeProof, randomText } from '@talvory/keyscheme';
 import { nodeBackend } from '@talvory/keyscheme/node';
 import { TEST_SCHEMA_PREFIX } from './global-setup';
@@ -156,8 +156,9 @@ export async function register(
   dataKey = newDataKey(),
 ): Promise<TestUser> {
   const result = await client.register(await registration(client, email, dataKey));
-  if (!result.ok) throw new Error(`register refused: ${result.status}`);
-  return { email, dataKey, token: result.value.access_token };
+  const token = result.ok ? tokenOf(result.value) : undefined;
+  if (!token) throw new Error(`register refused: ${result.status}`);
+  return { email, dataKey, token };
 }
 
 /** The members of a login body besides the address: a fresh challenge and the proof over it. */

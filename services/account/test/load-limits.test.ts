@@ -125,7 +125,10 @@ describeEachStorage('load limits', (storage) => {
     });
 
     it('closes connections beyond the cap in all', async () => {
-      const server = await start(await storage.newLocation(), { ...patient, loadLimits: { maxConnections: 2 } });
+      const server = await start(await storage.newLocation(), {
+        ...patient,
+        loadLimits: { maxConnections: 2 },
+      });
       await Promise.all([open(server.port, '127.0.0.8'), open(server.port, '127.0.0.9')]);
       expect(await served(server, '127.0.0.10')).toBe(false);
     });

@@ -28,7 +28,9 @@ export function rawConnections(): (port: number, localAddress?: string) => Promi
     socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
     socket.on('error', () => {});
     // Not events.once: it would reject on the EPIPE of a write after the server hung up.
-    const closed = new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now() - started)));
+    const closed = new Promise<number>((resolve) =>
+      socket.once('close', () => resolve(Date.now() - started)),
+    );
     return Promise.race([
       once(socket, 'connect'),
       closed.then(() => {
