@@ -30,7 +30,8 @@ async function drainRefusedBody(request: FastifyRequest): Promise<void> {
   await drainBody(request.raw, 2 * limit + DRAIN_EXTRA_BYTES, DRAIN_MAX_MS);
 }
 
-const CLOSING_STATUSES = new Set([401, 413, 429, 503]);
+/** The refusals that can come before a body is read: a bad token, a rate limit, a full budget. */
+const EARLY_STATUSES = new Set([401, 429, 503]);
 
 const GENERIC: Record<number, [string, string]> = {
   400: ['bad_request', 'Malformed request'],
@@ -76,9 +77,11 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     if (status < 500 || status === 503) request.log.info({ status, error: body.error }, 'request refused');
     if (status === 413) await drainRefusedBody(request);
-    // Refusals that may come before the body is read: the connection goes with the answer, so a
-    // client that keeps the rest of its body back holds no socket until the request timeout.
-    if (CLOSING_STATUSES.has(status)) void reply.header('connection', 'close');
+    // A refusal given before the whole body came takes the connection with it, so a client that
+    // keeps the rest of its body back holds no socket until the request timeout.
+    if (status === 413 || (EARLY_STATUSES.has(status) && !request.raw.complete)) {
+      void reply.header('connection', 'close');
+    }
     return reply.code(status).type('application/json; charset=utf-8').send(body);
   });
 

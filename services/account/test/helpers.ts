@@ -122,6 +122,7 @@ export async function startTestServer(location: Location, options: BuildOptions 
     logStream: { write: (line: string) => void logs.push(line) },
     // Suites send many requests from one address; the limit cases set their own.
     rateLimit: { ...NO_LIMITS, ...options.rateLimit },
+    loadLimits: { maxConnectionsPerIp: 0, ...options.loadLimits },
   });
   return { ...server, client: new AccountClient({ baseUrl: server.url }), logs };
 }
