@@ -126,12 +126,7 @@ describeEachStorage('address confirmation by mailed code', (storage) => {
     expect(answers[0]).toEqual(sent);
     const [toOwner, toUnknown] = sink.mails.slice(mailsBefore);
     expect(toOwner!.to).toEqual([owner.toLowerCase()]);
-    expect(
-      toOwner!.raw
-        .split(/\r?\n\r?\n/)
-        .slice(1)
-        .join(''),
-    ).not.toMatch(/\d{6}/);
+    expect(sink.bodyOf(toOwner!.raw)).not.toMatch(/\d{6}/);
     expect(toUnknown!.to).toEqual([unknown.toLowerCase()]);
 
     const guesses = [
