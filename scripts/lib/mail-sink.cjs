@@ -4,7 +4,11 @@
 const { SMTPServer } = require('smtp-server');
 
 /** The mail's text without its headers. */
-const bodyOf = (raw) => raw.split(/\r?\n\r?\n/).slice(1).join('\n');
+const bodyOf = (raw) =>
+  raw
+    .split(/\r?\n\r?\n/)
+    .slice(1)
+    .join('\n');
 
 async function startMailSink() {
   const mails = [];
