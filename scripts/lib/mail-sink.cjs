@@ -1,6 +1,7 @@
 // A real SMTP server on 127.0.0.1 that keeps every mail it is sent, for the tests of address
 // confirmation (the account service's, the app's and the browser's). No TLS: the service sends
 // in clear only to a mail server on this machine. CommonJS so jest and vitest both load it.
+const { Buffer } = require('node:buffer');
 const { SMTPServer } = require('smtp-server');
 
 /** The mail's text without its headers. */
