@@ -6,6 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startMailSink, type MailSink } from '../../../scripts/lib/mail-sink.cjs';
 import { startAccountService, type AccountService } from '../../jest/accountService';
 import { MemoryAccountClient } from '../../jest/memoryAccountClient';
+import type { AccountClient } from '../core/account/client';
 import { quickVaskel } from '../../jest/quickVaskel';
 import { secureStore } from '../platform/secureStore.fake';
 import { details, renderChain, userInfo } from './testing';
@@ -27,7 +28,7 @@ afterAll(async () => {
 let counter = 0;
 const freshEmail = () => `code${++counter}.${Date.now()}@example.fr`;
 
-async function createAccount(email: string, client = quickVaskel(service.url)) {
+async function createAccount(email: string, client: AccountClient = quickVaskel(service.url)) {
   const rendered = renderChain(
     [
       { name: 'SignUp' },

@@ -33,6 +33,8 @@ export function PasswordScreen() {
         placeholder={t.password}
         value={password}
         onChangeText={setPassword}
+        // The key is made from it when the sign-up starts: changing it while the code is awaited would do nothing.
+        editable={!step.busy}
         autoCapitalize="none"
         autoComplete="new-password"
         textContentType="newPassword"
@@ -42,6 +44,7 @@ export function PasswordScreen() {
         placeholder={t.confirmPlaceholder}
         value={confirmation}
         onChangeText={setConfirmation}
+        editable={!step.busy}
         autoCapitalize="none"
         autoComplete="new-password"
         textContentType="newPassword"

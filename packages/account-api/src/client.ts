@@ -1,8 +1,8 @@
+import { readErrorBody } from '@talvory/error-body';
 import {
   ACCOUNT_PATHS,
   emailKey,
   MAX_BODY_BYTES,
-  type ErrorBody,
   type LoginRequest,
   type RegisterRequest,
   type RegisterResponse,
@@ -199,16 +199,10 @@ export class AccountClient {
       return { ok: false, status: 0, error: 'network' };
     }
     if (!response.ok) {
-      const body = await readJson(response);
-      const error = isObject(body) ? (body as Partial<ErrorBody>) : {};
-      const message = typeof error.message === 'string' ? error.message : undefined;
+      const refusal = readErrorBody(await readJson(response));
+      const message = refusal?.message;
       this.log(`${method} ${path}: ${response.status}${message ? ` ${message}` : ''}`);
-      return {
-        ok: false,
-        status: response.status,
-        error: typeof error.error === 'string' ? error.error : 'http_error',
-        message,
-      };
+      return { ok: false, status: response.status, error: refusal?.error ?? 'http_error', message };
     }
     let value: T | undefined;
     try {

@@ -1,6 +1,7 @@
 // Every body of the account service's interface, once: the service validates and documents its
 // routes with these, and the wire types of ./wire are derived from them. Kept out of the package's
 // main entry so the app's bundle takes the types only.
+import { ERROR_BODY_SCHEMA, type ErrorBody } from '@talvory/error-body';
 import { Type } from 'typebox';
 import {
   ACCOUNT_STATUSES,
@@ -91,10 +92,5 @@ export const StoreDocumentResponseSchema = Type.Object(
 
 export const HealthResponseSchema = Type.Object({ status: Type.Literal('ok') }, closed);
 
-export const ErrorBodySchema = Type.Object(
-  {
-    error: Type.String({ description: 'Stable code, e.g. "unauthorized"' }),
-    message: Type.String({ description: 'Short English text' }),
-  },
-  closed,
-);
+/** The refusals' body both services share, closed here: the account service adds no member. */
+export const ErrorBodySchema = Type.Unsafe<ErrorBody>({ ...ERROR_BODY_SCHEMA, additionalProperties: false });

@@ -3,7 +3,6 @@
 import type { Static } from 'typebox';
 import type {
   ConfirmationSentSchema,
-  ErrorBodySchema,
   HealthResponseSchema,
   LoginRequestSchema,
   RegisterRequestSchema,
@@ -48,7 +47,7 @@ export type StoreDocumentRequest = Static<typeof StoreDocumentRequestSchema>;
 export type StoreDocumentResponse = Static<typeof StoreDocumentResponseSchema>;
 export type HealthResponse = Static<typeof HealthResponseSchema>;
 /** Every refusal carries this body; `error` is a stable code, `message` a short English text. */
-export type ErrorBody = Static<typeof ErrorBodySchema>;
+export type { ErrorBody } from '@talvory/error-body';
 
 /** Limits the service enforces, shared so clients can refuse early. */
 export const MAX_BODY_BYTES = 5 * 1024 * 1024;

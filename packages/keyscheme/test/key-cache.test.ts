@@ -18,7 +18,8 @@ describe('the native check’s key cache', () => {
     expect(nodeBackend.ed25519Verify!(first.raw, message, first.signature)).toBe(true);
     // A service whose 10,000 accounts sign in by turns finds every key in the cache.
     const others = Array.from({ length: 10_000 }, signer);
-    for (const other of others) expect(nodeBackend.ed25519Verify!(other.raw, message, other.signature)).toBe(true);
+    for (const other of others)
+      expect(nodeBackend.ed25519Verify!(other.raw, message, other.signature)).toBe(true);
     expect(cachedKeyCount()).toBeGreaterThanOrEqual(10_001);
     const more = Array.from({ length: KEY_CACHE_SIZE - 10_000 }, signer);
     for (const other of more) nodeBackend.ed25519Verify!(other.raw, message, other.signature);
