@@ -33,13 +33,13 @@ const existsText =
   'votre compte. Sinon, ignorez ce message.\n';
 
 /**
- * Sends over SMTP with nodemailer. The code travels only inside TLS (STARTTLS required, or
+ * How nodemailer reaches the mail server. The code travels only inside TLS (STARTTLS required, or
  * smtps) unless the mail server is on this machine. Nothing about a mail is logged.
  */
-export function smtpMailer(settings: MailSettings): Mailer {
-  const url = new URL(settings.smtpUrl);
+export function transportOptions(smtpUrl: string) {
+  const url = new URL(smtpUrl);
   const implicitTls = url.protocol === 'smtps:';
-  const transport = createTransport({
+  return {
     host: decodeURIComponent(url.hostname),
     port: url.port ? Number(url.port) : implicitTls ? 465 : 587,
     secure: implicitTls,
@@ -52,7 +52,11 @@ export function smtpMailer(settings: MailSettings): Mailer {
     socketTimeout: SMTP_TIMEOUT_MS,
     logger: false,
     debug: false,
-  });
+  };
+}
+
+export function smtpMailer(settings: MailSettings): Mailer {
+  const transport = createTransport(transportOptions(settings.smtpUrl));
   const send = async (to: string, subject: string, text: string) => {
     await transport.sendMail({ from: settings.from, to, subject, text });
   };
