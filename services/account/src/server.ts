@@ -65,6 +65,9 @@ export interface BuildOptions {
 }
 
 const PURGE_INTERVAL_MS = 60_000;
+// Used challenges pile up at the sign-in rate: purged this often, the guard table stays near the
+// size of one challenge lifetime of sign-ins instead of growing for a minute between purges.
+const CHALLENGE_PURGE_INTERVAL_MS = 5_000;
 const DOCUMENT_CACHE_BYTES = 64 * 1024 * 1024;
 /** Logs name the route and status only: URLs, headers and bodies may carry tokens, proofs or addresses. */
 function makeLogger(options: BuildOptions): FastifyBaseLogger {
@@ -158,8 +161,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     });
   }, PURGE_INTERVAL_MS);
   purge.unref();
+  const purgeChallenges = setInterval(() => {
+    store.purgeUsedChallenges(timing.now()).catch((err: Error) => {
+      app.log.warn({ errType: err.name }, 'purge of used challenges failed');
+    });
+  }, CHALLENGE_PURGE_INTERVAL_MS);
+  purgeChallenges.unref();
   app.addHook('onClose', async () => {
     clearInterval(purge);
+    clearInterval(purgeChallenges);
     confirmation?.close();
     await checkpoints?.stop();
     await db.destroy();

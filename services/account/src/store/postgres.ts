@@ -183,11 +183,15 @@ export class PostgresStore implements AccountStore {
   }
 
   async purgeExpired(now: number, tokenTtlMs: number): Promise<void> {
-    await this.db.deleteFrom('used_challenges').where('expires_at', '<=', now).execute();
+    await this.purgeUsedChallenges(now);
     await this.db
       .deleteFrom('tokens')
       .where('last_used_at', '<=', now - tokenTtlMs)
       .execute();
+  }
+
+  async purgeUsedChallenges(now: number): Promise<void> {
+    await this.db.deleteFrom('used_challenges').where('expires_at', '<=', now).execute();
   }
 
   async ping(): Promise<void> {
