@@ -24,11 +24,13 @@ import {
   type LoadLimits,
 } from './load-limits';
 import { installOpenApi } from './routes/openapi';
+import { sharePublicRoutes } from './routes/shares';
 import { userRoutes } from './routes/user';
 import { DEFAULT_CORS_ORIGINS, headersBeforeRouting, installSecurityHeaders } from './security';
 import { DEFAULT_RATE_LIMIT, DEFAULT_TIMEOUTS, type RateLimitSettings } from './settings';
 import type { AccountStore } from './store';
 import { PostgresStore } from './store/postgres';
+import { ShareStore } from './store/shares';
 import { SqliteStore } from './store/sqlite';
 
 export interface BuildOptions {
@@ -118,6 +120,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const checkpoints = opened.kind === 'sqlite' ? startCheckpoints(opened.sqlite.name) : undefined;
   const store: AccountStore =
     opened.kind === 'sqlite' ? new SqliteStore(opened.sqlite) : new PostgresStore(db, opened.pool);
+  const shares = new ShareStore(db, kind);
   const timing: AuthTiming = {
     now: options.now ?? Date.now,
     challengeTtlMs: options.challengeTtlMs ?? CHALLENGE_TTL_MS,
@@ -155,6 +158,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     Promise.all([
       store.purgeExpired(timing.now(), timing.tokenTtlMs),
       failures.purge(),
+      shares.purgeEnded(timing.now()),
       confirmation?.purge(),
     ]).catch((err: Error) => {
       app.log.warn({ errType: err.name }, 'purge of expired rows failed');
@@ -193,6 +197,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     timing,
     cache: new DocumentCache(options.documentCacheBytes ?? DOCUMENT_CACHE_BYTES),
     rateLimit: limits,
+    shares,
+  });
+  await app.register(sharePublicRoutes, {
+    shares,
+    timing,
+    perIp: limits.sharePerIp,
+    windowMs: limits.windowMs,
   });
   await app.ready();
   return app;

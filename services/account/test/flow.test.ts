@@ -3,7 +3,9 @@ import { decryptDocument, encryptDocument, makeKeyMaterial, makeProof, unlockKey
 import { nodeBackend } from '@talvory/keyscheme/node';
 import { tokenOf } from '@talvory/account-api';
 import {
+  CreateShareRequestSchema,
   LoginRequestSchema,
+  ReplaceShareRequestSchema,
   RegisterRequestSchema,
   StoreDocumentRequestSchema,
   ValidatorRequestSchema,
@@ -213,11 +215,16 @@ describeEachStorage('account flow', (storage) => {
     const routes = Object.entries(doc.paths).flatMap(([p, ops]) => Object.keys(ops).map((m) => `${m} ${p}`));
     expect(routes.sort()).toEqual([
       'delete /user',
+      'delete /user/shares/{id}',
       'get /health',
+      'get /shares/{id}',
+      'get /user/shares',
       'get /user/user-data',
       'post /auth/login',
       'post /auth/register',
       'post /auth/validator',
+      'post /user/shares',
+      'post /user/shares/{id}',
       'post /user/user-data',
     ]);
     const body = (path: string) => doc.paths[path]!.post!.requestBody!.content['application/json']!.schema;
@@ -226,11 +233,15 @@ describeEachStorage('account flow', (storage) => {
       ['/auth/register', RegisterRequestSchema],
       ['/auth/login', LoginRequestSchema],
       ['/user/user-data', StoreDocumentRequestSchema],
+      ['/user/shares', CreateShareRequestSchema],
+      ['/user/shares/{id}', ReplaceShareRequestSchema],
     ] as const) {
       expect(body(path)).toMatchObject({ required: schema.required, additionalProperties: false });
       expect(Object.keys(body(path).properties)).toEqual(Object.keys(schema.properties));
     }
     expect(doc.paths['/user/user-data']!.get!.security).toEqual([{ bearer: [] }]);
+    expect(doc.paths['/user/shares']!.get!.security).toEqual([{ bearer: [] }]);
+    expect(doc.paths['/shares/{id}']!.get!.security).toBeUndefined();
   });
 
   it('answers the health check', async () => {

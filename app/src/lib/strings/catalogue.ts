@@ -9,6 +9,7 @@ import { reminders } from './sections/reminders';
 import { scanner } from './sections/scanner';
 import { search } from './sections/search';
 import { settings } from './sections/settings';
+import { sharing } from './sections/sharing';
 import { signin } from './sections/signin';
 import { treatments } from './sections/treatments';
 
@@ -23,6 +24,7 @@ export const catalogue = {
   search,
   reminders,
   settings,
+  sharing,
   signin,
   treatments,
   registration,

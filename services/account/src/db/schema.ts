@@ -41,6 +41,17 @@ export interface DocumentTable {
   updated_at: number;
 }
 
+export interface ShareTable {
+  /** 144 random bits, base64url: the only thing a link gives the service. */
+  id: string;
+  account_id: number;
+  /** The sealed text, as uploaded; its key never reaches the service. */
+  data: Buffer;
+  created_at: number;
+  updated_at: number;
+  expires_at: number;
+}
+
 /** A registration waiting for the code mailed to its address; keyed by the address, one at a time. */
 export interface PendingRegistrationTable {
   email_key: string;
@@ -63,6 +74,7 @@ export interface Database {
   proof_failures: ProofFailureTable;
   tokens: TokenTable;
   documents: DocumentTable;
+  shares: ShareTable;
   pending_registrations: PendingRegistrationTable;
 }
 

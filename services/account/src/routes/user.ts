@@ -13,12 +13,15 @@ import { HttpError, unauthorized } from '../http-errors';
 import { limiter } from '../rate-limits';
 import type { RateLimitSettings } from '../settings';
 import type { AccountStore, TokenOwner } from '../store';
+import type { ShareStore } from '../store/shares';
+import { shareOwnerRoutes } from './shares';
 
 export interface UserRoutesOptions {
   store: AccountStore;
   timing: AuthTiming;
   cache: DocumentCache;
   rateLimit: RateLimitSettings;
+  shares: ShareStore;
 }
 
 interface Owner extends TokenOwner {
@@ -49,7 +52,7 @@ const refusals = { '4xx': ErrorBodySchema };
 const ownerOf = (request: FastifyRequest): Owner => request.owner!;
 
 export const userRoutes: FastifyPluginAsyncTypebox<UserRoutesOptions> = async (app, options) => {
-  const { store, timing, cache, rateLimit } = options;
+  const { store, timing, cache, rateLimit, shares } = options;
   app.decorateRequest('owner', null);
 
   /** 401 for a missing, unknown or expired token. */
@@ -165,4 +168,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<UserRoutesOptions> = async (a
       return reply.code(204).send(null);
     },
   );
+
+  // Inside this scope, so a share's owner is checked by the same token and rate hooks.
+  await app.register(shareOwnerRoutes, { shares, timing, ownerOf });
 };
