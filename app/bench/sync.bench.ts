@@ -3,7 +3,7 @@
 // ten treatments over one year and over twenty years of three doses a day. Baseline: raw
 // AES-256-GCM of the JSON bytes plus a bare loopback transfer of the bytes really sent.
 //   npm run bench -w app
-import { AccountClient, MAX_BODY_BYTES } from '@talvory/account-api';
+import { AccountClient, MAX_BODY_BYTES, tokenOf } from '@talvory/account-api';
 import {
   makeKeyMaterial,
   makeProof,
@@ -59,8 +59,8 @@ async function main() {
       validator: makeProof(material.dataKey, 'register', email, challenge.value.validator),
       status: 'PATIENT',
     });
-    if (!registered.ok) throw new Error('not registered');
-    const token = registered.value.access_token;
+    const token = registered.ok ? tokenOf(registered.value) : undefined;
+    if (!token) throw new Error('not registered');
 
     // Sign-in on a phone: open the stored key (PBKDF2 at the default 600,000 rounds), then the
     // challenge and proof; beside the key derivation alone.

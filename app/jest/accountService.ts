@@ -12,7 +12,8 @@ export interface AccountService {
 }
 
 // A real account service on a random port with its own SQLite file, in a child process.
-export async function startAccountService(): Promise<AccountService> {
+// `env` adds settings (a mail server, for address confirmation).
+export async function startAccountService(env: Record<string, string> = {}): Promise<AccountService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'talvory-account-'));
   const service = await startService('account', {
     DATA_DIR: dataDir,
@@ -22,6 +23,7 @@ export async function startAccountService(): Promise<AccountService> {
     RATE_LIMIT_PER_ADDRESS: '100000',
     RATE_LIMIT_USER_PER_IP: '100000',
     RATE_LIMIT_USER_PER_TOKEN: '100000',
+    ...env,
   });
   return {
     get url() {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 
 import { Colors, Icon, Password, Shades, Solid, useStrings } from '../ui';
+import { CodeField } from './CodeField';
 import { Page } from './Page';
 import { useRegistrationNavigation, useRegistrationParams } from './routes';
 import { usePasswordStep } from './usePasswordStep';
@@ -37,6 +38,8 @@ export function PasswordScreen() {
         placeholder={t.password}
         value={password}
         onChangeText={setPassword}
+        // The key is made from it when the sign-up starts: changing it while the code is awaited would do nothing.
+        editable={!step.busy}
         autoCapitalize="none"
         autoComplete="new-password"
         textContentType="newPassword"
@@ -46,6 +49,7 @@ export function PasswordScreen() {
         placeholder={t.confirmPlaceholder}
         value={confirmation}
         onChangeText={setConfirmation}
+        editable={!step.busy}
         autoCapitalize="none"
         autoComplete="new-password"
         textContentType="newPassword"
@@ -66,12 +70,16 @@ export function PasswordScreen() {
       <Pressable accessibilityRole="link" onPress={() => navigation.navigate('PrivacyPolicy')}>
         <RNText style={styles.link}>{t.readPolicy}</RNText>
       </Pressable>
-      <Solid
-        text={s.navigation.createMyAccount}
-        disabled={!password || !confirmation || !consent}
-        updating={step.busy}
-        onPress={() => void create()}
-      />
+      {step.code.asked ? (
+        <CodeField email={params.email} step={step.code} />
+      ) : (
+        <Solid
+          text={s.navigation.createMyAccount}
+          disabled={!password || !confirmation || !consent}
+          updating={step.busy}
+          onPress={() => void create()}
+        />
+      )}
     </Page>
   );
 }

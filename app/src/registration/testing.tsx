@@ -4,6 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { MemoryAccountClient } from '../../jest/memoryAccountClient';
+import type { AccountClient } from '../core/account/client';
 import { AuthProvider, useAuth, type AuthContextValue } from '../core/session/AuthProvider';
 import { UserProvider, useUser, type UserContextValue } from '../core/store/UserProvider';
 import { Header } from '../ui';
@@ -62,7 +63,10 @@ export const userInfo = {
 
 // The registration screens in a signed-out stack whose history is `steps` (the last one shown),
 // over an in-memory account; `holders()` reads the store and the session as they stand.
-export function renderChain(steps: Step[], client = new MemoryAccountClient()) {
+export function renderChain<C extends AccountClient = MemoryAccountClient>(
+  steps: Step[],
+  client: C = new MemoryAccountClient() as AccountClient as C,
+) {
   let latest: Holders | undefined;
   const initialState = { index: steps.length - 1, routes: steps } as PartialState<NavigationState>;
   const utils = render(

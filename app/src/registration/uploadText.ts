@@ -18,4 +18,10 @@ export function signUpFailureText(failure: unknown): string {
   return strings().session.genericError;
 }
 
-const shownReasons = new Set<string>(['alreadyRegistered', 'offline', 'rateLimited', 'unavailable']);
+const shownReasons = new Set<string>([
+  'alreadyRegistered',
+  'wrongCode',
+  'offline',
+  'rateLimited',
+  'unavailable',
+]);

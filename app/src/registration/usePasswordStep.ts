@@ -6,6 +6,7 @@ import { log } from '../lib/log';
 import { strings } from '../lib/strings';
 import { useOneAtATime } from '../ui';
 import { signUpFailureText } from './uploadText';
+import { useCodeStep, type CodeStep } from './useCodeStep';
 
 // NIST SP 800-63B's floor: the password is all that guards an exported key image.
 export const MIN_PASSWORD_LENGTH = 8;
@@ -15,6 +16,7 @@ export interface PasswordStep {
   // Closing the banner clears the message, so the same mistake tells it again.
   setMessage(message: null): void;
   busy: boolean;
+  code: CodeStep;
   // Resolves true when the account exists.
   submit(email: string, password: string, confirmation: string): Promise<boolean>;
 }
@@ -24,6 +26,13 @@ export function usePasswordStep(): PasswordStep {
   const { updateData } = useUser();
   const [message, setMessage] = useState<string | null>(null);
   const { busy, isRunning, run } = useOneAtATime();
+  const code = useCodeStep();
+  const wrongCodeText = strings().registration.code.wrong;
+  const askCode = code.askCode;
+  const askWithMessage = async (attempt: { wrong: boolean }) => {
+    setMessage(attempt.wrong ? wrongCodeText : null);
+    return askCode(attempt);
+  };
 
   const submit = async (email: string, password: string, confirmation: string) => {
     const t = strings().registration.password;
@@ -38,12 +47,14 @@ export function usePasswordStep(): PasswordStep {
     }
     const created = await run(async () => {
       try {
-        await signUp(email, password);
+        await signUp(email, password, askWithMessage);
         return true;
       } catch (e) {
         log('sign-up failed:', e instanceof Error ? e.name : 'failure');
         setMessage(signUpFailureText(e));
         return false;
+      } finally {
+        code.done();
       }
     });
     if (!created) return false;
@@ -54,5 +65,5 @@ export function usePasswordStep(): PasswordStep {
     return true;
   };
 
-  return { message, setMessage, busy, submit };
+  return { message, setMessage, busy, code, submit };
 }

@@ -48,6 +48,8 @@ export interface PhoneOptions {
 }
 
 interface TestFixtures {
+  // Settings the test's account service starts with besides the usual ones (none by default).
+  accountSettings: Record<string, string>;
   services: Services;
   guard: Guard;
   // Another phone: a fresh browser context with the same routing and watching as `context`.
@@ -112,13 +114,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
 
+  accountSettings: async ({}, use) => use({}),
+
   // The account service on a fresh SQLite file, for this test alone.
-  services: async ({ site, medicineService }, use) => {
+  services: async ({ site, medicineService, accountSettings }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'talvory-e2e-'));
     const account = await startService('account', {
       DATA_DIR: dir,
       DATABASE_URL: '',
       CORS_ORIGINS: site.url,
+      ...accountSettings,
     });
     await use({ account, medicine: medicineService });
     await account.stop();

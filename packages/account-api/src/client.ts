@@ -1,11 +1,12 @@
+import { readErrorBody } from '@talvory/error-body';
 import {
   ACCOUNT_PATHS,
   emailKey,
   MAX_BODY_BYTES,
   isShareId,
-  type ErrorBody,
   type LoginRequest,
   type RegisterRequest,
+  type RegisterResponse,
   type ShareSummary,
   type StoreDocumentResponse,
   type TokenResponse,
@@ -120,14 +121,23 @@ export class AccountClient {
     return result;
   }
 
-  register(request: RegisterInput): Promise<ApiResult<TokenResponse>> {
+  /** The new account's token; or, from a service that confirms addresses, word that a code was mailed. */
+  register(request: RegisterInput): Promise<ApiResult<RegisterResponse>> {
     const body: RegisterRequest = {
       email: request.email,
       challenge: this.challengeFor(request),
       validator: request.validator,
       status: request.status,
+      ...(request.code !== undefined ? { code: request.code } : {}),
     };
-    return this.call('POST', ACCOUNT_PATHS.register, { body }, stringMember('access_token'));
+    const token = stringMember('access_token');
+    return this.call('POST', ACCOUNT_PATHS.register, { body }, async (response) => {
+      if (response.status !== 202) return token(response);
+      const answer = await readJson(response);
+      return isObject(answer) && answer.confirmation === 'code_sent'
+        ? { confirmation: 'code_sent' as const }
+        : undefined;
+    });
   }
 
   login(request: LoginInput): Promise<ApiResult<TokenResponse>> {
@@ -246,16 +256,10 @@ export class AccountClient {
       return { ok: false, status: 0, error: 'network' };
     }
     if (!response.ok) {
-      const body = await readJson(response);
-      const error = isObject(body) ? (body as Partial<ErrorBody>) : {};
-      const message = typeof error.message === 'string' ? error.message : undefined;
+      const refusal = readErrorBody(await readJson(response));
+      const message = refusal?.message;
       this.log(`${method} ${shown}: ${response.status}${message ? ` ${message}` : ''}`);
-      return {
-        ok: false,
-        status: response.status,
-        error: typeof error.error === 'string' ? error.error : 'http_error',
-        message,
-      };
+      return { ok: false, status: response.status, error: refusal?.error ?? 'http_error', message };
     }
     let value: T | undefined;
     try {

@@ -1,9 +1,11 @@
 // Every body of the account service's interface, once: the service validates and documents its
 // routes with these, and the wire types of ./wire are derived from them. Kept out of the package's
 // main entry so the app's bundle takes the types only.
+import { ERROR_BODY_SCHEMA, type ErrorBody } from '@talvory/error-body';
 import { Type } from 'typebox';
 import {
   ACCOUNT_STATUSES,
+  CONFIRMATION_CODE_DIGITS,
   MAX_CHALLENGE_LENGTH,
   MAX_EMAIL_LENGTH,
   MAX_PROOF_LENGTH,
@@ -44,12 +46,28 @@ export const ValidatorResponseSchema = Type.Object(
   closed,
 );
 
+export const ConfirmationCodeSchema = Type.String({
+  pattern: `^[0-9]{${CONFIRMATION_CODE_DIGITS}}$`,
+  description: 'The code mailed to the address, when the service confirms addresses',
+});
+
 export const RegisterRequestSchema = Type.Object(
   {
     email: EmailSchema,
     challenge: ChallengeSchema,
     validator: ProofSchema,
     status: Type.Enum([...ACCOUNT_STATUSES]),
+    code: Type.Optional(ConfirmationCodeSchema),
+  },
+  closed,
+);
+
+export const ConfirmationSentSchema = Type.Object(
+  {
+    confirmation: Type.Literal('code_sent', {
+      description:
+        'A code went to the address (known or not): register again, with a fresh challenge, the same key and the code',
+    }),
   },
   closed,
 );
@@ -112,10 +130,5 @@ export const ShareListResponseSchema = Type.Object({ shares: Type.Array(ShareSum
 
 export const HealthResponseSchema = Type.Object({ status: Type.Literal('ok') }, closed);
 
-export const ErrorBodySchema = Type.Object(
-  {
-    error: Type.String({ description: 'Stable code, e.g. "unauthorized"' }),
-    message: Type.String({ description: 'Short English text' }),
-  },
-  closed,
-);
+/** The refusals' body both services share, closed here: the account service adds no member. */
+export const ErrorBodySchema = Type.Unsafe<ErrorBody>({ ...ERROR_BODY_SCHEMA, additionalProperties: false });

@@ -2,8 +2,8 @@
 // The body types come from the schemas the service validates with (./schemas).
 import type { Static } from 'typebox';
 import type {
+  ConfirmationSentSchema,
   CreateShareRequestSchema,
-  ErrorBodySchema,
   HealthResponseSchema,
   ReplaceShareRequestSchema,
   ShareListResponseSchema,
@@ -44,11 +44,18 @@ export type ValidatorResponse = Static<typeof ValidatorResponseSchema>;
 export type RegisterRequest = Static<typeof RegisterRequestSchema>;
 export type LoginRequest = Static<typeof LoginRequestSchema>;
 export type TokenResponse = Static<typeof TokenResponseSchema>;
+/** The answer of a registration that waits for the code mailed to the address. */
+export type ConfirmationSent = Static<typeof ConfirmationSentSchema>;
+/** A registration's answer: the new account's token, or the request for the mailed code. */
+export type RegisterResponse = TokenResponse | ConfirmationSent;
+/** The token of a registration's answer; undefined while the service waits for the mailed code. */
+export const tokenOf = (answer: RegisterResponse): string | undefined =>
+  'access_token' in answer ? answer.access_token : undefined;
 export type StoreDocumentRequest = Static<typeof StoreDocumentRequestSchema>;
 export type StoreDocumentResponse = Static<typeof StoreDocumentResponseSchema>;
 export type HealthResponse = Static<typeof HealthResponseSchema>;
 /** Every refusal carries this body; `error` is a stable code, `message` a short English text. */
-export type ErrorBody = Static<typeof ErrorBodySchema>;
+export type { ErrorBody } from '@talvory/error-body';
 
 export type CreateShareRequest = Static<typeof CreateShareRequestSchema>;
 export type ReplaceShareRequest = Static<typeof ReplaceShareRequestSchema>;
@@ -72,3 +79,4 @@ export const MAX_BODY_BYTES = 5 * 1024 * 1024;
 export const MAX_EMAIL_LENGTH = 254;
 export const MAX_PROOF_LENGTH = 200;
 export const MAX_CHALLENGE_LENGTH = 100;
+export const CONFIRMATION_CODE_DIGITS = 6;

@@ -1,6 +1,11 @@
 // Every query and answer of the medicine-information service, once: the service validates its
 // queries and documents its answers with these, and the wire types of ./types are derived from
 // them. Kept out of the package's main entry so the app's bundle takes the types only.
+import {
+  ERROR_BODY_PROPERTIES,
+  ERROR_BODY_SCHEMA,
+  type ErrorBody as SharedErrorBody,
+} from '@talvory/error-body';
 import { Type } from 'typebox';
 import type { AvailabilityStatus, BoxUnits } from './supply';
 import { DEFAULT_SEARCH_LIMIT, MAX_SEARCH_LIMIT, MAX_SEARCH_QUERY_LENGTH } from './search';
@@ -190,10 +195,13 @@ export const MultipleInteractionsAnswerSchema = Type.Object(
   },
 );
 
-export const ErrorBodySchema = Type.Object({
-  error: Type.String({ description: 'Stable code, e.g. "bad_request"' }),
-  message: Type.String({ description: 'Short English text' }),
-  codes: Type.Optional(Type.Array(Type.String(), { description: 'The codes the service does not hold' })),
+/** The refusals' body both services share, with the codes this one could not answer. */
+export const ErrorBodySchema = Type.Unsafe<SharedErrorBody & { codes?: string[] }>({
+  ...ERROR_BODY_SCHEMA,
+  properties: {
+    ...ERROR_BODY_PROPERTIES,
+    codes: { type: 'array', items: { type: 'string' }, description: 'The codes the service does not hold' },
+  },
 });
 
 export const HealthSchema = Type.Object(

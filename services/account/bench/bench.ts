@@ -32,7 +32,10 @@ import { reportFigures } from '../../../scripts/lib/bench-report.mjs';
 const ACCOUNTS = 10_000;
 const FAILING_BODIES = 256;
 const DOC = 'D'.repeat(300 * 1024);
-const LOGIN_GOAL = 0.7;
+// Sign-in rate over the bare route doing the same signature check.
+const LOGIN_GOAL = 0.85;
+// BENCH_ONLY=login: the sign-in rows alone, for long runs of them.
+const LOGIN_ONLY = process.env.BENCH_ONLY === 'login';
 
 const fmt = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 0 });
 const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
@@ -112,49 +115,51 @@ async function main() {
     });
     const sqliteFailures = await failedLogins(sqlite.base, signers, stranger);
 
-    const token = await signIn(sqlite.base, signers[0]!);
-    await post(`${sqlite.base}/user/user-data`, { data: DOC }, { authorization: `Bearer ${token}` });
-    const docBody = JSON.stringify({ data: DOC });
-    const json = { 'content-type': 'application/json' };
-    rows.push({
-      name: 'GET 300 KB document, SQLite',
-      ...(await compare(
-        () =>
-          run(
-            { url: `${sqlite.base}/user/user-data`, headers: { authorization: `Bearer ${token}` } },
-            1,
-            undefined,
-            [sqlite],
-          ),
-        () => run({ url: `${bare.base}/bare/user-data` }, 1, undefined, [bare]),
-      )),
-      goal: 0.7,
-    });
-    rows.push({
-      name: 'POST 300 KB document, SQLite',
-      ...(await compare(
-        () =>
-          run(
-            {
-              url: `${sqlite.base}/user/user-data`,
-              method: 'POST',
-              headers: { ...json, authorization: `Bearer ${token}` },
-              body: docBody,
-            },
-            1,
-            undefined,
-            [sqlite],
-          ),
-        () =>
-          run(
-            { url: `${bare.base}/bare/user-data`, method: 'POST', headers: json, body: docBody },
-            1,
-            undefined,
-            [bare],
-          ),
-      )),
-      goal: 0.7,
-    });
+    if (!LOGIN_ONLY) {
+      const token = await signIn(sqlite.base, signers[0]!);
+      await post(`${sqlite.base}/user/user-data`, { data: DOC }, { authorization: `Bearer ${token}` });
+      const docBody = JSON.stringify({ data: DOC });
+      const json = { 'content-type': 'application/json' };
+      rows.push({
+        name: 'GET 300 KB document, SQLite',
+        ...(await compare(
+          () =>
+            run(
+              { url: `${sqlite.base}/user/user-data`, headers: { authorization: `Bearer ${token}` } },
+              1,
+              undefined,
+              [sqlite],
+            ),
+          () => run({ url: `${bare.base}/bare/user-data` }, 1, undefined, [bare]),
+        )),
+        goal: 0.7,
+      });
+      rows.push({
+        name: 'POST 300 KB document, SQLite',
+        ...(await compare(
+          () =>
+            run(
+              {
+                url: `${sqlite.base}/user/user-data`,
+                method: 'POST',
+                headers: { ...json, authorization: `Bearer ${token}` },
+                body: docBody,
+              },
+              1,
+              undefined,
+              [sqlite],
+            ),
+          () =>
+            run(
+              { url: `${bare.base}/bare/user-data`, method: 'POST', headers: json, body: docBody },
+              1,
+              undefined,
+              [bare],
+            ),
+        )),
+        goal: 0.7,
+      });
+    }
     const rssAfter = await sqlite.rss();
     sqlite.child.kill();
     notes.push(

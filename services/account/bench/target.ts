@@ -24,6 +24,8 @@ if (mode === 'account') {
     challengeKey,
     logLevel: 'warn',
     rateLimit: { perIp: 1e9, validatorPerIp: 1e9, perAddress: 1e9, userPerIp: 1e9, userPerToken: 1e9 },
+    // Every load comes from one address.
+    loadLimits: { maxConnectionsPerIp: 0 },
   });
   send({ port: server.port });
 } else {

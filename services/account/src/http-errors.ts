@@ -30,6 +30,9 @@ async function drainRefusedBody(request: FastifyRequest): Promise<void> {
   await drainBody(request.raw, 2 * limit + DRAIN_EXTRA_BYTES, DRAIN_MAX_MS);
 }
 
+/** The refusals that can come before a body is read: a bad token, a rate limit, a full budget. */
+const EARLY_STATUSES = new Set([401, 429, 503]);
+
 const GENERIC: Record<number, [string, string]> = {
   400: ['bad_request', 'Malformed request'],
   404: ['not_found', 'No such route'],
@@ -72,9 +75,11 @@ export function installErrorHandling(app: FastifyInstance): void {
       );
       body = { error: 'internal', message: 'Internal error' };
     }
-    if (status < 500) request.log.info({ status, error: body.error }, 'request refused');
-    if (status === 413) {
-      await drainRefusedBody(request);
+    if (status < 500 || status === 503) request.log.info({ status, error: body.error }, 'request refused');
+    if (status === 413) await drainRefusedBody(request);
+    // A refusal given before the whole body came takes the connection with it, so a client that
+    // keeps the rest of its body back holds no socket until the request timeout.
+    if (status === 413 || (EARLY_STATUSES.has(status) && !request.raw.complete)) {
       void reply.header('connection', 'close');
     }
     return reply.code(status).type('application/json; charset=utf-8').send(body);

@@ -9,6 +9,8 @@ const server = await startServer({
   databaseUrl: settings.databaseUrl,
   logLevel: settings.logLevel,
   rateLimit: settings.rateLimit,
+  loadLimits: settings.loadLimits,
+  mail: settings.mail,
   trustProxy: settings.trustProxy,
   corsOrigins: settings.corsOrigins,
   challengeKey: settings.challengeKey,

@@ -6,6 +6,9 @@ import { pino, type DestinationStream } from 'pino';
 import { CHALLENGE_TTL_MS, TOKEN_TTL_MS, type AuthTiming } from './auth';
 import { installStrictJson } from './body';
 import { Challenges } from './challenge';
+import { Confirmation, DEFAULT_MAIL_LIMITS, type ConfirmationSettings } from './confirm/confirmation';
+import { smtpMailer, type MailSettings } from './confirm/mailer';
+import { PendingRegistrations } from './confirm/pending';
 import { startCheckpoints } from './db/checkpoints';
 import { openDatabase } from './db/connect';
 import { DocumentCache } from './document-cache';
@@ -13,6 +16,13 @@ import { DatabaseFailures, MemoryFailures, type FailureCounter } from './failure
 import { badRequestBody, installErrorHandling } from './http-errors';
 import { AUTH_BODY_BYTES, authRoutes } from './routes/auth';
 import { healthRoutes } from './routes/health';
+import {
+  BodyBudget,
+  capConnections,
+  DEFAULT_LOAD_LIMITS,
+  installBodyBudget,
+  type LoadLimits,
+} from './load-limits';
 import { installOpenApi } from './routes/openapi';
 import { sharePublicRoutes } from './routes/shares';
 import { userRoutes } from './routes/user';
@@ -31,6 +41,13 @@ export interface BuildOptions {
   /** Where log lines go (default stdout); tests pass a stream to read them. */
   logStream?: DestinationStream;
   rateLimit?: Partial<RateLimitSettings>;
+  /**
+   * A mail server: registrations then wait for a code mailed to the address. Without one, anyone
+   * may register an unused address with a key of their own.
+   */
+  mail?: MailSettings & Partial<ConfirmationSettings>;
+  /** Memory for bodies being received and caps on connections (defaults in DEFAULT_LOAD_LIMITS). */
+  loadLimits?: Partial<LoadLimits>;
   /** Clock in milliseconds; tests move it to expire challenges and tokens. */
   now?: () => number;
   challengeTtlMs?: number;
@@ -50,6 +67,9 @@ export interface BuildOptions {
 }
 
 const PURGE_INTERVAL_MS = 60_000;
+// Used challenges pile up at the sign-in rate: purged this often, the guard table stays near the
+// size of one challenge lifetime of sign-ins instead of growing for a minute between purges.
+const CHALLENGE_PURGE_INTERVAL_MS = 5_000;
 const DOCUMENT_CACHE_BYTES = 64 * 1024 * 1024;
 /** Logs name the route and status only: URLs, headers and bodies may carry tokens, proofs or addresses. */
 function makeLogger(options: BuildOptions): FastifyBaseLogger {
@@ -120,8 +140,16 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const failures: FailureCounter =
     kind === 'postgres' ? new DatabaseFailures(db, failureLimit) : new MemoryFailures(failureLimit);
 
+  const mail = options.mail && { ...DEFAULT_MAIL_LIMITS, ...options.mail };
+  const confirmation =
+    mail && new Confirmation(new PendingRegistrations(db), smtpMailer(mail), mail, timing.now);
+  if (!confirmation) app.log.warn('no SMTP_URL: addresses are not confirmed, anyone may claim an unused one');
+
   installErrorHandling(app);
   installStrictJson(app);
+  const loadLimits: LoadLimits = { ...DEFAULT_LOAD_LIMITS, ...options.loadLimits };
+  installBodyBudget(app, new BodyBudget(loadLimits));
+  capConnections(app, loadLimits, Boolean(options.trustProxy));
   await installSecurityHeaders(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   await app.register(rateLimit, { global: false });
   await installOpenApi(app);
@@ -131,19 +159,39 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       store.purgeExpired(timing.now(), timing.tokenTtlMs),
       failures.purge(),
       shares.purgeEnded(timing.now()),
+      confirmation?.purge(),
     ]).catch((err: Error) => {
       app.log.warn({ errType: err.name }, 'purge of expired rows failed');
     });
   }, PURGE_INTERVAL_MS);
   purge.unref();
+  const purgeChallenges = setInterval(() => {
+    store.purgeUsedChallenges(timing.now()).catch((err: Error) => {
+      app.log.warn({ errType: err.name }, 'purge of used challenges failed');
+    });
+  }, CHALLENGE_PURGE_INTERVAL_MS);
+  purgeChallenges.unref();
   app.addHook('onClose', async () => {
     clearInterval(purge);
+    clearInterval(purgeChallenges);
+    confirmation?.close();
     await checkpoints?.stop();
     await db.destroy();
   });
 
   await app.register(healthRoutes, { store });
-  await app.register(authRoutes, { store, timing, challenges, failures, rateLimit: limits });
+  await app.register(authRoutes, {
+    store,
+    timing,
+    challenges,
+    failures,
+    rateLimit: limits,
+    confirmation: confirmation && {
+      flow: confirmation,
+      mailsPerIp: mail.mailsPerIp,
+      windowMs: mail.windowMs,
+    },
+  });
   await app.register(userRoutes, {
     store,
     timing,

@@ -1,4 +1,7 @@
 import path from 'node:path';
+import type { ConfirmationSettings } from './confirm/confirmation';
+import { mailFromEnv } from './confirm/settings';
+import { DEFAULT_LOAD_LIMITS, LOAD_LIMITS_ENV, type LoadLimits } from './load-limits';
 
 export interface RateLimitSettings {
   /** Login and registration requests per window from one IP address. */
@@ -32,6 +35,9 @@ export interface ServiceSettings extends TimeoutSettings {
   databaseUrl?: string;
   logLevel: string;
   rateLimit: RateLimitSettings;
+  loadLimits: LoadLimits;
+  /** Set with SMTP_URL: registrations then wait for a code mailed to the address. */
+  mail?: ConfirmationSettings;
   /** Behind a reverse proxy: which X-Forwarded-For hops to believe, so per-IP limits see clients. */
   trustProxy?: boolean | string;
   corsOrigins?: string[];
@@ -89,12 +95,17 @@ const RATE_LIMIT_ENV: Record<keyof RateLimitSettings, string> = {
 
 /**
  * Settings from the environment: HOST, PORT, DATA_DIR, DATABASE_URL, LOG_LEVEL, TRUST_PROXY,
- * CORS_ORIGINS, CHALLENGE_KEY, REQUEST_TIMEOUT_MS, CONNECTION_TIMEOUT_MS, RATE_LIMIT_*.
+ * CORS_ORIGINS, CHALLENGE_KEY, REQUEST_TIMEOUT_MS, CONNECTION_TIMEOUT_MS, RATE_LIMIT_*, BODY_MEMORY_*,
+ * MAX_CONNECTIONS*, SMTP_URL, MAIL_FROM, CONFIRM_*.
  */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): ServiceSettings {
   const rateLimit = { ...DEFAULT_RATE_LIMIT };
   for (const [key, name] of Object.entries(RATE_LIMIT_ENV) as [keyof RateLimitSettings, string][]) {
     rateLimit[key] = positiveInt(env[name], DEFAULT_RATE_LIMIT[key], name);
+  }
+  const loadLimits = { ...DEFAULT_LOAD_LIMITS };
+  for (const [key, name] of Object.entries(LOAD_LIMITS_ENV) as [keyof LoadLimits, string][]) {
+    loadLimits[key] = positiveInt(env[name], DEFAULT_LOAD_LIMITS[key], name);
   }
   return {
     host: env.HOST || '127.0.0.1',
@@ -120,5 +131,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
       'CONNECTION_TIMEOUT_MS',
     ),
     rateLimit,
+    loadLimits,
+    mail: mailFromEnv(env),
   };
 }

@@ -13,7 +13,7 @@ import {
   registration,
   startedServers,
 } from './helpers';
-import { emailKey } from '@talvory/account-api';
+import { emailKey, tokenOf } from '@talvory/account-api';
 import { checkSignedChallenge } from '../src/auth';
 import { Challenges } from '../src/challenge';
 
@@ -73,7 +73,7 @@ describeEachStorage('refusals of proofs and challenges', (storage) => {
     const first = await client.register(body);
     expect(first.ok).toBe(true);
     // Free the address again, so only the used-up challenge can refuse the replay.
-    await client.deleteAccount(first.ok ? first.value.access_token : '');
+    await client.deleteAccount((first.ok && tokenOf(first.value)) || '');
     expect(await client.register(body)).toMatchObject({ ok: false, status: 401 });
   });
 

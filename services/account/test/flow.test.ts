@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { decryptDocument, encryptDocument, makeKeyMaterial, makeProof, unlockKey } from '@talvory/keyscheme';
 import { nodeBackend } from '@talvory/keyscheme/node';
+import { tokenOf } from '@talvory/account-api';
 import {
   CreateShareRequestSchema,
   LoginRequestSchema,
@@ -49,7 +50,7 @@ describeEachStorage('account flow', (storage) => {
       validator: makeProof(material.dataKey, 'register', email, challenge.value.validator),
       status: 'PATIENT',
     });
-    expect(registered.ok && registered.value.access_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(registered.ok && tokenOf(registered.value)).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
     // A later sign-in opens the stored key with the password and proves it again.
     const unlocked = (await unlockKey(nodeBackend, material.storedKeyBlob, 'mot de passe'))!;
@@ -71,7 +72,7 @@ describeEachStorage('account flow', (storage) => {
     expect(fetched.ok && (await decryptDocument(nodeBackend, unlocked.key, fetched.value.text))).toBe(json);
 
     expect(await client.deleteAccount(token)).toMatchObject({ ok: true, status: 204 });
-    for (const t of [token, registered.ok ? registered.value.access_token : '']) {
+    for (const t of [token, (registered.ok && tokenOf(registered.value)) || '']) {
       expect(await client.fetchDocument(t)).toMatchObject({ ok: false, status: 401 });
     }
     expect(await client.login({ email, ...(await loginProof(client, email, unlocked.key)) })).toMatchObject({

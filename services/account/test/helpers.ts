@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { AccountClient } from '@talvory/account-api';
+import { AccountClient, tokenOf } from '@talvory/account-api';
 import { dataKeyText, makeProof, randomText } from '@talvory/keyscheme';
 import { nodeBackend } from '@talvory/keyscheme/node';
 import { TEST_SCHEMA_PREFIX } from './global-setup';
@@ -123,6 +123,7 @@ export async function startTestServer(location: Location, options: BuildOptions 
     logStream: { write: (line: string) => void logs.push(line) },
     // Suites send many requests from one address; the limit cases set their own.
     rateLimit: { ...NO_LIMITS, ...options.rateLimit },
+    loadLimits: { maxConnectionsPerIp: 0, ...options.loadLimits },
   });
   return { ...server, client: new AccountClient({ baseUrl: server.url }), logs };
 }
@@ -157,8 +158,9 @@ export async function register(
   dataKey = newDataKey(),
 ): Promise<TestUser> {
   const result = await client.register(await registration(client, email, dataKey));
-  if (!result.ok) throw new Error(`register refused: ${result.status}`);
-  return { email, dataKey, token: result.value.access_token };
+  const token = result.ok ? tokenOf(result.value) : undefined;
+  if (!token) throw new Error(`register refused: ${result.status}`);
+  return { email, dataKey, token };
 }
 
 /** The members of a login body besides the address: a fresh challenge and the proof over it. */

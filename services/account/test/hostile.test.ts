@@ -1,56 +1,12 @@
 import { once } from 'node:events';
-import { connect, type Socket } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MAX_BODY_BYTES } from '@talvory/account-api';
 import { describeEachStorage, register, startedServers, type TestServer } from './helpers';
+import { answerHead, rawConnections, uploadHead } from './raw-connection';
 
 const start = startedServers();
-const sockets: Socket[] = [];
-// Before the servers close (hooks run in reverse): a server waits for its open connections.
-afterEach(() => {
-  for (const socket of sockets.splice(0)) socket.destroy();
-});
-
-interface RawConnection {
-  socket: Socket;
-  /** Everything the server sent so far. */
-  received: () => string;
-  /** Milliseconds from opening to the server closing the connection. */
-  closed: Promise<number>;
-}
-
-function open(server: TestServer): Promise<RawConnection> {
-  const started = Date.now();
-  const socket = connect(server.port, '127.0.0.1');
-  sockets.push(socket);
-  let text = '';
-  socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
-  socket.on('error', () => {});
-  // Not events.once: it would reject on the EPIPE of a write after the server hung up.
-  const closed = new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now() - started)));
-  return once(socket, 'connect').then(() => ({ socket, received: () => text, closed }));
-}
-
-/** The answer's head; fails when the connection closes first or nothing comes within `withinMs`. */
-async function answerHead(connection: RawConnection, withinMs = 3000): Promise<string> {
-  const deadline = Date.now() + withinMs;
-  while (!connection.received().includes('\r\n\r\n')) {
-    const left = deadline - Date.now();
-    if (left <= 0) throw new Error('no answer in time');
-    await Promise.race([
-      once(connection.socket, 'data'),
-      new Promise((resolve) => setTimeout(resolve, left)),
-      connection.closed.then(() => {
-        throw new Error(`closed before an answer: ${JSON.stringify(connection.received())}`);
-      }),
-    ]);
-  }
-  return connection.received();
-}
-
-const uploadHead = (authorization: string, length: number) =>
-  `POST /user/user-data HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
-  `Authorization: ${authorization}\r\nContent-Length: ${length}\r\n\r\n`;
+const openAt = rawConnections();
+const open = (server: TestServer) => openAt(server.port);
 
 /**
  * Sends a whole upload at a steady pace, as a client that does not read while it writes, and

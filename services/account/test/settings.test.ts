@@ -44,3 +44,48 @@ describe('settings from the environment', () => {
     expect(() => settingsFromEnv({ RATE_LIMIT_USER_PER_IP: '-1' }, '/srv')).toThrow(/RATE_LIMIT_USER_PER_IP/);
   });
 });
+
+describe('load limits and mail from the environment', () => {
+  it('takes sound defaults: a budget for bodies, caps on connections, no mail', () => {
+    expect(settingsFromEnv({}, '/srv')).toMatchObject({
+      loadLimits: {
+        bodyMemoryBytes: 128 * 1024 * 1024,
+        bodyMemoryPerIpBytes: 32 * 1024 * 1024,
+        maxConnections: 2048,
+        maxConnectionsPerIp: 64,
+      },
+      mail: undefined,
+    });
+  });
+
+  it('reads the limits and the mail server, and refuses what cannot work', () => {
+    const settings = settingsFromEnv(
+      {
+        BODY_MEMORY_BYTES: '1000',
+        MAX_CONNECTIONS_PER_IP: '0',
+        SMTP_URL: 'smtps://talvory:p%40ss@mail.example.fr',
+        MAIL_FROM: 'Talvory <no-reply@example.fr>',
+        CONFIRM_MAILS_PER_ADDRESS: '2',
+      },
+      '/srv',
+    );
+    expect(settings.loadLimits).toMatchObject({ bodyMemoryBytes: 1000, maxConnectionsPerIp: 0 });
+    expect(settings.mail).toEqual({
+      smtpUrl: 'smtps://talvory:p%40ss@mail.example.fr',
+      from: 'Talvory <no-reply@example.fr>',
+      mailsPerAddress: 2,
+      mailsPerIp: 10,
+      windowMs: 3_600_000,
+    });
+    expect(() => settingsFromEnv({ SMTP_URL: 'smtp://127.0.0.1:25' }, '/srv')).toThrow(/MAIL_FROM/);
+    expect(() =>
+      settingsFromEnv({ SMTP_URL: 'http://mail.example.fr', MAIL_FROM: 'a@b.fr' }, '/srv'),
+    ).toThrow(/SMTP_URL/);
+    expect(() =>
+      settingsFromEnv({ SMTP_URL: 'smtp://h', MAIL_FROM: 'a@b.fr', CONFIRM_MAILS_PER_IP: '0' }, '/srv'),
+    ).toThrow(/CONFIRM_MAILS_PER_IP/);
+    expect(() => settingsFromEnv({ BODY_MEMORY_PER_IP_BYTES: 'lots' }, '/srv')).toThrow(
+      /BODY_MEMORY_PER_IP_BYTES/,
+    );
+  });
+});

@@ -222,6 +222,32 @@ describe('the batching of sign-ins', () => {
     ends[2]!();
     expect(await Promise.all([...first, ...second])).toEqual([true, true, true, true]);
   });
+
+  it('with a cap on batches in flight, gathers what arrives meanwhile into the next one', async () => {
+    const batches: string[][] = [];
+    const ends: (() => void)[] = [];
+    const batcher = new SignInBatcher(
+      (batch) =>
+        new Promise<SignInOutcome[]>((resolve) => {
+          batches.push(batch.map((r) => r.tokenHash));
+          ends.push(() => resolve(batch.map(() => true)));
+        }),
+      1,
+    );
+    const calls = [batcher.signIn(request('a', 'a1'))];
+    await until(() => batches.length === 1);
+    // Over several turns, while the first batch runs: none of them starts a batch of its own.
+    for (const name of ['b', 'c', 'd']) {
+      calls.push(batcher.signIn(request(name, `${name}1`)));
+      await turn();
+    }
+    expect(batches).toHaveLength(1);
+    ends[0]!();
+    await until(() => batches.length === 2);
+    expect(batches[1]).toEqual(['b1', 'c1', 'd1']);
+    ends[1]!();
+    expect(await Promise.all(calls)).toEqual([true, true, true, true]);
+  });
 });
 
 describeEachStorage('the upgrade that reshaped the guard and token tables', (storage) => {

@@ -109,6 +109,30 @@ describeEachStorage('upkeep and versions', (storage) => {
     expect(await server.client.fetchDocument(idle.token)).toMatchObject({ ok: false, status: 401 });
   });
 
+  it('purges the guard rows of expired challenges within seconds, not waiting for the minute', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    let now = Date.parse('2027-01-01T00:00:00Z');
+    const location = await storage.newLocation();
+    const server = await start(location, { now: () => now });
+    const user = await register(server.client);
+    const early = await loginProof(server.client, user.email, user.dataKey);
+    expect((await server.client.login({ email: user.email, ...early })).ok).toBe(true);
+    now += 60_000;
+    const late = await loginProof(server.client, user.email, user.dataKey);
+    expect((await server.client.login({ email: user.email, ...late })).ok).toBe(true);
+    // The registration's and the first sign-in's challenges have expired, the second's has not.
+    now += 61_000;
+    vi.advanceTimersByTime(5_000);
+    await vi.waitFor(
+      async () =>
+        expect(await readRows(location, 'used_challenges')).toEqual([
+          expect.objectContaining({ challenge: late.challenge }),
+        ]),
+      { timeout: 10_000 },
+    );
+    expect(await server.client.login({ email: user.email, ...late })).toMatchObject({ status: 401 });
+  });
+
   describe('the last millisecond', () => {
     it('refuses a challenge at the millisecond it ends, and a token at the end of its 180 days', async () => {
       let now = Date.parse('2027-05-01T10:00:00Z');

@@ -25,8 +25,13 @@ export interface StoreOptions {
   ifMatch: string | null;
 }
 
+// Asked when the service confirms addresses: the code mailed to the address, as the user typed
+// it; `wrong` after the service refused the last one. null when the user gives up.
+export type AskCode = (attempt: { wrong: boolean }) => Promise<string | null>;
+
 export interface AccountClient {
-  signUp(email: string, password: string): Promise<SignedIn>;
+  // Without `askCode`, a service that confirms addresses cannot be signed up with.
+  signUp(email: string, password: string, askCode?: AskCode): Promise<SignedIn>;
   signIn(email: string, password: string): Promise<SignedIn>;
   fetchDocument(accessToken: string): Promise<FetchedDocument>;
   // Resolves with the ETag of the version stored.

@@ -6,6 +6,8 @@ export const ACCOUNT_FAILURE_REASONS = [
   'wrongPassword',
   'noKey',
   'alreadyRegistered',
+  'wrongCode',
+  'codeNotGiven',
   'offline',
   'rateLimited',
   'unavailable',

@@ -8,7 +8,7 @@ import { secureStore } from '../../platform/secureStore';
 import { loadCodec, loadKeyWork } from '../lateCode';
 import { documentToJson } from '../document/jsonText';
 import type { UserDataDocument } from '../document/types';
-import type { AccountClient, FetchedDocument, SignedIn, StoreOptions } from './client';
+import type { AccountClient, AskCode, FetchedDocument, SignedIn, StoreOptions } from './client';
 import { AccountFailure, failureOfStatus } from './failures';
 import { vaskelUrl } from './vaskelUrl';
 
@@ -18,6 +18,9 @@ export interface VaskelOptions {
   iterations?: number;
   fetch?: typeof fetch;
 }
+
+// Wrong codes the service takes for one mailed code.
+const MAX_CODE_TRIES = 5;
 
 function value<T>(result: ApiResult<T>): T {
   if (result.ok) return result.value;
@@ -55,11 +58,26 @@ export class Vaskel implements AccountClient {
     }
   }
 
-  async signUp(email: string, password: string): Promise<SignedIn> {
+  async signUp(email: string, password: string, askCode?: AskCode): Promise<SignedIn> {
     const { makeKeyMaterial } = await loadKeyWork();
     const material = await makeKeyMaterial(this.crypto, email, password, this.iterations);
     const validator = await this.proof(material.dataKey, email, 'register');
-    const answer = value(await this.api.register({ email, validator, status: 'PATIENT' }));
+    let answer = value(await this.api.register({ email, validator, status: 'PATIENT' }));
+    let wrongCodes = 0;
+    // A service that confirms addresses mailed a code: the account is made once it comes back,
+    // with a fresh proof by the same key.
+    while (!('access_token' in answer)) {
+      const code = askCode ? await askCode({ wrong: wrongCodes > 0 }) : null;
+      if (code === null) throw new AccountFailure('codeNotGiven');
+      const proof = await this.proof(material.dataKey, email, 'register');
+      const result = await this.api.register({ email, validator: proof, status: 'PATIENT', code });
+      if (!result.ok && result.error === 'invalid_code') {
+        // The service kills a code after as many wrong ones.
+        if (++wrongCodes >= MAX_CODE_TRIES) throw new AccountFailure('wrongCode', undefined, result.status);
+        continue;
+      }
+      answer = value(result);
+    }
     // Only an account that exists replaces the key on this phone.
     await secureStore.setItem('key', material.storedKeyBlob);
     return { accessToken: answer.access_token, dataKey: material.dataKey };

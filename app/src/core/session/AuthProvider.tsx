@@ -5,7 +5,7 @@ import { secureStore } from '../../platform/secureStore';
 import { splash } from '../../platform/splash';
 import { strings } from '../../lib/strings';
 import { log } from '../../lib/log';
-import type { AccountClient, SignedIn } from '../account/client';
+import type { AccountClient, AskCode, SignedIn } from '../account/client';
 import { AccountFailure } from '../account/failures';
 import { useDocumentSync } from '../store/UserProvider';
 
@@ -24,7 +24,8 @@ export type StartUp = 'checking' | 'opening' | 'done';
 export interface AuthContextValue {
   state: SessionState;
   startUp: StartUp;
-  signUp(email: string, password: string): Promise<void>;
+  // `askCode` gets the mailed code when the service confirms addresses.
+  signUp(email: string, password: string, askCode?: AskCode): Promise<void>;
   signIn(email: string, password: string): Promise<void>;
   // With changes the service does not hold yet, asks the user first; resolves with false when
   // the user chose to stay signed in.
@@ -88,8 +89,8 @@ export function AuthProvider({ client, children }: { client: AccountClient; chil
     () => ({
       state,
       startUp,
-      async signUp(email, password) {
-        const signedIn = await keep(await client.signUp(email, password));
+      async signUp(email, password, askCode) {
+        const signedIn = await keep(await client.signUp(email, password, askCode));
         sync.newAccount();
         setState((s) => ({ ...s, accessToken: signedIn.accessToken }));
       },

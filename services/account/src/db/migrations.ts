@@ -138,6 +138,28 @@ function shares(kind: DatabaseKind): Migration {
   };
 }
 
+/**
+ * Registrations waiting for the code mailed to their address. One row per address: a new request
+ * replaces the code, and the row keeps counting the mails sent to the address in its window.
+ */
+function pendingRegistrations(): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('pending_registrations')
+        .addColumn('email_key', 'text', (c) => c.primaryKey())
+        .addColumn('public_key', 'text', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('code_hash', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('tries', 'integer', (c) => c.notNull())
+        .addColumn('window_start', 'bigint', (c) => c.notNull())
+        .addColumn('mails', 'integer', (c) => c.notNull())
+        .execute();
+    },
+  };
+}
+
 class StaticProvider implements MigrationProvider {
   constructor(private readonly kind: DatabaseKind) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -146,6 +168,7 @@ class StaticProvider implements MigrationProvider {
       '0002_stateless_challenges': statelessChallenges(this.kind),
       '0003_hotter_sign_in_pages': hotterSignInPages(this.kind),
       '0004_shares': shares(this.kind),
+      '0005_pending_registrations': pendingRegistrations(),
     };
   }
 }

@@ -52,6 +52,22 @@ export interface ShareTable {
   expires_at: number;
 }
 
+/** A registration waiting for the code mailed to its address; keyed by the address, one at a time. */
+export interface PendingRegistrationTable {
+  email_key: string;
+  /** The key the registration's proof carried: only a proof by it may give the code back. */
+  public_key: string;
+  status: string;
+  /** Hex SHA-256 of the key and the code: the code itself is never stored. */
+  code_hash: string;
+  expires_at: number;
+  /** Wrong codes given so far; at the limit the code is dead. */
+  tries: number;
+  /** The window of the count of mails sent to the address. */
+  window_start: number;
+  mails: number;
+}
+
 export interface Database {
   accounts: AccountTable;
   used_challenges: UsedChallengeTable;
@@ -59,6 +75,7 @@ export interface Database {
   tokens: TokenTable;
   documents: DocumentTable;
   shares: ShareTable;
+  pending_registrations: PendingRegistrationTable;
 }
 
 export type DatabaseKind = 'sqlite' | 'postgres';

@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
+  ConfirmationSentSchema,
   ErrorBodySchema,
   LoginRequestSchema,
   RegisterRequestSchema,
@@ -11,6 +12,7 @@ import {
 import { emailKey } from '@talvory/account-api';
 import { checkSignedChallenge, newAccessToken, sha256Hex, type AuthTiming } from '../auth';
 import type { Challenges } from '../challenge';
+import type { Confirmation } from '../confirm/confirmation';
 import type { FailureCounter } from '../failures';
 import { HttpError, tooManyRequests, unauthorized } from '../http-errors';
 import { limiter } from '../rate-limits';
@@ -26,16 +28,22 @@ export interface AuthRoutesOptions {
   challenges: Challenges;
   failures: FailureCounter;
   rateLimit: RateLimitSettings;
+  /** Set when the service can send mail: registrations then wait for the mailed code. */
+  confirmation?: { flow: Confirmation; mailsPerIp: number; windowMs: number };
 }
 
+const wrongCode = () => new HttpError(401, 'invalid_code', 'Wrong or expired code');
+const mailFailed = () => new HttpError(503, 'mail_unavailable', 'The confirmation mail could not be sent');
 const taken = () => new HttpError(409, 'account_exists', 'An account already uses this address');
 const refusals = { '4xx': ErrorBodySchema };
 
 export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (app, options) => {
-  const { store, timing, challenges, failures, rateLimit } = options;
+  const { store, timing, challenges, failures, rateLimit, confirmation } = options;
   // Before the body is read, so malformed floods count too.
   const perIp = limiter(app, rateLimit.perIp, rateLimit.windowMs);
   const validatorPerIp = limiter(app, rateLimit.validatorPerIp, rateLimit.windowMs);
+  const mailsPerIp =
+    confirmation && limiter(app, confirmation.mailsPerIp, confirmation.windowMs, (r) => `mail:${r.ip}`);
 
   /** What the store needs to give the account of this address and key its new token. */
   const signInOf = (email: string, publicKey: string, used: UsedChallenge, token: string): SignInRequest => ({
@@ -75,22 +83,55 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
       schema: {
         summary: 'Creates the account of the key that signed the challenge',
         description:
-          '409 when the address has an account already; refused attempts count against the address like failed sign-ins.',
+          'Without mail: 409 when the address has an account already. With mail: 202 and a code mailed to the ' +
+          'address, known or not; the account is made by a second request carrying the code. Refused attempts ' +
+          'count against the address like failed sign-ins.',
         body: RegisterRequestSchema,
-        response: { 200: TokenResponseSchema, ...refusals },
+        response: {
+          200: TokenResponseSchema,
+          202: ConfirmationSentSchema,
+          ...refusals,
+          503: ErrorBodySchema,
+        },
       },
     },
     async (request, reply) => {
-      const { email, challenge, validator, status } = request.body;
+      const { email, challenge, validator, code } = request.body;
       const signed = checkSignedChallenge(challenges, 'register', email, challenge, validator);
       if (!signed.used || !signed.publicKey) return refuse(reply, email, unauthorized());
+      let status: string = request.body.status;
+      if (confirmation) {
+        if (code === undefined) {
+          await mailsPerIp!(request, reply);
+          const started = await confirmation.flow
+            .start({
+              email,
+              emailKey: emailKey(email),
+              publicKey: signed.publicKey,
+              status,
+              used: signed.used,
+            })
+            .catch((err: Error) => {
+              request.log.warn({ errType: err.name }, 'confirmation mail not sent');
+              throw mailFailed();
+            });
+          if (started === 'used') return refuse(reply, email, unauthorized());
+          if (started === 'limited') throw tooManyRequests(reply, confirmation.flow.retryAfterSeconds);
+          // The same answer whether the address has an account or not.
+          return reply.code(202).send({ confirmation: 'code_sent' as const });
+        }
+        const confirmed = await confirmation.flow.finish(emailKey(email), signed.publicKey, code);
+        if (confirmed === null) return refuse(reply, email, wrongCode());
+        status = confirmed;
+      }
       const token = newAccessToken();
       const outcome = await store.register({
         ...signInOf(email, signed.publicKey, signed.used, token),
         status,
       });
       if (outcome === 'used') return refuse(reply, email, unauthorized());
-      if (outcome === 'taken') return refuse(reply, email, taken());
+      // Only a code sent to the owner gets here for a confirmed address; taken meanwhile, it is void.
+      if (outcome === 'taken') return refuse(reply, email, confirmation ? wrongCode() : taken());
       return { access_token: token };
     },
   );

@@ -27,9 +27,17 @@ export class SignInBatcher {
   private queue: Pending[] = [];
   private scheduled = false;
   private readonly running = new Set<string>();
+  private inFlight = 0;
 
-  /** `run` answers one outcome per sign-in of its batch, or fails as a whole. */
-  constructor(private readonly run: (batch: readonly SignInRequest[]) => Promise<readonly SignInOutcome[]>) {}
+  /**
+   * `run` answers one outcome per sign-in of its batch, or fails as a whole. With `maxInFlight`,
+   * sign-ins that arrive while that many batches run wait for one of them to end, and go together:
+   * on a database a round trip away, fewer and fuller statements cost less than one per turn.
+   */
+  constructor(
+    private readonly run: (batch: readonly SignInRequest[]) => Promise<readonly SignInOutcome[]>,
+    private readonly maxInFlight = Infinity,
+  ) {}
 
   signIn(request: SignInRequest): Promise<boolean> {
     return new Promise((resolve, reject) => {
@@ -39,7 +47,7 @@ export class SignInBatcher {
   }
 
   private schedule(): void {
-    if (this.scheduled || this.queue.length === 0) return;
+    if (this.scheduled || this.queue.length === 0 || this.inFlight >= this.maxInFlight) return;
     this.scheduled = true;
     setImmediate(() => {
       this.scheduled = false;
@@ -48,6 +56,8 @@ export class SignInBatcher {
   }
 
   private flush(): void {
+    // A batch started since this turn was planned: the end of one will plan the next.
+    if (this.inFlight >= this.maxInFlight) return;
     const batch: Pending[] = [];
     const later: Pending[] = [];
     const challenges = new Set<string>();
@@ -71,6 +81,7 @@ export class SignInBatcher {
   }
 
   private async start(batch: Pending[]): Promise<void> {
+    this.inFlight += 1;
     try {
       const outcomes = await this.run(batch);
       batch.forEach((item, i) => {
@@ -81,6 +92,7 @@ export class SignInBatcher {
     } catch (err) {
       for (const item of batch) item.reject(err);
     } finally {
+      this.inFlight -= 1;
       for (const item of batch) this.running.delete(item.emailKey);
       this.schedule();
     }

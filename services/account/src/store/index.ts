@@ -77,5 +77,12 @@ export interface AccountStore {
   /** Housekeeping: guard rows of expired challenges and tokens unused for longer than their lifetime. */
   purgeExpired(now: number, tokenTtlMs: number): Promise<void>;
 
+  /**
+   * The guard rows of expired challenges only: their key starts with the expiry, so this walks
+   * the front of one tree, and can run often enough that the table never outgrows the challenges
+   * of the last few seconds beyond their lifetime.
+   */
+  purgeUsedChallenges(now: number): Promise<void>;
+
   ping(): Promise<void>;
 }

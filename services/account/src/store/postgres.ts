@@ -41,6 +41,8 @@ const SIGN_IN_BATCH = `
   SELECT token_hash, id, now, now FROM signed
   RETURNING token_hash`;
 
+const SIGN_INS_IN_FLIGHT = 2;
+
 /** Foreign-key failure: the account went away between the read and the write. */
 const isMissingAccount = (err: unknown) =>
   typeof err === 'object' && err !== null && 'code' in err && err.code === '23503';
@@ -54,7 +56,8 @@ const isMissingAccount = (err: unknown) =>
 export class PostgresStore implements AccountStore {
   readonly kind = 'postgres';
 
-  private readonly signIns = new SignInBatcher((batch) => this.signInBatch(batch));
+  // Two statements on their way at most: the sign-ins of a round trip share the next one.
+  private readonly signIns = new SignInBatcher((batch) => this.signInBatch(batch), SIGN_INS_IN_FLIGHT);
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -183,11 +186,15 @@ export class PostgresStore implements AccountStore {
   }
 
   async purgeExpired(now: number, tokenTtlMs: number): Promise<void> {
-    await this.db.deleteFrom('used_challenges').where('expires_at', '<=', now).execute();
+    await this.purgeUsedChallenges(now);
     await this.db
       .deleteFrom('tokens')
       .where('last_used_at', '<=', now - tokenTtlMs)
       .execute();
+  }
+
+  async purgeUsedChallenges(now: number): Promise<void> {
+    await this.db.deleteFrom('used_challenges').where('expires_at', '<=', now).execute();
   }
 
   async ping(): Promise<void> {

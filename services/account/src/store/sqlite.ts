@@ -152,8 +152,12 @@ export class SqliteStore implements AccountStore {
   }
 
   async purgeExpired(now: number, tokenTtlMs: number) {
-    this.write(() => this.q.purgeChallenges.run(now));
+    await this.purgeUsedChallenges(now);
     this.write(() => this.q.purgeTokens.run(now - tokenTtlMs));
+  }
+
+  async purgeUsedChallenges(now: number) {
+    this.write(() => this.q.purgeChallenges.run(now));
   }
 
   async ping() {

@@ -5,6 +5,9 @@ export const document = {
     wrongPassword: 'Mot de passe incorrect.',
     noKey: 'Aucune clé de compte sur ce téléphone. Importez votre clé ou créez un compte.',
     alreadyRegistered: 'Un compte existe déjà avec cette adresse e-mail.',
+    wrongCode:
+      'Ce code n’est pas le bon ou il a expiré. Appuyez à nouveau sur « Créer mon compte » pour recevoir un nouveau code.',
+    codeNotGiven: 'Le code de confirmation n’a pas été saisi : aucun compte n’a été créé.',
     offline: 'Pas de connexion au serveur. Vérifiez votre réseau.',
     rateLimited: 'Trop de tentatives. Réessayez dans quelques minutes.',
     unavailable: 'Le serveur est momentanément indisponible. Réessayez plus tard.',

@@ -30,6 +30,14 @@ export const registration = {
     mismatch: 'Les mots de passe ne sont pas identiques',
     tooShort: 'Le mot de passe doit contenir au moins 8 caractères.',
   },
+  code: {
+    sent: (email: string) =>
+      `Un code de confirmation à six chiffres vient d’être envoyé à ${email}. Saisissez-le pour créer votre compte.`,
+    label: 'Code de confirmation',
+    placeholder: '6 chiffres',
+    confirm: 'Confirmer mon adresse',
+    wrong: 'Ce code n’est pas le bon. Vérifiez le message reçu et réessayez.',
+  },
   addMedicine: {
     symbol: '⚕',
     intro: 'Vous pouvez dès maintenant ajouter des traitements à votre compte. ',
