@@ -4,6 +4,7 @@ import type { Static } from 'typebox';
 import type {
   ErrorBodySchema,
   HealthResponseSchema,
+  DeleteAccountRequestSchema,
   LoginRequestSchema,
   RegisterRequestSchema,
   StoreDocumentRequestSchema,
@@ -25,6 +26,9 @@ export const ACCOUNT_PATHS = {
   login: 'auth/login',
   userData: 'user/user-data',
   user: 'user',
+  // The token of the request (sign-out), and every token of its account.
+  session: 'user/session',
+  sessions: 'user/sessions',
   health: 'health',
   openapi: 'openapi.json',
 } as const;
@@ -35,6 +39,8 @@ export type ValidatorResponse = Static<typeof ValidatorResponseSchema>;
 /** `validator` is the proof `<Ed25519 public key>.<signature>` over `challenge`. */
 export type RegisterRequest = Static<typeof RegisterRequestSchema>;
 export type LoginRequest = Static<typeof LoginRequestSchema>;
+/** A fresh proof over a new challenge, purpose "delete", by the account's own key. */
+export type DeleteAccountRequest = Static<typeof DeleteAccountRequestSchema>;
 export type TokenResponse = Static<typeof TokenResponseSchema>;
 export type StoreDocumentRequest = Static<typeof StoreDocumentRequestSchema>;
 export type StoreDocumentResponse = Static<typeof StoreDocumentResponseSchema>;

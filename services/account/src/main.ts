@@ -11,6 +11,7 @@ const server = await startServer({
   rateLimit: settings.rateLimit,
   trustProxy: settings.trustProxy,
   corsOrigins: settings.corsOrigins,
+  tokenLifetimeMs: settings.tokenLifetimeMs,
   challengeKey: settings.challengeKey,
   requestTimeoutMs: settings.requestTimeoutMs,
   connectionTimeoutMs: settings.connectionTimeoutMs,
