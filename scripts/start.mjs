@@ -81,7 +81,8 @@ for (const service of services) {
 }
 
 console.log('Building the app for the browser…');
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+// --clear: Metro's cache would keep the service addresses (EXPO_PUBLIC_*) of the last build.
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
   cwd: join(root, 'app'),
   stdio: 'inherit',
   env: { ...process.env, ...expoEnv },
@@ -93,7 +94,15 @@ if (build.status !== 0) {
 
 let web;
 try {
-  web = await serveStatic(join(root, 'app', 'dist'), { host: '127.0.0.1', port: 8081 });
+  web = await serveStatic(join(root, 'app', 'dist'), {
+    host: '127.0.0.1',
+    port: 8081,
+    // The addresses the build was made with, for the page's Content-Security-Policy.
+    serviceUrls: [
+      process.env.EXPO_PUBLIC_VASKEL_URL || services[0].url,
+      process.env.EXPO_PUBLIC_LUNABE_URL || services[1].url,
+    ],
+  });
 } catch (error) {
   console.error(`The web build could not be served on port 8081: ${error.code ?? error.message}`);
   stopAll(1);

@@ -6,7 +6,10 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export function serveStatic(dir: string, options?: { host?: string; port?: number }): Promise<StaticServer>;
+export function serveStatic(
+  dir: string,
+  options?: { host?: string; port?: number; serviceUrls?: readonly string[] },
+): Promise<StaticServer>;
 
 export function chooseEncoding(acceptEncoding?: string): 'br' | 'gzip' | null;
 
