@@ -1,16 +1,16 @@
 #!/usr/bin/env node
 // Starts the whole system on its embedded defaults: the two services (SQLite) and the app's
 // web build. Ctrl-C stops everything this script started, and nothing else.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportWeb } from './lib/export-web.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' };
 const children = [];
 
 const services = [
@@ -81,12 +81,7 @@ for (const service of services) {
 }
 
 console.log('Building the app for the browser…');
-// --clear: Metro's cache would keep the service addresses (EXPO_PUBLIC_*) of the last build.
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
-  cwd: join(root, 'app'),
-  stdio: 'inherit',
-  env: { ...process.env, ...expoEnv },
-});
+const build = exportWeb(join(root, 'app', 'dist'), { stdio: 'inherit' });
 if (build.status !== 0) {
   console.error('The web build failed.');
   stopAll(1);

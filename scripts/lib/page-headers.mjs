@@ -11,11 +11,15 @@
 // one of its own. A page with other needs (a share viewer under /partage) gets its own entry in
 // `pagePolicies`, matched by path prefix, instead of widening this one.
 
-/** The directives of the app's page, for these service origins. */
-export function appPolicy(connect) {
+/**
+ * The directives of the app's page, for these service origins. A development build (the browser
+ * tests' `expo export --dev`) loads its later chunk by fetching and evaluating it, so it needs
+ * 'unsafe-eval' as well; a release build never does.
+ */
+export function appPolicy(connect, { development = false } = {}) {
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'script-src': ["'self'", "'wasm-unsafe-eval'", ...(development ? ["'unsafe-eval'"] : [])],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],
@@ -30,7 +34,7 @@ export function appPolicy(connect) {
   };
 }
 
-/** Path prefixes with a policy of their own, the longest first; every other path has the app's. */
+/** Path prefixes with a policy of their own (same signature as appPolicy), the longest first. */
 export const pagePolicies = [];
 
 export const formatPolicy = (directives) =>
@@ -44,11 +48,11 @@ export function originsOf(urls) {
 }
 
 /** Every header of the page at `path` whose requests go to the services at `serviceUrls`. */
-export function pageHeaders(path, serviceUrls) {
+export function pageHeaders(path, serviceUrls, options = {}) {
   const connect = originsOf(serviceUrls);
   const own = pagePolicies.find((entry) => path.startsWith(entry.prefix));
   return {
-    'Content-Security-Policy': formatPolicy(own ? own.policy(connect) : appPolicy(connect)),
+    'Content-Security-Policy': formatPolicy((own ? own.policy : appPolicy)(connect, options)),
     'Referrer-Policy': 'no-referrer',
     // The camera for the page itself (boxes and key pictures); nothing else it does not use.
     'Permissions-Policy': 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()',

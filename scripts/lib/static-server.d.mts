@@ -8,7 +8,7 @@ export interface StaticServer {
 
 export function serveStatic(
   dir: string,
-  options?: { host?: string; port?: number; serviceUrls?: readonly string[] },
+  options?: { host?: string; port?: number; serviceUrls?: readonly string[]; development?: boolean },
 ): Promise<StaticServer>;
 
 export function chooseEncoding(acceptEncoding?: string): 'br' | 'gzip' | null;

@@ -91,8 +91,12 @@ async function existingFile(root, urlPath) {
 
 // Serves `dir` on host:port (port 0 picks a free one). Unknown paths without an extension get
 // index.html, for client routing; a missing file (a name with an extension) is a 404.
-// `serviceUrls`: the addresses the page calls, for its Content-Security-Policy.
-export async function serveStatic(dir, { host = '127.0.0.1', port = 0, serviceUrls = [] } = {}) {
+// `serviceUrls`: the addresses the page calls, for its Content-Security-Policy; `development`
+// for a development build (see appPolicy).
+export async function serveStatic(
+  dir,
+  { host = '127.0.0.1', port = 0, serviceUrls = [], development = false } = {},
+) {
   const root = await realpath(resolve(dir));
   // Bodies by file, modification time and encoding, each made once.
   const bodies = new Map();
@@ -132,7 +136,7 @@ export async function serveStatic(dir, { host = '127.0.0.1', port = 0, serviceUr
   const server = createServer((req, res) => {
     const url = req.url ?? '/';
     const path = url.split('?')[0] ?? '/';
-    const security = pageHeaders(path, serviceUrls);
+    const security = pageHeaders(path, serviceUrls, { development });
     const notFound = () =>
       res.writeHead(404, { ...security, 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
     if (req.method !== 'GET' && req.method !== 'HEAD') {
