@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { pagePath } from './harness/bundle';
+import { bundlePage, pagePath } from './harness/bundle';
 import { expect, Guard, test } from './harness/fixtures';
 
 // The page's own defences, and the account service's CORS, in a browser with no routing at all:
@@ -104,5 +104,35 @@ test('the page runs no injected script or handler and cannot be framed by anothe
     )
     .toMatch(/^chrome-error:/);
   await expect(framed.getByRole('button', { name: 'Se connecter' })).toHaveCount(0);
+  await context.close();
+});
+
+test('the print frame runs nothing of what it is given, under a sandbox and a policy of its own', async ({
+  browser,
+  site,
+}) => {
+  const path = await bundlePage(
+    'print',
+    `import { printer } from './src/platform/print';
+     window.printHtml = (html) => printer.print(html);`,
+  );
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(site.url + path);
+  await page.evaluate(() =>
+    (window as never as { printHtml: (html: string) => Promise<void> }).printHtml(
+      '<!doctype html><html><head><title>liste</title></head><body><p>Ma liste</p>' +
+        '<img src="data:,x" onerror="parent.injected = \'handler\'">' +
+        "<script>parent.injected = 'script'</script>" +
+        '<img src="http://127.0.0.1:9/tracker.png"></body></html>',
+    ),
+  );
+  const frame = page.locator('#talvory-print');
+  const sandbox = (await frame.getAttribute('sandbox')) ?? '';
+  expect(sandbox.split(' ').sort()).toEqual(['allow-modals', 'allow-same-origin']);
+  const content = (await (await (await frame.elementHandle())?.contentFrame())?.content()) ?? '';
+  expect(content).toContain('<p>Ma liste</p>');
+  expect(content).toMatch(/<head><meta http-equiv="Content-Security-Policy" content="default-src 'none';/);
+  expect(await page.evaluate(() => (window as never as { injected?: string }).injected)).toBeUndefined();
   await context.close();
 });

@@ -126,7 +126,7 @@ test.describe('the web build server', () => {
       const csp = res.headers.get('content-security-policy') ?? '';
       expect(csp, path).toContain("frame-ancestors 'none'");
       expect(csp, path).toContain(
-        "connect-src 'self' https://compte.example.fr https://medicaments.example.fr;",
+        "connect-src 'self' blob: https://compte.example.fr https://medicaments.example.fr;",
       );
       expect(csp, path).toContain("script-src 'self' 'wasm-unsafe-eval';");
       expect(csp, path).not.toMatch(/(?<!wasm-)'unsafe-eval'|script-src[^;]*unsafe-inline/);

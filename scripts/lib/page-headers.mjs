@@ -4,7 +4,7 @@
 // - scripts only from the page's own origin; 'wasm-unsafe-eval' lets the barcode decoder's
 //   WebAssembly compile, and nothing else is evaluated;
 // - inline styles: react-native-web writes its styles into the page at run time;
-// - requests only to the page's origin and the two services;
+// - requests only to the page's origin, its own object addresses and the two services;
 // - pictures from the page, and the data: and blob: addresses the key picture and the camera make;
 // - no plugin, no <base>, no form posts, and no page may frame this one.
 // The print frame is a srcdoc frame of the page (it inherits this policy) and carries a stricter
@@ -25,7 +25,8 @@ export function appPolicy(connect, { development = false } = {}) {
     'font-src': ["'self'", 'data:'],
     'media-src': ["'self'", 'blob:'],
     'worker-src': ["'self'", 'blob:'],
-    'connect-src': ["'self'", ...connect],
+    // blob:: a picture the user picks is read back from its object address.
+    'connect-src': ["'self'", 'blob:', ...connect],
     'frame-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../core/session/AuthProvider';
@@ -8,7 +9,14 @@ import { log } from '../lib/log';
 import { Avatar, Colors, Header, useCanOpen, useStrings } from '../ui';
 import { ageOf, birthdayOf } from './details';
 import type { SettingsProps } from './routeProps';
-import { askToDeleteAccount, signOut, switchRemindersOff } from './settingsActions';
+import { DeleteAccountSheet } from './DeleteAccountSheet';
+import {
+  askToDeleteAccount,
+  deleteAccount,
+  signOut,
+  signOutEverywhere,
+  switchRemindersOff,
+} from './settingsActions';
 import { sourcesAddress } from './sourcesAddress';
 
 function SettingsEntry({
@@ -48,6 +56,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
   const canOpenKeyExport = useCanOpen('ExportKey');
   const canOpenList = useCanOpen('MedicineList');
   const sources = sourcesAddress();
+  const [askingPassword, setAskingPassword] = useState(false);
 
   return (
     <View style={styles.screen}>
@@ -91,11 +100,21 @@ export function SettingsScreen({ navigation }: SettingsProps) {
         />
         <SettingsEntry text={s.settings.signOut} dangerous onPress={() => void signOut(session)} />
         <SettingsEntry
+          text={s.sessions.signOutEverywhere}
+          dangerous
+          onPress={() => void signOutEverywhere(session)}
+        />
+        <SettingsEntry
           text={s.settings.deleteAccount}
           dangerous
-          onPress={() => askToDeleteAccount(session, user.state)}
+          onPress={() => askToDeleteAccount(() => setAskingPassword(true))}
         />
       </ScrollView>
+      <DeleteAccountSheet
+        visible={askingPassword}
+        onDismiss={() => setAskingPassword(false)}
+        onConfirm={(password) => deleteAccount(session, user.state, password)}
+      />
     </View>
   );
 }
