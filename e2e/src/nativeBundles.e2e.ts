@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -38,10 +38,15 @@ test.describe('the phone bundles', () => {
   for (const platform of ['android', 'ios'] as const) {
     test(`build for ${platform} as Hermes bytecode`, async () => {
       const { code, output, dir } = await exportFor(platform);
-      expect(code, output).toBe(0);
-      const bytecode = filesUnder(dir).filter((file) => file.endsWith('.hbc'));
-      expect(bytecode).toHaveLength(1);
-      expect(statSync(bytecode[0]!).size).toBeGreaterThan(100_000);
+      try {
+        expect(code, output).toBe(0);
+        const bytecode = filesUnder(dir).filter((file) => file.endsWith('.hbc'));
+        expect(bytecode).toHaveLength(1);
+        expect(statSync(bytecode[0]!).size).toBeGreaterThan(100_000);
+      } finally {
+        // Several megabytes a run: the temp folder is left as it was found.
+        rmSync(dir, { recursive: true, force: true });
+      }
     });
   }
 });
