@@ -1,5 +1,5 @@
 import { fullLeafletAddress, isOfficialLeafletPage, shownLeaflet } from './leaflet';
-import { LeafletExtractEnum, type Leaflet } from '../medicine';
+import { readLeaflet, type Leaflet } from '../medicine';
 
 const official =
   'https://base-donnees-publique.medicaments.gouv.fr/affichageDoc.php?specid=63245753&typedoc=N';
@@ -31,19 +31,18 @@ describe('which leaflet addresses are opened', () => {
     expect(isOfficialLeafletPage(address)).toBe(opened);
   });
 
-  const leaflet = (uri: string): Leaflet => ({
-    driving: LeafletExtractEnum.UNKNOWN,
-    pregnancy: LeafletExtractEnum.UNKNOWN,
-    fertility: LeafletExtractEnum.UNKNOWN,
-    breastfeed: LeafletExtractEnum.UNKNOWN,
-    drivingTrigger: '',
-    pregnancyTrigger: '',
-    fertilityTrigger: '',
-    breastfeedTrigger: '',
-    mode: '',
-    indesirableEffects: '',
-    uri,
-  });
+  // An answer as the medicine client reads it: every text empty but the address.
+  const leaflet = (uri: string): Leaflet => {
+    const read = readLeaflet({
+      driving: 'UNKNOWN',
+      pregnancy: 'UNKNOWN',
+      fertility: 'UNKNOWN',
+      breastfeed: 'UNKNOWN',
+      uri,
+    });
+    if (!read) throw new Error('the client refused the answer');
+    return read;
+  };
 
   it('opens an address of another host as the official page instead', () => {
     const lookAlike = 'https://base-donnees-publique.medicaments.gouv.fr.evil.example/notice';

@@ -197,33 +197,23 @@ export const userRoutes: FastifyPluginAsyncTypebox<UserRoutesOptions> = async (a
     },
   );
 
-  app.delete(
-    '/user/session',
-    {
-      schema: {
-        summary: 'Ends the session of this token (sign-out)',
-        security,
-        response: { 204: Type.Null({ description: 'Signed out' }), ...refusals },
+  /** A route that ends sessions of the request's account: `end` drops their tokens. */
+  const sessionRoute = (url: string, summary: string, done: string, end: (owner: Owner) => Promise<void>) =>
+    app.delete(
+      url,
+      { schema: { summary, security, response: { 204: Type.Null({ description: done }), ...refusals } } },
+      async (request, reply) => {
+        await end(ownerOf(request));
+        return reply.code(204).send(null);
       },
-    },
-    async (request, reply) => {
-      await store.dropToken(ownerOf(request).tokenHash);
-      return reply.code(204).send(null);
-    },
+    );
+  sessionRoute('/user/session', 'Ends the session of this token (sign-out)', 'Signed out', (owner) =>
+    store.dropToken(owner.tokenHash),
   );
-
-  app.delete(
+  sessionRoute(
     '/user/sessions',
-    {
-      schema: {
-        summary: 'Ends every session of the account, this one included',
-        security,
-        response: { 204: Type.Null({ description: 'Signed out everywhere' }), ...refusals },
-      },
-    },
-    async (request, reply) => {
-      await store.dropAccountTokens(ownerOf(request).accountId);
-      return reply.code(204).send(null);
-    },
+    'Ends every session of the account, this one included',
+    'Signed out everywhere',
+    (owner) => store.dropAccountTokens(owner.accountId),
   );
 };
