@@ -25,6 +25,7 @@ export function DeleteAccountSheet({
     onDismiss();
   };
   const confirm = () => {
+    if (password === '' || updating) return;
     setUpdating(true);
     setProblem(null);
     onConfirm(password).then(
