@@ -46,6 +46,7 @@ const areas = [
   'reminders',
   'settings',
   'cabinet',
+  'sharing',
 ];
 const floorsAbove = {
   lib: ['platform', 'ui', 'core', ...areas, 'navigation', 'App'],

@@ -17,6 +17,7 @@ const paths: Record<real.AreaName, string> = {
   reminders: '../src/reminders',
   scanner: '../src/scanner',
   settings: '../src/settings',
+  sharing: '../src/sharing',
   treatments: '../src/treatments',
 };
 

@@ -28,6 +28,8 @@ import { secureStore } from '../src/platform/secureStore.fake';
 import { splash } from '../src/platform/splash.fake';
 import { localFiles } from '../src/platform/localFile.fake';
 import { wakeups } from '../src/platform/wakeups.fake';
+import { page } from '../src/platform/page.fake';
+import { linkShare } from '../src/platform/linkShare.fake';
 
 jest.mock('../src/platform/secureStore', () => jest.requireActual('../src/platform/secureStore.fake'));
 // The web build fetches every area with one import(), which jest does not run (jest/areaLoaders.ts).
@@ -57,6 +59,8 @@ jest.mock('../src/platform/imagePicker', () => jest.requireActual('../src/platfo
 jest.mock('../src/platform/qrImageReader', () => jest.requireActual('../src/platform/qrImageReader.fake'));
 jest.mock('../src/platform/notifications', () => jest.requireActual('../src/platform/notifications.fake'));
 jest.mock('../src/platform/print', () => jest.requireActual('../src/platform/print.fake'));
+jest.mock('../src/platform/page', () => jest.requireActual('../src/platform/page.fake'));
+jest.mock('../src/platform/linkShare', () => jest.requireActual('../src/platform/linkShare.fake'));
 
 jest.mock(
   'react-native-safe-area-context',
@@ -79,6 +83,8 @@ beforeEach(() => {
   qrImageReader.reset();
   notifications.reset();
   printer.reset();
+  page.reset();
+  linkShare.reset();
 });
 
 // The first render of a test file loads the navigation modules, which can take over a second.

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { iconFonts } from './platform/fonts';
+import { page } from './platform/page';
 import { splash } from './platform/splash';
 import { warn } from './lib/log';
 import { AuthProvider, useAuth } from './core/session/AuthProvider';
@@ -16,6 +17,7 @@ import { loadAppNavigator, loadArea, loadLateModules, preloadAreas } from './nav
 import { lazyComponent, ScreenLoading } from './navigation/lazyScreen';
 import { authScreens } from './navigation/screens';
 import { SignInScreen, type SignInLink } from './signin';
+import { VIEWER_PATH } from './sharing/viewerPath';
 import { DevGallery, useGalleryRequested } from './ui/gallery';
 
 // Development builds on the web only: one screen alone at #screen/<Route>. Release builds leave
@@ -31,6 +33,11 @@ const AppNavigator = lazyComponent(loadAppNavigator);
 const ReminderKeeper = lazyComponent(() => loadArea('reminders').then((area) => area.ReminderKeeper), {
   quiet: true,
 });
+const ShareKeeper = lazyComponent(() => loadArea('sharing').then((area) => area.ShareKeeper), {
+  quiet: true,
+});
+// The page a shared link opens: the list alone, with no session, store or stored key behind it.
+const SharedListPage = lazyComponent(() => loadArea('sharing').then((area) => area.ShareViewer));
 setLateCodeSource(loadLateModules);
 
 // Keeps the splash screen up while the icon font loads; draws nothing until then.
@@ -80,6 +87,7 @@ function Navigation() {
         <AppNavigator isLoggedIn={state.isLoggedIn} opened={opened} />
       )}
       {state.isLoggedIn ? <SaveStateNotice /> : null}
+      {state.isLoggedIn ? <ShareKeeper /> : null}
     </>
   );
 }
@@ -89,7 +97,16 @@ export function App({ client = vaskel }: { client?: AccountClient }) {
   // Development builds only: the interface kit's gallery in place of the stacks.
   const gallery = useGalleryRequested();
   const [devScreen] = useState(() => dev?.requestedDevScreen() ?? null);
+  const [sharedList] = useState(() => page.current()?.path === VIEWER_PATH);
   if (!ready) return null;
+  if (sharedList) {
+    return (
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <SharedListPage />
+      </SafeAreaProvider>
+    );
+  }
   return (
     <SafeAreaProvider>
       <View testID="app-root" style={{ flex: 1 }}>

@@ -32,7 +32,7 @@ export function planText(plan: ReminderPlan | null, now: Date): string {
   return range.length > 0 ? `${when}, ${range.join(', ')}` : when;
 }
 
-function pairLine(pair: ListedPair): { names: string; level: string } {
+export function pairLine(pair: ListedPair): { names: string; level: string } {
   const text = strings();
   const level = pair.level
     ? (text.scanner.levels[pair.level] ?? pair.level)

@@ -1,2 +1,3 @@
 export { KeyExportScreen } from './KeyExportScreen';
 export { KeyImportScreen } from './KeyImportScreen';
+export { qrPngBase64 } from './qrPng';

@@ -6,6 +6,7 @@ export * as registration from '../registration';
 export * as reminders from '../reminders';
 export * as scanner from '../scanner';
 export * as settings from '../settings';
+export * as sharing from '../sharing';
 export * as treatments from '../treatments';
 export * as late from '../core/lateModules';
 export { AppNavigator } from './AppNavigator';

@@ -29,6 +29,7 @@ export type HomeStackParamList = {
   ExportKey: undefined;
   PillBox: { cip: string };
   MedicineList: undefined;
+  Share: undefined;
 };
 
 // The root holds one route. It is not named "Home" like the signed-in stack's first route, so
@@ -69,6 +70,7 @@ export const homeRouteOrder: readonly (keyof HomeStackParamList)[] = [
   'ExportKey',
   'PillBox',
   'MedicineList',
+  'Share',
 ];
 
 declare global {

@@ -37,6 +37,7 @@ const screens = {
   Profile: fromArea('settings', 'ProfileScreen'),
   PillBox: fromArea('reminders', 'PillBoxScreen'),
   MedicineList: fromArea('cabinet', 'MedicineListScreen'),
+  Share: fromArea('sharing', 'ShareScreen'),
 };
 
 export const authScreens: AuthScreens = {
@@ -60,4 +61,5 @@ export const homeScreens: HomeScreens = {
   ExportKey: screens.ExportKey,
   PillBox: screens.PillBox,
   MedicineList: screens.MedicineList,
+  Share: screens.Share,
 };

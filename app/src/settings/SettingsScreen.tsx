@@ -55,6 +55,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
   const canOpenProfile = useCanOpen('Profile');
   const canOpenKeyExport = useCanOpen('ExportKey');
   const canOpenList = useCanOpen('MedicineList');
+  const canOpenShare = useCanOpen('Share');
   const sources = sourcesAddress();
   const [askingPassword, setAskingPassword] = useState(false);
 
@@ -81,6 +82,11 @@ export function SettingsScreen({ navigation }: SettingsProps) {
           text={s.cabinet.list.entry}
           disabled={!canOpenList}
           onPress={() => navigation.navigate('MedicineList')}
+        />
+        <SettingsEntry
+          text={s.sharing.entry}
+          disabled={!canOpenShare}
+          onPress={() => navigation.navigate('Share')}
         />
         <SettingsEntry text={s.settings.legal} onPress={() => alerts.show(s.settings.legalPlaceholder)} />
         <SettingsEntry

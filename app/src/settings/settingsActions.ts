@@ -5,6 +5,7 @@ import { log } from '../lib/log';
 import { strings } from '../lib/strings';
 import { alerts } from '../platform/alerts';
 import { cancelAllReminders, forgetAnswered, switchNotificationsOff } from '../reminders';
+import { forgetAllShares } from '../sharing';
 
 // The session's message ("Une erreur est survenue"); its English precondition messages
 // ("No access token") are for code, so those reasons get their French text, and any other
@@ -38,7 +39,9 @@ export async function switchRemindersOff(document: UserDataDocument): Promise<bo
 
 export async function signOut(session: Pick<AuthContextValue, 'signOut'>): Promise<void> {
   try {
-    await session.signOut();
+    // The keys of this account's shares leave the phone with the session; the shares themselves
+    // live on until they end or are stopped from a phone still signed in.
+    if (await session.signOut()) await forgetAllShares();
   } catch (e) {
     log('sign-out failed:', e instanceof Error ? e.message : 'failure');
     alerts.show(message(e));
@@ -77,7 +80,7 @@ export async function deleteAccount(
     log('account not deleted:', e instanceof Error ? e.name : 'failure');
     return reasonMessage(e);
   }
-  await Promise.all([cancelAllReminders(codes), forgetAnswered()]).catch((e: unknown) =>
+  await Promise.all([cancelAllReminders(codes), forgetAnswered(), forgetAllShares()]).catch((e: unknown) =>
     log('reminders of the deleted account not cancelled:', e instanceof Error ? e.message : 'failure'),
   );
   return null;

@@ -3,9 +3,11 @@ import {
   emailKey,
   MAX_BODY_BYTES,
   type DeleteAccountRequest,
+  isShareId,
   type ErrorBody,
   type LoginRequest,
   type RegisterRequest,
+  type ShareSummary,
   type StoreDocumentResponse,
   type TokenResponse,
   type ValidatorResponse,
@@ -55,6 +57,20 @@ function overLimit(text: string, limit: number): boolean {
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 
+function asShareSummary(v: unknown): ShareSummary | undefined {
+  if (!isObject(v)) return undefined;
+  const { id, createdAt, expiresAt, size } = v;
+  return typeof id === 'string' &&
+    isShareId(id) &&
+    Number.isInteger(createdAt) &&
+    Number.isInteger(expiresAt) &&
+    Number.isInteger(size)
+    ? { id, createdAt: createdAt as number, expiresAt: expiresAt as number, size: size as number }
+    : undefined;
+}
+
+const readShareSummary: Reader<ShareSummary> = async (response) => asShareSummary(await readJson(response));
+
 async function readJson(response: Response): Promise<unknown> {
   try {
     return await response.json();
@@ -71,6 +87,9 @@ function stringMember<K extends string>(key: K): Reader<Record<K, string>> {
       : undefined;
   };
 }
+
+// Ids come from the service or from a link; anything else would be a different path.
+const sharePath = (id: string) => `${ACCOUNT_PATHS.shares}/${isShareId(id) ? id : 'invalid'}`;
 
 /** A typed client of the account service over fetch; usable from the app and from Node. */
 export class AccountClient {
@@ -178,6 +197,42 @@ export class AccountClient {
     return this.call('DELETE', ACCOUNT_PATHS.sessions, { accessToken }, async () => null);
   }
 
+  /** Uploads a sealed share that ends at `expiresAt` (ms); the answer names its new id. */
+  createShare(accessToken: string, data: string, expiresAt: number): Promise<ApiResult<ShareSummary>> {
+    return this.call(
+      'POST',
+      ACCOUNT_PATHS.shares,
+      { accessToken, body: { data, expiresAt } },
+      readShareSummary,
+    );
+  }
+
+  /** Puts a newly sealed copy in place of a live share of this account. */
+  replaceShare(accessToken: string, id: string, data: string): Promise<ApiResult<ShareSummary>> {
+    return this.call('POST', sharePath(id), { accessToken, body: { data } }, readShareSummary);
+  }
+
+  /** The account's live shares, without their texts. */
+  listShares(accessToken: string): Promise<ApiResult<ShareSummary[]>> {
+    return this.call('GET', ACCOUNT_PATHS.shares, { accessToken }, async (response) => {
+      const body = await readJson(response);
+      if (!isObject(body) || !Array.isArray(body.shares)) return undefined;
+      const shares = body.shares.map(asShareSummary);
+      return shares.every((s): s is ShareSummary => s !== undefined) ? shares : undefined;
+    });
+  }
+
+  deleteShare(accessToken: string, id: string): Promise<ApiResult<null>> {
+    return this.call('DELETE', sharePath(id), { accessToken }, async () => null);
+  }
+
+  /** A share's sealed text, for whoever holds its link; 404 once it ended or was stopped. */
+  fetchShare(id: string): Promise<ApiResult<string>> {
+    // Checked here too: the id comes from a link anyone may have typed, and becomes a path.
+    if (!isShareId(id)) return Promise.resolve({ ok: false, status: 404, error: 'not_found' });
+    return this.call('GET', `${ACCOUNT_PATHS.publicShares}/${id}`, {}, (response) => response.text());
+  }
+
   health(): Promise<ApiResult<{ status: string }>> {
     return this.call('GET', ACCOUNT_PATHS.health, {}, stringMember('status'));
   }
@@ -189,6 +244,8 @@ export class AccountClient {
     request: { body?: unknown; accessToken?: string; headers?: Record<string, string> },
     read: Reader<T>,
   ): Promise<ApiResult<T>> {
+    // A share's id is half of its link: the log names the route, not the id.
+    const shown = path.replace(/\/[A-Za-z0-9_-]{24}$/, '/<id>');
     const headers: Record<string, string> = { ...request.headers };
     if (request.body !== undefined) headers['Content-Type'] = 'application/json';
     if (request.accessToken !== undefined) headers.Authorization = `Bearer ${request.accessToken}`;
@@ -203,14 +260,14 @@ export class AccountClient {
             : JSON.stringify(request.body),
       });
     } catch (err) {
-      this.log(`${method} ${path}: no answer (${err instanceof Error ? err.message : 'unknown error'})`);
+      this.log(`${method} ${shown}: no answer (${err instanceof Error ? err.message : 'unknown error'})`);
       return { ok: false, status: 0, error: 'network' };
     }
     if (!response.ok) {
       const body = await readJson(response);
       const error = isObject(body) ? (body as Partial<ErrorBody>) : {};
       const message = typeof error.message === 'string' ? error.message : undefined;
-      this.log(`${method} ${path}: ${response.status}${message ? ` ${message}` : ''}`);
+      this.log(`${method} ${shown}: ${response.status}${message ? ` ${message}` : ''}`);
       return {
         ok: false,
         status: response.status,
@@ -225,7 +282,7 @@ export class AccountClient {
       value = undefined;
     }
     if (value === undefined) {
-      this.log(`${method} ${path}: unusable answer`);
+      this.log(`${method} ${shown}: unusable answer`);
       return { ok: false, status: response.status, error: 'bad_answer' };
     }
     return { ok: true, status: response.status, value };

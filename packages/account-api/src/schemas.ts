@@ -2,7 +2,14 @@
 // routes with these, and the wire types of ./wire are derived from them. Kept out of the package's
 // main entry so the app's bundle takes the types only.
 import { Type } from 'typebox';
-import { ACCOUNT_STATUSES, MAX_CHALLENGE_LENGTH, MAX_EMAIL_LENGTH, MAX_PROOF_LENGTH } from './wire';
+import {
+  ACCOUNT_STATUSES,
+  MAX_CHALLENGE_LENGTH,
+  MAX_EMAIL_LENGTH,
+  MAX_PROOF_LENGTH,
+  MAX_SHARE_BYTES,
+  SHARE_ID_PATTERN,
+} from './wire';
 
 const closed = { additionalProperties: false } as const;
 
@@ -72,6 +79,42 @@ export const StoreDocumentResponseSchema = Type.Object(
   { version: Type.Integer({ minimum: 1, description: 'Version now stored (also the ETag)' }) },
   closed,
 );
+
+const SealedShareSchema = Type.String({
+  minLength: 1,
+  maxLength: MAX_SHARE_BYTES,
+  description: 'The share sealed by the app with a key of its own; the service never sees that key',
+});
+
+export const CreateShareRequestSchema = Type.Object(
+  {
+    data: SealedShareSchema,
+    expiresAt: Type.Integer({
+      minimum: 0,
+      description: 'When the share ends, in milliseconds since 1970; at most 90 days ahead',
+    }),
+  },
+  closed,
+);
+
+export const ReplaceShareRequestSchema = Type.Object({ data: SealedShareSchema }, closed);
+
+export const ShareIdSchema = Type.String({
+  pattern: SHARE_ID_PATTERN,
+  description: 'The share id: 144 random bits, base64url',
+});
+
+export const ShareSummarySchema = Type.Object(
+  {
+    id: ShareIdSchema,
+    createdAt: Type.Integer({ description: 'Milliseconds since 1970' }),
+    expiresAt: Type.Integer({ description: 'Milliseconds since 1970' }),
+    size: Type.Integer({ minimum: 0, description: 'Bytes of the sealed text' }),
+  },
+  closed,
+);
+
+export const ShareListResponseSchema = Type.Object({ shares: Type.Array(ShareSummarySchema) }, closed);
 
 export const HealthResponseSchema = Type.Object({ status: Type.Literal('ok') }, closed);
 

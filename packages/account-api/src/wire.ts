@@ -2,9 +2,13 @@
 // The body types come from the schemas the service validates with (./schemas).
 import type { Static } from 'typebox';
 import type {
+  CreateShareRequestSchema,
   ErrorBodySchema,
   HealthResponseSchema,
   DeleteAccountRequestSchema,
+  ReplaceShareRequestSchema,
+  ShareListResponseSchema,
+  ShareSummarySchema,
   LoginRequestSchema,
   RegisterRequestSchema,
   StoreDocumentRequestSchema,
@@ -29,6 +33,10 @@ export const ACCOUNT_PATHS = {
   // The token of the request (sign-out), and every token of its account.
   session: 'user/session',
   sessions: 'user/sessions',
+  /** The owner's shares (bearer token); one of them is `user/shares/<id>`. */
+  shares: 'user/shares',
+  /** A share's sealed text for whoever holds its link (no token): `shares/<id>`. */
+  publicShares: 'shares',
   health: 'health',
   openapi: 'openapi.json',
 } as const;
@@ -47,6 +55,23 @@ export type StoreDocumentResponse = Static<typeof StoreDocumentResponseSchema>;
 export type HealthResponse = Static<typeof HealthResponseSchema>;
 /** Every refusal carries this body; `error` is a stable code, `message` a short English text. */
 export type ErrorBody = Static<typeof ErrorBodySchema>;
+
+export type CreateShareRequest = Static<typeof CreateShareRequestSchema>;
+export type ReplaceShareRequest = Static<typeof ReplaceShareRequestSchema>;
+/** A share as its owner sees it in the list: never its text. Times are milliseconds since 1970. */
+export type ShareSummary = Static<typeof ShareSummarySchema>;
+export type ShareListResponse = Static<typeof ShareListResponseSchema>;
+
+/** Lifetimes a share may be given, in days; the service refuses an end further than the longest. */
+export const SHARE_DAYS = [1, 7, 30, 90] as const;
+export const MAX_SHARE_DAYS = 90;
+/** A share holds a short list, not a history: far below a document's limit. */
+export const MAX_SHARE_BYTES = 64 * 1024;
+/** Live shares one account may hold at once. */
+export const MAX_LIVE_SHARES = 20;
+/** 18 random bytes in base64url: 144 bits, too many to guess. */
+export const SHARE_ID_PATTERN = '^[A-Za-z0-9_-]{24}$';
+export const isShareId = (id: string): boolean => new RegExp(SHARE_ID_PATTERN).test(id);
 
 /** Limits the service enforces, shared so clients can refuse early. */
 export const MAX_BODY_BYTES = 5 * 1024 * 1024;

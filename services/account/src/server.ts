@@ -14,11 +14,13 @@ import { badRequestBody, installErrorHandling } from './http-errors';
 import { AUTH_BODY_BYTES, authRoutes } from './routes/auth';
 import { healthRoutes } from './routes/health';
 import { installOpenApi } from './routes/openapi';
+import { sharePublicRoutes } from './routes/shares';
 import { userRoutes } from './routes/user';
 import { DEFAULT_CORS_ORIGINS, headersBeforeRouting, installSecurityHeaders } from './security';
 import { DEFAULT_RATE_LIMIT, DEFAULT_TIMEOUTS, type RateLimitSettings } from './settings';
 import type { AccountStore } from './store';
 import { PostgresStore } from './store/postgres';
+import { ShareStore } from './store/shares';
 import { SqliteStore } from './store/sqlite';
 
 export interface BuildOptions {
@@ -101,6 +103,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const checkpoints = opened.kind === 'sqlite' ? startCheckpoints(opened.sqlite.name) : undefined;
   const store: AccountStore =
     opened.kind === 'sqlite' ? new SqliteStore(opened.sqlite) : new PostgresStore(db, opened.pool);
+  const shares = new ShareStore(db, kind);
   const timing: AuthTiming = {
     now: options.now ?? Date.now,
     challengeTtlMs: options.challengeTtlMs ?? CHALLENGE_TTL_MS,
@@ -128,7 +131,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await installOpenApi(app);
 
   const purge = setInterval(() => {
-    Promise.all([store.purgeExpired(timing.now(), timing), failures.purge()]).catch((err: Error) => {
+    Promise.all([
+      store.purgeExpired(timing.now(), timing),
+      failures.purge(),
+      shares.purgeEnded(timing.now()),
+    ]).catch((err: Error) => {
       app.log.warn({ errType: err.name }, 'purge of expired rows failed');
     });
   }, PURGE_INTERVAL_MS);
@@ -148,6 +155,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     failures,
     cache: new DocumentCache(options.documentCacheBytes ?? DOCUMENT_CACHE_BYTES),
     rateLimit: limits,
+    shares,
+  });
+  await app.register(sharePublicRoutes, {
+    shares,
+    timing,
+    perIp: limits.sharePerIp,
+    windowMs: limits.windowMs,
   });
   await app.ready();
   return app;

@@ -11,6 +11,8 @@ export interface RateLimitSettings {
   userPerIp: number;
   /** Requests per window to the /user routes with one token. */
   userPerToken: number;
+  /** Reads of shared lists per window from one IP address (links are opened by hand, rarely). */
+  sharePerIp: number;
   windowMs: number;
 }
 
@@ -45,6 +47,7 @@ export const DEFAULT_RATE_LIMIT: RateLimitSettings = {
   perAddress: 10,
   userPerIp: 600,
   userPerToken: 120,
+  sharePerIp: 60,
   windowMs: 60_000,
 };
 
@@ -108,6 +111,7 @@ const RATE_LIMIT_ENV: Record<keyof RateLimitSettings, string> = {
   perAddress: 'RATE_LIMIT_PER_ADDRESS',
   userPerIp: 'RATE_LIMIT_USER_PER_IP',
   userPerToken: 'RATE_LIMIT_USER_PER_TOKEN',
+  sharePerIp: 'RATE_LIMIT_SHARE_PER_IP',
   windowMs: 'RATE_LIMIT_WINDOW_MS',
 };
 

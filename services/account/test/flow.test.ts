@@ -2,8 +2,10 @@ import { expect, it } from 'vitest';
 import { decryptDocument, encryptDocument, makeKeyMaterial, makeProof, unlockKey } from '@talvory/keyscheme';
 import { nodeBackend } from '@talvory/keyscheme/node';
 import {
+  CreateShareRequestSchema,
   DeleteAccountRequestSchema,
   LoginRequestSchema,
+  ReplaceShareRequestSchema,
   RegisterRequestSchema,
   StoreDocumentRequestSchema,
   ValidatorRequestSchema,
@@ -223,11 +225,16 @@ describeEachStorage('account flow', (storage) => {
       'delete /user',
       'delete /user/session',
       'delete /user/sessions',
+      'delete /user/shares/{id}',
       'get /health',
+      'get /shares/{id}',
+      'get /user/shares',
       'get /user/user-data',
       'post /auth/login',
       'post /auth/register',
       'post /auth/validator',
+      'post /user/shares',
+      'post /user/shares/{id}',
       'post /user/user-data',
     ]);
     const body = (path: string, method: 'post' | 'delete') =>
@@ -238,6 +245,8 @@ describeEachStorage('account flow', (storage) => {
       ['/auth/login', 'post', LoginRequestSchema],
       ['/user/user-data', 'post', StoreDocumentRequestSchema],
       ['/user', 'delete', DeleteAccountRequestSchema],
+      ['/user/shares', 'post', CreateShareRequestSchema],
+      ['/user/shares/{id}', 'post', ReplaceShareRequestSchema],
     ] as const) {
       expect(body(path, method)).toMatchObject({ required: schema.required, additionalProperties: false });
       expect(Object.keys(body(path, method).properties)).toEqual(Object.keys(schema.properties));
@@ -246,6 +255,8 @@ describeEachStorage('account flow', (storage) => {
       const operation = Object.values(doc.paths[path]!)[0]!;
       expect(operation.security, path).toEqual([{ bearer: [] }]);
     }
+    expect(doc.paths['/user/shares']!.get!.security).toEqual([{ bearer: [] }]);
+    expect(doc.paths['/shares/{id}']!.get!.security).toBeUndefined();
   });
 
   it('answers the health check', async () => {

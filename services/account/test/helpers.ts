@@ -103,6 +103,7 @@ const NO_LIMITS = {
   perAddress: 100_000,
   userPerIp: 100_000,
   userPerToken: 100_000,
+  sharePerIp: 100_000,
 };
 
 export interface TestServer extends RunningServer {
@@ -243,7 +244,7 @@ export async function aroundService(location: Location, statement: string) {
 /** Rows of one table, read around the service, to check what it really stores. */
 export const readRows = (
   location: Location,
-  table: 'tokens' | 'used_challenges' | 'accounts' | 'documents',
+  table: 'tokens' | 'used_challenges' | 'accounts' | 'documents' | 'shares',
 ) => aroundService(location, `SELECT * FROM ${table}`);
 
 /** A `start` for a test file: every server it starts is closed after each test. */

@@ -10,6 +10,7 @@ import { scanner } from './sections/scanner';
 import { search } from './sections/search';
 import { sessions } from './sections/sessions';
 import { settings } from './sections/settings';
+import { sharing } from './sections/sharing';
 import { signin } from './sections/signin';
 import { treatments } from './sections/treatments';
 
@@ -25,6 +26,7 @@ export const catalogue = {
   sessions,
   reminders,
   settings,
+  sharing,
   signin,
   treatments,
   registration,

@@ -119,6 +119,25 @@ function hotterSignInPages(kind: DatabaseKind): Migration {
   };
 }
 
+/** Shares: sealed copies the owner hands out by link; they go with the account (cascade). */
+function shares(kind: DatabaseKind): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('shares')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('data', kind === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('shares_account_id').on('shares').column('account_id').execute();
+      await db.schema.createIndex('shares_expires_at').on('shares').column('expires_at').execute();
+    },
+  };
+}
+
 class StaticProvider implements MigrationProvider {
   constructor(private readonly kind: DatabaseKind) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -126,6 +145,7 @@ class StaticProvider implements MigrationProvider {
       '0001_initial': initial(this.kind),
       '0002_stateless_challenges': statelessChallenges(this.kind),
       '0003_hotter_sign_in_pages': hotterSignInPages(this.kind),
+      '0004_shares': shares(this.kind),
     };
   }
 }

@@ -41,12 +41,24 @@ export interface DocumentTable {
   updated_at: number;
 }
 
+export interface ShareTable {
+  /** 144 random bits, base64url: the only thing a link gives the service. */
+  id: string;
+  account_id: number;
+  /** The sealed text, as uploaded; its key never reaches the service. */
+  data: Buffer;
+  created_at: number;
+  updated_at: number;
+  expires_at: number;
+}
+
 export interface Database {
   accounts: AccountTable;
   used_challenges: UsedChallengeTable;
   proof_failures: ProofFailureTable;
   tokens: TokenTable;
   documents: DocumentTable;
+  shares: ShareTable;
 }
 
 export type DatabaseKind = 'sqlite' | 'postgres';

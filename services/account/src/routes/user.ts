@@ -24,6 +24,8 @@ import { AUTH_BODY_BYTES } from './auth';
 import { limiter } from '../rate-limits';
 import type { RateLimitSettings } from '../settings';
 import type { AccountStore, TokenOwner } from '../store';
+import type { ShareStore } from '../store/shares';
+import { shareOwnerRoutes } from './shares';
 
 export interface UserRoutesOptions {
   store: AccountStore;
@@ -32,6 +34,7 @@ export interface UserRoutesOptions {
   failures: FailureCounter;
   cache: DocumentCache;
   rateLimit: RateLimitSettings;
+  shares: ShareStore;
 }
 
 interface Owner extends TokenOwner {
@@ -65,7 +68,7 @@ const refusals = { '4xx': ErrorBodySchema };
 const ownerOf = (request: FastifyRequest): Owner => request.owner!;
 
 export const userRoutes: FastifyPluginAsyncTypebox<UserRoutesOptions> = async (app, options) => {
-  const { store, timing, challenges, failures, cache, rateLimit } = options;
+  const { store, timing, challenges, failures, cache, rateLimit, shares } = options;
   app.decorateRequest('owner', null);
 
   /** 401 for a missing, unknown or expired token. */
@@ -216,4 +219,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<UserRoutesOptions> = async (a
     'Signed out everywhere',
     (owner) => store.dropAccountTokens(owner.accountId),
   );
+
+  // Inside this scope, so a share's owner is checked by the same token and rate hooks.
+  await app.register(shareOwnerRoutes, { shares, timing, ownerOf });
 };
