@@ -93,10 +93,10 @@ try {
     host: '127.0.0.1',
     port: 8081,
     // The addresses the build was made with, for the page's Content-Security-Policy.
-    serviceUrls: [
-      process.env.EXPO_PUBLIC_VASKEL_URL || services[0].url,
-      process.env.EXPO_PUBLIC_LUNABE_URL || services[1].url,
-    ],
+    services: {
+      account: process.env.EXPO_PUBLIC_VASKEL_URL || services[0].url,
+      medicine: process.env.EXPO_PUBLIC_LUNABE_URL || services[1].url,
+    },
   });
 } catch (error) {
   console.error(`The web build could not be served on port 8081: ${error.code ?? error.message}`);

@@ -30,7 +30,7 @@ function rawGet(url: string, headers: Record<string, string>) {
 
 test.describe('the web build server', () => {
   const bundle = 'console.log("talvory");\n'.repeat(2000);
-  const services = ['https://compte.example.fr', 'https://medicaments.example.fr/api/'];
+  const services = { account: 'https://compte.example.fr', medicine: 'https://medicaments.example.fr/api/' };
   let web: StaticServer;
   // The served folder and, beside it, files it must never hand out; all removed afterwards.
   let temp: string;
@@ -51,7 +51,7 @@ test.describe('the web build server', () => {
     symlinkSync(join(temp, 'outside-secret.txt'), join(dir, 'leak.txt'));
     symlinkSync(join(temp, 'outside-folder'), join(dir, 'leaks'));
     symlinkSync('favicon.png', join(dir, 'icon.png'));
-    web = await serveStatic(dir, { serviceUrls: services });
+    web = await serveStatic(dir, { services });
   });
   test.afterAll(async () => {
     await web?.close();
@@ -137,13 +137,38 @@ test.describe('the web build server', () => {
     }
   });
 
+  test('gives the shared-list viewer a narrower policy: the account service only, no camera', async () => {
+    const viewer = await fetch(web.url + '/partage');
+    expect(await viewer.text()).toContain('<title>Talvory</title>');
+    const csp = viewer.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("connect-src 'self' https://compte.example.fr;");
+    expect(csp).toContain("frame-src 'none'");
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval';");
+    expect(viewer.headers.get('permissions-policy')).toMatch(/^camera=\(\), /);
+    // Only that page: the app's routes beside it keep the app's policy.
+    for (const path of ['/partage/', '/partages', '/partage.html']) {
+      const res = await fetch(web.url + path);
+      expect(res.headers.get('permissions-policy'), path).toMatch(/^camera=\(self\)/);
+    }
+  });
+
   test('the deployment notes list the headers the server sends', () => {
     const readme = readFileSync(join(repoRoot, 'README.md'), 'utf8');
-    const block = /<!-- page-headers -->\n```text\n([\s\S]*?)\n```/.exec(readme)?.[1] ?? '';
-    const listed = Object.fromEntries(
-      block.split('\n').map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 2)]),
-    );
-    expect(listed).toEqual(pageHeaders('/', ['https://compte.example.fr', 'https://medicaments.example.fr']));
+    const services = { account: 'https://compte.example.fr', medicine: 'https://medicaments.example.fr' };
+    for (const [mark, path] of [
+      ['page-headers', '/'],
+      ['viewer-headers', '/partage'],
+    ] as const) {
+      const block =
+        new RegExp(`<!-- ${mark} -->\\n\`\`\`text\\n([\\s\\S]*?)\\n\`\`\``).exec(readme)?.[1] ?? '';
+      const listed = Object.fromEntries(
+        block
+          .split('\n')
+          .map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 2)]),
+      );
+      expect(listed, mark).toEqual(pageHeaders(path, services));
+    }
   });
 
   test('picks the encoding the client accepts', () => {

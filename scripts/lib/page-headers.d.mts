@@ -1,23 +1,18 @@
-export type Policy = Record<string, string[]>;
+/** The addresses the page calls. */
+export interface PageServices {
+  account?: string;
+  medicine?: string;
+}
 
-export interface PolicyOptions {
+export interface PageOptions {
   /** A development build: its later chunk is fetched and evaluated. */
   development?: boolean;
 }
 
-export function appPolicy(connect: readonly string[], options?: PolicyOptions): Policy;
-
-export const pagePolicies: {
-  prefix: string;
-  policy: (connect: readonly string[], options?: PolicyOptions) => Policy;
-}[];
-
-export function formatPolicy(directives: Policy): string;
-
-export function originsOf(urls: readonly string[]): string[];
+export function formatPolicy(directives: Record<string, string[]>): string;
 
 export function pageHeaders(
   path: string,
-  serviceUrls: readonly string[],
-  options?: PolicyOptions,
+  services: PageServices,
+  options?: PageOptions,
 ): Record<string, string>;

@@ -1,5 +1,7 @@
 import type { Server } from 'node:http';
 
+import type { PageServices } from './page-headers.mjs';
+
 export interface StaticServer {
   server: Server;
   url: string;
@@ -8,7 +10,7 @@ export interface StaticServer {
 
 export function serveStatic(
   dir: string,
-  options?: { host?: string; port?: number; serviceUrls?: readonly string[]; development?: boolean },
+  options?: { host?: string; port?: number; services?: PageServices; development?: boolean },
 ): Promise<StaticServer>;
 
 export function chooseEncoding(acceptEncoding?: string): 'br' | 'gzip' | null;

@@ -91,11 +91,11 @@ async function existingFile(root, urlPath) {
 
 // Serves `dir` on host:port (port 0 picks a free one). Unknown paths without an extension get
 // index.html, for client routing; a missing file (a name with an extension) is a 404.
-// `serviceUrls`: the addresses the page calls, for its Content-Security-Policy; `development`
-// for a development build (see appPolicy).
+// `services`: the { account, medicine } addresses the page calls, for its
+// Content-Security-Policy; `development` for a development build (see page-headers.mjs).
 export async function serveStatic(
   dir,
-  { host = '127.0.0.1', port = 0, serviceUrls = [], development = false } = {},
+  { host = '127.0.0.1', port = 0, services = {}, development = false } = {},
 ) {
   const root = await realpath(resolve(dir));
   // Bodies by file, modification time and encoding, each made once.
@@ -136,7 +136,7 @@ export async function serveStatic(
   const server = createServer((req, res) => {
     const url = req.url ?? '/';
     const path = url.split('?')[0] ?? '/';
-    const security = pageHeaders(path, serviceUrls, { development });
+    const security = pageHeaders(path, services, { development });
     const notFound = () =>
       res.writeHead(404, { ...security, 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
     if (req.method !== 'GET' && req.method !== 'HEAD') {

@@ -33,7 +33,7 @@ export default async function setup(): Promise<(() => Promise<void>) | undefined
   // letting the development build evaluate its later chunk; release.e2e.ts runs a release build
   // under the release policy).
   const site = await serveStatic(webBuildDir, {
-    serviceUrls: [builtAccountUrl, builtMedicineUrl],
+    services: { account: builtAccountUrl, medicine: builtMedicineUrl },
     development: true,
   });
   // The workers inherit the runner's environment.
