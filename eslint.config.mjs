@@ -176,6 +176,12 @@ export default tseslint.config(
     files: ['**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  // The app's build-time tools (CommonJS, as Metro's config requires them) and their jest tests.
+  {
+    files: ['app/tools/**/*.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    languageOptions: { globals: { describe: 'readonly', it: 'readonly', expect: 'readonly' } },
+  },
   {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {

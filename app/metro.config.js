@@ -2,6 +2,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { checkReleaseAddresses } = require('./tools/releaseAddresses');
+
 const config = getDefaultConfig(__dirname);
 
 // The web build serves the barcode decoder's WebAssembly as one of its own assets.
@@ -12,6 +14,8 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 // the first screen would wait for.
 const pageBarcodeDetector = path.join(__dirname, 'src/platform/pageBarcodeDetector.web.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // Checked as the bundle is resolved, so no cached transform can skip it.
+  checkReleaseAddresses({ platform, dev: context.dev, env: process.env });
   if (
     platform === 'web' &&
     moduleName === 'barcode-detector' &&

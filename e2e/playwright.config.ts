@@ -3,8 +3,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath, launchOptions } from './src/harness/browser';
 import { artifactsDir } from './src/harness/paths';
 
-// Tests that need no browser: the static server and the phone bundles.
-const nodeOnly = /(staticServer|nativeBundles)\.e2e\.ts$/;
+// Tests that need no browser: the static server, the phone bundles and native projects.
+const nodeOnly = /(staticServer|nativeBundles|nativeProjects)\.e2e\.ts$/;
 
 // Under CI a missing browser is a failure; elsewhere the browser tests are left out with a message.
 const browserProjects = chromiumPath

@@ -28,6 +28,7 @@ import { secureStore } from '../src/platform/secureStore.fake';
 import { splash } from '../src/platform/splash.fake';
 import { localFiles } from '../src/platform/localFile.fake';
 import { wakeups } from '../src/platform/wakeups.fake';
+import { exactAlarms } from '../src/platform/exactAlarms.fake';
 import { page } from '../src/platform/page.fake';
 import { linkShare } from '../src/platform/linkShare.fake';
 
@@ -59,6 +60,7 @@ jest.mock('../src/platform/imagePicker', () => jest.requireActual('../src/platfo
 jest.mock('../src/platform/qrImageReader', () => jest.requireActual('../src/platform/qrImageReader.fake'));
 jest.mock('../src/platform/notifications', () => jest.requireActual('../src/platform/notifications.fake'));
 jest.mock('../src/platform/print', () => jest.requireActual('../src/platform/print.fake'));
+jest.mock('../src/platform/exactAlarms', () => jest.requireActual('../src/platform/exactAlarms.fake'));
 jest.mock('../src/platform/page', () => jest.requireActual('../src/platform/page.fake'));
 jest.mock('../src/platform/linkShare', () => jest.requireActual('../src/platform/linkShare.fake'));
 
@@ -83,6 +85,7 @@ beforeEach(() => {
   qrImageReader.reset();
   notifications.reset();
   printer.reset();
+  exactAlarms.reset();
   page.reset();
   linkShare.reset();
 });

@@ -4,7 +4,7 @@ import { parseStoredKeyBlob } from '@talvory/keyscheme/base';
 import { liveAccountService } from '../jest/accountService';
 import { quickVaskel } from '../jest/quickVaskel';
 import { App } from './App';
-import { decodePng } from './keys/testing';
+import { decodePng } from '../jest/keys';
 import { dateChooser } from './platform/dateChooser.fake';
 import { imageShare } from './platform/imageShare.fake';
 import { secureStore } from './platform/secureStore.fake';

@@ -10,12 +10,11 @@ import { homeScreens } from './navigation/screens';
 import { useAuth } from './core/session/AuthProvider';
 
 describe('start-up', () => {
-  it('keeps the splash up, loads the icon font, then draws the signed-out stack', async () => {
+  it('loads the icon font, draws the signed-out stack, then hides the splash', async () => {
     render(<App />);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Se connecter' })).toBeOnTheScreen());
     expect(screen.queryByText('Mes traitements')).toBeNull();
     expect(iconFonts.loads).toBe(1);
-    expect(splash.calls[0]).toBe('keepUp');
     expect(splash.state).toBe('hidden');
   });
 
@@ -32,7 +31,7 @@ describe('start-up', () => {
     iconFonts.hang = true;
     render(<App />);
     expect(screen.queryByTestId('app-root')).toBeNull();
-    expect(splash.state).toBe('kept');
+    expect(splash.calls).not.toContain('hide');
   });
 });
 

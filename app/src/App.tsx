@@ -5,7 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { iconFonts } from './platform/fonts';
 import { page } from './platform/page';
-import { splash } from './platform/splash';
 import { warn } from './lib/log';
 import { AuthProvider, useAuth } from './core/session/AuthProvider';
 import type { AccountClient } from './core/account/client';
@@ -40,12 +39,12 @@ const ShareKeeper = lazyComponent(() => loadArea('sharing').then((area) => area.
 const SharedListPage = lazyComponent(() => loadArea('sharing').then((area) => area.ShareViewer));
 setLateCodeSource(loadLateModules);
 
-// Keeps the splash screen up while the icon font loads; draws nothing until then.
+// Draws nothing until the icon font has loaded; the splash screen, held from the entry file
+// (index.ts), covers the wait on a phone.
 export function useStartUp(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    splash.keepUp();
     iconFonts
       .load()
       .catch((e: unknown) => warn('icon font not loaded:', e instanceof Error ? e.message : String(e)))

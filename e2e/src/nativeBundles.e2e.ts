@@ -15,14 +15,24 @@ function filesUnder(dir: string): string[] {
   );
 }
 
+// A phone's release build is given the services' addresses (it refuses to build without them).
+const addresses = {
+  EXPO_PUBLIC_VASKEL_URL: 'https://vaskel.talvory.example',
+  EXPO_PUBLIC_LUNABE_URL: 'https://lunabe.talvory.example',
+  EXPO_PUBLIC_WEB_URL: 'https://talvory.example',
+};
+
 function exportFor(
   platform: 'android' | 'ios',
+  given: Partial<typeof addresses> = addresses,
 ): Promise<{ code: number | null; output: string; dir: string }> {
   const dir = mkdtempSync(join(tmpdir(), `talvory-${platform}-`));
+  const env: NodeJS.ProcessEnv = { ...process.env, ...expoEnv, ...given };
+  for (const name of Object.keys(addresses)) if (!(name in given)) delete env[name];
   return new Promise((done) => {
     const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], {
       cwd: appDir,
-      env: { ...process.env, ...expoEnv },
+      env,
     });
     let output = '';
     child.stdout.on('data', (c: Buffer) => (output += c.toString()));
@@ -49,4 +59,17 @@ test.describe('the phone bundles', () => {
       }
     });
   }
+
+  // Its development default, 127.0.0.1, would be the phone itself.
+  test('refuse a release build without the medicine service address', async () => {
+    const { EXPO_PUBLIC_VASKEL_URL, EXPO_PUBLIC_WEB_URL } = addresses;
+    const { code, output, dir } = await exportFor('android', { EXPO_PUBLIC_VASKEL_URL, EXPO_PUBLIC_WEB_URL });
+    try {
+      expect(code, output).not.toBe(0);
+      expect(output).toContain("needs the services' addresses: set EXPO_PUBLIC_LUNABE_URL");
+      expect(filesUnder(dir).filter((file) => file.endsWith('.hbc'))).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -1,9 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 
-import { CameraView, type CameraViewHandle } from '../platform/camera';
-import { FramePicture, useCameraPermission, useCameraRatio } from '../scanner';
-import { Colors, Icon, useStrings } from '../ui';
+import { CameraView } from '../platform/camera';
+import { Colors, FramePicture, Icon, useCameraPermission, useStrings } from '../ui';
 
 export interface KeyCameraSheetProps {
   // A code was taken: the camera reports nothing more until `onRescan`.
@@ -18,8 +17,6 @@ export interface KeyCameraSheetProps {
 export function KeyCameraSheet({ scanned, onCode, onRescan, onClose }: KeyCameraSheetProps) {
   const t = useStrings().keys.camera;
   const permission = useCameraPermission();
-  const view = useRef<CameraViewHandle>(null);
-  const { ratio, setCameraRunning } = useCameraRatio(view);
   const [facing, setFacing] = useState<'back' | 'front'>('back');
 
   if (permission === 'pending') return null;
@@ -27,11 +24,8 @@ export function KeyCameraSheet({ scanned, onCode, onRescan, onClose }: KeyCamera
   return (
     <View style={styles.area}>
       <CameraView
-        ref={view}
         style={StyleSheet.absoluteFill}
-        ratio={ratio}
         facing={facing}
-        onCameraReady={() => setCameraRunning(true)}
         onCodeScanned={scanned ? undefined : (code) => onCode(code.data)}
       />
       <View style={styles.middle} pointerEvents="none">

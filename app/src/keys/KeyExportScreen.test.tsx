@@ -8,7 +8,7 @@ import { imageShare } from '../platform/imageShare.fake';
 import { secureStore } from '../platform/secureStore.fake';
 import { Header } from '../ui';
 import { KeyExportScreen } from './KeyExportScreen';
-import { decodePng, encryptedSecret } from './testing';
+import { decodePng, encryptedSecret } from '../../jest/keys';
 
 const Stack = createNativeStackNavigator();
 

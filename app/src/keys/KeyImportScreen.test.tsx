@@ -9,7 +9,7 @@ import { imagePicker } from '../platform/imagePicker.fake';
 import { qrImageReader } from '../platform/qrImageReader.fake';
 import { secureStore } from '../platform/secureStore.fake';
 import { KeyImportScreen } from './KeyImportScreen';
-import { encryptedSecret } from './testing';
+import { encryptedSecret } from '../../jest/keys';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,5 +1,5 @@
 import { looksLikeKey, readScan } from './acceptance';
-import { encryptedSecret } from './testing';
+import { encryptedSecret } from '../../jest/keys';
 
 let secret: string;
 beforeAll(async () => {

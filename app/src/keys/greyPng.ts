@@ -1,4 +1,5 @@
 import { zlibSync } from 'fflate';
+import { concatBytes } from '@talvory/keyscheme/base';
 
 // A minimal PNG writer for 8-bit greyscale pictures (one byte a pixel, rows top to bottom):
 // signature, IHDR, one IDAT of the zlib-compressed rows (each led by filter byte 0), IEND.
@@ -40,17 +41,10 @@ export function greyPng(width: number, height: number, pixels: Uint8Array): Uint
   header.set([8, 0, 0, 0, 0], 8); // depth 8, greyscale, deflate, filter method 0, no interlace
   const rows = new Uint8Array(height * (width + 1));
   for (let y = 0; y < height; y++) rows.set(pixels.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
-  const parts = [
+  return concatBytes(
     Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a),
     chunk('IHDR', header),
     chunk('IDAT', zlibSync(rows, { level: 9 })),
     chunk('IEND', new Uint8Array(0)),
-  ];
-  const png = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    png.set(part, at);
-    at += part.length;
-  }
-  return png;
+  );
 }

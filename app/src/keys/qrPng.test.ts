@@ -1,7 +1,7 @@
 import { fromBase64 } from '@talvory/keyscheme/base';
 
 import { qrPngBase64 } from './qrPng';
-import { decodePng } from './testing';
+import { decodePng } from '../../jest/keys';
 
 // A real encrypted secret's length: 177 bytes in Base64.
 const secret = 'AQAJJ8A' + 'x'.repeat(229) + '==';

@@ -1,6 +1,6 @@
 import { parseSearchAnswer, SEARCH_PATH, type MedicineInfo, type SearchAnswer } from '@talvory/medicine-api';
 
-import { lunabeUrl } from '../core/account/serviceUrls';
+import { lunabeUrl } from './lunabeUrl';
 import { log } from '../lib/log';
 import { createHttpClient, HttpError, type HttpClient, type Query } from '../platform/http';
 import {
@@ -21,7 +21,7 @@ import {
 // - "malformed": an answer that is not what the operation gives.
 export type LookupFailure = 'not-found' | 'refused' | 'unavailable' | 'timeout' | 'malformed';
 
-// The design's result (`data`, null when empty) with the reason beside it.
+// An operation's result (`data`, null when empty) with the reason beside it.
 export type Lookup<T> = { data: T; failure: null } | { data: null; failure: LookupFailure };
 
 export const DEFAULT_TIME_LIMIT_MS = 10_000;
@@ -52,7 +52,7 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : 'unknown failure';
 }
 
-// Client of the medicine-information service. Operations never raise: a failure is logged (the
+// Client of Lunabe, the medicine-information service (services/medicine/). Operations never raise: a failure is logged (the
 // operation and the status, never a code's medicine) and gives `data: null` with its reason.
 export class Lunabe {
   readonly instance: HttpClient;

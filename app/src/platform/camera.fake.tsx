@@ -1,22 +1,19 @@
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { CameraAdapter, CameraViewProps } from './camera.types';
 
-export type { CameraAdapter, CameraViewHandle, CameraViewProps, ScannedCode } from './camera.types';
+export type { CameraAdapter, CameraViewProps, ScannedCode } from './camera.types';
 
-type Mounted = Pick<CameraViewProps, 'onCameraReady' | 'onCodeScanned' | 'ratio' | 'facing'>;
+type Mounted = Pick<CameraViewProps, 'onCameraReady' | 'onCodeScanned' | 'facing'>;
 
 // An in-memory camera: a test says what it sees, and the mounted view reports it as a decoded
-// code when it is decoding. Permission answers and supported ratios are set per test.
+// code when it is decoding. Permission answers are set per test.
 class FakeCamera implements CameraAdapter {
   permissionStatus = 'granted';
   // A test that wants the answer to wait sets this to a promise of its own.
   permissionAnswer: Promise<string> | null = null;
   permissionRequests = 0;
-  choosesRatio = true;
-  supportedRatios: string[] | Error = ['4:3', '16:9'];
-  ratioQueries = 0;
   mounted: Mounted | null = null;
 
   async requestPermission(): Promise<string> {
@@ -45,34 +42,17 @@ class FakeCamera implements CameraAdapter {
     this.permissionStatus = 'granted';
     this.permissionAnswer = null;
     this.permissionRequests = 0;
-    this.choosesRatio = true;
-    this.supportedRatios = ['4:3', '16:9'];
-    this.ratioQueries = 0;
     this.mounted = null;
   }
 }
 
 export const camera = new FakeCamera();
 
-export function CameraView({ ref, ratio, facing, onCameraReady, onCodeScanned, style }: CameraViewProps) {
+export function CameraView({ facing, onCameraReady, onCodeScanned, style }: CameraViewProps) {
   const props = useRef<Mounted>({});
-  props.current = { ratio, facing, onCameraReady, onCodeScanned };
-  useImperativeHandle(
-    ref,
-    () => ({
-      async getSupportedRatios() {
-        camera.ratioQueries++;
-        if (camera.supportedRatios instanceof Error) throw camera.supportedRatios;
-        return [...camera.supportedRatios];
-      },
-    }),
-    [],
-  );
+  props.current = { facing, onCameraReady, onCodeScanned };
   useEffect(() => {
     const view: Mounted = {
-      get ratio() {
-        return props.current.ratio;
-      },
       get facing() {
         return props.current.facing;
       },

@@ -1,22 +1,15 @@
-import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-// A live camera picture that decodes the codes it sees into text.
+// A live camera picture that decodes the codes it sees into text. The picture keeps the camera's
+// own ratio and fills the view: a ratio set on Android would letterbox the preview (FIT instead
+// of FILL) and restart it.
 
 export interface ScannedCode {
   // The decoded text, as the decoder reports it.
   data: string;
 }
 
-export interface CameraViewHandle {
-  // Picture ratios the camera supports, as "a:b" texts, long side first.
-  getSupportedRatios(): Promise<string[]>;
-}
-
 export interface CameraViewProps {
-  ref?: Ref<CameraViewHandle>;
-  // "a:b"; the empty text leaves the camera's own ratio.
-  ratio?: string;
   // Not given: the back camera.
   facing?: 'back' | 'front';
   onCameraReady?: () => void;
@@ -29,7 +22,4 @@ export interface CameraAdapter {
   // Asks for camera access (the system prompt when the user has not decided yet); gives the
   // platform's status text, "granted" when access is given.
   requestPermission(): Promise<string>;
-  // Whether the app chooses the picture ratio itself (Android): elsewhere the camera fits the
-  // picture on its own.
-  readonly choosesRatio: boolean;
 }

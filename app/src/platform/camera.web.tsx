@@ -4,7 +4,7 @@ import { BarcodeDetector } from './zxingDecoder.web';
 import type { CameraAdapter } from './camera.types';
 import { ExpoCamera, requestExpoCameraPermission } from './expoCamera';
 
-export type { CameraAdapter, CameraViewHandle, CameraViewProps, ScannedCode } from './camera.types';
+export type { CameraAdapter, CameraViewProps, ScannedCode } from './camera.types';
 
 // expo-camera decodes frames with the page's BarcodeDetector; where the browser has none it
 // fetches this decoder as a separate script on the first frame, and a development build served
@@ -16,5 +16,4 @@ export const CameraView = ExpoCamera;
 
 export const camera: CameraAdapter = {
   requestPermission: requestExpoCameraPermission,
-  choosesRatio: false,
 };

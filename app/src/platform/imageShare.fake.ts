@@ -8,6 +8,8 @@ export interface SharedImage {
 // Records what was shared; a test can hold the share sheet open or make the share fail.
 export class FakeImageShare implements ImageShare {
   readonly shared: SharedImage[] = [];
+  // Pictures a phone would still hold in its cache: shared, not yet cleared at a start.
+  readonly kept: SharedImage[] = [];
   private failure: Error | null = null;
   private held: (() => void) | null = null;
   private holding = false;
@@ -34,6 +36,7 @@ export class FakeImageShare implements ImageShare {
   async share(fileName: string, base64Png: string): Promise<void> {
     if (this.failure) throw this.failure;
     this.shared.push({ fileName, base64Png });
+    this.kept.push({ fileName, base64Png });
     if (!this.holding) return;
     this.holding = false;
     await new Promise<void>((resolve) => {
@@ -41,8 +44,13 @@ export class FakeImageShare implements ImageShare {
     });
   }
 
+  async clearShared(): Promise<void> {
+    this.kept.length = 0;
+  }
+
   reset(): void {
     this.shared.length = 0;
+    this.kept.length = 0;
     this.failure = null;
     this.held = null;
     this.holding = false;

@@ -1,42 +1,22 @@
 import type { ImageShare } from './imageShare.types';
 
+import { disk as mockFiles, resetDisk } from '../../jest/memoryFileSystem';
+
 // The phone's adapter over an in-memory cache directory: what the share sheet saw, and what is
 // left in the cache afterwards.
-const mockFiles = new Map<string, string>();
-jest.mock('expo-file-system', () => ({
-  Paths: { cache: { uri: 'file:///cache/' } },
-  File: class {
-    readonly uri: string;
-    constructor(directory: { uri: string }, name: string) {
-      this.uri = directory.uri + name;
-    }
-    get exists() {
-      return mockFiles.has(this.uri);
-    }
-    create() {
-      if (mockFiles.has(this.uri)) throw new Error('file exists');
-      mockFiles.set(this.uri, '');
-    }
-    write(content: string, options: { encoding: string }) {
-      mockFiles.set(this.uri, `${options.encoding}:${content}`);
-    }
-    delete() {
-      mockFiles.delete(this.uri);
-    }
-  },
-}));
+jest.mock('expo-file-system', () => jest.requireActual('../../jest/memoryFileSystem'));
 const mockShareAsync = jest.fn<Promise<void>, [string, object]>();
 jest.mock('expo-sharing', () => ({
   shareAsync: (uri: string, options: object) => mockShareAsync(uri, options),
 }));
 
 const { imageShare } = jest.requireActual<{ imageShare: ImageShare }>('./imageShare');
-const uri = 'file:///cache/Datakey_Talvory.png';
+const uri = 'file:///cache/talvory-shared/Datakey_Talvory.png';
 
-beforeEach(() => mockFiles.clear());
+beforeEach(resetDisk);
 
 describe('sharing the key picture on a phone', () => {
-  it('offers the written PNG and leaves nothing in the cache once the sheet closed', async () => {
+  it('offers the written PNG and keeps it for the receiving app until the next start', async () => {
     let seen: string | undefined;
     mockShareAsync.mockImplementation(async (shared) => {
       seen = mockFiles.get(shared);
@@ -45,6 +25,9 @@ describe('sharing the key picture on a phone', () => {
     await imageShare.share('Datakey_Talvory.png', 'iVBORw0KGgo=');
     expect(seen).toBe('base64:iVBORw0KGgo=');
     expect(mockShareAsync).toHaveBeenCalledWith(uri, expect.objectContaining({ mimeType: 'image/png' }));
+    // Drive or Gmail reads the file after the sheet has returned.
+    expect(mockFiles.get(uri)).toBe('base64:iVBORw0KGgo=');
+    await imageShare.clearShared();
     expect(mockFiles.size).toBe(0);
   });
 

@@ -18,4 +18,5 @@ export const imageShare: ImageShare = {
       setTimeout(() => URL.revokeObjectURL(url), 10_000);
     }
   },
+  clearShared: async () => undefined,
 };

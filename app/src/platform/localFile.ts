@@ -13,21 +13,31 @@ function ensureFolder(): Directory {
   return dir;
 }
 
+// The new text is written whole beside the file, then moved over it. The move deletes the old file
+// before renaming (expo-file-system, both platforms), so a crash between the two leaves only the
+// `.next` copy, which is then the file: a read takes it when the file itself is missing. A `.next`
+// beside an existing file is a write that stopped early, and is passed over.
+const nextName = (name: string) => `${name}.next`;
+
 export const localFiles: LocalFiles = {
   async read(name) {
-    const file = new File(folder(), name);
-    return file.exists ? file.text() : null;
+    const dir = folder();
+    for (const file of [new File(dir, name), new File(dir, nextName(name))]) {
+      if (file.exists) return file.text();
+    }
+    return null;
   },
   async write(name, text) {
     const dir = ensureFolder();
-    // Written beside, then moved over the old file: a crash mid-write leaves the old copy whole.
-    const next = new File(dir, `${name}.next`);
+    const next = new File(dir, nextName(name));
     next.write(text);
     await next.move(new File(dir, name), { overwrite: true });
   },
   async remove(name) {
-    const file = new File(folder(), name);
-    if (file.exists) file.delete();
+    const dir = folder();
+    for (const file of [new File(dir, name), new File(dir, nextName(name))]) {
+      if (file.exists) file.delete();
+    }
   },
   async removeAll() {
     const dir = folder();

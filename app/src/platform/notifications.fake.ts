@@ -1,4 +1,4 @@
-import { nextFiring } from './notificationTrigger';
+import { beyondLimit, nextFiring } from './notificationTrigger';
 import type {
   NotificationAction,
   NotificationRequest,
@@ -28,6 +28,10 @@ export class FakeNotifications implements Notifications {
   channelSetUp = false;
   readonly pending = new Map<string, NotificationRequest>();
   readonly fired: Fired[] = [];
+  // Requests the phone dropped for being beyond the 64 soonest pending ones.
+  readonly dropped: NotificationRequest[] = [];
+  // Delivered notifications taken off the shade, by identifier.
+  readonly dismissed: string[] = [];
   readonly actions = new Map<string, NotificationAction[]>();
   readonly operations: string[] = [];
   last: NotificationResponse | null = null;
@@ -76,7 +80,15 @@ export class FakeNotifications implements Notifications {
     this.check('schedule');
     if (this.permission !== 'granted') throw new Error('notifications not permitted');
     this.pending.set(request.identifier, request);
+    this.dropBeyondLimit();
     return request.identifier;
+  }
+
+  private dropBeyondLimit(): void {
+    for (const request of beyondLimit(this.pending.values(), this.now)) {
+      this.pending.delete(request.identifier);
+      this.dropped.push(request);
+    }
   }
 
   async cancel(identifier: string): Promise<void> {
@@ -112,6 +124,10 @@ export class FakeNotifications implements Notifications {
     this.now = until;
     this.fired.push(...fired);
     return fired;
+  }
+
+  async dismiss(identifier: string): Promise<void> {
+    this.dismissed.push(identifier);
   }
 
   onResponse(listener: (response: NotificationResponse) => void): () => void {
@@ -154,6 +170,8 @@ export class FakeNotifications implements Notifications {
     this.channelSetUp = false;
     this.pending.clear();
     this.fired.length = 0;
+    this.dropped.length = 0;
+    this.dismissed.length = 0;
     this.actions.clear();
     this.operations.length = 0;
     this.last = null;

@@ -1,6 +1,7 @@
 import * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { strings } from '../lib/strings';
 import type {
   NotificationRequest,
   NotificationResponse,
@@ -11,6 +12,7 @@ import type {
 
 export type * from './notifications.types';
 
+// The channel's identifier, which the phone keeps for good; the user sees its name.
 const CHANNEL = 'default';
 
 function trigger(t: ReminderTrigger): ExpoNotifications.SchedulableNotificationTriggerInput {
@@ -73,7 +75,7 @@ export const notifications: Notifications = {
   async setUpChannel() {
     if (Platform.OS !== 'android') return;
     await ExpoNotifications.setNotificationChannelAsync(CHANNEL, {
-      name: CHANNEL,
+      name: strings().reminders.channelName,
       importance: ExpoNotifications.AndroidImportance.MAX,
       vibrationPattern: [0, 250, 250, 250],
       lightColor: '#FF231F7C',
@@ -109,6 +111,7 @@ export const notifications: Notifications = {
       identifier: r.identifier,
       cip: cipOf(r.content.data),
     })),
+  dismiss: (identifier) => ExpoNotifications.dismissNotificationAsync(identifier),
   onResponse(listener) {
     const subscription = ExpoNotifications.addNotificationResponseReceivedListener((r) =>
       listener(response(r)),

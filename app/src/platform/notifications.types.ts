@@ -46,7 +46,7 @@ export interface Notifications {
   readonly firesOnlyWhileOpen: boolean;
   // A notification arriving in the foreground shows its alert, plays no sound, changes no badge.
   setForegroundRule(): void;
-  // Android's "default" channel; nothing elsewhere.
+  // Android's "default" channel, under a French name; nothing elsewhere.
   setUpChannel(): Promise<void>;
   getPermission(): Promise<PermissionStatus>;
   requestPermission(): Promise<PermissionStatus>;
@@ -56,6 +56,8 @@ export interface Notifications {
   cancel(identifier: string): Promise<void>;
   cancelAll(): Promise<void>;
   scheduled(): Promise<ScheduledNotification[]>;
+  // Takes a delivered notification off the notification shade (Android keeps it after an action).
+  dismiss(identifier: string): Promise<void>;
   onResponse(listener: (response: NotificationResponse) => void): () => void;
   // The answer that opened the app, if it was not running when the user gave it.
   lastResponse(): Promise<NotificationResponse | null>;

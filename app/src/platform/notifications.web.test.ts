@@ -49,6 +49,17 @@ describe('web notifications', () => {
     expect(await web.scheduled()).toEqual([]);
   });
 
+  it('keeps the 64 soonest reminders, as a phone does, and drops the latest beyond them', async () => {
+    const web = createWebNotifications();
+    const day = (n: number) => new Date(2026, 2, 24 + n, 10);
+    // Scheduled latest first, so the one dropped is not simply the last one asked for.
+    for (let n = 64; n >= 0; n--) await web.schedule(request(`r${n}`, { kind: 'date', date: day(n) }));
+    const kept = (await web.scheduled()).map((s) => s.identifier);
+    expect(kept).toHaveLength(64);
+    expect(kept).not.toContain('r64');
+    expect(kept).toContain('r0');
+  });
+
   it('waits beyond the longest timer for a far one-off reminder, and fires it once on time', async () => {
     const web = createWebNotifications();
     const due = new Date(2026, 4, 20, 10);

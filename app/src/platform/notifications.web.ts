@@ -5,7 +5,7 @@ import type {
   PermissionStatus,
 } from './notifications.types';
 import { warn } from '../lib/log';
-import { nextFiring } from './notificationTrigger';
+import { beyondLimit, nextFiring } from './notificationTrigger';
 
 export type * from './notifications.types';
 
@@ -32,20 +32,25 @@ interface Timer {
 export function createWebNotifications(): Notifications {
   const timers = new Map<string, Timer>();
   const listeners = new Set<(response: NotificationResponse) => void>();
+  const shown = new Map<string, Notification>();
 
   const show = (request: NotificationRequest) => {
     const Api = api();
     if (!Api || Api.permission !== 'granted') return;
-    let shown: Notification;
+    let notice: Notification;
     try {
-      shown = new Api(request.title, { tag: request.identifier, data: request.data });
+      notice = new Api(request.title, { tag: request.identifier, data: request.data });
     } catch (e) {
       // Some browsers (Chrome on Android) show a page's notifications only through a service worker.
       warn('notification not shown:', request.identifier, e instanceof Error ? e.name : 'failure');
       return;
     }
     const deliveredAt = Date.now();
-    shown.onclick = () => {
+    shown.set(request.identifier, notice);
+    notice.onclose = () => {
+      if (shown.get(request.identifier) === notice) shown.delete(request.identifier);
+    };
+    notice.onclick = () => {
       const response: NotificationResponse = {
         identifier: request.identifier,
         deliveredAt,
@@ -101,6 +106,13 @@ export function createWebNotifications(): Notifications {
       const timer: Timer = { request, handle: null };
       timers.set(request.identifier, timer);
       arm(timer);
+      for (const dropped of beyondLimit(
+        [...timers.values()].map((t) => t.request),
+        new Date(),
+      )) {
+        warn('reminder dropped beyond the pending limit:', dropped.identifier);
+        stop(dropped.identifier);
+      }
       return request.identifier;
     },
     cancel: async (identifier) => stop(identifier),
@@ -109,6 +121,10 @@ export function createWebNotifications(): Notifications {
     },
     scheduled: async () =>
       [...timers.values()].map((t) => ({ identifier: t.request.identifier, cip: t.request.data.cip })),
+    async dismiss(identifier) {
+      shown.get(identifier)?.close();
+      shown.delete(identifier);
+    },
     onResponse(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

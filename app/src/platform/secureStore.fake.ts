@@ -1,8 +1,10 @@
+import { checkKeyName, checkValue } from './secureStoreRules';
 import type { SecureStore } from './secureStore.types';
 
 type Operation = 'getItem' | 'setItem' | 'deleteItem';
 
-// In-memory secure store for tests: inspect `entries`, or make operations fail.
+// In-memory secure store for tests: inspect `entries`, or make operations fail. It refuses the key
+// names and value sizes a phone refuses.
 export class FakeSecureStore implements SecureStore {
   readonly entries = new Map<string, string>();
   private failures = new Map<Operation, Error>();
@@ -23,16 +25,19 @@ export class FakeSecureStore implements SecureStore {
 
   async getItem(key: string): Promise<string | null> {
     this.check('getItem');
+    checkKeyName(key);
     return this.entries.get(key) ?? null;
   }
 
   async setItem(key: string, value: string): Promise<void> {
     this.check('setItem');
+    checkValue(key, value);
     this.entries.set(key, value);
   }
 
   async deleteItem(key: string): Promise<void> {
     this.check('deleteItem');
+    checkKeyName(key);
     this.entries.delete(key);
   }
 }

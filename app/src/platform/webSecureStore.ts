@@ -1,3 +1,4 @@
+import { checkKeyName, checkValue } from './secureStoreRules';
 import type { SecureStore } from './secureStore.types';
 
 // A browser has no keychain. Values are sealed with AES-GCM under a key that is generated
@@ -79,6 +80,7 @@ export function createWebSecureStore(getIdb: () => IDBFactory | undefined, crypt
 
   return {
     async getItem(name) {
+      checkKeyName(name);
       const database = await db();
       const sealed = await request<Sealed | undefined>(
         database.transaction(VALUES, 'readonly').objectStore(VALUES).get(name),
@@ -92,6 +94,7 @@ export function createWebSecureStore(getIdb: () => IDBFactory | undefined, crypt
       return new TextDecoder().decode(plain);
     },
     async setItem(name, value) {
+      checkValue(name, value);
       const k = await key();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
@@ -104,6 +107,7 @@ export function createWebSecureStore(getIdb: () => IDBFactory | undefined, crypt
       await request(database.transaction(VALUES, 'readwrite').objectStore(VALUES).put(sealed, name));
     },
     async deleteItem(name) {
+      checkKeyName(name);
       const database = await db();
       await request(database.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(name));
     },

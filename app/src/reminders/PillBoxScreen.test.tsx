@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { renderScreens } from '../../jest/screens';
 import { documentWith } from '../../jest/medicineRecords';
 import { treatments } from '../../jest/treatments';
 import { alerts } from '../platform/alerts.fake';
 import { dateChooser } from '../platform/dateChooser.fake';
+import { exactAlarms } from '../platform/exactAlarms.fake';
 import { notifications } from '../platform/notifications.fake';
 import { secureStore } from '../platform/secureStore.fake';
 import { PillBoxScreen } from './PillBoxScreen';
+import { readEntry } from './rules';
 
 const [ritaline] = treatments as [(typeof treatments)[0]];
 const key = `${ritaline.cip}-notification`;
@@ -33,7 +36,8 @@ describe('PillBox creation view', () => {
     fireEvent.press(button('Matin'));
     fireEvent.press(add());
     expect(await screen.findByText('Start screen')).toBeOnTheScreen();
-    const ids: string[] = JSON.parse(secureStore.entries.get(key) ?? '[]');
+    const entry = readEntry(secureStore.entries.get(key) ?? null);
+    const ids = entry.kind === 'ids' ? entry.ids : [];
     expect(ids.map((id) => notifications.pending.get(id)?.trigger)).toEqual([
       { kind: 'daily', hour: 20, minute: 0 },
       { kind: 'daily', hour: 10, minute: 0 },
@@ -116,6 +120,48 @@ describe('PillBox creation view', () => {
         'Dans le navigateur, les rappels ne sonnent que tant que cette page reste ouverte.',
       ),
     ).toBeOnTheScreen();
+  });
+});
+
+describe('PillBox on an Android phone without exact alarms', () => {
+  const late =
+    "Talvory n'a pas l'autorisation de programmer des alarmes exactes : vos rappels peuvent arriver en retard, surtout quand le téléphone est en veille.";
+
+  it('says reminders may be late, opens the system page, and drops the notice once allowed', async () => {
+    exactAlarms.current = 'refused';
+    exactAlarms.granting = 'allowed';
+    const appState = jest.spyOn(AppState, 'addEventListener');
+    open();
+    expect(await screen.findByText(late)).toBeOnTheScreen();
+    fireEvent.press(button('Autoriser les alarmes exactes'));
+    expect(exactAlarms.settingsOpened).toBe(1);
+    // Back from the system page.
+    const comeBack = appState.mock.calls.at(-1)?.[1] as (state: string) => void;
+    act(() => comeBack('active'));
+    await waitFor(() => expect(screen.queryByText(late)).toBeNull());
+  });
+
+  it('still schedules the reminder when the user keeps them refused', async () => {
+    exactAlarms.current = 'refused';
+    open();
+    expect(await screen.findByText(late)).toBeOnTheScreen();
+    fireEvent.press(button('Matin'));
+    fireEvent.press(add());
+    expect(await screen.findByText('Start screen')).toBeOnTheScreen();
+    expect(notifications.pending.size).toBe(1);
+  });
+
+  it('shows no notice where exact alarms are allowed or not needed', async () => {
+    for (const status of ['allowed', 'notNeeded'] as const) {
+      exactAlarms.reset();
+      exactAlarms.current = status;
+      const view = open();
+      expect(await screen.findByRole('button', { name: 'Matin' })).toBeOnTheScreen();
+      await waitFor(() => expect(exactAlarms.reads).toBe(1));
+      await act(async () => undefined);
+      expect(screen.queryByText(late)).toBeNull();
+      view.unmount();
+    }
   });
 });
 

@@ -101,6 +101,12 @@ export function PillBoxScreen({ navigation, route }: PillBoxProps) {
         </View>
         {notifications.firesOnlyWhileOpen ? <Text style={styles.notice}>{s.firesOnlyWhileOpen}</Text> : null}
         {box.permission === 'denied' ? <Text style={styles.notice}>{s.notPermittedNotice}</Text> : null}
+        {box.mayBeLate ? (
+          <View>
+            <Text style={styles.notice}>{s.exactAlarmsRefused}</Text>
+            <TextAction text={s.allowExactAlarms} onPress={box.allowExactAlarms} />
+          </View>
+        ) : null}
       </ScrollView>
       <View style={styles.footer}>
         <Solid text={s.add} disabled={box.selection.length === 0} updating={box.busy} onPress={box.add} />

@@ -1,5 +1,5 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import * as localDays from '../lib/localDays';
 
@@ -8,6 +8,7 @@ import { renderScreens } from '../../jest/screens';
 import { documentWith } from '../../jest/medicineRecords';
 import { treatments } from '../../jest/treatments';
 import type { NotificationRequest } from '../platform/notifications.types';
+import { exactAlarms } from '../platform/exactAlarms.fake';
 import { notifications } from '../platform/notifications.fake';
 import { secureStore } from '../platform/secureStore.fake';
 import { ReminderKeeper } from './ReminderKeeper';
@@ -47,6 +48,8 @@ describe('"J\'ai pris" on a reminder', () => {
     const taken = parseTakenDate(doses(view, ritaline.cip)[0] ?? '');
     expect(taken?.getTime()).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
     expect(doses(view, daflon.cip)).toEqual([]);
+    // Android keeps it in the shade after the button: it is taken off.
+    expect(notifications.dismissed).toEqual([reminder.identifier]);
   });
 
   it('a plain tap on the reminder records nothing', async () => {
@@ -62,12 +65,15 @@ describe('"J\'ai pris" on a reminder', () => {
     });
     await waitFor(() => expect(doses(view, daflon.cip)).toHaveLength(1));
     expect(doses(view, ritaline.cip)).toEqual([]);
+    // The tap opened the app, which takes its notification off by itself.
+    expect(notifications.dismissed).toEqual([`${daflon.cip}-d-Matin`]);
   });
 
   it('an answer given while the app was not running is recorded at the next start, once', async () => {
     notifications.respond(reminder, 'taken');
     const first = start();
     await waitFor(() => expect(doses(first, ritaline.cip)).toHaveLength(1));
+    expect(notifications.dismissed).toEqual([reminder.identifier]);
     first.unmount();
 
     // The phone may hand the same last answer again.
@@ -129,6 +135,37 @@ describe('at start', () => {
     act(() => comeBack('active'));
     await waitFor(() => expect(notifications.pending.size).toBeGreaterThan(0));
     expect(topUps()).toBe(3);
+  });
+});
+
+describe('exact alarms allowed while the app runs', () => {
+  it('schedules the reminders again on coming back, so that they too ring on time', async () => {
+    exactAlarms.current = 'refused';
+    const now = new Date();
+    await scheduleReminders(ritaline.denomination, ritaline.cip, 'd', ['Matin'], now, null, []);
+    // The app-state listeners still subscribed, as the phone calls them.
+    const listeners = new Set<(state: AppStateStatus) => void>();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const comeBack = () => listeners.forEach((listener) => listener('active'));
+    const topUps = () => notifications.operations.filter((o) => o === 'getPermission').length;
+    start();
+    await waitFor(() => expect(listeners.size).toBeGreaterThan(0));
+    await waitFor(() => expect(topUps()).toBe(1));
+    await waitFor(() => expect(exactAlarms.reads).toBe(1));
+
+    // Still refused: nothing to do.
+    act(comeBack);
+    await waitFor(() => expect(exactAlarms.reads).toBe(2));
+    expect(topUps()).toBe(1);
+
+    // Allowed in the system settings meanwhile.
+    exactAlarms.current = 'allowed';
+    act(comeBack);
+    await waitFor(() => expect(topUps()).toBe(2));
+    expect(notifications.pending.has(`${ritaline.cip}-d-Matin`)).toBe(true);
   });
 });
 

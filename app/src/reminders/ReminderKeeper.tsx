@@ -5,6 +5,7 @@ import { formatTakenDate } from '../core/document/dates';
 import { useUser } from '../core/store/UserProvider';
 import { currentTimeZone } from '../lib/localDays';
 import { log, warn } from '../lib/log';
+import { exactAlarms, type ExactAlarmStatus } from '../platform/exactAlarms';
 import { notifications } from '../platform/notifications';
 import type { NotificationResponse } from '../platform/notifications.types';
 import { answerKey, isTaken, keepAnswered, readAnswered } from './answers';
@@ -19,6 +20,15 @@ function boxesKey(held: readonly HeldTreatment[]): string {
 }
 
 const message = (e: unknown) => (e instanceof Error ? e.message : 'failure');
+
+// Android leaves a notification in the shade after one of its buttons was pressed: once the
+// answer is "J'ai pris", the reminder has done its work.
+function dismissIfTaken(response: NotificationResponse): void {
+  if (!isTaken(response)) return;
+  notifications
+    .dismiss(response.identifier)
+    .catch((e: unknown) => warn('reminder not dismissed:', response.identifier, message(e)));
+}
 
 // Keeps the reminders alive while the app runs: tops up their queue when the user is signed in,
 // and on returning to the app in another time zone or half a day after the last top-up. Turns each
@@ -65,6 +75,7 @@ export function ReminderKeeper({ signedIn }: { signedIn: boolean }) {
   useEffect(
     () =>
       notifications.onResponse((response) => {
+        dismissIfTaken(response);
         waiting.current.push(response);
         handle();
       }),
@@ -96,13 +107,28 @@ export function ReminderKeeper({ signedIn }: { signedIn: boolean }) {
     if (signedIn && toppedUpBoxes.current !== null && toppedUpBoxes.current !== boxes) topUp();
   }, [signedIn, boxes, topUp]);
 
+  // Android sets a reminder exact or not when it is scheduled: once the user allows exact alarms,
+  // the reminders already set are scheduled again so that they ring on time too.
+  const exact = useRef<ExactAlarmStatus | null>(null);
+  const readExact = useCallback(
+    () =>
+      exactAlarms.status().then((status) => {
+        const allowedNow = exact.current === 'refused' && status === 'allowed';
+        exact.current = status;
+        return allowedNow;
+      }),
+    [],
+  );
+
   useEffect(() => {
     if (!signedIn) return;
     topUp();
+    readExact().catch((e: unknown) => warn('exact alarms not read:', message(e)));
     notifications
       .lastResponse()
       .then((response) => {
         if (!response) return;
+        dismissIfTaken(response);
         waiting.current.push(response);
         handle();
       })
@@ -111,9 +137,15 @@ export function ReminderKeeper({ signedIn }: { signedIn: boolean }) {
       if (next !== 'active') return;
       // One-off firings get used up: a phone that stays on for days tops them up twice a day.
       if (currentTimeZone() !== zone.current || Date.now() - lastTopUp.current > TOP_UP_EVERY) topUp();
+      else
+        readExact()
+          .then((allowedNow) => {
+            if (allowedNow) topUp();
+          })
+          .catch((e: unknown) => warn('exact alarms not read:', message(e)));
     });
     return () => subscription.remove();
-  }, [signedIn, topUp, handle]);
+  }, [signedIn, topUp, handle, readExact]);
 
   return null;
 }

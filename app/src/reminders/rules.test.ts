@@ -1,12 +1,15 @@
 import {
+  formatEntry,
   hourOf,
   keptEnd,
   occurrences,
   readEntry,
   readPlan,
+  reminderId,
   requestsFor,
   shareBudget,
   sharePending,
+  TIMES_OF_DAY,
   toggled,
   weekdayOfLabel,
   type ReminderPlan,
@@ -183,8 +186,24 @@ describe('stored entries', () => {
     ['[1]', { kind: 'unreadable' }],
     ['"a"', { kind: 'unreadable' }],
     ['pas du JSON', { kind: 'unreadable' }],
+    ['{"cip":"3400935955838","ids":["d-Matin"]}', { kind: 'ids', ids: ['3400935955838-d-Matin'] }],
+    ['{"cip":"","ids":["d-Matin"]}', { kind: 'unreadable' }],
+    ['{"cip":"3400935955838","ids":[7]}', { kind: 'unreadable' }],
   ])('entry %p reads as %j', (text, read) => {
     expect(readEntry(text)).toEqual(read);
+  });
+
+  it('writes 64 one-off identifiers within a secure-store value, and reads them back whole', () => {
+    const days = Array.from({ length: 22 }, (_, i) => `2027-01-${String(i + 1).padStart(2, '0')}`);
+    const ids = days
+      .flatMap((day) => TIMES_OF_DAY.map((label) => reminderId('3400935955838', 'd', label, day)))
+      .slice(0, 64);
+    // The plain list these identifiers once made is over the store's limit.
+    expect(new TextEncoder().encode(JSON.stringify(ids)).length).toBeGreaterThan(2048);
+    const text = formatEntry('3400935955838', ids);
+    expect(new TextEncoder().encode(text).length).toBeLessThanOrEqual(2048);
+    expect(readEntry(text)).toEqual({ kind: 'ids', ids });
+    expect(() => formatEntry('3400935955838', ['3400936000000-d-Matin'])).toThrow(RangeError);
   });
 
   it('reads a plan back, and refuses one with a wrong day, type or label', () => {

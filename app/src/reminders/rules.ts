@@ -192,10 +192,23 @@ export function isOver(plan: ReminderPlan, now: Date): boolean {
   return !repeats(plan, now) && occurrences(plan, now, 1).length === 0;
 }
 
-// The stored list of identifiers: a JSON list of texts. An empty text or no entry is "none".
+// The stored identifiers of a code. Each starts with `<cip>-`, which is written once:
+// {"cip":"<cip>","ids":["d-Matin-2027-01-02", …]}, so 64 one-off identifiers stay well within a
+// secure-store value (a plain list of them would not). The plain JSON list of whole identifiers,
+// as earlier versions wrote it, is still read. An empty text or no entry is "none".
 export type EntryRead = { kind: 'none' } | { kind: 'ids'; ids: string[] } | { kind: 'unreadable' };
 
 const idList = v.array(v.string());
+const sharedPrefix = v.object({ cip: v.pipe(v.string(), v.nonEmpty()), ids: idList });
+
+export function formatEntry(cip: string, ids: readonly string[]): string {
+  const prefix = `${cip}-`;
+  const rests = ids.map((id) => {
+    if (!id.startsWith(prefix)) throw new RangeError('a reminder identifier of another code');
+    return id.slice(prefix.length);
+  });
+  return JSON.stringify({ cip, ids: rests });
+}
 
 export function readEntry(text: string | null): EntryRead {
   if (text === null || text === '') return { kind: 'none' };
@@ -205,8 +218,12 @@ export function readEntry(text: string | null): EntryRead {
   } catch {
     return { kind: 'unreadable' };
   }
-  const ids = v.safeParse(idList, parsed);
-  return ids.success ? { kind: 'ids', ids: ids.output } : { kind: 'unreadable' };
+  const whole = v.safeParse(idList, parsed);
+  if (whole.success) return { kind: 'ids', ids: whole.output };
+  const shared = v.safeParse(sharedPrefix, parsed);
+  if (!shared.success) return { kind: 'unreadable' };
+  const { cip, ids } = shared.output;
+  return { kind: 'ids', ids: ids.map((rest) => `${cip}-${rest}`) };
 }
 
 const localDay = v.pipe(

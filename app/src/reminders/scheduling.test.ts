@@ -8,6 +8,7 @@ import {
   scheduleReminders,
   topUpReminders,
 } from './scheduling';
+import { readEntry } from './rules';
 
 // Tests run in Europe/Paris: summer time starts on Sunday 29 March 2026.
 const [ritaline, daflon] = treatments as [(typeof treatments)[0], (typeof treatments)[0]];
@@ -26,6 +27,11 @@ function schedule(
 }
 
 const entry = (cip: string) => secureStore.entries.get(`${cip}-notification`);
+// The identifiers the code's entry lists, as the scheduler reads them back.
+const listed = (cip: string): string[] => {
+  const read = readEntry(entry(cip) ?? null);
+  return read.kind === 'ids' ? read.ids : [];
+};
 
 beforeEach(() => {
   notifications.now = friday;
@@ -44,7 +50,7 @@ describe('scheduleReminders', () => {
       vibrate: [0, 125, 255, 100],
       data: { cip: ritaline.cip },
     });
-    expect(JSON.parse(entry(ritaline.cip) ?? 'null')).toEqual(ids);
+    expect(listed(ritaline.cip)).toEqual(ids);
     expect(notifications.pending.size).toBe(2);
   });
 
@@ -78,10 +84,29 @@ describe('scheduleReminders', () => {
     expect(Math.max(...perTreatment) - Math.min(...perTreatment)).toBeLessThanOrEqual(1);
     // Each entry lists exactly what is pending for its code.
     for (const t of treatments) {
-      const listed: string[] = JSON.parse(entry(t.cip) ?? '[]');
-      expect(listed.every((id) => notifications.pending.has(id))).toBe(true);
-      expect(listed).toHaveLength(perTreatment[treatments.indexOf(t)] ?? -1);
+      expect(listed(t.cip).every((id) => notifications.pending.has(id))).toBe(true);
+      expect(listed(t.cip)).toHaveLength(perTreatment[treatments.indexOf(t)] ?? -1);
     }
+  });
+
+  it('records 64 one-off reminders of one treatment within one secure-store value', async () => {
+    const ids = await schedule(ritaline, 'd', ['Matin', 'Midi', 'Soir'], friday, new Date(2026, 5, 30));
+    expect(ids).toHaveLength(64);
+    expect(new TextEncoder().encode(entry(ritaline.cip)).length).toBeLessThanOrEqual(2048);
+    expect(listed(ritaline.cip)).toEqual(ids);
+  });
+
+  it('makes room before adding a treatment, so the phone never drops a reminder', async () => {
+    const end = new Date(2026, 5, 30);
+    await schedule(ritaline, 'd', ['Matin', 'Midi', 'Soir'], friday, end);
+    expect(notifications.pending.size).toBe(64);
+    const added = await schedule(daflon, 'd', ['Matin', 'Soir'], friday, end);
+    expect(notifications.dropped).toEqual([]);
+    expect(added.length).toBeGreaterThan(0);
+    for (const cip of [ritaline.cip, daflon.cip]) {
+      expect(listed(cip).every((id) => notifications.pending.has(id))).toBe(true);
+    }
+    expect(listed(ritaline.cip).length + listed(daflon.cip).length).toBe(64);
   });
 
   it('cancels whatever was scheduled for the code before scheduling, and leaves other codes alone', async () => {
@@ -118,11 +143,11 @@ describe('topUpReminders', () => {
   it('schedules the next one-off firings once earlier ones are spent, and forgets a range that is over', async () => {
     const many = treatments.slice(0, 10);
     for (const record of many) await schedule(record, 'd', ['Matin'], friday, new Date(2026, 3, 30));
-    const before = JSON.parse(entry(ritaline.cip) ?? '[]') as string[];
+    const before = listed(ritaline.cip);
     expect(before).toHaveLength(7);
     notifications.advanceTo(new Date(2026, 2, 26, 12));
     await topUpReminders(held, new Date(2026, 2, 26, 12));
-    const after = JSON.parse(entry(ritaline.cip) ?? '[]') as string[];
+    const after = listed(ritaline.cip);
     expect(after[0]).toBe(`${ritaline.cip}-d-Matin-2026-03-27`);
     expect(after).toHaveLength(7);
     expect(notifications.pending.size).toBe(64);

@@ -11,6 +11,7 @@ import {
   REMINDER_CATEGORY,
   TAKEN_ACTION,
   entryKey,
+  formatEntry,
   isOver,
   isReminderOf,
   needOf,
@@ -89,7 +90,7 @@ async function replaceScheduled(cip: string, requests: NotificationRequest[]): P
 
 async function write(plan: ReminderPlan, ids: string[]): Promise<void> {
   await secureStore.setItem(planKey(plan.cip), JSON.stringify(plan));
-  await secureStore.setItem(entryKey(plan.cip), JSON.stringify(ids));
+  await secureStore.setItem(entryKey(plan.cip), formatEntry(plan.cip, ids));
 }
 
 async function plansOf(treatments: readonly HeldTreatment[]): Promise<ReminderPlan[]> {
@@ -181,9 +182,9 @@ export async function scheduleReminders(
   await secureStore.deleteItem(NOTICES_OFF_KEY);
   const given = shares([plan, ...others], boxes, now);
   const [mine = 0, ...theirs] = given.reminders;
-  const ids = await apply(plan, mine, now, true);
-  log('reminders scheduled:', cip, ids.length);
-  // Others give up what the newcomer now uses; a failure there is only logged.
+  // Others give up what the newcomer will use before it is scheduled: the phone keeps at most 64
+  // pending notifications and drops the latest beyond them (iOS), even for a moment. A failure
+  // there is only logged (the failed plan's notifications are cancelled, so the count holds).
   await Promise.all(
     others.map(async (other, i) => {
       const share = theirs[i] ?? 0;
@@ -194,6 +195,8 @@ export async function scheduleReminders(
       );
     }),
   );
+  const ids = await apply(plan, mine, now, true);
+  log('reminders scheduled:', cip, ids.length);
   // Reminders are allowed now: the boxes' expiry notices are planned too, within their shares.
   await applyExpiries(boxes, given.expiry, now);
   return ids;

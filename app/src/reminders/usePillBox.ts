@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { findTreatment } from '../core/store/recordOperations';
 import { useUser } from '../core/store/UserProvider';
 import { log } from '../lib/log';
 import { strings } from '../lib/strings';
 import { alerts } from '../platform/alerts';
+import { exactAlarms, type ExactAlarmStatus } from '../platform/exactAlarms';
 import type { PermissionStatus } from '../platform/notifications.types';
 import { keptEnd, toggled, type ReminderType } from './rules';
 import {
@@ -32,7 +34,28 @@ export function usePillBox(cip: string, leave: () => void) {
   const [ids, setIds] = useState<string[] | null>(null);
   const [read, setRead] = useState(false);
   const [permission, setPermission] = useState<PermissionStatus | null>(null);
+  const [exact, setExact] = useState<ExactAlarmStatus | null>(null);
   const live = useRef(true);
+
+  // Read at opening, and again on coming back to the app (from the system page that grants it).
+  useEffect(() => {
+    let shown = true;
+    const read = () =>
+      exactAlarms
+        .status()
+        .then((status) => {
+          if (shown) setExact(status);
+        })
+        .catch((e: unknown) => log('exact alarms not read:', message(e)));
+    read();
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') read();
+    });
+    return () => {
+      shown = false;
+      subscription.remove();
+    };
+  }, []);
 
   useEffect(() => {
     live.current = true;
@@ -118,6 +141,11 @@ export function usePillBox(cip: string, leave: () => void) {
     setEnd,
     busy,
     permission,
+    // Reminders set now may come late: the screen says so and offers the system page.
+    mayBeLate: exact === 'refused',
+    allowExactAlarms: () => {
+      exactAlarms.openSettings().catch((e: unknown) => log('exact-alarm settings not opened:', message(e)));
+    },
     add,
     remove,
   };

@@ -1,16 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CameraView, type CameraViewHandle } from '../platform/camera';
-import { BottomSheet, Colors, Icon, LoadingOverlay, Outline, useStrings } from '../ui';
-import { FramePicture } from './FramePicture';
+import { CameraView } from '../platform/camera';
+import {
+  BottomSheet,
+  Colors,
+  FramePicture,
+  Icon,
+  LoadingOverlay,
+  Outline,
+  useCameraPermission,
+  useStrings,
+} from '../ui';
 import { ScanResultSheet } from './ScanResultSheet';
 import { SearchSheet } from './SearchSheet';
-import { useCameraPermission } from './useCameraPermission';
-import { useCameraRatio } from './useCameraRatio';
 import { useScan } from './useScan';
 
 // "Scanner", in both stacks: the back camera reads a box's code, the sheet tells what the
@@ -26,8 +32,6 @@ function Scanner({ cameraAllowed }: { cameraAllowed: boolean }) {
   const navigation = useNavigation();
   const text = useStrings();
   const insets = useSafeAreaInsets();
-  const view = useRef<CameraViewHandle>(null);
-  const { ratio, setCameraRunning } = useCameraRatio(view);
   const scan = useScan();
   const [typing, setTyping] = useState(false);
   const reading = !scan.busy && !typing;
@@ -36,9 +40,6 @@ function Scanner({ cameraAllowed }: { cameraAllowed: boolean }) {
       {cameraAllowed ? (
         <>
           <CameraView
-            ref={view}
-            ratio={ratio}
-            onCameraReady={() => setCameraRunning(true)}
             onCodeScanned={reading ? ({ data }) => scan.handleCode(data) : undefined}
             style={StyleSheet.absoluteFill}
           />

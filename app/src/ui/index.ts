@@ -18,6 +18,8 @@ export { ErrorBanner, type ErrorBannerProps } from './ErrorBanner';
 export { SaveStateBanner, type SaveStateBannerProps } from './SaveStateBanner';
 export { Icon, type IconName } from './icons';
 export { useCanOpen } from './useCanOpen';
+export { useCameraPermission, type CameraPermission } from './useCameraPermission';
+export { FramePicture } from './FramePicture';
 export { useOneAtATime, type OneAtATime } from './useOneAtATime';
 export { isWebAddress } from './webAddress';
 export { strings, useStrings, type Strings } from '../lib/strings';

@@ -8,3 +8,4 @@ export {
   type ProofPurpose,
   type ParsedProof,
 } from './proof';
+export { sealDocument, openDocument, COMPRESSED_FORMAT } from './sealed-document';

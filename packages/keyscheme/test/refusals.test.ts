@@ -9,7 +9,9 @@ import {
   MIN_PBKDF2_ITERATIONS,
   parseEncryptedSecret,
   parseKeyTransferText,
+  openDocument,
   parseStoredKeyBlob,
+  sealDocument,
   unlockSecret,
 } from '../src/index';
 import { jsBase64 } from '../src/encoding';
@@ -119,20 +121,39 @@ describe('WebCrypto failures', () => {
     return { subtle, getRandomValues: real.getRandomValues.bind(real) } as unknown as Crypto;
   }
 
-  it('a tag failure (OperationError, also when it is no Error object) means a wrong password', async () => {
-    const secret = await encryptSecret(nodeBackend, MASTER, 'pw', MIN_PBKDF2_ITERATIONS);
-    for (const failure of [new DOMException('tag', 'OperationError'), { name: 'OperationError' }]) {
+  it.each([
+    ['an OperationError DOMException (browsers)', new DOMException('tag', 'OperationError')],
+    ['an OperationError that is no Error object', { name: 'OperationError' }],
+    // react-native-quick-crypto: OpenSSL's failed final step, as a plain Error.
+    [
+      'a plain Error from OpenSSL (phones)',
+      new Error('Cipher final failed: error:1C800064:Provider routines::bad decrypt'),
+    ],
+  ])(
+    'a decrypt rejected with %s means a wrong password, or a document that does not open',
+    async (_, failure) => {
+      const secret = await encryptSecret(nodeBackend, MASTER, 'pw', MIN_PBKDF2_ITERATIONS);
       const backend = createWebCryptoBackend(cryptoWhoseDecryptThrows(failure));
       await expect(unlockSecret(backend, secret, 'pw')).resolves.toBeNull();
-    }
-  });
+      const dataKey = 'ab'.repeat(64);
+      const sealed = await sealDocument(nodeBackend, dataKey, '{"medicineList":[]}');
+      await expect(openDocument(backend, dataKey, sealed)).resolves.toBeNull();
+    },
+  );
 
-  it.each([
-    ['a TypeError', new TypeError('bad argument')],
-    ['a NotSupportedError', new DOMException('no AES-GCM', 'NotSupportedError')],
-  ])('%s is passed on, not reported as a wrong password', async (_, failure) => {
+  it('a key the engine cannot import is passed on, not reported as a wrong password', async () => {
     const secret = await encryptSecret(nodeBackend, MASTER, 'pw', MIN_PBKDF2_ITERATIONS);
-    const backend = createWebCryptoBackend(cryptoWhoseDecryptThrows(failure));
+    const failure = new DOMException('no AES-GCM', 'NotSupportedError');
+    const crypto = cryptoWhoseDecryptThrows(new Error('not reached'));
+    const backend = createWebCryptoBackend({
+      ...crypto,
+      getRandomValues: crypto.getRandomValues,
+      subtle: {
+        ...crypto.subtle,
+        importKey: (...args: Parameters<SubtleCrypto['importKey']>) =>
+          args[2] === 'PBKDF2' ? globalThis.crypto.subtle.importKey(...args) : Promise.reject(failure),
+      },
+    } as unknown as Crypto);
     await expect(unlockSecret(backend, secret, 'pw')).rejects.toBe(failure);
   });
 

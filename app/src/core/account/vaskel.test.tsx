@@ -4,6 +4,8 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { encryptDocument } from '@talvory/keyscheme/base';
 import { nodeBackend } from '@talvory/keyscheme/node';
+import { createWebCryptoBackend } from '@talvory/keyscheme/webcrypto';
+import { webcrypto } from 'node:crypto';
 
 import { liveAccountService } from '../../../jest/accountService';
 import { quickVaskel } from '../../../jest/quickVaskel';
@@ -199,6 +201,35 @@ describe('account client against the account service', () => {
       await vaskel.api.storeDocument(token, 'AQIDBAUGBwgJCgsMDQ4PEBESExQVFhcYGRobHB0eHyA=');
       expect(await failure(vaskel.fetchDocument(token))).toBe('unreadable');
       expect(logLines().some((line) => line.includes('does not decrypt'))).toBe(true);
+    });
+
+    // react-native-quick-crypto, on phones, reports a failed AES-GCM tag as a plain Error from
+    // OpenSSL rather than a DOMException named OperationError.
+    const phoneCrypto = () => {
+      const subtle = webcrypto.subtle;
+      return createWebCryptoBackend({
+        getRandomValues: webcrypto.getRandomValues.bind(webcrypto),
+        subtle: {
+          importKey: subtle.importKey.bind(subtle),
+          deriveBits: subtle.deriveBits.bind(subtle),
+          encrypt: subtle.encrypt.bind(subtle),
+          digest: subtle.digest.bind(subtle),
+          decrypt: (...args: Parameters<SubtleCrypto['decrypt']>) =>
+            subtle.decrypt(...args).catch(() => {
+              throw new Error('Cipher final failed: error:1C800064:Provider routines::bad decrypt');
+            }),
+        },
+      } as unknown as Crypto);
+    };
+
+    it("on a phone's crypto, a wrong password and a body that does not open are told as such", async () => {
+      const vaskel = client({ crypto: phoneCrypto() });
+      const email = freshEmail();
+      const { accessToken, dataKey } = await vaskel.signUp(email, 'pw-1');
+      await secureStore.setItem('password', dataKey);
+      expect(await failure(vaskel.signIn(email, 'pw-2'))).toBe('wrongPassword');
+      await vaskel.api.storeDocument(accessToken, 'AQIDBAUGBwgJCgsMDQ4PEBESExQVFhcYGRobHB0eHyA=');
+      expect(await failure(vaskel.fetchDocument(accessToken))).toBe('unreadable');
     });
 
     it('a document past the service limit is too large, and is not sent', async () => {

@@ -10,7 +10,7 @@ import { documentToJson } from '../document/jsonText';
 import type { UserDataDocument } from '../document/types';
 import type { AccountClient, FetchedDocument, SignedIn, StoreOptions } from './client';
 import { AccountFailure, failureOfStatus } from './failures';
-import { vaskelUrl } from './serviceUrls';
+import { vaskelUrl } from './vaskelUrl';
 
 export interface VaskelOptions {
   crypto?: CryptoBackend;
@@ -24,9 +24,10 @@ function value<T>(result: ApiResult<T>): T {
   throw failureOfStatus(result.status);
 }
 
-// The app's client of the account service, on the shared typed client of its HTTP interface, and
-// the home of the end-to-end encryption of the document. Failures are AccountFailures; the
-// shared client logs each refused request (path, status, the service's message, never a body).
+// The app's client of Vaskel, the account service (services/account/), on the shared typed
+// client of its HTTP interface, and the home of the end-to-end encryption of the document.
+// Failures are AccountFailures; the shared client logs each refused request (path, status, the
+// service's message, never a body).
 export class Vaskel implements AccountClient {
   readonly api: AccountApi;
   private readonly crypto: CryptoBackend;

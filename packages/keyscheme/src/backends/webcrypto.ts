@@ -62,11 +62,12 @@ export function createWebCryptoBackend(webCrypto?: Crypto): CryptoBackend {
           own(sealed),
         );
         return new Uint8Array(plain);
-      } catch (err) {
-        // OperationError is the tag failure (a DOMException, which not every engine makes an
-        // Error); anything else is a real fault and must not pass for a wrong password.
-        if ((err as { name?: unknown } | null)?.name === 'OperationError') return null;
-        throw err;
+      } catch {
+        // A key that imported but does not open the text is a tag failure, however the engine
+        // says so: browsers reject with an OperationError DOMException, react-native-quick-crypto
+        // with a plain Error from OpenSSL ("Cipher final failed"). A missing WebCrypto or a key
+        // that cannot be imported still throws above, so those faults never read as a wrong key.
+        return null;
       }
     },
 

@@ -41,4 +41,10 @@ export const reminders = {
     "Les rappels de ce traitement n'ont pas pu être supprimés. Désactivez-les depuis les réglages (Désactiver toutes les notifications).",
   notRemoved: "Le rappel n'a pas pu être supprimé. Réessayez.",
   unknownTreatment: "Ce traitement n'est plus parmi vos médicaments.",
+  // Android 12 and later, without the leave to set exact alarms.
+  exactAlarmsRefused:
+    "Talvory n'a pas l'autorisation de programmer des alarmes exactes : vos rappels peuvent arriver en retard, surtout quand le téléphone est en veille.",
+  allowExactAlarms: 'Autoriser les alarmes exactes',
+  // The Android notification channel, as the system settings list it.
+  channelName: 'Rappels de traitement',
 };

@@ -1,5 +1,5 @@
-// Base addresses of the two services, fixed at build time (EXPO_PUBLIC_ settings are inlined by
-// the bundler). The defaults are the local development servers.
+// A service's base address as the build gives it (EXPO_PUBLIC_ settings are inlined by the
+// bundler), or its local development server's.
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 // A release build talks to real servers over HTTPS only; plain HTTP is kept for loopback.
@@ -13,11 +13,8 @@ export function checkServiceUrl(url: string, release: boolean): string {
 
 const release = typeof __DEV__ === 'undefined' ? false : !__DEV__;
 
-export const vaskelUrl = checkServiceUrl(
-  process.env.EXPO_PUBLIC_VASKEL_URL || 'http://127.0.0.1:4001',
-  release,
-);
-export const lunabeUrl = checkServiceUrl(
-  process.env.EXPO_PUBLIC_LUNABE_URL || 'http://127.0.0.1:4002',
-  release,
-);
+// A phone's release build is refused without the given address (app/tools/releaseAddresses.js):
+// the loopback default is for development and for the browser build served beside the services.
+export function serviceAddress(given: string | undefined, developmentDefault: string): string {
+  return checkServiceUrl(given || developmentDefault, release);
+}

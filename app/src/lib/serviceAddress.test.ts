@@ -1,4 +1,4 @@
-import { checkServiceUrl } from './serviceUrls';
+import { checkServiceUrl } from './serviceAddress';
 
 describe('service addresses', () => {
   it.each([

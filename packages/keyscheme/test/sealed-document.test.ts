@@ -1,7 +1,8 @@
-import { encryptDocument, fromBase64 } from '@talvory/keyscheme/base';
-import { nodeBackend } from '@talvory/keyscheme/node';
+import { describe, expect, it } from 'vitest';
 
-import { COMPRESSED_FORMAT, openDocument, sealDocument } from './sealed';
+import { encryptDocument, fromBase64 } from '../src/index';
+import { COMPRESSED_FORMAT, openDocument, sealDocument } from '../src/sealed-document';
+import { backends } from './backends';
 
 const KEY = 'ab'.repeat(64);
 // A realistic dose log: a year of three doses a day, as the app writes them.
@@ -18,18 +19,27 @@ const json = JSON.stringify({
   ],
 });
 
-describe('sealed document text', () => {
+describe.each(backends)('sealed document text (%s)', (_name, backend) => {
   it('is compressed then encrypted in format 2, and opens back to the same JSON text', async () => {
-    const sealed = await sealDocument(nodeBackend, KEY, json);
+    const sealed = await sealDocument(backend, KEY, json);
     expect(fromBase64(sealed)?.[0]).toBe(COMPRESSED_FORMAT);
     expect(sealed.length).toBeLessThan(json.length / 5);
-    expect(await openDocument(nodeBackend, KEY, sealed)).toBe(json);
+    expect(await openDocument(backend, KEY, sealed)).toBe(json);
   });
 
   it('still opens a document of format 1, written before compression', async () => {
-    const old = await encryptDocument(nodeBackend, KEY, json);
+    const old = await encryptDocument(backend, KEY, json);
     expect(fromBase64(old)?.[0]).toBe(1);
-    expect(await openDocument(nodeBackend, KEY, old)).toBe(json);
+    expect(await openDocument(backend, KEY, old)).toBe(json);
+  });
+
+  it('opens a format-2 text sealed by the app before this module held the format', async () => {
+    // Sealed with KEY by the app's own sealing code of January 2027.
+    const stored =
+      'Avm1N/VCIi6LEuKBVi5biU48FyTjLTbak6oCzLmF+YfZvD+LpOYGB1VpLzoEyUp4Gjo3VRL+x67/W+YSgSeWN8Gcs+zCl05qkOIkIXdee5G5A0jMQxcDgQ==';
+    expect(await openDocument(backend, KEY, stored)).toBe(
+      '{"medicineList":[{"cip":"3400935955838","takenDates":[]}]}',
+    );
   });
 
   it.each([
@@ -47,7 +57,7 @@ describe('sealed document text', () => {
     ],
     ['text that is not Base64', async () => ({ text: '%%%', key: KEY })],
   ])('gives nothing for %s', async (_name, make) => {
-    const { text, key } = await make(await sealDocument(nodeBackend, KEY, json));
-    expect(await openDocument(nodeBackend, key, text)).toBeNull();
+    const { text, key } = await make(await sealDocument(backend, KEY, json));
+    expect(await openDocument(backend, key, text)).toBeNull();
   });
 });

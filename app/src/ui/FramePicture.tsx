@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../ui';
+import { Colors } from './Colors';
 
 const SIZE = 240;
 const ARM = 44;
