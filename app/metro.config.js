@@ -26,4 +26,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// The service addresses (EXPO_PUBLIC_*) are inlined into the bundle when a file is transformed,
+// but are no part of the transform cache's key: without them in it, a warm cache hands a build
+// the addresses of the one before.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = [config.cacheVersion ?? '', ...publicSettings].join('\n');
+
+// A release build gets a cache of its own, empty (scripts/lib/export-web.mjs): it starts clean
+// without clearing the cache other builds on the machine share.
+if (process.env.TALVORY_METRO_CACHE_DIR) {
+  const Store = config.cacheStores[0].constructor;
+  config.cacheStores = [new Store({ root: process.env.TALVORY_METRO_CACHE_DIR })];
+}
+
 module.exports = config;

@@ -1,16 +1,16 @@
 #!/usr/bin/env node
 // Starts the whole system on its embedded defaults: the two services (SQLite) and the app's
 // web build. Ctrl-C stops everything this script started, and nothing else.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportWeb } from './lib/export-web.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' };
 const children = [];
 
 const services = [
@@ -81,11 +81,7 @@ for (const service of services) {
 }
 
 console.log('Building the app for the browser…');
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-  cwd: join(root, 'app'),
-  stdio: 'inherit',
-  env: { ...process.env, ...expoEnv },
-});
+const build = exportWeb(join(root, 'app', 'dist'), { stdio: 'inherit' });
 if (build.status !== 0) {
   console.error('The web build failed.');
   stopAll(1);
@@ -93,7 +89,15 @@ if (build.status !== 0) {
 
 let web;
 try {
-  web = await serveStatic(join(root, 'app', 'dist'), { host: '127.0.0.1', port: 8081 });
+  web = await serveStatic(join(root, 'app', 'dist'), {
+    host: '127.0.0.1',
+    port: 8081,
+    // The addresses the build was made with, for the page's Content-Security-Policy.
+    services: {
+      account: process.env.EXPO_PUBLIC_VASKEL_URL || services[0].url,
+      medicine: process.env.EXPO_PUBLIC_LUNABE_URL || services[1].url,
+    },
+  });
 } catch (error) {
   console.error(`The web build could not be served on port 8081: ${error.code ?? error.message}`);
   stopAll(1);

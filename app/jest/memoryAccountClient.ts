@@ -60,8 +60,27 @@ export class MemoryAccountClient implements AccountClient {
     return `"${this.version}"`;
   }
 
-  async deleteUser(): Promise<void> {
+  // The passwords deletions were asked with.
+  readonly deletePasswords: string[] = [];
+  // Thrown by endSession and endAllSessions while set (an unreachable service, say).
+  sessionFailure: AccountFailure | null = null;
+  // endSession never answers while set: a request the network holds forever.
+  sessionHangs = false;
+
+  async deleteUser(_accessToken: string, password: string): Promise<void> {
     this.calls.push('deleteUser');
+    this.deletePasswords.push(password);
     if (this.deleteFailure) throw this.deleteFailure;
+  }
+
+  async endSession(accessToken: string): Promise<void> {
+    this.calls.push(`endSession ${accessToken}`);
+    if (this.sessionHangs) return new Promise(() => undefined);
+    if (this.sessionFailure) throw this.sessionFailure;
+  }
+
+  async endAllSessions(accessToken: string): Promise<void> {
+    this.calls.push(`endAllSessions ${accessToken}`);
+    if (this.sessionFailure) throw this.sessionFailure;
   }
 }

@@ -1,18 +1,18 @@
-import { expect, test } from './harness/fixtures';
+import { builtAccountUrl, expect, test } from './harness/fixtures';
 import { openAccountPage, type AccountPageWindow } from './harness/seed';
 
 // The app's account client as the browser runs it (WebCrypto, the IndexedDB secure store, fetch
-// across origins) against the real account service.
+// to another origin) against the real account service, at the address the build names (the
+// page's policy allows no other; pagePolicy.e2e.ts reaches the service unrouted).
 
 test('registers, stores the document encrypted, and reads it back on a second browser given the key', async ({
   page: first,
   newPhone,
-  services,
   guard,
 }) => {
   // The wrong password below is refused with a 401, which the browser logs.
   guard.allow(/status of 401/);
-  const url = services.account.url;
+  const url = builtAccountUrl;
   const email = `e2e.${Date.now()}@example.fr`;
   await openAccountPage(first);
   const signedUp = await first.evaluate(

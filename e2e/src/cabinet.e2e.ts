@@ -45,7 +45,10 @@ async function treatment(services: Services, cip: string, extra: Record<string, 
 test('signs in, warns of a box near its expiry, and prints the one-page list the PDF text shows', async ({
   page,
   services,
+  guard,
 }) => {
+  // The tests' own watcher script, refused in the print frame: that frame runs no script at all.
+  guard.allow(/Blocked script execution in 'about:srcdoc' because the document's frame is sandboxed/);
   const asked: string[] = [];
   page.on('request', (request) => {
     if (request.url().startsWith(builtMedicineUrl)) asked.push(request.url());
@@ -91,6 +94,7 @@ test('signs in, warns of a box near its expiry, and prints the one-page list the
 
   // The browser prints the frame the app made for paper; its page, printed to PDF here.
   const frame = await page.locator('#talvory-print').elementHandle();
+  expect(await frame?.getAttribute('sandbox')).toBe('allow-modals allow-same-origin');
   const content = await (await frame?.contentFrame())?.content();
   expect(content).toContain('<h1>Ma liste de médicaments</h1>');
   const paper = await page.context().newPage();

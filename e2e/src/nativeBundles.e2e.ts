@@ -54,6 +54,7 @@ test.describe('the phone bundles', () => {
         expect(bytecode).toHaveLength(1);
         expect(statSync(bytecode[0]!).size).toBeGreaterThan(100_000);
       } finally {
+        // Several megabytes a run: the temp folder is left as it was found.
         rmSync(dir, { recursive: true, force: true });
       }
     });

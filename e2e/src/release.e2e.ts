@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -38,7 +38,7 @@ test('draws the sign-in screen from its own script; a screen whose code is cut o
   // The cut-off chunk is logged by the browser, by the app and by React's error boundary.
   guard.allow(/Failed to load resource|screen code not loaded|Loading module .* failed/);
   const context = await browser.newContext({ baseURL: site.url, locale: 'fr-FR' });
-  guard.watch(context);
+  await guard.watch(context);
   let cut = true;
   const asked: string[] = [];
   await context.route(laterChunk, (route) => {
@@ -65,4 +65,40 @@ test('draws the sign-in screen from its own script; a screen whose code is cut o
   await tab.getByRole('button', { name: 'Retour' }).click();
   await expect(tab.getByRole('button', { name: 'Se connecter' })).toBeVisible();
   await context.close();
+});
+
+// Every script of an export, by name.
+function scripts(dir: string): Map<string, string> {
+  const folder = join(dir, '_expo/static/js/web');
+  return new Map(readdirSync(folder).map((name) => [name, readFileSync(join(folder, name), 'utf8')]));
+}
+
+test('a second export with other service addresses carries them, though the first was just built', () => {
+  test.setTimeout(300_000);
+  const other = mkdtempSync(join(tmpdir(), 'talvory-release-other-'));
+  try {
+    exportWeb(other, {
+      env: {
+        EXPO_PUBLIC_VASKEL_URL: 'https://compte.example.fr',
+        EXPO_PUBLIC_LUNABE_URL: 'https://medicaments.example.fr',
+      },
+    });
+    const first = [...scripts(dir).values()].join('\n');
+    const second = [...scripts(other).values()].join('\n');
+    // The local default stays in every build as the fallback; what counts is the given address.
+    // (Booleans: a failure would otherwise print the whole bundle.)
+    const names = (bundle: string) => ({
+      account: bundle.includes('https://compte.example.fr'),
+      medicine: bundle.includes('https://medicaments.example.fr'),
+    });
+    expect(names(first), 'the first build').toEqual({ account: false, medicine: false });
+    expect(names(second), 'the second build').toEqual({ account: true, medicine: true });
+    // Named after their content: the page of each names a script of its own.
+    const pageScript = (folder: string) =>
+      /src="([^"]+)"/.exec(readFileSync(join(folder, 'index.html'), 'utf8'))?.[1];
+    expect(pageScript(other)).toBeTruthy();
+    expect(pageScript(other)).not.toBe(pageScript(dir));
+  } finally {
+    rmSync(other, { recursive: true, force: true });
+  }
 });

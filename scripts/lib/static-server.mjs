@@ -1,12 +1,16 @@
 // A small static file server for the app's exported web build.
-// Paths are resolved inside the root and anything outside it is refused. Text files are sent
+// Paths are resolved inside the root and anything outside it is refused, through symbolic links
+// too; names starting with a dot (.env, .git) are never served. Every answer carries the page's
+// security headers (./page-headers.mjs). Text files are sent
 // compressed (brotli or gzip, made once per file and kept), and files whose name carries a
 // content hash are cached by the browser for a year; index.html is revalidated every time.
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+import { pageHeaders } from './page-headers.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -48,22 +52,35 @@ export function chooseEncoding(acceptEncoding = '') {
   return null;
 }
 
-function fileIn(root, urlPath) {
-  let decoded;
+// The URL's path decoded and normalised ("/a/../b" is "/b"); null when it does not decode.
+function decodedPath(urlPath) {
   try {
-    decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
+    return normalize('/' + decodeURIComponent(urlPath.split('?')[0] ?? '/'));
   } catch {
     return null;
   }
-  const target = resolve(root, '.' + normalize('/' + decoded));
-  if (target !== root && !target.startsWith(root + sep)) return null;
+}
+
+// A name starting with a dot anywhere in a decoded path (.env, .git/config).
+const hasDotName = (path) => path.split(/[\\/]/).some((name) => name.startsWith('.'));
+
+function fileIn(root, urlPath) {
+  const decoded = decodedPath(urlPath);
+  if (decoded === null || hasDotName(decoded)) return null;
+  const target = resolve(root, '.' + decoded);
+  if (!inside(root, target)) return null;
   return { target, decoded };
 }
 
+const inside = (root, target) => target === root || target.startsWith(root + sep);
+
+// `root` is the real path of the served folder.
 async function existingFile(root, urlPath) {
   const found = fileIn(root, urlPath);
   if (!found) return null;
   try {
+    // A link may point anywhere: what counts is where it lands.
+    if (!inside(root, await realpath(found.target))) return null;
     const info = await stat(found.target);
     if (info.isDirectory()) return existingFile(root, join(found.decoded, 'index.html'));
     return info.isFile() ? { path: found.target, info } : null;
@@ -72,9 +89,15 @@ async function existingFile(root, urlPath) {
   }
 }
 
-// Serves `dir` on host:port (port 0 picks a free one). Unknown paths get index.html, for client routing.
-export function serveStatic(dir, { host = '127.0.0.1', port = 0 } = {}) {
-  const root = resolve(dir);
+// Serves `dir` on host:port (port 0 picks a free one). Unknown paths without an extension get
+// index.html, for client routing; a missing file (a name with an extension) is a 404.
+// `services`: the { account, medicine } addresses the page calls, for its
+// Content-Security-Policy; `development` for a development build (see page-headers.mjs).
+export async function serveStatic(
+  dir,
+  { host = '127.0.0.1', port = 0, services = {}, development = false } = {},
+) {
+  const root = await realpath(resolve(dir));
   // Bodies by file, modification time and encoding, each made once.
   const bodies = new Map();
   const bodyOf = (file, encoding) => {
@@ -111,24 +134,36 @@ export function serveStatic(dir, { host = '127.0.0.1', port = 0 } = {}) {
   warm(root).catch(() => undefined);
 
   const server = createServer((req, res) => {
+    const url = req.url ?? '/';
+    const path = url.split('?')[0] ?? '/';
+    const security = pageHeaders(path, services, { development });
+    const notFound = () =>
+      res.writeHead(404, { ...security, 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      res.writeHead(405, { ...security, Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const decoded = decodedPath(path);
+    if (decoded === null || hasDotName(decoded)) {
+      notFound();
       return;
     }
     (async () => {
-      const file = (await existingFile(root, req.url ?? '/')) ?? (await existingFile(root, '/index.html'));
+      let file = await existingFile(root, url);
+      // A route of the app, not a file: the page, which draws it.
+      if (!file && extname(path) === '') file = await existingFile(root, '/index.html');
       if (!file) {
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+        notFound();
         return;
       }
       const ext = extname(file.path);
       const encoding = compressible.has(ext) ? chooseEncoding(req.headers['accept-encoding']) : null;
       const etag = `"${file.info.size.toString(16)}-${Math.floor(file.info.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
       const headers = {
+        ...security,
         'Content-Type': types[ext] ?? 'application/octet-stream',
         'Cache-Control': cacheControlFor(file.path),
         ETag: etag,
-        'X-Content-Type-Options': 'nosniff',
         ...(compressible.has(ext) ? { Vary: 'Accept-Encoding' } : {}),
       };
       if (req.headers['if-none-match'] === etag) {
@@ -143,11 +178,11 @@ export function serveStatic(dir, { host = '127.0.0.1', port = 0 } = {}) {
       });
       res.end(req.method === 'HEAD' ? undefined : body);
     })().catch(() => {
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      if (!res.headersSent) res.writeHead(500, { ...security, 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Server error');
     });
   });
-  return new Promise((resolvePromise, reject) => {
+  return await new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
       const address = server.address();

@@ -203,7 +203,17 @@ describe('account deletion', () => {
     expect(notifications.pending.size).toBe(1);
   });
 
-  it('"OK" deletes the account, then cancels every reminder and removes every entry', async () => {
+  // "OK", then the password typed again and the deletion confirmed.
+  const confirmWith = async (password: string) => {
+    alerts.press('OK');
+    expect(await screen.findByRole('header', { name: 'Confirmez la suppression' })).toBeOnTheScreen();
+    const confirm = screen.getByRole('button', { name: 'Supprimer définitivement' });
+    expect(confirm).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Mot de passe'), password);
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer définitivement' }));
+  };
+
+  it('"OK" asks for the password, deletes the account with it, then cancels every reminder and removes every entry', async () => {
     await withReminders(ritaline, eupantol);
     secureStore.entries.set('reminder-answers', JSON.stringify([`${ritaline.cip}-d-Matin@1774256400000`]));
     // The account had switched its notifications off once: that choice goes with it.
@@ -213,31 +223,68 @@ describe('account deletion', () => {
     // with the account's (none here).
     secureStore.entries.set('accessToken', 'tok');
     await ask();
-    alerts.press('OK');
+    await confirmWith('mot de passe');
     await waitFor(() => expect([...secureStore.entries.keys()]).toEqual([]));
-    expect(view.client.calls).toContain('deleteUser');
+    expect(view.client.deletePasswords).toEqual(['mot de passe']);
     expect(notifications.pending.size).toBe(0);
   });
 
-  it('a deletion with no session on the phone says so in French, never in English', async () => {
-    await withReminders(ritaline);
-    open();
-    await ask();
-    alerts.press('OK');
-    await waitFor(() => expect(alerts.last()?.title).toBe('Vous n’êtes pas connecté.'));
-    expect(alerts.shown.map((a) => a.title)).not.toContain('No access token');
-    expect(notifications.pending.size).toBe(1);
+  it.each([
+    ['no session on the phone', null, null, 'Vous n’êtes pas connecté.'],
+    ['a wrong password', 'tok', new AccountFailure('wrongPassword'), 'Mot de passe incorrect.'],
+    [
+      'a service that refuses',
+      'tok',
+      new AccountFailure('refused', undefined, 403),
+      'Le serveur a refusé la demande.',
+    ],
+    [
+      'no network',
+      'tok',
+      new AccountFailure('offline', undefined, 0),
+      'Pas de connexion au serveur. Vérifiez votre réseau.',
+    ],
+  ])(
+    'with %s, says why in French on the password step and keeps everything',
+    async (_case, token, failure, text) => {
+      await withReminders(ritaline);
+      const view = open();
+      if (token) secureStore.entries.set('accessToken', token);
+      view.client.deleteFailure = failure;
+      await ask();
+      await confirmWith('mot de passe');
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      expect(alerts.shown.map((a) => a.title)).not.toContain('No access token');
+      expect(secureStore.entries.get('accessToken')).toBe(token ?? undefined);
+      expect(notifications.pending.size).toBe(1);
+      // Still there, to try again or leave.
+      fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+      await waitFor(() =>
+        expect(screen.queryByRole('header', { name: 'Confirmez la suppression' })).toBeNull(),
+      );
+    },
+  );
+});
+
+describe('signing out of every device', () => {
+  it('ends every session on the service, then signs this phone out', async () => {
+    const view = open();
+    secureStore.entries.set('accessToken', 'tok');
+    fireEvent.press(await screen.findByRole('button', { name: 'Se déconnecter de tous les appareils' }));
+    await waitFor(() => expect(secureStore.entries.has('accessToken')).toBe(false));
+    expect(view.client.calls).toContain('endAllSessions tok');
+    expect(view.store().state.medicineList).toEqual([]);
   });
 
-  it('a refused deletion says so and keeps the reminders', async () => {
-    await withReminders(ritaline);
-    secureStore.entries.set('accessToken', 'tok');
+  it('says so, and stays signed in, when the service cannot be told', async () => {
     const view = open();
-    view.client.deleteFailure = new AccountFailure('refused');
-    await ask();
-    alerts.press('OK');
-    await waitFor(() => expect(alerts.last()?.title).toBe('Une erreur est survenue'));
+    secureStore.entries.set('accessToken', 'tok');
+    view.client.sessionFailure = new AccountFailure('offline', undefined, 0);
+    fireEvent.press(await screen.findByRole('button', { name: 'Se déconnecter de tous les appareils' }));
+    await waitFor(() =>
+      expect(alerts.last()?.title).toBe('Pas de connexion au serveur. Vérifiez votre réseau.'),
+    );
     expect(secureStore.entries.get('accessToken')).toBe('tok');
-    expect(notifications.pending.size).toBe(1);
+    expect(screen.getByText('anne')).toBeOnTheScreen();
   });
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../core/session/AuthProvider';
@@ -8,7 +9,14 @@ import { fullNameOf } from '../lib/personName';
 import { Avatar, Colors, Header, Shades, useCanOpen, useStrings } from '../ui';
 import { ageOf, birthdayOf } from './details';
 import type { SettingsProps } from './routeProps';
-import { askToDeleteAccount, askToSwitchRemindersOff, signOut } from './settingsActions';
+import { DeleteAccountSheet } from './DeleteAccountSheet';
+import {
+  askToDeleteAccount,
+  askToSwitchRemindersOff,
+  deleteAccount,
+  signOut,
+  signOutEverywhere,
+} from './settingsActions';
 import { sourcesAddress } from './sourcesAddress';
 
 function SettingsEntry({
@@ -50,6 +58,7 @@ export function SettingsScreen({ navigation }: SettingsProps) {
   const canOpenLegal = useCanOpen('PrivacyPolicy');
   const canOpenShare = useCanOpen('Share');
   const sources = sourcesAddress();
+  const [askingPassword, setAskingPassword] = useState(false);
 
   return (
     <View style={styles.screen}>
@@ -95,11 +104,21 @@ export function SettingsScreen({ navigation }: SettingsProps) {
         />
         <SettingsEntry text={s.settings.signOut} dangerous onPress={() => void signOut(session)} />
         <SettingsEntry
+          text={s.sessions.signOutEverywhere}
+          dangerous
+          onPress={() => void signOutEverywhere(session)}
+        />
+        <SettingsEntry
           text={s.settings.deleteAccount}
           dangerous
-          onPress={() => askToDeleteAccount(session, user.state)}
+          onPress={() => askToDeleteAccount(() => setAskingPassword(true))}
         />
       </ScrollView>
+      <DeleteAccountSheet
+        visible={askingPassword}
+        onDismiss={() => setAskingPassword(false)}
+        onConfirm={(password) => deleteAccount(session, user.state, password)}
+      />
     </View>
   );
 }

@@ -21,6 +21,10 @@ const message = (e: unknown) => {
   return isAccountFailure(e) ? e.message : strings().session.genericError;
 };
 
+// What went wrong in the user's terms (a wrong password, no network), for the steps that talk
+// to the service and can be tried again.
+const reasonMessage = (e: unknown) => (isAccountFailure(e) ? failureMessage(e.reason) : message(e));
+
 // Codes of every treatment, current and archived: the switch-off and the account deletion clear
 // the entries of both lists.
 function allCodes(document: UserDataDocument): string[] {
@@ -68,40 +72,40 @@ export async function signOut(session: Pick<AuthContextValue, 'signOut'>): Promi
   }
 }
 
-// Asks first; once the account is gone, its reminders go with it (sign-out keeps them).
-export function askToDeleteAccount(
-  session: Pick<AuthContextValue, 'deleteAccount'>,
-  document: UserDataDocument,
-) {
+export async function signOutEverywhere(session: Pick<AuthContextValue, 'signOutEverywhere'>): Promise<void> {
+  try {
+    await session.signOutEverywhere();
+  } catch (e) {
+    log('sign-out everywhere failed:', e instanceof Error ? e.name : 'failure');
+    alerts.show(reasonMessage(e));
+  }
+}
+
+// Asks first; "OK" goes on to the password step (`onConfirmed`).
+export function askToDeleteAccount(onConfirmed: () => void) {
   const s = strings().settings;
-  const codes = allCodes(document);
   alerts.ask(s.deleteTitle, s.deleteMessage, [
     { text: s.cancel, style: 'cancel' },
-    {
-      text: s.ok,
-      onPress: () => {
-        session
-          .deleteAccount()
-          .then(
-            () =>
-              Promise.all([
-                cancelAllReminders(codes),
-                forgetAnswered(),
-                forgetNotificationsOff(),
-                forgetAllShares(),
-              ]).catch((e: unknown) =>
-                log(
-                  'reminders of the deleted account not cancelled:',
-                  e instanceof Error ? e.message : 'failure',
-                ),
-              ),
-            (e: unknown) => {
-              log('account not deleted:', e instanceof Error ? e.message : 'failure');
-              alerts.show(message(e));
-            },
-          )
-          .catch(() => undefined);
-      },
-    },
+    { text: s.ok, onPress: onConfirmed },
   ]);
+}
+
+// Deletes the account with the password typed again; once it is gone, its reminders go with it
+// (sign-out keeps them). Resolves with the French text to show when it was not deleted.
+export async function deleteAccount(
+  session: Pick<AuthContextValue, 'deleteAccount'>,
+  document: UserDataDocument,
+  password: string,
+): Promise<string | null> {
+  const codes = allCodes(document);
+  try {
+    await session.deleteAccount(password);
+  } catch (e) {
+    log('account not deleted:', e instanceof Error ? e.name : 'failure');
+    return reasonMessage(e);
+  }
+  await Promise.all([cancelAllReminders(codes), forgetAnswered(), forgetNotificationsOff(), forgetAllShares()]).catch((e: unknown) =>
+    log('reminders of the deleted account not cancelled:', e instanceof Error ? e.message : 'failure'),
+  );
+  return null;
 }

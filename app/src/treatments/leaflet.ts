@@ -14,7 +14,7 @@ export interface ShownLeaflet {
   triggers: Record<Category, string>;
   mode: string;
   indesirableEffects: string;
-  // The full leaflet's page, https only; null when the answer had none that may be opened.
+  // The full leaflet's page, on an official host; null when the answer had none that may be opened.
   uri: string | null;
 }
 
@@ -25,12 +25,25 @@ const levelOf = (value: LeafletExtractEnum): Level =>
       ? 'FORBIDDEN'
       : 'UNKNOWN';
 
-export function isSecurePage(address: string): boolean {
-  return /^https:\/\//i.test(address) && isWebAddress(address);
+// The hosts a leaflet is opened from: the official medicines database and the medicines agency's
+// (ANSM) sites. Any other address the service sends, look-alikes included
+// ("base-donnees-publique.medicaments.gouv.fr.example"), is not opened.
+export const LEAFLET_HOSTS: readonly string[] = [
+  'base-donnees-publique.medicaments.gouv.fr',
+  'ansm.sante.fr',
+  'agence-prd.ansm.sante.fr',
+];
+
+// The host of an https address, read from the text (no user part, no port); undefined otherwise.
+const httpsHost = /^https:\/\/([^\s/?#@:\\]+)(?:[/?#]\S*)?$/i;
+
+export function isOfficialLeafletPage(address: string): boolean {
+  const host = httpsHost.exec(address)?.[1]?.toLowerCase();
+  return host !== undefined && LEAFLET_HOSTS.includes(host) && isWebAddress(address);
 }
 
 // The client's leaflet as the detail shows it: its texts stay plain texts, and its address is
-// kept only when it is an https web page.
+// kept only when it is an https page of an official host.
 export function shownLeaflet(leaflet: Leaflet): ShownLeaflet {
   return {
     levels: {
@@ -47,7 +60,7 @@ export function shownLeaflet(leaflet: Leaflet): ShownLeaflet {
     },
     mode: leaflet.mode,
     indesirableEffects: leaflet.indesirableEffects,
-    uri: isSecurePage(leaflet.uri) ? leaflet.uri : null,
+    uri: isOfficialLeafletPage(leaflet.uri) ? leaflet.uri : null,
   };
 }
 

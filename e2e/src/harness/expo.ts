@@ -1,19 +1,17 @@
-import { spawnSync } from 'node:child_process';
-
-import { appDir } from './paths';
+import { exportWeb as exportWith, expoEnv } from '../../../scripts/lib/export-web.mjs';
 
 // Expo as the tests and the bench run it: no network, no telemetry, no questions.
-export const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' };
+export { expoEnv };
 
-// A web export of the project in `cwd` (the app's by default) into `outputDir`; `dev` for a
-// development build. Throws with Expo's output when it fails.
-export function exportWeb(outputDir: string, options: { cwd?: string; dev?: boolean } = {}): void {
-  const cwd = options.cwd ?? appDir;
-  const args = ['expo', 'export', '--platform', 'web', ...(options.dev ? ['--dev'] : [])];
-  const run = spawnSync('npx', [...args, '--output-dir', outputDir], {
-    cwd,
-    encoding: 'utf8',
-    env: { ...process.env, ...expoEnv },
-  });
-  if (run.status !== 0) throw new Error(`expo export failed in ${cwd}:\n${run.stdout}\n${run.stderr}`);
+// A web export of the project in `cwd` (the app's by default) into `outputDir`, made as npm start
+// makes it; `dev` for a development build, `env` for settings (EXPO_PUBLIC_*). Throws with
+// Expo's output when it fails.
+export function exportWeb(
+  outputDir: string,
+  options: { cwd?: string; dev?: boolean; env?: Record<string, string> } = {},
+): void {
+  const run = exportWith(outputDir, options);
+  if (run.status !== 0) {
+    throw new Error(`expo export failed in ${options.cwd ?? 'app'}:\n${run.stdout}\n${run.stderr}`);
+  }
 }

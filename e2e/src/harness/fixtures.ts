@@ -5,12 +5,9 @@ import { join } from 'node:path';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 import { startService, type RunningService } from '../../../scripts/lib/services.cjs';
-import { medicineDbFile, siteUrlVariable } from './paths';
+import { builtAccountUrl, builtMedicineUrl, medicineDbFile, siteUrlVariable } from './paths';
 
-// The addresses the web build was exported with (the app's defaults); the test's own services
-// listen on free ports, and the browser's requests to those addresses are handed over to them.
-export const builtAccountUrl = 'http://127.0.0.1:4001';
-export const builtMedicineUrl = 'http://127.0.0.1:4002';
+export { builtAccountUrl, builtMedicineUrl };
 
 export interface Services {
   readonly account: RunningService;
@@ -21,6 +18,8 @@ export interface Services {
 export class Guard {
   readonly errors: string[] = [];
   readonly outside: string[] = [];
+  // What the pages' Content-Security-Policy refused (directive and address), in any frame.
+  readonly policyViolations: string[] = [];
   private readonly allowed: RegExp[] = [];
 
   // A console error the test expects (a request refused on purpose, the network cut).
@@ -28,7 +27,17 @@ export class Guard {
     this.allowed.push(pattern);
   }
 
-  watch(context: BrowserContext): void {
+  async watch(context: BrowserContext): Promise<void> {
+    await context.exposeBinding('talvoryPolicyViolation', (_source, violation: string) => {
+      this.policyViolations.push(violation);
+    });
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as never as { talvoryPolicyViolation: (text: string) => void })
+          .talvoryPolicyViolation;
+        report(`${event.effectiveDirective} ${event.blockedURI || '(inline)'} ${event.sourceFile}`);
+      });
+    });
     context.on('request', (request) => {
       const url = new URL(request.url());
       if (url.protocol === 'data:' || url.protocol === 'blob:') return;
@@ -133,6 +142,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   guard: async ({}, use) => {
     const guard = new Guard();
     await use(guard);
+    expect(guard.policyViolations, 'what the pages’ security policy refused').toEqual([]);
     expect(guard.errors, 'console errors in the pages').toEqual([]);
     expect(guard.outside, 'requests leaving 127.0.0.1').toEqual([]);
   },
@@ -140,7 +150,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ site }, use) => use(site.url),
 
   context: async ({ context, services, site, guard }, use) => {
-    guard.watch(context);
+    await guard.watch(context);
     await routeServices(context, services, site.url);
     await use(context);
   },
@@ -156,7 +166,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         permissions: options.permissions ?? [],
       });
       opened.push(context);
-      guard.watch(context);
+      await guard.watch(context);
       await routeServices(context, services, site.url);
       return { context, page: await context.newPage() };
     });

@@ -4,7 +4,14 @@ import { startService } from '../../../scripts/lib/services.cjs';
 import { serveStatic } from '../../../scripts/lib/static-server.mjs';
 import { chromiumPath } from './browser';
 import { exportWeb } from './expo';
-import { artifactsDir, medicineDbFile, siteUrlVariable, webBuildDir } from './paths';
+import {
+  artifactsDir,
+  builtAccountUrl,
+  builtMedicineUrl,
+  medicineDbFile,
+  siteUrlVariable,
+  webBuildDir,
+} from './paths';
 import { buildAccountPage } from './seed';
 
 // One web build for the whole run, served by one server (which compresses each file once):
@@ -22,7 +29,13 @@ export default async function setup(): Promise<(() => Promise<void>) | undefined
   exportWeb(webBuildDir, { dev: true });
   // Beside the build, so it shares the app's origin.
   await buildAccountPage();
-  const site = await serveStatic(webBuildDir);
+  // With the page's security headers, its policy naming the addresses the build calls (and
+  // letting the development build evaluate its later chunk; release.e2e.ts runs a release build
+  // under the release policy).
+  const site = await serveStatic(webBuildDir, {
+    services: { account: builtAccountUrl, medicine: builtMedicineUrl },
+    development: true,
+  });
   // The workers inherit the runner's environment.
   process.env[siteUrlVariable] = site.url;
   return () => site.close();

@@ -9,3 +9,7 @@ export const artifactsDir = join(repoRoot, 'e2e', 'artifacts');
 export const siteUrlVariable = 'TALVORY_E2E_SITE_URL';
 // The medicine service's sample database, built once for a run; the services only read it.
 export const medicineDbFile = join(artifactsDir, 'medicine.sqlite');
+// The addresses the web build was exported with (the app's defaults); the test's own services
+// listen on free ports, and the browser's requests to those addresses are handed over to them.
+export const builtAccountUrl = 'http://127.0.0.1:4001';
+export const builtMedicineUrl = 'http://127.0.0.1:4002';

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { bundlePage, pagePath } from './bundle';
 import type { Services } from './fixtures';
+import { builtAccountUrl } from './paths';
 
 // A real presentation of the public medicines database (BDPM, July 2025 sample).
 export const doliprane = {
@@ -102,7 +103,9 @@ export async function seedAccount(
       return etag === '"1"' && (await secureStore.getItem('key')) !== null;
     },
     {
-      url: services.account.url,
+      // The built address, handed to the test's service by the routing: the page's policy lets
+      // it call only the addresses the build names.
+      url: builtAccountUrl,
       email,
       password: options.password ?? PASSWORD,
       current: options.current ?? [],

@@ -1,10 +1,12 @@
-import { expectHome, openHome } from '../harness/app';
-import { builtAccountUrl, expect, test } from '../harness/fixtures';
+import type { Page } from '@playwright/test';
+
+import { expectHome, openHome, signIn } from '../harness/app';
+import { builtAccountUrl, expect, test, type Services } from '../harness/fixtures';
 import { checkScreen } from '../harness/screens';
-import { PASSWORD, doliprane } from '../harness/seed';
+import { PASSWORD, doliprane, openAccountPage, readKey, writeKey } from '../harness/seed';
 
 // What the app's own storage in this browser holds: the local copy's files and the secure store.
-function storedEntries(page: import('@playwright/test').Page) {
+function storedEntries(page: Page) {
   return page.evaluate(async () => {
     const count = (name: string) =>
       new Promise<number>((resolve, reject) => {
@@ -30,7 +32,15 @@ function storedEntries(page: import('@playwright/test').Page) {
   });
 }
 
-test('leave: sign out with nothing pending, sign in again, delete the account', async ({
+// What the service answers a document read with this Authorization header.
+async function documentStatus(page: Page, services: Services, authorization: string): Promise<number> {
+  const answer = await page.request.get(`${services.account.url}/user/user-data`, {
+    headers: { authorization },
+  });
+  return answer.status();
+}
+
+test('leave: sign out with nothing pending, the token ended on the service, sign in again, delete the account', async ({
   page,
   services,
 }) => {
@@ -68,6 +78,16 @@ test('leave: sign out with nothing pending, sign in again, delete the account', 
   await page.getByRole('button', { name: 'Déconnexion' }).click();
   await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
   await checkScreen(page, 'sign-in', 'signin');
+  // The service ended the token the phone signed out with.
+  const signedOut = [...tokens];
+  expect(signedOut.length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => {
+      const statuses = [];
+      for (const token of signedOut) statuses.push(await documentStatus(page, services, token));
+      return statuses;
+    })
+    .toEqual(signedOut.map(() => 401));
 
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
@@ -87,15 +107,46 @@ test('leave: sign out with nothing pending, sign in again, delete the account', 
     (response) => response.url().startsWith(builtAccountUrl) && response.request().method() === 'DELETE',
   );
   await page.getByRole('button', { name: 'Supprimer mon compte' }).click();
+  // The password typed again: the key signs the service's fresh challenge with it.
+  await expect(page.getByRole('heading', { name: 'Confirmez la suppression' })).toBeVisible();
+  await checkScreen(page, 'deletion password', 'deletion');
+  const sheet = page.getByRole('dialog', { name: 'Confirmez la suppression' });
+  await sheet.getByLabel('Mot de passe', { exact: true }).fill('pas le bon mot de passe');
+  await sheet.getByRole('button', { name: 'Supprimer définitivement' }).click();
+  await expect(sheet.getByRole('alert')).toHaveText('Mot de passe incorrect.');
+  await sheet.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
+  await sheet.getByRole('button', { name: 'Supprimer définitivement' }).click();
   expect((await deleted).ok()).toBe(true);
   await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
 
   // The service refuses every token the phone had, and the browser keeps nothing of the account.
-  for (const token of tokens) {
-    const refused = await page.request.get(`${services.account.url}/user/user-data`, {
-      headers: { authorization: token },
-    });
-    expect(refused.status()).toBe(401);
-  }
+  for (const token of tokens) expect(await documentStatus(page, services, token)).toBe(401);
   await expect.poll(() => storedEntries(page)).toEqual({ localFiles: 0, secureStore: 0 });
+});
+
+test('leave every phone: "Se déconnecter de tous les appareils" ends the other phone’s session too', async ({
+  page,
+  services,
+  newPhone,
+}) => {
+  const email = await openHome(page, services, { current: [doliprane] });
+  await openAccountPage(page);
+  const key = await readKey(page);
+  await page.goto('/');
+  await expectHome(page);
+  const other = await newPhone();
+  const otherTokens = new Set<string>();
+  other.page.on('request', (request) => {
+    const auth = request.headers()['authorization'];
+    if (request.url().startsWith(builtAccountUrl) && auth) otherTokens.add(auth);
+  });
+  await writeKey(other.page, key);
+  await signIn(other.page, email);
+  expect(otherTokens.size).toBeGreaterThan(0);
+  for (const token of otherTokens) expect(await documentStatus(page, services, token)).toBe(200);
+
+  await page.getByRole('button', { name: 'Réglages' }).click();
+  await page.getByRole('button', { name: 'Se déconnecter de tous les appareils' }).click();
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  for (const token of otherTokens) expect(await documentStatus(page, services, token)).toBe(401);
 });

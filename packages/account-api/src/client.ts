@@ -3,6 +3,7 @@ import {
   ACCOUNT_PATHS,
   emailKey,
   MAX_BODY_BYTES,
+  type DeleteAccountRequest,
   isShareId,
   type LoginRequest,
   type RegisterRequest,
@@ -41,6 +42,7 @@ export interface AccountClientOptions {
  */
 export type RegisterInput = Omit<RegisterRequest, 'challenge'> & { challenge?: string };
 export type LoginInput = Omit<LoginRequest, 'challenge'> & { challenge?: string };
+export type DeleteAccountInput = Omit<DeleteAccountRequest, 'challenge'> & { challenge?: string };
 
 type Reader<T> = (response: Response) => Promise<T | undefined>;
 
@@ -185,8 +187,24 @@ export class AccountClient {
     });
   }
 
-  deleteAccount(accessToken: string): Promise<ApiResult<null>> {
-    return this.call('DELETE', ACCOUNT_PATHS.user, { accessToken }, async () => null);
+  /** Needs a fresh proof of purpose "delete" besides the token. */
+  deleteAccount(accessToken: string, proof: DeleteAccountInput): Promise<ApiResult<null>> {
+    const body: DeleteAccountRequest = {
+      email: proof.email,
+      challenge: this.challengeFor(proof),
+      validator: proof.validator,
+    };
+    return this.call('DELETE', ACCOUNT_PATHS.user, { accessToken, body }, async () => null);
+  }
+
+  /** Ends this token on the service (sign-out). */
+  endSession(accessToken: string): Promise<ApiResult<null>> {
+    return this.call('DELETE', ACCOUNT_PATHS.session, { accessToken }, async () => null);
+  }
+
+  /** Ends every token of the account, this one included. */
+  endAllSessions(accessToken: string): Promise<ApiResult<null>> {
+    return this.call('DELETE', ACCOUNT_PATHS.sessions, { accessToken }, async () => null);
   }
 
   /** Uploads a sealed share that ends at `expiresAt` (ms); the answer names its new id. */

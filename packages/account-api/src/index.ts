@@ -3,6 +3,7 @@ export {
   AccountClient,
   type AccountClientOptions,
   type ApiResult,
+  type DeleteAccountInput,
   type LoginInput,
   type RegisterInput,
   type StoredDocument,

@@ -77,6 +77,12 @@ export const LoginRequestSchema = Type.Object(
   closed,
 );
 
+// Deleting cannot be undone: the token alone is not enough, the key must sign a fresh challenge.
+export const DeleteAccountRequestSchema = Type.Object(
+  { email: EmailSchema, challenge: ChallengeSchema, validator: ProofSchema },
+  closed,
+);
+
 export const TokenResponseSchema = Type.Object(
   { access_token: Type.String({ description: 'Bearer token for the /user routes' }) },
   closed,

@@ -5,6 +5,7 @@ import type {
   ConfirmationSentSchema,
   CreateShareRequestSchema,
   HealthResponseSchema,
+  DeleteAccountRequestSchema,
   ReplaceShareRequestSchema,
   ShareListResponseSchema,
   ShareSummarySchema,
@@ -29,6 +30,9 @@ export const ACCOUNT_PATHS = {
   login: 'auth/login',
   userData: 'user/user-data',
   user: 'user',
+  // The token of the request (sign-out), and every token of its account.
+  session: 'user/session',
+  sessions: 'user/sessions',
   /** The owner's shares (bearer token); one of them is `user/shares/<id>`. */
   shares: 'user/shares',
   /** A share's sealed text for whoever holds its link (no token): `shares/<id>`. */
@@ -43,6 +47,8 @@ export type ValidatorResponse = Static<typeof ValidatorResponseSchema>;
 /** `validator` is the proof `<Ed25519 public key>.<signature>` over `challenge`. */
 export type RegisterRequest = Static<typeof RegisterRequestSchema>;
 export type LoginRequest = Static<typeof LoginRequestSchema>;
+/** A fresh proof over a new challenge, purpose "delete", by the account's own key. */
+export type DeleteAccountRequest = Static<typeof DeleteAccountRequestSchema>;
 export type TokenResponse = Static<typeof TokenResponseSchema>;
 /** The answer of a registration that waits for the code mailed to the address. */
 export type ConfirmationSent = Static<typeof ConfirmationSentSchema>;

@@ -64,6 +64,32 @@ describe('AccountClient', () => {
     });
   });
 
+  it('ends sessions and deletes the account with the token, deletion with its fresh proof', async () => {
+    const client = new AccountClient({ baseUrl });
+    const from = seen.length;
+    await client.requestValidator('a@b.fr');
+    await client.deleteAccount('tok', { email: 'a@b.fr', validator: 'p' });
+    await client.endSession('tok');
+    await client.endAllSessions('tok');
+    const sent = seen.slice(from + 1).map(({ method, url, headers, body }) => ({
+      method,
+      url,
+      authorization: headers.authorization,
+      body,
+    }));
+    expect(sent).toEqual([
+      {
+        method: 'DELETE',
+        url: '/user',
+        authorization: 'Bearer tok',
+        // The challenge the validator route handed out for the address.
+        body: '{"email":"a@b.fr","challenge":"Y2g=","validator":"p"}',
+      },
+      { method: 'DELETE', url: '/user/session', authorization: 'Bearer tok', body: '' },
+      { method: 'DELETE', url: '/user/sessions', authorization: 'Bearer tok', body: '' },
+    ]);
+  });
+
   it('turns refusals, unusable answers and a dead service into values and log lines', async () => {
     const lines: string[] = [];
     const log = (line: string) => lines.push(line);
@@ -77,7 +103,11 @@ describe('AccountClient', () => {
     const garbled = new AccountClient({ baseUrl, fetch: withMode('garbage'), log });
     expect(await garbled.requestValidator('a@b.fr')).toMatchObject({ ok: false, error: 'bad_answer' });
     const dead = new AccountClient({ baseUrl: 'http://127.0.0.1:1', log });
-    expect(await dead.deleteAccount('tok')).toMatchObject({ ok: false, status: 0, error: 'network' });
+    expect(await dead.deleteAccount('tok', { email: 'a@b.fr', validator: 'p' })).toMatchObject({
+      ok: false,
+      status: 0,
+      error: 'network',
+    });
     expect(lines).toHaveLength(3);
     expect(lines.join('\n')).not.toContain('tok');
     expect(lines.join('\n')).not.toContain('a@b.fr');

@@ -3,7 +3,8 @@ import type { CryptoBackend } from './backend';
 import { fromBase64Url, toBase64Url, utf8 } from './encoding';
 import { deriveSubkeys } from './subkeys';
 
-export type ProofPurpose = 'register' | 'login';
+// 'delete': the fresh proof that deleting an account asks for, so a sign-in proof cannot serve.
+export type ProofPurpose = 'register' | 'login' | 'delete';
 
 /** What the signature covers; the purpose keeps a registration proof from serving as a login. */
 export function proofMessage(purpose: ProofPurpose, email: string, challenge: string): Uint8Array {

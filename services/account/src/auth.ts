@@ -7,7 +7,11 @@ import { randomBuffer } from './entropy';
 import type { UsedChallenge } from './store';
 
 export const CHALLENGE_TTL_MS = 2 * 60 * 1000;
-export const TOKEN_TTL_MS = 180 * 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A token unused this long is refused. */
+export const TOKEN_TTL_MS = 180 * DAY_MS;
+/** A token older than this is refused however often it is used: a stolen one does not live forever. */
+export const TOKEN_LIFETIME_MS = 90 * DAY_MS;
 // Recording every use would turn each document read into a write; an hour's precision is plenty.
 export const TOKEN_TOUCH_INTERVAL_MS = 60 * 60 * 1000;
 
@@ -15,6 +19,16 @@ export interface AuthTiming {
   now: () => number;
   challengeTtlMs: number;
   tokenTtlMs: number;
+  tokenLifetimeMs: number;
+}
+
+/** Whether a token issued at `createdAt` and last used at `lastUsedAt` is still good at `now`. */
+export function tokenLive(
+  token: { createdAt: number; lastUsedAt: number },
+  now: number,
+  timing: Pick<AuthTiming, 'tokenTtlMs' | 'tokenLifetimeMs'>,
+): boolean {
+  return now - token.lastUsedAt < timing.tokenTtlMs && now - token.createdAt < timing.tokenLifetimeMs;
 }
 
 export const sha256Hex = (text: string): string => createHash('sha256').update(text).digest('hex');

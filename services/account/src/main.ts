@@ -13,6 +13,7 @@ const server = await startServer({
   mail: settings.mail,
   trustProxy: settings.trustProxy,
   corsOrigins: settings.corsOrigins,
+  tokenLifetimeMs: settings.tokenLifetimeMs,
   challengeKey: settings.challengeKey,
   requestTimeoutMs: settings.requestTimeoutMs,
   connectionTimeoutMs: settings.connectionTimeoutMs,

@@ -3,7 +3,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { serverTimeouts } from '@talvory/service-kit';
 import { pino, type DestinationStream } from 'pino';
-import { CHALLENGE_TTL_MS, TOKEN_TTL_MS, type AuthTiming } from './auth';
+import { CHALLENGE_TTL_MS, TOKEN_LIFETIME_MS, TOKEN_TTL_MS, type AuthTiming } from './auth';
 import { installStrictJson } from './body';
 import { Challenges } from './challenge';
 import { Confirmation, DEFAULT_MAIL_LIMITS, type ConfirmationSettings } from './confirm/confirmation';
@@ -51,7 +51,10 @@ export interface BuildOptions {
   /** Clock in milliseconds; tests move it to expire challenges and tokens. */
   now?: () => number;
   challengeTtlMs?: number;
+  /** A token unused this long is refused (default 180 days). */
   tokenTtlMs?: number;
+  /** A token this old is refused, used or not (default 90 days). */
+  tokenLifetimeMs?: number;
   /** Memory for recently served documents (default 64 MiB; 0 turns the cache off). */
   documentCacheBytes?: number;
   /** Off by default: X-Forwarded-For is believed only when a proxy is named here. */
@@ -125,6 +128,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     now: options.now ?? Date.now,
     challengeTtlMs: options.challengeTtlMs ?? CHALLENGE_TTL_MS,
     tokenTtlMs: options.tokenTtlMs ?? TOKEN_TTL_MS,
+    tokenLifetimeMs: options.tokenLifetimeMs ?? TOKEN_LIFETIME_MS,
   };
   const limits: RateLimitSettings = { ...DEFAULT_RATE_LIMIT, ...options.rateLimit };
   const app = makeApp(options);
@@ -156,7 +160,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   const purge = setInterval(() => {
     Promise.all([
-      store.purgeExpired(timing.now(), timing.tokenTtlMs),
+      store.purgeExpired(timing.now(), timing),
       failures.purge(),
       shares.purgeEnded(timing.now()),
       confirmation?.purge(),
@@ -195,6 +199,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(userRoutes, {
     store,
     timing,
+    challenges,
+    failures,
     cache: new DocumentCache(options.documentCacheBytes ?? DOCUMENT_CACHE_BYTES),
     rateLimit: limits,
     shares,

@@ -41,6 +41,8 @@ export interface ServiceSettings extends TimeoutSettings {
   /** Behind a reverse proxy: which X-Forwarded-For hops to believe, so per-IP limits see clients. */
   trustProxy?: boolean | string;
   corsOrigins?: string[];
+  /** Absolute lifetime of a token, from its sign-in. */
+  tokenLifetimeMs: number;
   /** Signs the challenges; every instance behind one address needs the same one. */
   challengeKey?: string;
 }
@@ -56,6 +58,15 @@ export const DEFAULT_RATE_LIMIT: RateLimitSettings = {
 };
 
 export const DEFAULT_TIMEOUTS: TimeoutSettings = { requestTimeoutMs: 60_000, connectionTimeoutMs: 20_000 };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+export const DEFAULT_TOKEN_LIFETIME_DAYS = 90;
+
+function tokenLifetimeDays(value: string | undefined): number {
+  const days = positiveInt(value, DEFAULT_TOKEN_LIFETIME_DAYS, 'TOKEN_LIFETIME_DAYS');
+  if (days === 0) throw new Error('TOKEN_LIFETIME_DAYS must be at least 1');
+  return days;
+}
 
 /** Shorter keys would make the challenges' signature guessable in principle. */
 export const MIN_CHALLENGE_KEY_LENGTH = 32;
@@ -73,6 +84,23 @@ function trustProxy(value: string | undefined): boolean | string | undefined {
   if (text.toLowerCase() === 'true') return true;
   if (text === '' || text === '0' || text.toLowerCase() === 'false') return undefined;
   return text;
+}
+
+/**
+ * CORS_ORIGINS as a list. "*" lets any page read the answers of a signed-in browser's requests
+ * (the token sits in the page, so a foreign page cannot send it, but nothing else stands between
+ * them): accepted for local work, refused when the service runs as a release (NODE_ENV=production).
+ */
+export function corsOrigins(value: string | undefined, release: boolean): string[] | undefined {
+  if (!value) return undefined;
+  const origins = value
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  if (release && origins.includes('*')) {
+    throw new Error('CORS_ORIGINS must name the app\'s origins in a release: "*" is refused');
+  }
+  return origins;
 }
 
 function challengeKey(value: string | undefined): string | undefined {
@@ -95,8 +123,8 @@ const RATE_LIMIT_ENV: Record<keyof RateLimitSettings, string> = {
 
 /**
  * Settings from the environment: HOST, PORT, DATA_DIR, DATABASE_URL, LOG_LEVEL, TRUST_PROXY,
- * CORS_ORIGINS, CHALLENGE_KEY, REQUEST_TIMEOUT_MS, CONNECTION_TIMEOUT_MS, RATE_LIMIT_*, BODY_MEMORY_*,
- * MAX_CONNECTIONS*, SMTP_URL, MAIL_FROM, CONFIRM_*.
+ * CORS_ORIGINS (NODE_ENV=production refuses "*"), TOKEN_LIFETIME_DAYS, CHALLENGE_KEY, REQUEST_TIMEOUT_MS,
+ * CONNECTION_TIMEOUT_MS, RATE_LIMIT_*, BODY_MEMORY_*, MAX_CONNECTIONS*, SMTP_URL, MAIL_FROM, CONFIRM_*.
  */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): ServiceSettings {
   const rateLimit = { ...DEFAULT_RATE_LIMIT };
@@ -114,11 +142,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
     databaseUrl: env.DATABASE_URL || undefined,
     logLevel: env.LOG_LEVEL || 'info',
     trustProxy: trustProxy(env.TRUST_PROXY),
-    corsOrigins: env.CORS_ORIGINS
-      ? env.CORS_ORIGINS.split(',')
-          .map((origin) => origin.trim())
-          .filter(Boolean)
-      : undefined,
+    corsOrigins: corsOrigins(env.CORS_ORIGINS, env.NODE_ENV === 'production'),
+    tokenLifetimeMs: tokenLifetimeDays(env.TOKEN_LIFETIME_DAYS) * DAY_MS,
     challengeKey: challengeKey(env.CHALLENGE_KEY),
     requestTimeoutMs: positiveInt(
       env.REQUEST_TIMEOUT_MS,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeProof } from '@talvory/keyscheme';
 import {
+  deleteUser,
   describeEachStorage,
   expectRefusal,
   jsonHeaders,
@@ -69,11 +70,13 @@ describeEachStorage('refusals of proofs and challenges', (storage) => {
     expect((await client.login({ email: user.email, ...proof })).ok).toBe(true);
     expect(await client.login({ email: user.email, ...proof })).toMatchObject({ ok: false, status: 401 });
 
-    const body = await registration(client);
+    const dataKey = newDataKey();
+    const body = await registration(client, newEmail(), dataKey);
     const first = await client.register(body);
     expect(first.ok).toBe(true);
     // Free the address again, so only the used-up challenge can refuse the replay.
-    await client.deleteAccount((first.ok && tokenOf(first.value)) || '');
+    const token = (first.ok && tokenOf(first.value)) || '';
+    expect(await deleteUser(client, { email: body.email, dataKey, token })).toMatchObject({ status: 204 });
     expect(await client.register(body)).toMatchObject({ ok: false, status: 401 });
   });
 

@@ -4,6 +4,7 @@ import { nodeBackend } from '@talvory/keyscheme/node';
 import { tokenOf } from '@talvory/account-api';
 import {
   CreateShareRequestSchema,
+  DeleteAccountRequestSchema,
   LoginRequestSchema,
   ReplaceShareRequestSchema,
   RegisterRequestSchema,
@@ -11,6 +12,7 @@ import {
   ValidatorRequestSchema,
 } from '@talvory/account-api/schemas';
 import {
+  deleteUser,
   describeEachStorage,
   loginProof,
   newEmail,
@@ -71,7 +73,10 @@ describeEachStorage('account flow', (storage) => {
     expect(fetched.ok && fetched.value.version).toBe('"1"');
     expect(fetched.ok && (await decryptDocument(nodeBackend, unlocked.key, fetched.value.text))).toBe(json);
 
-    expect(await client.deleteAccount(token)).toMatchObject({ ok: true, status: 204 });
+    expect(await deleteUser(client, { email, dataKey: unlocked.key, token })).toMatchObject({
+      ok: true,
+      status: 204,
+    });
     for (const t of [token, (registered.ok && tokenOf(registered.value)) || '']) {
       expect(await client.fetchDocument(t)).toMatchObject({ ok: false, status: 401 });
     }
@@ -108,7 +113,7 @@ describeEachStorage('account flow', (storage) => {
     expect(await client.fetchDocument(bob.token)).toMatchObject({
       value: { text: 'bob-secret-2', version: '"2"' },
     });
-    await client.deleteAccount(bob.token);
+    expect(await deleteUser(client, bob)).toMatchObject({ status: 204 });
     expect(await client.fetchDocument(alice.token)).toMatchObject({ value: { text: 'alice-secret' } });
   });
 
@@ -175,8 +180,12 @@ describeEachStorage('account flow', (storage) => {
 
   it('keeps a token alive 180 days from its last use, not from its issue', async () => {
     let now = Date.parse('2027-01-01T00:00:00Z');
-    const { client } = await start(await storage.newLocation(), { now: () => now });
     const day = 24 * 60 * 60 * 1000;
+    // The absolute lifetime (sessions.test.ts) set beyond the case, so only idleness counts here.
+    const { client } = await start(await storage.newLocation(), {
+      now: () => now,
+      tokenLifetimeMs: 1000 * day,
+    });
     const user = await register(client);
     now += 179 * day;
     expect((await client.fetchDocument(user.token)).ok).toBe(true);
@@ -200,7 +209,7 @@ describeEachStorage('account flow', (storage) => {
     expect(await a.client.fetchDocument(user.token)).toMatchObject({
       value: { text: 'second', version: '"2"' },
     });
-    await b.client.deleteAccount(user.token);
+    expect(await deleteUser(b.client, user)).toMatchObject({ status: 204 });
     expect(await a.client.fetchDocument(user.token)).toMatchObject({ ok: false, status: 401 });
   });
 
@@ -215,6 +224,8 @@ describeEachStorage('account flow', (storage) => {
     const routes = Object.entries(doc.paths).flatMap(([p, ops]) => Object.keys(ops).map((m) => `${m} ${p}`));
     expect(routes.sort()).toEqual([
       'delete /user',
+      'delete /user/session',
+      'delete /user/sessions',
       'delete /user/shares/{id}',
       'get /health',
       'get /shares/{id}',
@@ -227,19 +238,24 @@ describeEachStorage('account flow', (storage) => {
       'post /user/shares/{id}',
       'post /user/user-data',
     ]);
-    const body = (path: string) => doc.paths[path]!.post!.requestBody!.content['application/json']!.schema;
-    for (const [path, schema] of [
-      ['/auth/validator', ValidatorRequestSchema],
-      ['/auth/register', RegisterRequestSchema],
-      ['/auth/login', LoginRequestSchema],
-      ['/user/user-data', StoreDocumentRequestSchema],
-      ['/user/shares', CreateShareRequestSchema],
-      ['/user/shares/{id}', ReplaceShareRequestSchema],
+    const body = (path: string, method: 'post' | 'delete') =>
+      doc.paths[path]![method]!.requestBody!.content['application/json']!.schema;
+    for (const [path, method, schema] of [
+      ['/auth/validator', 'post', ValidatorRequestSchema],
+      ['/auth/register', 'post', RegisterRequestSchema],
+      ['/auth/login', 'post', LoginRequestSchema],
+      ['/user/user-data', 'post', StoreDocumentRequestSchema],
+      ['/user', 'delete', DeleteAccountRequestSchema],
+      ['/user/shares', 'post', CreateShareRequestSchema],
+      ['/user/shares/{id}', 'post', ReplaceShareRequestSchema],
     ] as const) {
-      expect(body(path)).toMatchObject({ required: schema.required, additionalProperties: false });
-      expect(Object.keys(body(path).properties)).toEqual(Object.keys(schema.properties));
+      expect(body(path, method)).toMatchObject({ required: schema.required, additionalProperties: false });
+      expect(Object.keys(body(path, method).properties)).toEqual(Object.keys(schema.properties));
     }
-    expect(doc.paths['/user/user-data']!.get!.security).toEqual([{ bearer: [] }]);
+    for (const path of ['/user/user-data', '/user/session', '/user/sessions']) {
+      const operation = Object.values(doc.paths[path]!)[0]!;
+      expect(operation.security, path).toEqual([{ bearer: [] }]);
+    }
     expect(doc.paths['/user/shares']!.get!.security).toEqual([{ bearer: [] }]);
     expect(doc.paths['/shares/{id}']!.get!.security).toBeUndefined();
   });

@@ -180,6 +180,23 @@ export async function loginProof(
   return { challenge, validator: makeProof(dataKey, 'login', email, challenge) };
 }
 
+/** A fresh proof of purpose "delete", as the app sends to delete the account. */
+export async function deletionProof(
+  client: AccountClient,
+  email: string,
+  dataKey: string,
+): Promise<SignedChallenge & { email: string }> {
+  const answer = await client.requestValidator(email);
+  if (!answer.ok) throw new Error(`validator refused: ${answer.status}`);
+  const challenge = answer.value.validator;
+  return { email, challenge, validator: makeProof(dataKey, 'delete', email, challenge) };
+}
+
+/** Deletes the user's account as the app does: the token and a fresh proof of the key. */
+export async function deleteUser(client: AccountClient, user: TestUser) {
+  return client.deleteAccount(user.token, await deletionProof(client, user.email, user.dataKey));
+}
+
 /** Raw request for the cases the typed client cannot express (bad JSON, wrong types, odd headers). */
 export async function raw(
   server: RunningServer,

@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import { encryptDocument } from '@talvory/keyscheme';
 import { nodeBackend } from '@talvory/keyscheme/node';
 import {
+  deleteUser,
   describeEachStorage,
   jsonHeaders,
   loginProof,
@@ -41,7 +42,7 @@ describeEachStorage('log lines', (storage) => {
       headers: { authorization: `Bearer ${token}x` },
     });
     await client.login({ email: user.email, ...proof }); // the address's second failure: 429
-    await client.deleteAccount(token);
+    await deleteUser(client, { ...user, token });
 
     const logs = server.logs.join('');
     expect(server.logs.length).toBeGreaterThan(20);

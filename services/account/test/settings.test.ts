@@ -43,6 +43,33 @@ describe('settings from the environment', () => {
     expect(() => settingsFromEnv({ CHALLENGE_KEY: 'short' }, '/srv')).toThrow(/CHALLENGE_KEY/);
     expect(() => settingsFromEnv({ RATE_LIMIT_USER_PER_IP: '-1' }, '/srv')).toThrow(/RATE_LIMIT_USER_PER_IP/);
   });
+
+  it.each([
+    // CORS_ORIGINS, NODE_ENV, the origins read, or the refusal
+    ['*', 'production', /CORS_ORIGINS.*"\*" is refused/],
+    ['https://app.example.fr, *', 'production', /CORS_ORIGINS/],
+    ['https://app.example.fr', 'production', ['https://app.example.fr']],
+    ['*', 'development', ['*']],
+    ['*', undefined, ['*']],
+    [
+      ' https://a.example.fr ,https://b.example.fr ',
+      'production',
+      ['https://a.example.fr', 'https://b.example.fr'],
+    ],
+  ] as const)('reads CORS_ORIGINS=%j with NODE_ENV=%j', (origins, nodeEnv, expected) => {
+    const read = () => settingsFromEnv({ CORS_ORIGINS: origins, NODE_ENV: nodeEnv }, '/srv').corsOrigins;
+    if (expected instanceof RegExp) expect(read).toThrow(expected);
+    else expect(read()).toEqual(expected);
+  });
+
+  it("reads the tokens' absolute lifetime in days, 90 unless set, never 0", () => {
+    const day = 24 * 60 * 60 * 1000;
+    expect(settingsFromEnv({}, '/srv').tokenLifetimeMs).toBe(90 * day);
+    expect(settingsFromEnv({ TOKEN_LIFETIME_DAYS: '7' }, '/srv').tokenLifetimeMs).toBe(7 * day);
+    for (const bad of ['0', '-3', '1.5', 'week']) {
+      expect(() => settingsFromEnv({ TOKEN_LIFETIME_DAYS: bad }, '/srv'), bad).toThrow(/TOKEN_LIFETIME_DAYS/);
+    }
+  });
 });
 
 describe('load limits and mail from the environment', () => {

@@ -3,6 +3,7 @@ import { MAX_LIVE_SHARES, MAX_SHARE_BYTES, SHARE_ID_PATTERN } from '@talvory/acc
 import { encryptDocument } from '@talvory/keyscheme';
 import { nodeBackend } from '@talvory/keyscheme/node';
 import {
+  deleteUser,
   describeEachStorage,
   expectRefusal,
   jsonHeaders,
@@ -160,7 +161,7 @@ describeEachStorage('shares', (storage) => {
     const owner = await register(server.client);
     const { text } = await sealedShare();
     const share = await created(server, owner.token, text);
-    expect((await server.client.deleteAccount(owner.token)).status).toBe(204);
+    expect((await deleteUser(server.client, owner)).status).toBe(204);
     expect((await server.client.fetchShare(share.id)).status).toBe(404);
     expect(await readRows(location, 'shares')).toEqual([]);
   });

@@ -1,6 +1,13 @@
 import { expect, it } from 'vitest';
 import { AccountClient, type ApiResult } from '@talvory/account-api';
-import { describeEachStorage, loginProof, register, startedServers, type TestUser } from './helpers';
+import {
+  deleteUser,
+  describeEachStorage,
+  loginProof,
+  register,
+  startedServers,
+  type TestUser,
+} from './helpers';
 import { serviceProcesses } from './processes';
 
 const start = startedServers();
@@ -34,7 +41,7 @@ describeEachStorage('two processes on one database', (storage) => {
     const deletes = doomed.map(async (user, i) => {
       const [one, other] = i % 2 ? [a, b] : [b, a];
       await keep(one.storeDocument(user.token, doc));
-      return keep(other.deleteAccount(user.token));
+      return keep(deleteUser(other, user));
     });
     const writes = kept.map(async (user, i) => {
       for (let n = 0; n < 4; n++) await keep((n % 2 ? a : b).storeDocument(user.token, `${doc}${i}:${n}`));

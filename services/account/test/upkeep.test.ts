@@ -79,7 +79,8 @@ describeEachStorage('upkeep and versions', (storage) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     let now = Date.parse('2027-01-01T00:00:00Z');
     const location = await storage.newLocation();
-    const server = await start(location, { now: () => now });
+    // Idleness alone here; the absolute lifetime's purge is in sessions.test.ts.
+    const server = await start(location, { now: () => now, tokenLifetimeMs: 1000 * DAY });
     const idle = await register(server.client);
     const active = await register(server.client);
     now += 100 * DAY;
@@ -136,7 +137,10 @@ describeEachStorage('upkeep and versions', (storage) => {
   describe('the last millisecond', () => {
     it('refuses a challenge at the millisecond it ends, and a token at the end of its 180 days', async () => {
       let now = Date.parse('2027-05-01T10:00:00Z');
-      const server = await start(await storage.newLocation(), { now: () => now });
+      const server = await start(await storage.newLocation(), {
+        now: () => now,
+        tokenLifetimeMs: 1000 * DAY,
+      });
       const user = await register(server.client);
       const proof = await loginProof(server.client, user.email, user.dataKey);
       now += 2 * 60 * 1000;

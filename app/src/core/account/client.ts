@@ -40,7 +40,12 @@ export interface AccountClient {
     document: UserDataDocument,
     options: StoreOptions,
   ): Promise<string | null>;
-  deleteUser(accessToken: string): Promise<void>;
+  // The password opens the key, which signs the fresh proof the service asks for to delete.
+  deleteUser(accessToken: string, password: string): Promise<void>;
+  // Ends this token on the service.
+  endSession(accessToken: string): Promise<void>;
+  // Ends every token of the account.
+  endAllSessions(accessToken: string): Promise<void>;
 }
 
 // The ETag the service gives an account that has stored nothing yet.

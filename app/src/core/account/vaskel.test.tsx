@@ -172,7 +172,7 @@ describe('account client against the account service', () => {
       expect(await failure(vaskel.storeDocument(token, document, { revision: 1, ifMatch: null }))).toBe(
         'noKey',
       );
-      expect(await failure(vaskel.deleteUser(token))).toBe('noKey');
+      expect(await failure(vaskel.deleteUser(token, 'pw'))).toBe('noKey');
       if (!secureStore.entries.get('key')) expect(await failure(vaskel.signIn('a@b.fr', 'pw'))).toBe('noKey');
       expect(fetches).not.toHaveBeenCalled();
     });
@@ -183,7 +183,7 @@ describe('account client against the account service', () => {
       expect(
         await failure(vaskel.storeDocument('not-a-token', document, { revision: 1, ifMatch: null })),
       ).toBe('sessionExpired');
-      expect(await failure(vaskel.deleteUser('not-a-token'))).toBe('sessionExpired');
+      expect(await failure(vaskel.deleteUser('not-a-token', 'pw'))).toBe('sessionExpired');
       expect(logLines().filter((line) => line.includes('401'))).toHaveLength(3);
       expect(logLines().join('\n')).not.toContain('not-a-token');
     });
@@ -251,9 +251,40 @@ describe('account client against the account service', () => {
       const vaskel = client();
       const signedUp = await vaskel.signUp(email, 'pw');
       await secureStore.setItem('password', signedUp.dataKey);
-      await vaskel.deleteUser(signedUp.accessToken);
-      expect(await failure(vaskel.deleteUser(signedUp.accessToken))).toBe('sessionExpired');
+      await vaskel.deleteUser(signedUp.accessToken, 'pw');
+      expect(await failure(vaskel.deleteUser(signedUp.accessToken, 'pw'))).toBe('sessionExpired');
       expect(await failure(vaskel.signIn(email, 'pw'))).toBe('refused');
+    });
+
+    it('a wrong password deletes nothing and sends no deletion; the token alone cannot delete', async () => {
+      const { vaskel, token } = await account();
+      const fetches = jest.spyOn(globalThis, 'fetch');
+      expect(await failure(vaskel.deleteUser(token, 'not the password'))).toBe('wrongPassword');
+      expect(fetches).not.toHaveBeenCalled();
+      fetches.mockRestore();
+      // What a stolen token gets from the service without the key's proof.
+      expect(await vaskel.api.deleteAccount(token, { email: 'a@b.fr', validator: 'x' })).toMatchObject({
+        ok: false,
+      });
+      expect((await vaskel.fetchDocument(token)).document).toBeNull();
+    });
+  });
+
+  describe('sessions', () => {
+    it('ends one session at sign-out and every session when asked, on the service', async () => {
+      const email = freshEmail();
+      const vaskel = client();
+      const first = await vaskel.signUp(email, 'pw');
+      await secureStore.setItem('password', first.dataKey);
+      const second = await vaskel.signIn(email, 'pw');
+      const third = await vaskel.signIn(email, 'pw');
+      await vaskel.endSession(first.accessToken);
+      expect(await failure(vaskel.fetchDocument(first.accessToken))).toBe('sessionExpired');
+      expect(await failure(vaskel.fetchDocument(second.accessToken))).toBeNull();
+      await vaskel.endAllSessions(second.accessToken);
+      for (const token of [second.accessToken, third.accessToken]) {
+        expect(await failure(vaskel.fetchDocument(token))).toBe('sessionExpired');
+      }
     });
   });
 });

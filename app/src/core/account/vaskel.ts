@@ -83,12 +83,18 @@ export class Vaskel implements AccountClient {
     return { accessToken: answer.access_token, dataKey: material.dataKey };
   }
 
-  async signIn(email: string, password: string): Promise<SignedIn> {
+  // The stored key, opened with the password.
+  private async unlocked(password: string) {
     const stored = await secureStore.getItem('key');
     if (!stored) throw new AccountFailure('noKey');
     const { unlockKey } = await loadKeyWork();
     const unlocked = await unlockKey(this.crypto, stored, password);
     if (!unlocked) throw new AccountFailure('wrongPassword');
+    return unlocked;
+  }
+
+  async signIn(email: string, password: string): Promise<SignedIn> {
+    const unlocked = await this.unlocked(password);
     const validator = await this.proof(unlocked.key, email, 'login');
     const answer = await this.api.login({ email, validator });
     // The key opened, so the password is right: a refused proof means the account is not this key's.
@@ -147,9 +153,22 @@ export class Vaskel implements AccountClient {
     return stored.etag;
   }
 
-  async deleteUser(accessToken: string): Promise<void> {
+  // The password typed again opens the key, which signs a fresh challenge: without that proof
+  // the service deletes nothing, whoever holds the token.
+  async deleteUser(accessToken: string, password: string): Promise<void> {
     await this.dataKey();
-    value(await this.api.deleteAccount(accessToken));
+    const unlocked = await this.unlocked(password);
+    const email = unlocked.meta.email;
+    const validator = await this.proof(unlocked.key, email, 'delete');
+    value(await this.api.deleteAccount(accessToken, { email, validator }));
+  }
+
+  async endSession(accessToken: string): Promise<void> {
+    value(await this.api.endSession(accessToken));
+  }
+
+  async endAllSessions(accessToken: string): Promise<void> {
+    value(await this.api.endAllSessions(accessToken));
   }
 }
 

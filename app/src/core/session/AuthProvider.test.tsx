@@ -4,6 +4,7 @@ import { MemoryAccountClient } from '../../../jest/memoryAccountClient';
 import { renderPhone } from '../../../jest/phone';
 import { AccountFailure } from '../account/failures';
 import { secureStore } from '../../platform/secureStore.fake';
+import { alerts } from '../../platform/alerts.fake';
 import { splash } from '../../platform/splash.fake';
 import type { UserDataDocument } from '../document/types';
 import { useAuth } from './AuthProvider';
@@ -162,16 +163,93 @@ describe('session operations', () => {
     expect(hook.result.current.user.state.userInfo).toBeNull();
 
     await act(() => hook.result.current.auth.signIn('a@b.fr', 'pw'));
-    await act(() => hook.result.current.auth.deleteAccount());
+    await act(() => hook.result.current.auth.deleteAccount('the password typed again'));
+    expect(client.deletePasswords).toEqual(['the password typed again']);
     expect([...secureStore.entries.keys()]).toEqual(['3400935955838-notification']);
     expect(hook.result.current.auth.state.isLoggedIn).toBe(false);
+  });
+
+  describe('signOut ends the token on the service', () => {
+    const signedIn = async (client: MemoryAccountClient) => {
+      secureStore.entries.set('accessToken', 'tok');
+      secureStore.entries.set('password', 'dk');
+      secureStore.entries.set('key', 'blob');
+      const { hook } = setup(client);
+      await waitFor(() => expect(hook.result.current.auth.state.isLoggedIn).toBe(true));
+      await act(() => hook.result.current.sync.idle());
+      return hook;
+    };
+
+    const cases: [string, (client: MemoryAccountClient) => void, string[]][] = [
+      // what the service does with the request, what the user is told afterwards
+      ['ends it', () => {}, []],
+      [
+        'cannot be reached',
+        (c) => {
+          c.sessionFailure = new AccountFailure('offline');
+        },
+        ['notEnded'],
+      ],
+      [
+        'holds the request forever',
+        (c) => {
+          c.sessionHangs = true;
+        },
+        [],
+      ],
+      [
+        'refuses a token already dead',
+        (c) => {
+          c.sessionFailure = new AccountFailure('sessionExpired', undefined, 401);
+        },
+        [],
+      ],
+    ];
+    it.each(cases)(
+      'when the service %s, the phone forgets the token at once',
+      async (_case, service, told) => {
+        const client = new MemoryAccountClient();
+        const hook = await signedIn(client);
+        service(client);
+        await act(async () => {
+          expect(await hook.result.current.auth.signOut()).toBe(true);
+        });
+        expect(client.calls).toContain('endSession tok');
+        expect([...secureStore.entries.keys()]).toEqual(['key']);
+        expect(hook.result.current.auth.state).toEqual({ accessToken: null, isLoggedIn: false });
+        await act(async () => undefined);
+        expect(
+          alerts.shown.map((a) => (a.title.includes('n’a pas pu être prévenu') ? 'notEnded' : a.title)),
+        ).toEqual(told);
+      },
+    );
+
+    it('signOutEverywhere ends every session first, and changes nothing when the service cannot be told', async () => {
+      const client = new MemoryAccountClient();
+      const hook = await signedIn(client);
+      client.sessionFailure = new AccountFailure('offline');
+      await expect(hook.result.current.auth.signOutEverywhere()).rejects.toMatchObject({ reason: 'offline' });
+      expect([...secureStore.entries.keys()].sort()).toEqual(['accessToken', 'key', 'password']);
+      expect(hook.result.current.auth.state.isLoggedIn).toBe(true);
+
+      client.sessionFailure = null;
+      await act(async () => {
+        expect(await hook.result.current.auth.signOutEverywhere()).toBe(true);
+      });
+      expect(client.calls.filter((call) => call.startsWith('endAll'))).toEqual([
+        'endAllSessions tok',
+        'endAllSessions tok',
+      ]);
+      expect([...secureStore.entries.keys()]).toEqual(['key']);
+      expect(hook.result.current.auth.state.isLoggedIn).toBe(false);
+    });
   });
 
   it('deleteAccount fails without a token, and keeps everything when the service refuses', async () => {
     const client = new MemoryAccountClient();
     const { hook } = setup(client);
     await waitFor(() => expect(splash.state).toBe('hidden'));
-    await expect(hook.result.current.auth.deleteAccount()).rejects.toMatchObject({
+    await expect(hook.result.current.auth.deleteAccount('pw')).rejects.toMatchObject({
       message: 'Vous n’êtes pas connecté. Reconnectez-vous.',
       reason: 'noSession',
     });
@@ -180,7 +258,7 @@ describe('session operations', () => {
     await act(() => hook.result.current.auth.signIn('a@b.fr', 'pw'));
     secureStore.entries.set('key', 'blob');
     client.deleteFailure = new AccountFailure('offline', undefined, 0);
-    await expect(hook.result.current.auth.deleteAccount()).rejects.toMatchObject({
+    await expect(hook.result.current.auth.deleteAccount('pw')).rejects.toMatchObject({
       message: 'Une erreur est survenue',
       reason: 'offline',
     });

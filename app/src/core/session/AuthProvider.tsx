@@ -6,7 +6,7 @@ import { splash } from '../../platform/splash';
 import { strings } from '../../lib/strings';
 import { log } from '../../lib/log';
 import type { AccountClient, AskCode, SignedIn } from '../account/client';
-import { AccountFailure } from '../account/failures';
+import { AccountFailure, isAccountFailure } from '../account/failures';
 import { useDocumentSync } from '../store/UserProvider';
 
 export interface SessionState {
@@ -18,9 +18,10 @@ export interface SessionState {
 // the one found (its local copy), or done (signed in, or there was none).
 export type StartUp = 'checking' | 'opening' | 'done';
 
-// signUp, signIn and deleteAccount fail with an AccountFailure: its message is the text the design
-// gives ("Une erreur est survenue", "No access token"), its `reason` what happened, for the
-// screen to show failureMessage(reason). A secure-store failure passes through as it is.
+// signUp, signIn, signOutEverywhere and deleteAccount fail with an AccountFailure: its message
+// is a short French text ("Une erreur est survenue", "Vous n’êtes pas connecté. Reconnectez-vous."),
+// its `reason` says what happened, for the screen to show
+// failureMessage(reason). A secure-store failure passes through as it is.
 export interface AuthContextValue {
   state: SessionState;
   startUp: StartUp;
@@ -28,9 +29,14 @@ export interface AuthContextValue {
   signUp(email: string, password: string, askCode?: AskCode): Promise<void>;
   signIn(email: string, password: string): Promise<void>;
   // With changes the service does not hold yet, asks the user first; resolves with false when
-  // the user chose to stay signed in.
+  // the user chose to stay signed in. The service is told to end the token, and the phone forgets
+  // it whether or not that request goes through.
   signOut(): Promise<boolean>;
-  deleteAccount(): Promise<void>;
+  // Ends every session of the account on the service (other phones included), then this one.
+  // Asks first like signOut; fails, changing nothing, when the service could not be told.
+  signOutEverywhere(): Promise<boolean>;
+  // The password, typed again, signs the fresh proof the service asks for before deleting.
+  deleteAccount(password: string): Promise<void>;
   setLoginState(isLoggedIn: boolean): void;
 }
 
@@ -48,6 +54,9 @@ async function keep(signedIn: SignedIn): Promise<SignedIn> {
   await secureStore.setItem('accessToken', signedIn.accessToken);
   return signedIn;
 }
+
+const failureName = (e: unknown) =>
+  e instanceof AccountFailure ? e.reason : e instanceof Error ? e.name : 'failure';
 
 function confirmSignOut(): Promise<boolean> {
   const texts = strings().document.signOut;
@@ -85,8 +94,16 @@ export function AuthProvider({ client, children }: { client: AccountClient; chil
       });
   }, [sync]);
 
-  const value = useMemo<AuthContextValue>(
-    () => ({
+  const value = useMemo<AuthContextValue>(() => {
+    // What signing out leaves on the phone: the key only ("password" first, as sign-in wrote it last).
+    const forgetSession = async () => {
+      await secureStore.deleteItem('password');
+      await secureStore.deleteItem('accessToken');
+      sync.reset();
+      await sync.forgetLocalCopy();
+      setState({ accessToken: null, isLoggedIn: false });
+    };
+    return {
       state,
       startUp,
       async signUp(email, password, askCode) {
@@ -101,17 +118,31 @@ export function AuthProvider({ client, children }: { client: AccountClient; chil
       },
       async signOut() {
         if (sync.hasUnsavedChanges() && !(await confirmSignOut())) return false;
-        await secureStore.deleteItem('password');
-        await secureStore.deleteItem('accessToken');
-        sync.reset();
-        await sync.forgetLocalCopy();
-        setState({ accessToken: null, isLoggedIn: false });
+        const accessToken = await secureStore.getItem('accessToken');
+        // Not waited for: offline, or with the service down, the phone still forgets the token
+        // now. The user is told when the token stays alive on the service.
+        if (accessToken) {
+          client.endSession(accessToken).catch((e: unknown) => {
+            log('session not ended on the service:', failureName(e));
+            // A refused token was dead already.
+            if (!isAccountFailure(e, 'sessionExpired')) alerts.show(strings().sessions.notEndedOnService);
+          });
+        }
+        await forgetSession();
         return true;
       },
-      async deleteAccount() {
+      async signOutEverywhere() {
         const accessToken = await secureStore.getItem('accessToken');
         if (!accessToken) throw new AccountFailure('noSession', strings().session.noAccessToken);
-        await client.deleteUser(accessToken);
+        if (sync.hasUnsavedChanges() && !(await confirmSignOut())) return false;
+        await client.endAllSessions(accessToken);
+        await forgetSession();
+        return true;
+      },
+      async deleteAccount(password) {
+        const accessToken = await secureStore.getItem('accessToken');
+        if (!accessToken) throw new AccountFailure('noSession', strings().session.noAccessToken);
+        await client.deleteUser(accessToken, password);
         await secureStore.deleteItem('accessToken');
         await secureStore.deleteItem('password');
         await secureStore.deleteItem('key');
@@ -120,9 +151,8 @@ export function AuthProvider({ client, children }: { client: AccountClient; chil
         setState({ accessToken: null, isLoggedIn: false });
       },
       setLoginState: (isLoggedIn) => setState((s) => ({ ...s, isLoggedIn })),
-    }),
-    [state, startUp, client, sync],
-  );
+    };
+  }, [state, startUp, client, sync]);
 
   return <AuthCtx.Provider value={value}>{children}</AuthCtx.Provider>;
 }

@@ -337,7 +337,7 @@ describe('signing out and deleting the account', () => {
   it('account deletion removes every local file the app made', async () => {
     const { phone, result } = await signedInPhone(doc([record('1')]));
     await phone.files.write('document-old', 'x');
-    await act(() => result.current.auth.deleteAccount());
+    await act(() => result.current.auth.deleteAccount('pw'));
     expect(phone.files.files.size).toBe(0);
     expect(secureStore.entries.has('key')).toBe(false);
   });

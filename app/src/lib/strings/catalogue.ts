@@ -8,6 +8,7 @@ import { registration } from './sections/registration';
 import { reminders } from './sections/reminders';
 import { scanner } from './sections/scanner';
 import { search } from './sections/search';
+import { sessions } from './sections/sessions';
 import { settings } from './sections/settings';
 import { sharing } from './sections/sharing';
 import { signin } from './sections/signin';
@@ -23,6 +24,7 @@ export const catalogue = {
   privacyPolicy,
   scanner,
   search,
+  sessions,
   reminders,
   settings,
   sharing,

@@ -1,15 +1,26 @@
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { MAX_BODY_BYTES } from '@talvory/account-api';
+import { emailKey, MAX_BODY_BYTES } from '@talvory/account-api';
 import {
+  DeleteAccountRequestSchema,
   ErrorBodySchema,
   StoreDocumentRequestSchema,
   StoreDocumentResponseSchema,
 } from '@talvory/account-api/schemas';
-import { bearerTokenHash, TOKEN_TOUCH_INTERVAL_MS, type AuthTiming } from '../auth';
+import {
+  bearerTokenHash,
+  checkSignedChallenge,
+  sha256Hex,
+  tokenLive,
+  TOKEN_TOUCH_INTERVAL_MS,
+  type AuthTiming,
+} from '../auth';
+import type { Challenges } from '../challenge';
 import type { DocumentCache } from '../document-cache';
-import { HttpError, unauthorized } from '../http-errors';
+import type { FailureCounter } from '../failures';
+import { HttpError, tooManyRequests, unauthorized } from '../http-errors';
+import { AUTH_BODY_BYTES } from './auth';
 import { limiter } from '../rate-limits';
 import type { RateLimitSettings } from '../settings';
 import type { AccountStore, TokenOwner } from '../store';
@@ -19,6 +30,8 @@ import { shareOwnerRoutes } from './shares';
 export interface UserRoutesOptions {
   store: AccountStore;
   timing: AuthTiming;
+  challenges: Challenges;
+  failures: FailureCounter;
   cache: DocumentCache;
   rateLimit: RateLimitSettings;
   shares: ShareStore;
@@ -46,13 +59,16 @@ function expectedVersion(header: string): number | '*' | null {
 }
 
 const preconditionFailed = () => new HttpError(412, 'precondition_failed', 'The stored document has changed');
+// 403, not 401: the token is good, only the proof that has to come with it is not.
+const proofRefused = () =>
+  new HttpError(403, 'proof_refused', 'A fresh proof of the account key is required');
 
 const security = [{ bearer: [] }];
 const refusals = { '4xx': ErrorBodySchema };
 const ownerOf = (request: FastifyRequest): Owner => request.owner!;
 
 export const userRoutes: FastifyPluginAsyncTypebox<UserRoutesOptions> = async (app, options) => {
-  const { store, timing, cache, rateLimit, shares } = options;
+  const { store, timing, challenges, failures, cache, rateLimit, shares } = options;
   app.decorateRequest('owner', null);
 
   /** 401 for a missing, unknown or expired token. */
@@ -62,7 +78,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<UserRoutesOptions> = async (a
     const owner = await store.tokenOwner(tokenHash);
     if (!owner) throw unauthorized();
     const now = timing.now();
-    if (now - owner.lastUsedAt >= timing.tokenTtlMs) {
+    if (!tokenLive(owner, now, timing)) {
       await store.dropToken(tokenHash);
       throw unauthorized();
     }
@@ -155,18 +171,53 @@ export const userRoutes: FastifyPluginAsyncTypebox<UserRoutesOptions> = async (a
   app.delete(
     '/user',
     {
+      bodyLimit: AUTH_BODY_BYTES,
       schema: {
         summary: 'Deletes the account with its document and tokens',
+        description:
+          'Needs, besides the token, a proof of purpose "delete" by the account key over a fresh challenge (else 403); refused proofs count against the address like failed sign-ins.',
         security,
+        body: DeleteAccountRequestSchema,
         response: { 204: Type.Null({ description: 'Deleted' }), ...refusals },
       },
     },
     async (request, reply) => {
       const { accountId } = ownerOf(request);
-      await store.deleteAccount(accountId);
+      const { email, challenge, validator } = request.body;
+      const signed = checkSignedChallenge(challenges, 'delete', email, challenge, validator);
+      const account = await store.accountKeys(accountId);
+      const holds =
+        signed.used !== null &&
+        account !== undefined &&
+        account.emailKey === emailKey(email) &&
+        account.publicKey === signed.publicKey;
+      if (!holds || !(await store.deleteAccount(accountId, signed.used!))) {
+        const wait = await failures.record(sha256Hex(emailKey(email)));
+        throw wait > 0 ? tooManyRequests(reply, wait) : proofRefused();
+      }
       cache.delete(accountId);
       return reply.code(204).send(null);
     },
+  );
+
+  /** A route that ends sessions of the request's account: `end` drops their tokens. */
+  const sessionRoute = (url: string, summary: string, done: string, end: (owner: Owner) => Promise<void>) =>
+    app.delete(
+      url,
+      { schema: { summary, security, response: { 204: Type.Null({ description: done }), ...refusals } } },
+      async (request, reply) => {
+        await end(ownerOf(request));
+        return reply.code(204).send(null);
+      },
+    );
+  sessionRoute('/user/session', 'Ends the session of this token (sign-out)', 'Signed out', (owner) =>
+    store.dropToken(owner.tokenHash),
+  );
+  sessionRoute(
+    '/user/sessions',
+    'Ends every session of the account, this one included',
+    'Signed out everywhere',
+    (owner) => store.dropAccountTokens(owner.accountId),
   );
 
   // Inside this scope, so a share's owner is checked by the same token and rate hooks.

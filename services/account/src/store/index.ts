@@ -5,6 +5,7 @@ export const MAX_LIVE_TOKENS = 5;
 
 export interface TokenOwner {
   accountId: number;
+  createdAt: number;
   lastUsedAt: number;
   /** Version of the account's document; 0 when it has stored none. */
   documentVersion: number;
@@ -56,6 +57,11 @@ export interface AccountStore {
   tokenOwner(tokenHash: string): Promise<TokenOwner | undefined>;
   touchToken(tokenHash: string, now: number): Promise<void>;
   dropToken(tokenHash: string): Promise<void>;
+  /** Every token of the account: signed out everywhere. */
+  dropAccountTokens(accountId: number): Promise<void>;
+
+  /** The address key and public key an account's proofs must carry. */
+  accountKeys(accountId: number): Promise<{ emailKey: string; publicKey: string } | undefined>;
 
   readDocument(accountId: number): Promise<{ version: number; data: Buffer } | undefined>;
 
@@ -71,11 +77,17 @@ export interface AccountStore {
     expectedVersion?: number,
   ): Promise<number | null>;
 
-  /** Removes the account; its document and tokens go with it (foreign keys cascade). */
-  deleteAccount(accountId: number): Promise<void>;
+  /**
+   * Uses the challenge up and removes the account, in one transaction; its document and tokens go
+   * with it (foreign keys cascade). False, and nothing removed, when the challenge was used already.
+   */
+  deleteAccount(accountId: number, used: UsedChallenge): Promise<boolean>;
 
-  /** Housekeeping: guard rows of expired challenges and tokens unused for longer than their lifetime. */
-  purgeExpired(now: number, tokenTtlMs: number): Promise<void>;
+  /**
+   * Housekeeping: guard rows of expired challenges, tokens unused for longer than `tokenTtlMs` and
+   * tokens older than `tokenLifetimeMs`.
+   */
+  purgeExpired(now: number, lifetimes: { tokenTtlMs: number; tokenLifetimeMs: number }): Promise<void>;
 
   /**
    * The guard rows of expired challenges only: their key starts with the expiry, so this walks

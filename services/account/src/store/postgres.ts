@@ -8,6 +8,7 @@ import {
   type Registration,
   type SignInRequest,
   type TokenOwner,
+  type UsedChallenge,
 } from './index';
 import { SignInBatcher, SignInFailed, type SignInOutcome } from './batch';
 
@@ -118,11 +119,16 @@ export class PostgresStore implements AccountStore {
     const row = await this.db
       .selectFrom('tokens')
       .leftJoin('documents', 'documents.account_id', 'tokens.account_id')
-      .select(['tokens.account_id', 'tokens.last_used_at', 'documents.version'])
+      .select(['tokens.account_id', 'tokens.created_at', 'tokens.last_used_at', 'documents.version'])
       .where('tokens.token_hash', '=', tokenHash)
       .executeTakeFirst();
     return (
-      row && { accountId: row.account_id, lastUsedAt: row.last_used_at, documentVersion: row.version ?? 0 }
+      row && {
+        accountId: row.account_id,
+        createdAt: row.created_at,
+        lastUsedAt: row.last_used_at,
+        documentVersion: row.version ?? 0,
+      }
     );
   }
 
@@ -136,6 +142,19 @@ export class PostgresStore implements AccountStore {
 
   async dropToken(tokenHash: string): Promise<void> {
     await this.db.deleteFrom('tokens').where('token_hash', '=', tokenHash).execute();
+  }
+
+  async dropAccountTokens(accountId: number): Promise<void> {
+    await this.db.deleteFrom('tokens').where('account_id', '=', accountId).execute();
+  }
+
+  async accountKeys(accountId: number) {
+    const row = await this.db
+      .selectFrom('accounts')
+      .select(['email_key', 'public_key'])
+      .where('id', '=', accountId)
+      .executeTakeFirst();
+    return row && { emailKey: row.email_key, publicKey: row.public_key };
   }
 
   readDocument(accountId: number) {
@@ -181,15 +200,29 @@ export class PostgresStore implements AccountStore {
     return row?.version ?? null;
   }
 
-  async deleteAccount(accountId: number): Promise<void> {
-    await this.db.deleteFrom('accounts').where('id', '=', accountId).execute();
+  async deleteAccount(accountId: number, used: UsedChallenge): Promise<boolean> {
+    // The guard and the deletion in one statement: a used challenge deletes nothing.
+    const { rows } = await sql<{ deleted: number }>`
+      WITH guard AS (
+        INSERT INTO used_challenges (expires_at, challenge) VALUES (${used.expiresAt}, ${used.challenge})
+        ON CONFLICT DO NOTHING RETURNING 1
+      ), gone AS (
+        DELETE FROM accounts WHERE id = ${accountId} AND EXISTS (SELECT 1 FROM guard) RETURNING 1
+      )
+      SELECT (SELECT count(*) FROM guard)::int AS deleted`.execute(this.db);
+    return rows[0]!.deleted === 1;
   }
 
-  async purgeExpired(now: number, tokenTtlMs: number): Promise<void> {
+  async purgeExpired(
+    now: number,
+    { tokenTtlMs, tokenLifetimeMs }: { tokenTtlMs: number; tokenLifetimeMs: number },
+  ): Promise<void> {
     await this.purgeUsedChallenges(now);
     await this.db
       .deleteFrom('tokens')
-      .where('last_used_at', '<=', now - tokenTtlMs)
+      .where((eb) =>
+        eb.or([eb('last_used_at', '<=', now - tokenTtlMs), eb('created_at', '<=', now - tokenLifetimeMs)]),
+      )
       .execute();
   }
 

@@ -23,6 +23,7 @@ export class SqliteStore implements AccountStore {
   private readonly signInTx;
   private readonly signIns: SignInBatcher;
   private readonly writeTx;
+  private readonly deleteTx;
 
   constructor(sqlite: SQLite.Database) {
     const prepare = (source: string) => sqlite.prepare(source);
@@ -45,12 +46,16 @@ export class SqliteStore implements AccountStore {
            ORDER BY last_used_at DESC, created_at DESC LIMIT -1 OFFSET ?)`,
       ),
       tokenOwner: prepare(
-        `SELECT t.account_id AS accountId, t.last_used_at AS lastUsedAt,
+        `SELECT t.account_id AS accountId, t.created_at AS createdAt, t.last_used_at AS lastUsedAt,
                 coalesce(d.version, 0) AS documentVersion
          FROM tokens t LEFT JOIN documents d ON d.account_id = t.account_id WHERE t.token_hash = ?`,
       ),
       touchToken: prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?'),
       dropToken: prepare('DELETE FROM tokens WHERE token_hash = ?'),
+      dropAccountTokens: prepare('DELETE FROM tokens WHERE account_id = ?'),
+      accountKeys: prepare(
+        'SELECT email_key AS emailKey, public_key AS publicKey FROM accounts WHERE id = ?',
+      ),
       readDocument: prepare('SELECT version, data FROM documents WHERE account_id = ?'),
       putDocument: prepare(
         `INSERT INTO documents (account_id, version, data, updated_at) VALUES (?, 1, ?, ?)
@@ -68,7 +73,7 @@ export class SqliteStore implements AccountStore {
       ),
       deleteAccount: prepare('DELETE FROM accounts WHERE id = ?'),
       purgeChallenges: prepare('DELETE FROM used_challenges WHERE expires_at <= ?'),
-      purgeTokens: prepare('DELETE FROM tokens WHERE last_used_at <= ?'),
+      purgeTokens: prepare('DELETE FROM tokens WHERE last_used_at <= ? OR created_at <= ?'),
       ping: prepare('SELECT 1 FROM accounts LIMIT 1'),
     };
     const q = this.q;
@@ -84,6 +89,11 @@ export class SqliteStore implements AccountStore {
       },
     );
     this.writeTx = sqlite.transaction((work: () => unknown) => work());
+    this.deleteTx = sqlite.transaction((accountId: number, used: UsedChallenge) => {
+      if (!guard(used)) return false;
+      q.deleteAccount.run(accountId);
+      return true;
+    });
     // Nested in the batch's transaction, so a savepoint: a sign-in that fails leaves nothing behind.
     const signIn = sqlite.transaction(({ emailKey, publicKey, used, tokenHash, now }: SignInRequest) => {
       const account = q.findAccount.get(emailKey, publicKey) as { id: number } | undefined;
@@ -132,6 +142,14 @@ export class SqliteStore implements AccountStore {
     this.write(() => this.q.dropToken.run(tokenHash));
   }
 
+  async dropAccountTokens(accountId: number) {
+    this.write(() => this.q.dropAccountTokens.run(accountId));
+  }
+
+  async accountKeys(accountId: number) {
+    return this.q.accountKeys.get(accountId) as { emailKey: string; publicKey: string } | undefined;
+  }
+
   async readDocument(accountId: number) {
     return this.q.readDocument.get(accountId) as { version: number; data: Buffer } | undefined;
   }
@@ -147,13 +165,16 @@ export class SqliteStore implements AccountStore {
     return row?.version ?? null;
   }
 
-  async deleteAccount(accountId: number) {
-    this.write(() => this.q.deleteAccount.run(accountId));
+  async deleteAccount(accountId: number, used: UsedChallenge) {
+    return this.deleteTx.immediate(accountId, used);
   }
 
-  async purgeExpired(now: number, tokenTtlMs: number) {
+  async purgeExpired(
+    now: number,
+    { tokenTtlMs, tokenLifetimeMs }: { tokenTtlMs: number; tokenLifetimeMs: number },
+  ) {
     await this.purgeUsedChallenges(now);
-    this.write(() => this.q.purgeTokens.run(now - tokenTtlMs));
+    this.write(() => this.q.purgeTokens.run(now - tokenTtlMs, now - tokenLifetimeMs));
   }
 
   async purgeUsedChallenges(now: number) {
