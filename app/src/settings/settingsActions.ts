@@ -104,7 +104,12 @@ export async function deleteAccount(
     log('account not deleted:', e instanceof Error ? e.name : 'failure');
     return reasonMessage(e);
   }
-  await Promise.all([cancelAllReminders(codes), forgetAnswered(), forgetNotificationsOff(), forgetAllShares()]).catch((e: unknown) =>
+  await Promise.all([
+    cancelAllReminders(codes),
+    forgetAnswered(),
+    forgetNotificationsOff(),
+    forgetAllShares(),
+  ]).catch((e: unknown) =>
     log('reminders of the deleted account not cancelled:', e instanceof Error ? e.message : 'failure'),
   );
   return null;

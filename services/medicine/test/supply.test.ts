@@ -86,7 +86,7 @@ describe('the units of a box, from its label', () => {
   if (!release) console.warn(`skipping the box labels of the whole 2017 release: ${RELEASE_HOW_TO}`);
   it.skipIf(!release)('reads every label of the whole 2017 release without counting a measured one', () => {
     const { text } = decodeFile(readFileSync(path.join(release!, 'CIS_CIP_bdpm.txt')));
-    const labels = readTable(text, 13).rows.map((row) => row[2]!);
+    const labels = readTable(text, { columns: 13 }).rows.map((row) => row[2]!);
     expect(labels.length).toBeGreaterThan(20_000);
     const readings = labels.map((label) => [label, readBoxUnits(label)] as const);
     const kinds = { counted: 0, measured: 0, unknown: 0 };

@@ -84,7 +84,30 @@ export function renderTreatments({
   const judge: InteractionsLoader = loadInteractions ?? (() => new Promise(() => undefined));
   const utils = render(
     <UserProvider client={client}>
-      loadInteractions, now, others = [], medicine = new Lunabe(NO_SERVICE),
+      <MedicineClientProvider client={medicine}>
+        <Seeded document={document} onStore={(v) => (latest = v)}>
+          <NavigationContainer
+            initialState={
+              cip
+                ? { index: 1, routes: [{ name: 'Home' }, { name: 'Treatement', params: { cip } }] }
+                : { index: 0, routes: [{ name: 'Home' }] }
+            }
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Home" component={HomeScreen} />
+              <Stack.Screen name="Treatement">
+                {(props) => (
+                  <TreatmentScreen {...props} loadLeaflet={leaflet} loadInteractions={judge} now={now} />
+                )}
+              </Stack.Screen>
+              {others.map((name) => (
+                <Stack.Screen key={name} name={name} component={probes[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <ToastHost />
+        </Seeded>
+      </MedicineClientProvider>
     </UserProvider>,
   );
   const store = () => {
