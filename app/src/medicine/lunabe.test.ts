@@ -101,13 +101,11 @@ describe('against the medicine service', () => {
       denomination: 'ADVIL 200 mg, comprimé enrobé',
     });
     expect(clashes.map(({ cip, compatible, level }) => ({ cip, compatible, level }))).toEqual([
-      { cip: codes.kardegic160, compatible: false, level: 'Association DECONSEILLEE' },
+      // Aspirin at antiplatelet doses (160 mg a sachet) with an NSAID is only to be kept in mind.
+      { cip: codes.kardegic160, compatible: true, level: 'A prendre en compte' },
       { cip: codes.coumadine5, compatible: false, level: 'Association DECONSEILLEE' },
     ]);
-    expect(incompatibleNames(clashes)).toEqual([
-      'KARDEGIC 160 mg, poudre pour solution buvable en sachet',
-      'COUMADINE 5 mg, comprimé sécable',
-    ]);
+    expect(incompatibleNames(clashes)).toEqual(['COUMADINE 5 mg, comprimé sécable']);
   });
 
   it('asks with one code alone, and judges one pair', async () => {

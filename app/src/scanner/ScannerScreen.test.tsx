@@ -161,7 +161,7 @@ describe('the scanner with the medicine service', () => {
 
   it('lists the held medicines a new one is incompatible with, and marks both sides', async () => {
     const lunabe = client();
-    const held = [await heldRecord(lunabe, codes.kardegic160), await heldRecord(lunabe, codes.doliprane1000)];
+    const held = [await heldRecord(lunabe, codes.coumadine5), await heldRecord(lunabe, codes.doliprane1000)];
     const { user, keptOnPhone } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
     await show(boxText(codes.advil200, '280131'));
 
@@ -171,15 +171,9 @@ describe('the scanner with the medicine service', () => {
         normalizer: getDefaultNormalizer({ trim: false }),
       }),
     ).toBeTruthy();
-    expect(screen.getByText(`- ${KARDEGIC}`)).toBeTruthy();
-    // Aspirin with an NSAID is not advised at anti-inflammatory or analgesic doses of aspirin: the
-    // service cannot know the dose, so the level comes with its condition, in plain words.
+    expect(screen.getByText(`- ${COUMADINE}`)).toBeTruthy();
+    // Warfarin with an NSAID is not advised, whatever the doses.
     expect(screen.getByText('Association déconseillée')).toBeTruthy();
-    expect(
-      screen.getByText(
-        /^Avec des doses anti-inflammatoires d'acide acétylsalicylique : à partir de 1 g par prise/,
-      ),
-    ).toBeTruthy();
     expect(screen.getAllByText('Parlez-en à votre médecin ou à votre pharmacien')).toHaveLength(1);
     expect(screen.queryByText(compatibleText)).toBeNull();
     expect(screen.getByLabelText('Incompatibilité signalée')).toBeTruthy();
@@ -187,9 +181,9 @@ describe('the scanner with the medicine service', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter à mes médicaments' }));
     const list = user().state.medicineList;
     expect(list.map((r) => [r.denomination, r.error])).toEqual([
-      [KARDEGIC, [ADVIL]],
+      [COUMADINE, [ADVIL]],
       [DOLIPRANE, []],
-      [ADVIL, [KARDEGIC]],
+      [ADVIL, [COUMADINE]],
     ]);
     await keptOnPhone();
   });

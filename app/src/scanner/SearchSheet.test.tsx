@@ -20,7 +20,7 @@ const service = liveMedicineService();
 const DOLIPRANE = 'DOLIPRANE 1000 mg, comprimé';
 // The box of 8 of the sample; "doli" also finds the box of 100 and other strengths before it.
 const DOLIPRANE_BOX_8 = `${DOLIPRANE}, plaquette(s) thermoformée(s) PVC-aluminium de 8 comprimé(s)`;
-const KARDEGIC = 'KARDEGIC 160 mg, poudre pour solution buvable en sachet';
+const COUMADINE = 'COUMADINE 5 mg, comprimé sécable';
 const ADVIL = 'ADVIL 200 mg, comprimé enrobé';
 const ADVIL_BOX_20 = `${ADVIL}, plaquette(s) thermoformée(s) PVC-Aluminium de 20 comprimé(s)`;
 const noExpiry = "Aucune information sur la date d'expiration de ce medicament";
@@ -137,7 +137,7 @@ describe('finding a medicine by its name', () => {
 
   it('checks a chosen hit against the current treatments and refuses one already held', async () => {
     const lunabe = new Lunabe(proxy.url);
-    const held = [await heldRecord(lunabe, codes.kardegic160), await heldRecord(lunabe, codes.doliprane1000)];
+    const held = [await heldRecord(lunabe, codes.coumadine5), await heldRecord(lunabe, codes.doliprane1000)];
     const { user } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
     let field = await openSearch();
     fireEvent.changeText(field, 'doli');
@@ -152,13 +152,13 @@ describe('finding a medicine by its name', () => {
     field = await openSearch();
     fireEvent.changeText(field, 'advil 200');
     fireEvent.press(await screen.findByRole('button', { name: ADVIL_BOX_20 }));
-    expect(await screen.findByText(`- ${KARDEGIC}`)).toBeTruthy();
+    expect(await screen.findByText(`- ${COUMADINE}`)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter à mes médicaments' }));
     await waitFor(() => expect(user().state.medicineList).toHaveLength(3));
     expect(user().state.medicineList.map((r) => [r.denomination, r.error])).toEqual([
-      [KARDEGIC, [ADVIL]],
+      [COUMADINE, [ADVIL]],
       [DOLIPRANE, []],
-      [ADVIL, [KARDEGIC]],
+      [ADVIL, [COUMADINE]],
     ]);
   });
 

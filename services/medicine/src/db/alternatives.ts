@@ -3,7 +3,7 @@
 // themselves in shortage or withdrawn are left out; a supply tension is kept and shown.
 import type Database from 'better-sqlite3';
 import type { Alternative, AlternativesAnswer, MedicineInfo } from '@talvory/medicine-api';
-import { isMarketed } from '../import/searchIndex';
+import { isMarketed } from '../search/marketed';
 import { BoundedCache } from '../server/cache';
 
 // Answers kept as sent, per code: the file never changes under a store.

@@ -6,7 +6,8 @@
 // query costs the same whether it matches ten presentations or ten thousand.
 import type Database from 'better-sqlite3';
 import type { MedicineInfo, SearchHit } from '@talvory/medicine-api';
-import { indexedText, searchWords } from '../search/words';
+import { isMarketed } from '../search/marketed';
+import { indexedText } from '../search/words';
 
 const SEARCH_TABLES = `
 DROP TABLE IF EXISTS search_hit;
@@ -36,27 +37,6 @@ CREATE VIRTUAL TABLE search_text USING fts5(
 export interface SearchIndexSummary {
   presentations: number;
   marketed: number;
-}
-
-const MARKETED_SPECIALITY = 'commercialisee';
-const MARKETED_PRESENTATION = 'declaration de commercialisation';
-
-/**
- * Marketed when the presentation is declared on the market, is not repealed, and its
- * speciality is marketed: the database keeps "Déclaration de commercialisation" on some
- * repealed boxes of withdrawn specialities.
- */
-export function isMarketed(
-  speciality: string,
-  presentationState: string,
-  presentationStatus: string,
-): boolean {
-  const plain = (s: string) => searchWords(s).join(' ');
-  return (
-    plain(speciality) === MARKETED_SPECIALITY &&
-    plain(presentationState) === MARKETED_PRESENTATION &&
-    !plain(presentationStatus).includes('abrogee')
-  );
 }
 
 interface Entry {
