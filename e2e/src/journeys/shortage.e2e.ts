@@ -46,8 +46,8 @@ test('a box in supply tension: its alternatives under "À vérifier", doses, the
 
   // Morning and evening.
   await page.getByRole('button', { name: 'Rappels de ce traitement' }).click();
-  await page.getByRole('button', { name: 'Matin', exact: true }).click();
-  await page.getByRole('button', { name: 'Soir', exact: true }).click();
+  await page.getByRole('button', { name: 'Matin (10 h)', exact: true }).click();
+  await page.getByRole('button', { name: 'Soir (20 h)', exact: true }).click();
   await page.getByRole('button', { name: 'Ajouter ce rappel' }).click();
   await expect(page.getByText('Il reste environ 14 jours')).toBeVisible();
 
