@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { bundlePage, pagePath } from './harness/bundle';
-import { expect, Guard, test } from './harness/fixtures';
+import { expect, Guard, quietReloadSockets, test } from './harness/fixtures';
 
 // The page's own defences, and the account service's CORS, in a browser with no routing at all:
 // every request goes to the real servers, so the browser itself decides what a page may read.
+// (Only the development build's reload sockets are answered in the browser, as in every test.)
 
 // What a page gets when it asks the account service for a challenge: the status, or the error.
 function askForChallenge(page: Page, serviceUrl: string): Promise<string> {
@@ -62,6 +63,7 @@ test('the page runs no injected script or handler and cannot be framed by anothe
   site,
 }) => {
   const context = await browser.newContext();
+  await quietReloadSockets(context);
   const watcher = new Guard();
   await watcher.watch(context);
   const page = await context.newPage();

@@ -95,8 +95,13 @@ async function routeServices(context: BrowserContext, services: Services, siteOr
     });
   await hand(builtAccountUrl, services.account);
   await hand(builtMedicineUrl, services.medicine);
-  // The development build's reload client asks for Metro's sockets; there is no Metro here, so
-  // they are answered in the browser and stay silent.
+  await quietReloadSockets(context);
+}
+
+// The development build's reload client asks for Metro's sockets; there is no Metro here, and
+// when they fail it reloads the page, again and again. They are answered in the browser and
+// stay silent; no other request is touched.
+export async function quietReloadSockets(context: BrowserContext): Promise<void> {
   await context.routeWebSocket(/\/(hot|message)(\?|$)/, () => {});
 }
 
