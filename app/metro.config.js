@@ -36,10 +36,13 @@ const publicSettings = Object.keys(process.env)
 config.cacheVersion = [config.cacheVersion ?? '', ...publicSettings].join('\n');
 
 // A release build gets a cache of its own, empty (scripts/lib/export-web.mjs): it starts clean
-// without clearing the cache other builds on the machine share.
+// without clearing the cache other builds on the machine share. The browser tests keep theirs
+// under their artifacts. Both the transforms and the file map go there, so such a build writes
+// nothing to the system's temp folder.
 if (process.env.TALVORY_METRO_CACHE_DIR) {
   const Store = config.cacheStores[0].constructor;
   config.cacheStores = [new Store({ root: process.env.TALVORY_METRO_CACHE_DIR })];
+  config.fileMapCacheDirectory = process.env.TALVORY_METRO_CACHE_DIR;
 }
 
 module.exports = config;

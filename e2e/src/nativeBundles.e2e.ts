@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { expoEnv } from './harness/expo';
+import { testBuildEnv } from './harness/expo';
 import { appDir } from './harness/paths';
 
 // Every file under a folder, recursively.
@@ -27,7 +27,7 @@ function exportFor(
   given: Partial<typeof addresses> = addresses,
 ): Promise<{ code: number | null; output: string; dir: string }> {
   const dir = mkdtempSync(join(tmpdir(), `talvory-${platform}-`));
-  const env: NodeJS.ProcessEnv = { ...process.env, ...expoEnv, ...given };
+  const env: NodeJS.ProcessEnv = { ...process.env, ...testBuildEnv, ...given };
   for (const name of Object.keys(addresses)) if (!(name in given)) delete env[name];
   return new Promise((done) => {
     const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], {

@@ -28,9 +28,13 @@ test.beforeAll(async () => {
   // The workspace's modules, as the app finds them in the repository.
   symlinkSync(join(repoRoot, 'node_modules'), join(root, 'node_modules'));
   prebuild = await new Promise((done) => {
+    // Expo unpacks its project template into the temp folder and leaves it there: a temp
+    // folder inside this one, removed with it.
+    const temp = join(root, 'tmp');
+    mkdirSync(temp);
     const child = spawn('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
       cwd: app,
-      env: { ...process.env, ...expoEnv },
+      env: { ...process.env, ...expoEnv, TMPDIR: temp },
     });
     let output = '';
     child.stdout.on('data', (c: Buffer) => (output += c.toString()));
