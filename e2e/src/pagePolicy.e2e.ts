@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
+import bwipjs from 'bwip-js/node';
 
+import { pageHeaders } from '../../scripts/lib/page-headers.mjs';
 import { bundlePage, pagePath } from './harness/bundle';
-import { expect, Guard, quietReloadSockets, test } from './harness/fixtures';
+import {
+  builtAccountUrl,
+  builtMedicineUrl,
+  expect,
+  Guard,
+  quietReloadSockets,
+  test,
+} from './harness/fixtures';
+import { doliprane } from './harness/seed';
 
 // The page's own defences, and the account service's CORS, in a browser with no routing at all:
 // every request goes to the real servers, so the browser itself decides what a page may read.
@@ -137,4 +147,75 @@ test('the print frame runs nothing of what it is given, under a sandbox and a po
   expect(content).toMatch(/<head><meta http-equiv="Content-Security-Policy" content="default-src 'none';/);
   expect(await page.evaluate(() => (window as never as { injected?: string }).injected)).toBeUndefined();
   await context.close();
+});
+
+// The browser tests' build is a development one, whose policy also allows 'unsafe-eval' (which
+// lets WebAssembly compile too): here the decoder runs under the policy a release page gets.
+test.describe('the box decoder under the release policy', () => {
+  const releasePolicy =
+    pageHeaders('/', { account: builtAccountUrl, medicine: builtMedicineUrl })['Content-Security-Policy'] ??
+    '';
+  const cases = [
+    // policy, whether the page reads the box
+    ['as released', releasePolicy, true],
+    // The control: the decoder does need its exception, so the test sees the policy at work.
+    ["without 'wasm-unsafe-eval'", releasePolicy.replace(" 'wasm-unsafe-eval'", ''), false],
+  ] as const;
+  for (const [index, [name, policy, decodes]] of cases.entries()) {
+    test(`reads a box's DataMatrix ${name}`, async ({ browser, site }) => {
+      expect(policy).not.toContain("'unsafe-eval'");
+      const path = await bundlePage(
+        // One page per case: the cases run side by side.
+        `decoder-${index}`,
+        `import { BarcodeDetector } from './src/platform/zxingDecoder.web';
+         window.readBox = async (bytes) => {
+           const picture = new Blob([new Uint8Array(bytes)], { type: 'image/png' });
+           const found = await new BarcodeDetector({ formats: ['data_matrix'] }).detect(picture);
+           return found.map((code) => code.rawValue);
+         };`,
+      );
+      const png = await bwipjs.toBuffer({
+        bcid: 'gs1datamatrix',
+        text: `(01)0${doliprane.cip}(17)280331(10)LOT42`,
+        scale: 4,
+        paddingwidth: 8,
+        paddingheight: 8,
+        backgroundcolor: 'FFFFFF',
+      });
+      const context = await browser.newContext();
+      const watcher = new Guard();
+      await watcher.watch(context);
+      // Only the page's own policy is changed; the decoder and its WebAssembly come unrouted.
+      await context.route(site.url + path, async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({
+          response,
+          headers: { ...response.headers(), 'content-security-policy': policy },
+        });
+      });
+      const page = await context.newPage();
+      await page.goto(site.url + path);
+      const read = await page.evaluate(
+        async (bytes) => {
+          try {
+            return await (window as never as { readBox: (b: number[]) => Promise<string[]> }).readBox(bytes);
+          } catch (error) {
+            return [`failed: ${error instanceof Error ? error.name : 'unknown'}`];
+          }
+        },
+        [...png],
+      );
+      if (decodes) {
+        expect(read).toHaveLength(1);
+        expect(read[0]).toContain(`010${doliprane.cip}17280331`);
+        expect(watcher.policyViolations).toEqual([]);
+      } else {
+        expect(read).toEqual(['failed: NotSupportedError']);
+        await expect.poll(() => watcher.policyViolations.length).toBeGreaterThan(0);
+        for (const violation of watcher.policyViolations) expect(violation).toMatch(/^script-src wasm-eval /);
+      }
+      expect(watcher.outside, 'requests leaving 127.0.0.1').toEqual([]);
+      await context.close();
+    });
+  }
 });

@@ -29,6 +29,8 @@ export async function bundlePage(name: string, entry: string): Promise<string> {
     conditions: ['browser', 'import'],
     define: { __DEV__: 'true', 'process.env': '{}' },
     outfile: join(dir, 'page.js'),
+    // The barcode decoder's WebAssembly, as an asset of the page's own (its path is imported).
+    loader: { '.wasm': 'file' },
     logLevel: 'silent',
   });
   writeFileSync(
