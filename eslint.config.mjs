@@ -176,9 +176,10 @@ export default tseslint.config(
     files: ['**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  // The app's build-time tools (CommonJS, as Metro's config requires them) and their jest tests.
+  // The app's build-time tools (CommonJS, as Metro's config requires them) and their jest tests,
+  // and jest's own hooks of the run.
   {
-    files: ['app/tools/**/*.js'],
+    files: ['app/tools/**/*.js', 'app/jest/**/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
     languageOptions: { globals: { describe: 'readonly', it: 'readonly', expect: 'readonly' } },
   },

@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
   globalSetup: '<rootDir>/jest/globalSetup.js',
+  globalTeardown: '<rootDir>/jest/globalTeardown.js',
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   // A fresh machine transforms every module on the first run, and screen tests talk to real
   // services: waits are for conditions, so a generous limit costs nothing when things are quick.

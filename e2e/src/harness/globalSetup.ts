@@ -1,15 +1,15 @@
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, rmSync } from 'node:fs';
 
+import { openRunTemp } from '../../../scripts/lib/run-temp.cjs';
 import { startService } from '../../../scripts/lib/services.cjs';
 import { serveStatic } from '../../../scripts/lib/static-server.mjs';
 import { chromiumPath } from './browser';
 import { exportWeb } from './expo';
 import {
+  artifactsDir,
   builtAccountUrl,
   builtMedicineUrl,
   medicineDbFile,
-  runTempDir,
   siteUrlVariable,
   webBuildDir,
 } from './paths';
@@ -19,10 +19,13 @@ import { buildAccountPage } from './seed';
 // every browser test loads the same exported app (and the account page that seeds accounts).
 // Returns the teardown.
 export default async function setup(): Promise<() => Promise<void>> {
-  const checkTemp = useRunTemp();
+  // Before anything runs: the workers and everything they start inherit it.
+  const temp = openRunTemp();
+  const checkTemp = async () => temp.check();
   if (!chromiumPath) return checkTemp;
   // The medicine service builds its sample database when it starts without one (seconds); one
   // start here leaves it built (or finds it current) for every service of the run.
+  mkdirSync(artifactsDir, { recursive: true });
   const medicine = await startService('medicine', { MEDICINE_DB: medicineDbFile });
   await medicine.stop();
   rmSync(webBuildDir, { recursive: true, force: true });
@@ -42,32 +45,5 @@ export default async function setup(): Promise<() => Promise<void>> {
   return async () => {
     await site.close();
     await checkTemp();
-  };
-}
-
-// The test tools' own caches (the TypeScript loaders'), kept between runs; anything else a test,
-// or a build, service or browser it starts, leaves in the temp folder is a leftover.
-const toolCache = /^(tsx-|playwright-transform-cache-)/;
-
-/**
- * Points the run's temp folder (TMPDIR, which the workers and every process they start inherit)
- * at a folder of its own under the artifacts, so no other run on the machine writes beside it.
- * The returned check fails the run when something was left there, and removes it.
- */
-function useRunTemp(): () => Promise<void> {
-  mkdirSync(runTempDir, { recursive: true });
-  const leftovers = () => readdirSync(runTempDir).filter((name) => !toolCache.test(name));
-  const remove = (names: string[]) => {
-    for (const name of names) rmSync(join(runTempDir, name), { recursive: true, force: true });
-  };
-  // What an interrupted run left: not this run's fault.
-  remove(leftovers());
-  process.env.TMPDIR = runTempDir;
-  return async () => {
-    const left = leftovers();
-    remove(left);
-    if (left.length > 0) {
-      throw new Error(`tests left these in the temp folder ${runTempDir}: ${left.join(', ')}`);
-    }
   };
 }

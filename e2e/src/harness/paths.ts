@@ -8,8 +8,6 @@ export const artifactsDir = join(repoRoot, 'e2e', 'artifacts');
 // Metro's cache for the tests' development and phone builds: kept warm between runs, and out of
 // the system's temp folder.
 export const metroCacheDir = join(artifactsDir, 'metro-cache');
-// The run's temp folder (the global setup points TMPDIR at it).
-export const runTempDir = join(artifactsDir, 'tmp');
 // Where the global setup serves the web build, for the workers.
 export const siteUrlVariable = 'TALVORY_E2E_SITE_URL';
 // The medicine service's sample database, built once for a run; the services only read it.

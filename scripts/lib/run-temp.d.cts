@@ -1,0 +1,1 @@
+export function openRunTemp(): { dir: string; check(): void };
