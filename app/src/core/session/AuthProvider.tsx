@@ -18,10 +18,10 @@ export interface SessionState {
 // the one found (its local copy), or done (signed in, or there was none).
 export type StartUp = 'checking' | 'opening' | 'done';
 
-// signUp, signIn, signOutEverywhere and deleteAccount fail with an AccountFailure: its message
-// is a short French text ("Une erreur est survenue", "Vous n’êtes pas connecté. Reconnectez-vous."),
-// its `reason` says what happened, for the screen to show
-// failureMessage(reason). A secure-store failure passes through as it is.
+// signUp, signIn, signOutEverywhere and deleteAccount fail with an AccountFailure. Its message is
+// a short French text ("Une erreur est survenue", "Vous n’êtes pas connecté. Reconnectez-vous.");
+// its `reason` says what happened, and the screen shows failureMessage(reason), the French text
+// for that reason. A secure-store failure passes through as it is.
 export interface AuthContextValue {
   state: SessionState;
   startUp: StartUp;
