@@ -1,5 +1,5 @@
 import type { Config } from '@jest/types';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreens } from '../../jest/screens';
 import { documentWith } from '../../jest/medicineRecords';
@@ -205,7 +205,8 @@ describe('account deletion', () => {
 
   // "OK", then the password typed again and the deletion confirmed.
   const confirmWith = async (password: string) => {
-    alerts.press('OK');
+    // The answer opens the password sheet at once: a state change, so inside act.
+    act(() => alerts.press('OK'));
     expect(await screen.findByRole('header', { name: 'Confirmez la suppression' })).toBeOnTheScreen();
     const confirm = screen.getByRole('button', { name: 'Supprimer définitivement' });
     expect(confirm).toBeDisabled();
