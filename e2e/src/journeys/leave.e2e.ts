@@ -177,13 +177,18 @@ test('leave from one phone: the other phone, still signed in, is told the accoun
   await sheet.getByRole('button', { name: 'Supprimer définitivement' }).click();
   await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
 
-  // The other phone's next save is refused, and says why; the dose stays on that phone.
+  // Opened again with nothing to save, the other phone says so; a dose recorded then stays on it.
+  await other.page.reload();
+  const banner = other.page.getByTestId('save-state-banner');
+  await expect(banner).toHaveText('Ce compte a été supprimé.');
   await other.page
     .getByTestId('treatment-list')
     .getByRole('button', { name: doliprane.denomination })
     .click();
   await other.page.getByRole('button', { name: 'Je viens de prendre ce traitement' }).click();
-  await expect(other.page.getByText(/Ce compte a été supprimé\./)).toBeVisible();
+  await expect(banner).toHaveText(
+    'Vos changements sont gardés sur ce téléphone mais n’ont pas pu être enregistrés. Ce compte a été supprimé.',
+  );
   await expect(other.page.getByText(/session a expiré/)).toHaveCount(0);
   await checkScreen(other.page, 'account deleted elsewhere');
 });

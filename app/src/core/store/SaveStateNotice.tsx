@@ -9,11 +9,19 @@ export function saveStateMessage(save: SaveState): string {
   if (save.status === 'saving') return texts.saveState.saving;
   if (save.status === 'waiting') return texts.saveState.waiting;
   if (save.status === 'refused') {
+    if (save.reason === 'accountDeleted' && save.unsavedSince === null) return texts.failures.accountDeleted;
     return save.reason
       ? `${texts.saveState.refused} ${texts.failures[save.reason]}`
       : texts.saveState.refused;
   }
   return '';
+}
+
+// A deleted account is said even with nothing waiting to be saved: nothing this phone does will
+// be saved again, and the user would otherwise learn it only at the next change.
+function shownSince(save: SaveState): number | null {
+  if (save.unsavedSince !== null) return save.unsavedSince;
+  return save.status === 'refused' && save.reason === 'accountDeleted' ? save.since : null;
 }
 
 // The save banner over the signed-in screens.
@@ -23,7 +31,7 @@ export function SaveStateNotice({ delayMs }: { delayMs?: number }) {
     <SaveStateBanner
       status={save.status}
       message={saveStateMessage(save)}
-      unsavedSince={save.unsavedSince}
+      unsavedSince={shownSince(save)}
       delayMs={delayMs}
     />
   );
