@@ -128,7 +128,10 @@ test('leave every phone: "Se déconnecter de tous les appareils" ends the other 
   page,
   services,
   newPhone,
+  guard,
 }) => {
+  // The other phone's refused read is logged by its browser; it is part of the journey.
+  guard.allow(/status of 401 \(Unauthorized\)/);
   const email = await openHome(page, services, { current: [doliprane] });
   await openAccountPage(page);
   const key = await readKey(page);
@@ -149,6 +152,11 @@ test('leave every phone: "Se déconnecter de tous les appareils" ends the other 
   await page.getByRole('button', { name: 'Se déconnecter de tous les appareils' }).click();
   await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
   for (const token of otherTokens) expect(await documentStatus(page, services, token)).toBe(401);
+  // Opened again, the other phone says its session ended, with nothing waiting to be saved.
+  await other.page.reload();
+  await expect(other.page.getByTestId('save-state-banner')).toHaveText(
+    'Votre session a expiré. Reconnectez-vous.',
+  );
 });
 
 test('leave from one phone: the other phone, still signed in, is told the account was deleted', async ({

@@ -66,8 +66,13 @@ describe('save notice', () => {
       'accountDeleted',
       'Ce compte a été supprimé.',
     ],
-    // An ended session waits for a change to say so, as before.
-    ['an ended session with nothing waiting shows nothing', 'sessionExpired', null],
+    [
+      'an ended session is said at start, with nothing waiting',
+      'sessionExpired',
+      'Votre session a expiré. Reconnectez-vous.',
+    ],
+    // Other refusals are said with the change they refused, as before.
+    ['unreadable data with nothing waiting shows nothing', 'unreadable', null],
   ] as const)('%s', async (_case, reason, said) => {
     secureStore.entries.set('accessToken', 'tok');
     secureStore.entries.set('password', 'ab'.repeat(64));
