@@ -128,6 +128,8 @@ test('signs in, warns of a box near its expiry, and prints the one-page list the
     expect(text).toContain(expected);
   }
   expect(text).not.toContain('Aucune interaction');
+  // Only the list goes on paper: none of the screen's controls.
+  expect(text).not.toMatch(/Imprimer|Retour|Partager/);
   expect(text.match(/Contre-indication/g)).toHaveLength(1);
 
   // The medicine names went nowhere: the interaction query carries codes only.

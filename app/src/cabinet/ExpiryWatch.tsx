@@ -34,7 +34,7 @@ function rowsOf(records: readonly MedicineRecord[], now: Date): Row[] {
       name: box.name,
       line: expiryLine(box),
       colour: expired ? Colors.red : Colors.orange,
-      textColour: expired ? Colors.red : Colors.orange,
+      textColour: expired ? Colors.redText : Colors.orangeText,
       dotLabel: expired ? text.cabinet.expiredLabel : text.cabinet.soonLabel,
     };
   });
@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
 export function BoxExpiry({ record, now = systemClock }: { record: MedicineRecord; now?: () => Date }) {
   const [box] = boxesToCheck([record], now());
   if (!box) return null;
-  const colour = box.status === 'expired' ? Colors.red : Colors.orange;
+  const colour = box.status === 'expired' ? Colors.redText : Colors.orangeText;
   return <RNText style={[styles.detail, { color: colour }]}>{expiryLine(box)}</RNText>;
 }

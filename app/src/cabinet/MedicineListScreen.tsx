@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: 'bold', color: Colors.black },
   section: { fontSize: 18, fontWeight: 'bold', color: Colors.black, marginTop: 18, marginBottom: 6 },
   line: { fontSize: 15, color: Colors.black, marginTop: 4 },
-  level: { fontWeight: 'bold', color: Colors.red },
+  level: { fontWeight: 'bold', color: Colors.redText },
   card: {
     backgroundColor: Colors.greyLight,
     borderWidth: 1,

@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
   intro: { alignItems: 'center', gap: 12 },
   symbol: { fontSize: 90, color: Colors.green },
   introText: { fontSize: 16, color: Colors.black, textAlign: 'center' },
-  notSaved: { fontSize: 15, color: Colors.red, textAlign: 'center' },
+  notSaved: { fontSize: 15, color: Colors.redText, textAlign: 'center' },
 });

@@ -12,7 +12,7 @@ import { Lunabe } from '../medicine';
 import { alerts } from '../platform/alerts.fake';
 import { camera } from '../platform/camera.fake';
 import { notifications } from '../platform/notifications.fake';
-import { boxText, heldRecord, renderScanner } from './testing';
+import { boxText, heldRecord, renderScanner } from '../../jest/scanner';
 import { SAME_CODE_QUIET_MS } from './useScan';
 
 jest.setTimeout(60_000);
@@ -239,8 +239,7 @@ describe('the scanner with the medicine service', () => {
       }),
     ];
     held[0]!.error = [ADVIL];
-    const { user, keptOnPhone } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
-    // The old box's expiry notices are pending.
+    // The old box's expiry notices are pending (before the screen shows: its camera answers meanwhile).
     for (const kind of ['before', 'day']) {
       await notifications.schedule({
         identifier: `expiry-${codes.advil200}-${kind}`,
@@ -250,6 +249,7 @@ describe('the scanner with the medicine service', () => {
         trigger: { kind: 'date', date: new Date(2027, 0, 31, 10) },
       });
     }
+    const { user, keptOnPhone } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
     await show(`${boxText(codes.advil200, '280229', 'NEW02')}21SN0002`);
     expect(await screen.findByText(/la nouvelle boîte remplace l’ancienne/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Ajouter à mes médicaments' })).toBeNull();

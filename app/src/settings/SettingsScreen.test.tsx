@@ -205,7 +205,7 @@ describe('account deletion', () => {
 
   // "OK", then the password typed again and the deletion confirmed.
   const confirmWith = async (password: string) => {
-    // The answer opens the password sheet: a state change of the screen.
+    // The answer opens the password sheet at once: a state change, so inside act.
     act(() => alerts.press('OK'));
     expect(await screen.findByRole('header', { name: 'Confirmez la suppression' })).toBeOnTheScreen();
     const confirm = screen.getByRole('button', { name: 'Supprimer définitivement' });

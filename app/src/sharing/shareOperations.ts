@@ -1,6 +1,7 @@
 import type { ApiResult } from '@talvory/account-api';
 import type { CryptoBackend } from '@talvory/keyscheme/base';
 
+import { ACCOUNT_DELETED_CODE } from '../core/account/failures';
 import { log } from '../lib/log';
 import { shareLinkOf } from './shareLink';
 import { forgetShare, knownShares, rememberShare, type KnownShare } from './shareRegistry';
@@ -15,15 +16,16 @@ export interface ShareDeps {
 }
 
 export type ShareFailure =
-  'offline' | 'sessionExpired' | 'tooMany' | 'rateLimited' | 'tooLarge' | 'unavailable';
+  'offline' | 'sessionExpired' | 'accountDeleted' | 'tooMany' | 'rateLimited' | 'tooLarge' | 'unavailable';
 
 export type ShareOutcome<T> = { ok: true; value: T } | { ok: false; reason: ShareFailure };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export function failureOf(result: { status: number }): ShareFailure {
+export function failureOf(result: { status: number; error?: string }): ShareFailure {
   if (result.status === 0) return 'offline';
-  if (result.status === 401) return 'sessionExpired';
+  if (result.status === 401)
+    return result.error === ACCOUNT_DELETED_CODE ? 'accountDeleted' : 'sessionExpired';
   if (result.status === 409) return 'tooMany';
   if (result.status === 429) return 'rateLimited';
   if (result.status === 413 || result.status === 400) return 'tooLarge';

@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold', color: Colors.black },
   hint: { alignSelf: 'stretch', fontSize: 14, marginTop: 8, color: Colors.black },
   field: { alignSelf: 'stretch', marginTop: 12 },
-  passed: { alignSelf: 'stretch', fontSize: 14, marginTop: 10, color: Colors.red },
+  passed: { alignSelf: 'stretch', fontSize: 14, marginTop: 10, color: Colors.redText },
   save: { alignSelf: 'stretch', marginTop: 16 },
 });

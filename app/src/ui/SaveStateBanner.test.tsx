@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { SaveStateBanner } from './SaveStateBanner';
+import { contrast, textColour } from './testing/contrast';
 
 const message = 'Vos changements sont gardés sur ce téléphone et seront enregistrés dès que possible.';
 
@@ -34,5 +36,15 @@ describe('SaveStateBanner', () => {
     render(<SaveStateBanner status="refused" message="Trop volumineux" unsavedSince={Date.now() - 10_000} />);
     expect(screen.getByTestId('save-state-banner').props.pointerEvents).toBe('none');
     expect(screen.getByText('Trop volumineux')).toBeOnTheScreen();
+  });
+
+  it.each(['waiting', 'refused'] as const)('draws a %s message at 4.5:1 or more on its ground', (status) => {
+    render(<SaveStateBanner status={status} message={message} unsavedSince={Date.now() - 10_000} />);
+    const ground = StyleSheet.flatten(screen.getByTestId('save-state-banner').props.style) as {
+      backgroundColor: string;
+    };
+    expect(contrast(textColour(screen.getByText(message)), ground.backgroundColor)).toBeGreaterThanOrEqual(
+      4.5,
+    );
   });
 });

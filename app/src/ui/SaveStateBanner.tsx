@@ -56,7 +56,8 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: Colors.greyDark,
   },
-  refused: { backgroundColor: Colors.red, borderTopColor: Shades.redBorder },
+  // The danger red that carries white text at 4.5:1.
+  refused: { backgroundColor: Colors.redText, borderTopColor: Shades.redBorder },
   text: { color: Colors.black, fontSize: 14, textAlign: 'center' },
   refusedText: { color: Colors.white },
 });

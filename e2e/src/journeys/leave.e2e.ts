@@ -128,7 +128,10 @@ test('leave every phone: "Se déconnecter de tous les appareils" ends the other 
   page,
   services,
   newPhone,
+  guard,
 }) => {
+  // The other phone's refused read is logged by its browser; it is part of the journey.
+  guard.allow(/status of 401 \(Unauthorized\)/);
   const email = await openHome(page, services, { current: [doliprane] });
   await openAccountPage(page);
   const key = await readKey(page);
@@ -149,4 +152,51 @@ test('leave every phone: "Se déconnecter de tous les appareils" ends the other 
   await page.getByRole('button', { name: 'Se déconnecter de tous les appareils' }).click();
   await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
   for (const token of otherTokens) expect(await documentStatus(page, services, token)).toBe(401);
+  // Opened again, the other phone says its session ended, with nothing waiting to be saved.
+  await other.page.reload();
+  await expect(other.page.getByTestId('save-state-banner')).toHaveText(
+    'Votre session a expiré. Reconnectez-vous.',
+  );
+});
+
+test('leave from one phone: the other phone, still signed in, is told the account was deleted', async ({
+  page,
+  services,
+  newPhone,
+  guard,
+}) => {
+  // The other phone's refused save is logged by its browser; it is part of the journey.
+  guard.allow(/status of 401 \(Unauthorized\)/);
+  const email = await openHome(page, services, { current: [doliprane] });
+  await openAccountPage(page);
+  const key = await readKey(page);
+  await page.goto('/');
+  await expectHome(page);
+  const other = await newPhone();
+  await writeKey(other.page, key);
+  await signIn(other.page, email);
+  await expect(other.page.getByRole('button', { name: doliprane.denomination })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Réglages' }).click();
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.getByRole('button', { name: 'Supprimer mon compte' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Confirmez la suppression' });
+  await sheet.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
+  await sheet.getByRole('button', { name: 'Supprimer définitivement' }).click();
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+
+  // Opened again with nothing to save, the other phone says so; a dose recorded then stays on it.
+  await other.page.reload();
+  const banner = other.page.getByTestId('save-state-banner');
+  await expect(banner).toHaveText('Ce compte a été supprimé.');
+  await other.page
+    .getByTestId('treatment-list')
+    .getByRole('button', { name: doliprane.denomination })
+    .click();
+  await other.page.getByRole('button', { name: 'Je viens de prendre ce traitement' }).click();
+  await expect(banner).toHaveText(
+    'Vos changements sont gardés sur ce téléphone mais n’ont pas pu être enregistrés. Ce compte a été supprimé.',
+  );
+  await expect(other.page.getByText(/session a expiré/)).toHaveCount(0);
+  await checkScreen(other.page, 'account deleted elsewhere');
 });

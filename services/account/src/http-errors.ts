@@ -14,6 +14,8 @@ export class HttpError extends Error {
 }
 
 export const unauthorized = () => new HttpError(401, 'unauthorized', 'Authentication failed');
+// Still a 401 (the token opens nothing), with its own code so the phone can say why.
+export const accountDeleted = () => new HttpError(401, 'account_deleted', 'The account was deleted');
 
 export function tooManyRequests(reply: FastifyReply, retryAfterSeconds: number): HttpError {
   void reply.header('retry-after', String(Math.max(1, Math.ceil(retryAfterSeconds))));

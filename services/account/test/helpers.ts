@@ -246,7 +246,7 @@ export async function aroundService(location: Location, statement: string) {
 /** Rows of one table, read around the service, to check what it really stores. */
 export const readRows = (
   location: Location,
-  table: 'tokens' | 'used_challenges' | 'accounts' | 'documents' | 'shares',
+  table: 'tokens' | 'deleted_account_tokens' | 'used_challenges' | 'accounts' | 'documents' | 'shares',
 ) => aroundService(location, `SELECT * FROM ${table}`);
 
 /** A `start` for a test file: every server it starts is closed after each test. */

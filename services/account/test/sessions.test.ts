@@ -95,6 +95,7 @@ describeEachStorage('sessions that end', (storage) => {
 });
 
 describeEachStorage('deleting the account needs a fresh proof of its key', (storage) => {
+  afterEach(() => vi.useRealTimers());
   const deleteWith = (server: TestServer, token: string, body: unknown) =>
     raw(server, 'DELETE', 'user', {
       body: JSON.stringify(body),
@@ -179,6 +180,43 @@ describeEachStorage('deleting the account needs a fresh proof of its key', (stor
     expectRefusal(await deleteWith(server, again.token, proof), 403);
     expect(await reads(server, again.token)).toBe(200);
     expect(await deleteUser(server.client, again)).toMatchObject({ status: 204 });
+  });
+
+  it('tells a phone still signed in that the account was deleted, until its token would have expired', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    let now = Date.parse('2027-03-01T08:00:00Z');
+    const location = await storage.newLocation();
+    const server = await start(location, { now: () => now, tokenLifetimeMs: 30 * DAY });
+    const user = await register(server.client);
+    const [otherPhone, signedOut] = [await signInAgain(server, user), await signInAgain(server, user)];
+    await server.client.endSession(signedOut);
+    const stranger = await register(server.client);
+    expect(await deleteUser(server.client, user)).toMatchObject({ status: 204 });
+
+    const refusal = async (token: string) => {
+      const answer = await server.client.fetchDocument(token);
+      return answer.ok ? answer.status : [answer.status, answer.error];
+    };
+    const cases: [string, string, unknown][] = [
+      ['the phone that deleted it', user.token, [401, 'account_deleted']],
+      ['another phone still signed in', otherPhone, [401, 'account_deleted']],
+      ['a token signed out before', signedOut, [401, 'unauthorized']],
+      ['a token never handed out', 'A'.repeat(43), [401, 'unauthorized']],
+      ['another account', stranger.token, 200],
+    ];
+    for (const [name, token, seen] of cases) expect(await refusal(token), name).toEqual(seen);
+    // Only the hashes are kept, never a usable token.
+    const kept = await readRows(location, 'deleted_account_tokens');
+    expect(kept).toHaveLength(2);
+    expect(JSON.stringify(kept)).not.toContain(otherPhone);
+
+    // Past the tokens' lifetime the service forgets them: a plain 401 again.
+    now += 30 * DAY;
+    vi.advanceTimersByTime(60_000);
+    await vi.waitFor(async () => expect(await readRows(location, 'deleted_account_tokens')).toEqual([]), {
+      timeout: 10_000,
+    });
+    expect(await refusal(otherPhone)).toEqual([401, 'unauthorized']);
   });
 
   it('counts refused proofs against the address like failed sign-ins', async () => {

@@ -1,4 +1,10 @@
-import { ACCOUNT_FAILURE_REASONS, failureMessage, failureOfStatus, PASSING_REASONS } from './failures';
+import {
+  ACCOUNT_FAILURE_REASONS,
+  failureMessage,
+  failureOfAnswer,
+  failureOfStatus,
+  PASSING_REASONS,
+} from './failures';
 import { saveStateMessage } from '../store/SaveStateNotice';
 
 describe('account failures', () => {
@@ -15,6 +21,17 @@ describe('account failures', () => {
     [503, 'unavailable'],
   ])('status %d is %s', (status, reason) => {
     expect(failureOfStatus(status)).toMatchObject({ reason, status, message: 'Une erreur est survenue' });
+  });
+
+  it.each([
+    [{ status: 401, error: 'account_deleted' }, 'accountDeleted'],
+    [{ status: 401, error: 'unauthorized' }, 'sessionExpired'],
+    [{ status: 401 }, 'sessionExpired'],
+    // The code tells a deleted account only on a refused token.
+    [{ status: 403, error: 'account_deleted' }, 'refused'],
+    [{ status: 0, error: 'network' }, 'offline'],
+  ])('answer %o is %s', (answer, reason) => {
+    expect(failureOfAnswer(answer)).toMatchObject({ reason, status: answer.status });
   });
 
   it('only the network, the rate limit and a service that is down pass by themselves', () => {

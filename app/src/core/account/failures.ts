@@ -15,6 +15,7 @@ export const ACCOUNT_FAILURE_REASONS = [
   'tooLarge',
   'conflict',
   'sessionExpired',
+  'accountDeleted',
   'unreadable',
   'noSession',
   'notLoaded',
@@ -41,6 +42,17 @@ export class AccountFailure extends Error {
   ) {
     super(message);
   }
+}
+
+// The service's own code for a token whose account was deleted since, from another phone or here.
+export const ACCOUNT_DELETED_CODE = 'account_deleted';
+
+// The failure of a refused answer: by its status, and for a 401 by the service's code too.
+export function failureOfAnswer(answer: { status: number; error?: string }): AccountFailure {
+  if (answer.status === 401 && answer.error === ACCOUNT_DELETED_CODE) {
+    return new AccountFailure('accountDeleted', undefined, answer.status);
+  }
+  return failureOfStatus(answer.status);
 }
 
 export function failureOfStatus(status: number): AccountFailure {

@@ -13,7 +13,7 @@ import { doliprane, unstamped } from '../../../jest/medicineRecords';
 import { renderPhone } from '../../../jest/phone';
 import { secureStore } from '../../platform/secureStore.fake';
 import { documentToJson } from '../document/json';
-import type { MedicineRecord, UserInfoRecord } from '../document/types';
+import { emptyDocument, type MedicineRecord, type UserInfoRecord } from '../document/types';
 import { NOTHING_STORED_ETAG } from './client';
 import { AccountFailure } from './failures';
 import type { VaskelOptions } from './vaskel';
@@ -246,13 +246,20 @@ describe('account client against the account service', () => {
       expect(fetches).not.toHaveBeenCalled();
     });
 
-    it('a deleted account: its token stops working and its login is refused', async () => {
+    it('a deleted account: its tokens say so on every phone, and its login is refused', async () => {
       const email = freshEmail();
       const vaskel = client();
       const signedUp = await vaskel.signUp(email, 'pw');
       await secureStore.setItem('password', signedUp.dataKey);
+      const otherPhone = await vaskel.signIn(email, 'pw');
       await vaskel.deleteUser(signedUp.accessToken, 'pw');
-      expect(await failure(vaskel.deleteUser(signedUp.accessToken, 'pw'))).toBe('sessionExpired');
+      expect(await failure(vaskel.deleteUser(signedUp.accessToken, 'pw'))).toBe('accountDeleted');
+      expect(await failure(vaskel.fetchDocument(otherPhone.accessToken))).toBe('accountDeleted');
+      const pushed = vaskel.storeDocument(otherPhone.accessToken, emptyDocument(), {
+        revision: 1,
+        ifMatch: null,
+      });
+      expect(await failure(pushed)).toBe('accountDeleted');
       expect(await failure(vaskel.signIn(email, 'pw'))).toBe('refused');
     });
 

@@ -9,7 +9,7 @@ import { loadCodec, loadKeyWork } from '../lateCode';
 import { documentToJson } from '../document/jsonText';
 import type { UserDataDocument } from '../document/types';
 import type { AccountClient, AskCode, FetchedDocument, SignedIn, StoreOptions } from './client';
-import { AccountFailure, failureOfStatus } from './failures';
+import { AccountFailure, failureOfAnswer } from './failures';
 import { vaskelUrl } from './vaskelUrl';
 
 export interface VaskelOptions {
@@ -24,7 +24,7 @@ const MAX_CODE_TRIES = 5;
 
 function value<T>(result: ApiResult<T>): T {
   if (result.ok) return result.value;
-  throw failureOfStatus(result.status);
+  throw failureOfAnswer(result);
 }
 
 // The app's client of Vaskel, the account service (services/account/), on the shared typed

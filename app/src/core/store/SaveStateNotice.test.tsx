@@ -7,7 +7,7 @@ import { secureStore } from '../../platform/secureStore.fake';
 import { wakeups } from '../../platform/wakeups.fake';
 import { AccountFailure } from '../account/failures';
 import { SaveStateNotice } from './SaveStateNotice';
-import { UserProvider, useDocument, useDocumentActions } from './UserProvider';
+import { UserProvider, useDocument, useDocumentActions, useSaveState } from './UserProvider';
 import { AuthProvider } from '../session/AuthProvider';
 
 jest.setTimeout(20_000);
@@ -22,6 +22,11 @@ function ArchiveButton() {
       <Text>Archiver ({current})</Text>
     </Pressable>
   );
+}
+
+// The reason of the save state, so a test knows a refusal has landed.
+function SaveReason() {
+  return <Text testID="save-reason">{useSaveState().reason ?? ''}</Text>;
 }
 
 describe('save notice', () => {
@@ -53,5 +58,37 @@ describe('save notice', () => {
     act(() => wakeups.fire('network'));
     await waitFor(() => expect(screen.queryByText(waiting)).toBeNull());
     expect(client.stored?.archivedMedicineList.map((r) => r.cip)).toEqual(['3400935955838']);
+  });
+
+  it.each([
+    [
+      'a deleted account is said at start, with nothing waiting',
+      'accountDeleted',
+      'Ce compte a été supprimé.',
+    ],
+    [
+      'an ended session is said at start, with nothing waiting',
+      'sessionExpired',
+      'Votre session a expiré. Reconnectez-vous.',
+    ],
+    // Other refusals are said with the change they refused, as before.
+    ['unreadable data with nothing waiting shows nothing', 'unreadable', null],
+  ] as const)('%s', async (_case, reason, said) => {
+    secureStore.entries.set('accessToken', 'tok');
+    secureStore.entries.set('password', 'ab'.repeat(64));
+    secureStore.entries.set('key', 'blob');
+    const client = new MemoryAccountClient();
+    client.failure = new AccountFailure(reason, undefined, 401);
+    render(
+      <UserProvider client={client} backoff={() => 60_000}>
+        <AuthProvider client={client}>
+          <SaveReason />
+          <SaveStateNotice delayMs={0} />
+        </AuthProvider>
+      </UserProvider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('save-reason')).toHaveTextContent(reason));
+    if (said) expect(screen.getByTestId('save-state-banner')).toHaveTextContent(said, { exact: true });
+    else expect(screen.queryByTestId('save-state-banner')).toBeNull();
   });
 });

@@ -15,6 +15,7 @@ import { Vaskel } from '../account/vaskel';
 import { documentToJson } from '../document/json';
 import { sealDocument } from '../document/sealed';
 import type { MedicineRecord, UserDataDocument, UserInfoRecord } from '../document/types';
+import { saveStateMessage } from './SaveStateNotice';
 
 jest.setTimeout(60_000);
 
@@ -95,6 +96,25 @@ describe('two phones on one account, against the account service', () => {
     // B, back in the foreground, sees A's dose.
     act(() => wakeups.fire('foreground'));
     await waitFor(() => expect(phoneB.result.current.user.state).toEqual(stored));
+  });
+
+  it('a phone still signed in once the account is deleted elsewhere says so, not that its session ended', async () => {
+    const { a, phoneA, token } = await registered();
+    await act(() => phoneA.result.current.sync.idle());
+    phoneA.unmount();
+    const b = phoneClient();
+    const phoneB = await startedPhone(b.vaskel);
+    await a.vaskel.deleteUser(token, 'pw');
+
+    act(() => phoneB.result.current.user.archive(second.cip));
+    await waitFor(() =>
+      expect(phoneB.result.current.save).toMatchObject({ status: 'refused', reason: 'accountDeleted' }),
+    );
+    const said = saveStateMessage(phoneB.result.current.save);
+    expect(said).toContain('Ce compte a été supprimé.');
+    expect(said).not.toContain('session');
+    // What the phone holds stays on it.
+    expect(cips(phoneB.result.current.user.state.archivedMedicineList)).toEqual([second.cip]);
   });
 
   it('a change made before the app was killed is pushed at the next start', async () => {

@@ -160,6 +160,21 @@ function pendingRegistrations(): Migration {
   };
 }
 
+/** The tokens of deleted accounts, told apart from tokens that merely ended. */
+function deletedAccountTokens(kind: DatabaseKind): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      let table = db.schema
+        .createTable('deleted_account_tokens')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('last_used_at', 'bigint', (c) => c.notNull());
+      if (kind === 'sqlite') table = table.modifyEnd(sql`without rowid`);
+      await table.execute();
+    },
+  };
+}
+
 class StaticProvider implements MigrationProvider {
   constructor(private readonly kind: DatabaseKind) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -169,6 +184,7 @@ class StaticProvider implements MigrationProvider {
       '0003_hotter_sign_in_pages': hotterSignInPages(this.kind),
       '0004_shares': shares(this.kind),
       '0005_pending_registrations': pendingRegistrations(),
+      '0006_deleted_account_tokens': deletedAccountTokens(this.kind),
     };
   }
 }

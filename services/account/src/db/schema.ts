@@ -33,6 +33,17 @@ export interface TokenTable {
   last_used_at: number;
 }
 
+/**
+ * The tokens an account held when it was deleted, so that another phone still signed in is told
+ * the account is gone rather than that its session ended. Nothing else of the account is kept, and
+ * each row goes when its token would have expired anyway.
+ */
+export interface DeletedAccountTokenTable {
+  token_hash: string;
+  created_at: number;
+  last_used_at: number;
+}
+
 export interface DocumentTable {
   account_id: number;
   version: number;
@@ -73,6 +84,7 @@ export interface Database {
   used_challenges: UsedChallengeTable;
   proof_failures: ProofFailureTable;
   tokens: TokenTable;
+  deleted_account_tokens: DeletedAccountTokenTable;
   documents: DocumentTable;
   shares: ShareTable;
   pending_registrations: PendingRegistrationTable;

@@ -19,7 +19,7 @@ import {
 import type { Challenges } from '../challenge';
 import type { DocumentCache } from '../document-cache';
 import type { FailureCounter } from '../failures';
-import { HttpError, tooManyRequests, unauthorized } from '../http-errors';
+import { accountDeleted, HttpError, tooManyRequests, unauthorized } from '../http-errors';
 import { AUTH_BODY_BYTES } from './auth';
 import { limiter } from '../rate-limits';
 import type { RateLimitSettings } from '../settings';
@@ -71,12 +71,12 @@ export const userRoutes: FastifyPluginAsyncTypebox<UserRoutesOptions> = async (a
   const { store, timing, challenges, failures, cache, rateLimit, shares } = options;
   app.decorateRequest('owner', null);
 
-  /** 401 for a missing, unknown or expired token. */
+  /** 401 for a missing, unknown or expired token, or one of an account deleted since. */
   const authenticate = async (request: FastifyRequest): Promise<void> => {
     const tokenHash = bearerTokenHash(request.headers.authorization);
     if (!tokenHash) throw unauthorized();
     const owner = await store.tokenOwner(tokenHash);
-    if (!owner) throw unauthorized();
+    if (!owner) throw (await store.isDeletedAccountToken(tokenHash)) ? accountDeleted() : unauthorized();
     const now = timing.now();
     if (!tokenLive(owner, now, timing)) {
       await store.dropToken(tokenHash);

@@ -57,6 +57,9 @@ export interface AccountStore {
   tokenOwner(tokenHash: string): Promise<TokenOwner | undefined>;
   touchToken(tokenHash: string, now: number): Promise<void>;
   dropToken(tokenHash: string): Promise<void>;
+  /** Whether the token was one of an account deleted since (and would still be live). */
+  isDeletedAccountToken(tokenHash: string): Promise<boolean>;
+
   /** Every token of the account: signed out everywhere. */
   dropAccountTokens(accountId: number): Promise<void>;
 
@@ -79,13 +82,14 @@ export interface AccountStore {
 
   /**
    * Uses the challenge up and removes the account, in one transaction; its document and tokens go
-   * with it (foreign keys cascade). False, and nothing removed, when the challenge was used already.
+   * with it (foreign keys cascade), the tokens' hashes kept apart so a phone still signed in can be
+   * told. False, and nothing removed, when the challenge was used already.
    */
   deleteAccount(accountId: number, used: UsedChallenge): Promise<boolean>;
 
   /**
-   * Housekeeping: guard rows of expired challenges, tokens unused for longer than `tokenTtlMs` and
-   * tokens older than `tokenLifetimeMs`.
+   * Housekeeping: guard rows of expired challenges, tokens (live or of a deleted account) unused for
+   * longer than `tokenTtlMs` and tokens older than `tokenLifetimeMs`.
    */
   purgeExpired(now: number, lifetimes: { tokenTtlMs: number; tokenLifetimeMs: number }): Promise<void>;
 

@@ -144,6 +144,15 @@ export class PostgresStore implements AccountStore {
     await this.db.deleteFrom('tokens').where('token_hash', '=', tokenHash).execute();
   }
 
+  async isDeletedAccountToken(tokenHash: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('deleted_account_tokens')
+      .select('token_hash')
+      .where('token_hash', '=', tokenHash)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
   async dropAccountTokens(accountId: number): Promise<void> {
     await this.db.deleteFrom('tokens').where('account_id', '=', accountId).execute();
   }
@@ -201,11 +210,17 @@ export class PostgresStore implements AccountStore {
   }
 
   async deleteAccount(accountId: number, used: UsedChallenge): Promise<boolean> {
-    // The guard and the deletion in one statement: a used challenge deletes nothing.
+    // The guard, the deletion and the tokens kept apart in one statement: a used challenge deletes
+    // nothing. Every part sees the tokens as they were before the statement.
     const { rows } = await sql<{ deleted: number }>`
       WITH guard AS (
         INSERT INTO used_challenges (expires_at, challenge) VALUES (${used.expiresAt}, ${used.challenge})
         ON CONFLICT DO NOTHING RETURNING 1
+      ), kept AS (
+        INSERT INTO deleted_account_tokens (token_hash, created_at, last_used_at)
+        SELECT token_hash, created_at, last_used_at FROM tokens
+        WHERE account_id = ${accountId} AND EXISTS (SELECT 1 FROM guard)
+        ON CONFLICT DO NOTHING
       ), gone AS (
         DELETE FROM accounts WHERE id = ${accountId} AND EXISTS (SELECT 1 FROM guard) RETURNING 1
       )
@@ -218,12 +233,14 @@ export class PostgresStore implements AccountStore {
     { tokenTtlMs, tokenLifetimeMs }: { tokenTtlMs: number; tokenLifetimeMs: number },
   ): Promise<void> {
     await this.purgeUsedChallenges(now);
-    await this.db
-      .deleteFrom('tokens')
-      .where((eb) =>
-        eb.or([eb('last_used_at', '<=', now - tokenTtlMs), eb('created_at', '<=', now - tokenLifetimeMs)]),
-      )
-      .execute();
+    for (const table of ['tokens', 'deleted_account_tokens'] as const) {
+      await this.db
+        .deleteFrom(table)
+        .where((eb) =>
+          eb.or([eb('last_used_at', '<=', now - tokenTtlMs), eb('created_at', '<=', now - tokenLifetimeMs)]),
+        )
+        .execute();
+    }
   }
 
   async purgeUsedChallenges(now: number): Promise<void> {

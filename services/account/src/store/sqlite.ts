@@ -52,6 +52,12 @@ export class SqliteStore implements AccountStore {
       ),
       touchToken: prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?'),
       dropToken: prepare('DELETE FROM tokens WHERE token_hash = ?'),
+      isDeletedAccountToken: prepare('SELECT 1 FROM deleted_account_tokens WHERE token_hash = ?'),
+      keepDeletedTokens: prepare(
+        `INSERT INTO deleted_account_tokens (token_hash, created_at, last_used_at)
+         SELECT token_hash, created_at, last_used_at FROM tokens WHERE account_id = ?
+         ON CONFLICT DO NOTHING`,
+      ),
       dropAccountTokens: prepare('DELETE FROM tokens WHERE account_id = ?'),
       accountKeys: prepare(
         'SELECT email_key AS emailKey, public_key AS publicKey FROM accounts WHERE id = ?',
@@ -74,6 +80,9 @@ export class SqliteStore implements AccountStore {
       deleteAccount: prepare('DELETE FROM accounts WHERE id = ?'),
       purgeChallenges: prepare('DELETE FROM used_challenges WHERE expires_at <= ?'),
       purgeTokens: prepare('DELETE FROM tokens WHERE last_used_at <= ? OR created_at <= ?'),
+      purgeDeletedTokens: prepare(
+        'DELETE FROM deleted_account_tokens WHERE last_used_at <= ? OR created_at <= ?',
+      ),
       ping: prepare('SELECT 1 FROM accounts LIMIT 1'),
     };
     const q = this.q;
@@ -91,6 +100,7 @@ export class SqliteStore implements AccountStore {
     this.writeTx = sqlite.transaction((work: () => unknown) => work());
     this.deleteTx = sqlite.transaction((accountId: number, used: UsedChallenge) => {
       if (!guard(used)) return false;
+      q.keepDeletedTokens.run(accountId);
       q.deleteAccount.run(accountId);
       return true;
     });
@@ -142,6 +152,10 @@ export class SqliteStore implements AccountStore {
     this.write(() => this.q.dropToken.run(tokenHash));
   }
 
+  async isDeletedAccountToken(tokenHash: string) {
+    return this.q.isDeletedAccountToken.get(tokenHash) !== undefined;
+  }
+
   async dropAccountTokens(accountId: number) {
     this.write(() => this.q.dropAccountTokens.run(accountId));
   }
@@ -174,7 +188,10 @@ export class SqliteStore implements AccountStore {
     { tokenTtlMs, tokenLifetimeMs }: { tokenTtlMs: number; tokenLifetimeMs: number },
   ) {
     await this.purgeUsedChallenges(now);
-    this.write(() => this.q.purgeTokens.run(now - tokenTtlMs, now - tokenLifetimeMs));
+    this.write(() => {
+      this.q.purgeTokens.run(now - tokenTtlMs, now - tokenLifetimeMs);
+      this.q.purgeDeletedTokens.run(now - tokenTtlMs, now - tokenLifetimeMs);
+    });
   }
 
   async purgeUsedChallenges(now: number) {

@@ -15,6 +15,7 @@ export const document = {
     tooLarge: 'Vos données sont trop volumineuses pour être enregistrées sur le serveur.',
     conflict: 'Vos données ont changé sur un autre appareil.',
     sessionExpired: 'Votre session a expiré. Reconnectez-vous.',
+    accountDeleted: 'Ce compte a été supprimé.',
     unreadable: 'Vos données sur le serveur ne peuvent pas être lues avec la clé de ce téléphone.',
     noSession: 'Vous n’êtes pas connecté.',
     notLoaded: 'Vos données ne sont pas encore chargées.',

@@ -34,6 +34,7 @@ export const sharing = {
   failures: {
     offline: "Pas de connexion à Internet : rien n'a été changé. Réessayez une fois connecté.",
     sessionExpired: 'Votre session a expiré. Reconnectez-vous, puis réessayez.',
+    accountDeleted: 'Ce compte a été supprimé : la liste ne peut plus être partagée.',
     tooMany: 'Vous avez déjà 20 partages en cours. Arrêtez-en un avant d’en créer un autre.',
     rateLimited: 'Trop de demandes en peu de temps. Patientez une minute, puis réessayez.',
     tooLarge: 'Votre liste est trop longue pour être partagée.',
