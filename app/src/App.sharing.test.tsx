@@ -56,7 +56,7 @@ describe('sharing the list from the settings', () => {
     view.unmount();
 
     const viewer = openViewer(phone.api, link);
-    expect(await screen.findByText('Liste de médicaments de anne')).toBeOnTheScreen();
+    expect(await screen.findByText("Liste de médicaments d'anne")).toBeOnTheScreen();
     expect(screen.getByText(coumadine.denomination)).toBeOnTheScreen();
     expect(screen.getByText('Substance : WARFARINE SODIQUE')).toBeOnTheScreen();
     viewer.unmount();
@@ -66,7 +66,7 @@ describe('sharing the list from the settings', () => {
         <App client={phone.client} />
       </ShareServiceProvider>,
     );
-    expect(await screen.findByText('Liste de médicaments de anne')).toBeOnTheScreen();
+    expect(await screen.findByText("Liste de médicaments d'anne")).toBeOnTheScreen();
     expect(screen.queryByLabelText('Réglages')).toBeNull();
     screen.unmount();
     page.reset();

@@ -120,6 +120,17 @@ describe('what is left in a box', () => {
     expect(renewalAt(record(boxMembers(20, at(4, 8))), null, monday)).toBeNull();
     expect(renewalAt(record({}), daily, monday)).toBeNull();
   });
+
+  // A count set when the week before the box runs out has already begun: told once, at the first
+  // 10:00 after it was set.
+  it.each<[string, number, Date, Date, Date | null]>([
+    ['5 counted at 11:00', 5, at(4, 11), at(4, 12), new Date(2027, 0, 5, 10)],
+    ['5 counted at 08:00, that morning still ahead', 5, at(4, 8), at(4, 9), new Date(2027, 0, 4, 10)],
+    ['none left', 0, at(4, 11), at(4, 12), new Date(2027, 0, 5, 10)],
+    ['5 counted on the 2nd, told on the 3rd', 5, at(2, 11), at(4, 12), null],
+  ])('asks for a renewal of a late count: %s', (_case, units, since, now, expected) => {
+    expect(renewalAt(record(boxMembers(units, since)), plan('d', ['Matin']), now)).toEqual(expected);
+  });
 });
 
 describe('the last 30 days of the log', () => {

@@ -68,12 +68,19 @@ export const RENEWAL_DAYS_BEFORE = 7;
 const NOTICE_HOUR = 10;
 
 // When to say "Pensez à renouveler votre ordonnance": 10:00 on the day a week before the last day
-// the units cover, or null when that is past, or there is no forecast.
+// the units cover. A count set when the box already runs out within that week (a small box, a
+// correction) is told once, at the first 10:00 after it was set. Null when that is past too, or
+// there is no forecast.
 export function renewalAt(record: MedicineRecord, plan: ReminderPlan | null, now: Date): Date | null {
-  return renewalAtFor(unitsLeft(record, now), plan, now);
+  return renewalAtFor(unitsLeft(record, now), plan, now, boxCountOf(record)?.since);
 }
 
-export function renewalAtFor(units: number | null, plan: ReminderPlan | null, now: Date): Date | null {
+export function renewalAtFor(
+  units: number | null,
+  plan: ReminderPlan | null,
+  now: Date,
+  countedSince?: Date,
+): Date | null {
   const perDay = dosesPerDay(plan, now);
   if (units === null || perDay === null) return null;
   const days = Math.floor(units / perDay);
@@ -83,5 +90,14 @@ export function renewalAtFor(units: number | null, plan: ReminderPlan | null, no
     now.getDate() + days - RENEWAL_DAYS_BEFORE,
     NOTICE_HOUR,
   );
-  return at.getTime() > now.getTime() ? at : null;
+  if (at.getTime() > now.getTime()) return at;
+  if (!countedSince) return null;
+  const late = new Date(
+    countedSince.getFullYear(),
+    countedSince.getMonth(),
+    countedSince.getDate(),
+    NOTICE_HOUR,
+  );
+  if (late.getTime() <= countedSince.getTime()) late.setDate(late.getDate() + 1);
+  return late.getTime() > now.getTime() ? late : null;
 }

@@ -140,6 +140,7 @@ describe('expiry notices', () => {
         newYear,
       );
       expect(notifications.pending.size).toBeLessThanOrEqual(64);
+      expect(notifications.dropped.map((r) => r.identifier)).toEqual([]);
     }
     await topUpReminders(held, newYear);
     expect(notifications.pending.size).toBe(64);

@@ -2,7 +2,7 @@ import { treatments } from '../../jest/treatments';
 import { boxMembers } from '../core/document/boxMembers';
 import type { MedicineRecord } from '../core/document/types';
 import { notifications } from '../platform/notifications.fake';
-import { cancelReminders, heldOf, scheduleReminders } from './scheduling';
+import { cancelReminders, heldOf, scheduleReminders, topUpReminders } from './scheduling';
 
 // Tests run in Europe/Paris.
 const newYear = new Date(2027, 0, 1, 9);
@@ -51,5 +51,29 @@ describe('renewal notices', () => {
     );
     await cancelReminders(ritaline.cip);
     expect(pendingOf(ritaline.cip)).toEqual([]);
+  });
+
+  it('come once, the next morning, for a box counted when it already runs out within the week', async () => {
+    // 6 tablets counted on 31 December at 20:00, twice a day: 3 days.
+    const record = counted(ritaline, 6);
+    await scheduleReminders(
+      ritaline.denomination,
+      ritaline.cip,
+      'd',
+      ['Midi', 'Soir'],
+      newYear,
+      null,
+      heldOf([record], newYear),
+      newYear,
+    );
+    const renewals = () => pendingOf(ritaline.cip).filter(([id]) => String(id).startsWith('renewal-'));
+    expect(renewals().map(([, at]) => at)).toEqual([new Date(2027, 0, 1, 10)]);
+    const later = new Date(2027, 0, 1, 11);
+    expect(notifications.advanceTo(later).map((f) => f.title)).toContain(
+      'Pensez à renouveler votre ordonnance : RITALINE 10 mg, comprimé sécable',
+    );
+    // Planned again later that day: not told a second time.
+    await topUpReminders(heldOf([record], later), later);
+    expect(renewals()).toEqual([]);
   });
 });

@@ -11,6 +11,8 @@ export interface CountedBox {
   name: string;
   // Units left in the box now; absent when its count is not known.
   unitsLeft?: number;
+  // When that count was set (on scan, on a new box, or by the user).
+  countedSince?: Date;
 }
 
 export function renewalNoticeId(cip: string): string {
@@ -23,7 +25,7 @@ export function renewalRequests(
   now: Date,
   limit = 1,
 ): NotificationRequest[] {
-  const at = renewalAtFor(box.unitsLeft ?? null, plan, now);
+  const at = renewalAtFor(box.unitsLeft ?? null, plan, now, box.countedSince);
   if (!at || limit < 1) return [];
   return [
     {

@@ -23,7 +23,7 @@ import {
   type ReminderPlan,
   type ReminderType,
 } from './rules';
-import { unitsLeft } from './boxForecast';
+import { boxCountOf, unitsLeft } from './boxForecast';
 import { expiryNeedOf, type HeldBox } from './expiryRules';
 import { applyExpiry, cancelExpiryNotices } from './expiryScheduling';
 import { renewalRequests, type CountedBox } from './renewalRules';
@@ -42,6 +42,8 @@ export function heldOf(records: readonly MedicineRecord[], now: Date = new Date(
     if (exp) held.exp = exp;
     const units = unitsLeft(r, now);
     if (units !== null) held.unitsLeft = units;
+    const count = boxCountOf(r);
+    if (count) held.countedSince = count.since;
     return held;
   });
 }

@@ -34,7 +34,7 @@ test('a daughter opens the shared list without an account, sees a new dose after
     if (!request.url().startsWith(site.url)) asked.push(`${request.method()} ${request.url()}`);
   });
   await daughter.page.goto(link);
-  await expect(daughter.page.getByRole('heading', { name: 'Liste de médicaments de anne' })).toBeVisible();
+  await expect(daughter.page.getByRole('heading', { name: "Liste de médicaments d'Anne" })).toBeVisible();
   await expect(daughter.page.getByText(doliprane.denomination)).toBeVisible();
   await expect(daughter.page.getByText('Dernières prises : Aucune prise notée')).toBeVisible();
   await checkScreen(daughter.page, 'shared list', 'share-viewer');

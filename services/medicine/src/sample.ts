@@ -36,8 +36,11 @@ export const sampleSources = [
   path.join(publicData, 'ansm', 'thesaurus-interactions-2019-09.pdf'),
 ];
 
-/** The reviewed tables, which decide what the importer derives: a change to them rebuilds too. */
-const REVIEWED_TABLES = path.join(serviceRoot, 'src', 'import', 'reviewed');
+/**
+ * The importer with its reviewed tables, which decide what is derived from the same files (a box's
+ * units, a pair's verdict): a change to them rebuilds too.
+ */
+const IMPORTER = path.join(serviceRoot, 'src', 'import');
 
 export function sampleFingerprint(): string {
   // A database of an older layout is rebuilt too: it would lack tables the server reads.
@@ -46,7 +49,7 @@ export function sampleFingerprint(): string {
     if (statSync(file).isDirectory()) for (const f of readdirSync(file).sort()) add(path.join(file, f));
     else hash.update(path.basename(file)).update(readFileSync(file));
   };
-  for (const s of [...sampleSources, REVIEWED_TABLES]) add(s);
+  for (const s of [...sampleSources, IMPORTER]) add(s);
   return hash.digest('hex').slice(0, 16);
 }
 

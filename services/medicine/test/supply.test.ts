@@ -47,6 +47,40 @@ describe('the units of a box, from its label', () => {
       counted(50, 'comprimé'),
     ],
     ['30 sachet(s) papier aluminium polyéthylène de 8 g', counted(30, 'sachet')],
+    // Several kinds in one container, or several containers in a kit: each group counts.
+    [
+      '3 plaquette(s) PVC-Aluminium de 24 comprimé(s) rose pâle et 4 comprimé(s) placebos blancs',
+      counted(84, 'comprimé'),
+    ],
+    [
+      '3 plaquette(s) thermoformée(s) PVC PVDC aluminium de 21 comprimés blancs + 7 comprimés rouges',
+      counted(84, 'comprimé'),
+    ],
+    [
+      '1 plaquette thermoformée (PVC-aluminium) de 7 comprimés blancs, 7 comprimés bleu ciel et 7 comprimés bleu foncé',
+      counted(21, 'comprimé'),
+    ],
+    [
+      'plaquette(s) PVC-Aluminium de 28 comprimés de 30 mg et de 28 comprimés de 60 mg',
+      counted(56, 'comprimé'),
+    ],
+    [
+      '3 plaquette(s) PVC-Aluminium de 24 comprimé(s) - 3 plaquette(s) PVC-Aluminium de 4 comprimé(s)',
+      counted(84, 'comprimé'),
+    ],
+    [
+      'plaquette(s) PVC aluminium de 11 comprimé(s) à 0, 5 mg - plaquette(s) PVC aluminium de 14 comprimé(s) à 1 mg dans un étui thermoscellé',
+      counted(25, 'comprimé'),
+    ],
+    // A count already whole, then told in detail: not added twice.
+    [
+      '1 plaquette(s) PVC-Aluminium PVDC de 21 comprimé(s) chaque plaquette contient 11 comprimés blancs et 10 comprimés bleus',
+      counted(21, 'comprimé'),
+    ],
+    [
+      '1 plaquette(s) thermoformée(s) PVC polyéthylène aluminium-ACLAR de 24 comprimés (10 comprimés roses et 14 comprimés blancs)',
+      counted(24, 'comprimé'),
+    ],
     // Measured, not counted.
     ['1 flacon(s) en verre de 150 ml', measured('volume')],
     [
@@ -186,6 +220,12 @@ describe('the service', () => {
       page: expect.stringMatching(/^https:\/\/ansm\.sante\.fr\/disponibilites-des-produits-de-sante\//),
     });
     expect(info.box).toEqual({ count: 28, unit: 'gélule' });
+  });
+
+  it('answers the whole count of a box of active tablets and placebos', async () => {
+    // YAZ: three blisters of 24 active tablets and 4 placebos.
+    const info = (await get('/info?cip=3400938840575')).body as MedicineInfo;
+    expect(info.box).toEqual({ count: 84, unit: 'comprimé' });
   });
 
   it('applies a row without a CIP13 to every box of the speciality, one with a CIP13 to that box alone', async () => {

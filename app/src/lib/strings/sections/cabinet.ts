@@ -1,3 +1,4 @@
+import { deName } from '../elision';
 import { search } from './search';
 
 // Texts of the expiry watch and of the medicine list for the doctor.
@@ -15,8 +16,9 @@ export const cabinet = {
   // Detail: the box's batch.
   lot: 'Lot: ',
   // Notifications, followed by the medicine's name and the date.
-  noticeBefore: (name: string, date: string) => `Votre boîte de ${name} expire dans 30 jours, le ${date}`,
-  noticeDay: (name: string) => `Votre boîte de ${name} expire aujourd'hui`,
+  noticeBefore: (name: string, date: string) =>
+    `Votre boîte ${deName(name)} expire dans 30 jours, le ${date}`,
+  noticeDay: (name: string) => `Votre boîte ${deName(name)} expire aujourd'hui`,
   // Scanner: a new box of a medicine already held.
   replaceBox: 'Remplacer la boîte',
   replaceHint:

@@ -1,3 +1,5 @@
+import { deName } from '../elision';
+
 // Texts of the shared list: making a share in the settings, and the page that shows it.
 export const sharing = {
   entry: 'Partager ma liste',
@@ -42,7 +44,8 @@ export const sharing = {
   },
   // The page that shows a shared list, without an account.
   viewer: {
-    title: (name: string) => (name ? `Liste de médicaments de ${name}` : 'Liste de médicaments partagée'),
+    title: (name: string) =>
+      name ? `Liste de médicaments ${deName(name)}` : 'Liste de médicaments partagée',
     updated: (date: string, time: string) => `Mise à jour le ${date} à ${time}`,
     readOnly: (name: string) =>
       `Liste en lecture seule${name ? `, partagée par ${name}` : ''} depuis Talvory. Pour toute question sur ces traitements, parlez-en à son médecin ou à son pharmacien.`,
