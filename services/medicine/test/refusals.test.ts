@@ -49,6 +49,7 @@ describe('an import that goes wrong', () => {
   /** A copy of the 2025 sample's folder, changed by `change`. */
   const release = (name: string, change: (dir: string) => void) => {
     const dir = path.join(tmp.dir, name);
+    rmSync(dir, { recursive: true, force: true });
     cpSync(data.sampleUtf8, dir, { recursive: true });
     change(dir);
     return dir;
@@ -67,12 +68,13 @@ describe('an import that goes wrong', () => {
     tmp.remove();
   });
 
-  it.each<[string, () => string[], RegExp]>([
+  // Each case: what is imported, and the reason the refusal must give.
+  const broken: [string, () => string[], RegExp][] = [
     [
       'an empty folder',
       () => {
         const dir = path.join(tmp.dir, 'empty');
-        mkdirSync(dir);
+        mkdirSync(dir, { recursive: true });
         return [dir, data.classIndex, data.thesaurus];
       },
       /empty: no medicines database file in this directory/,
@@ -99,6 +101,11 @@ describe('an import that goes wrong', () => {
       /CIS_COMPO_bdpm\.txt: missing file/,
     ],
     [
+      'CIS_CIP_bdpm.txt empty, a download cut at its start',
+      () => [release('empty-cip', (dir) => writeFileSync(path.join(dir, 'CIS_CIP_bdpm.txt'), ''))],
+      /CIS_CIP_bdpm\.txt: empty file/,
+    ],
+    [
       'a thesaurus path that is not a PDF of it',
       () => {
         const notPdf = path.join(tmp.dir, 'thesaurus.pdf');
@@ -119,6 +126,10 @@ describe('an import that goes wrong', () => {
       },
       /extracts\.jsonl: damaged, 3 of 3 rows refused/,
     ],
+  ];
+
+  it.each<[string, () => string[], RegExp]>([
+    ...broken,
     [
       'a much smaller release (the 16 specialities of the 2017 fixture)',
       () => [data.fixture2017],
@@ -132,6 +143,18 @@ describe('an import that goes wrong', () => {
     // No half-built file left beside the served one.
     expect(readdirSync(served)).toEqual(['medicine.sqlite']);
     expect(await ask()).toEqual(answers);
+  });
+
+  // With no database to compare against, the checks of the files alone must refuse these.
+  it.each(broken)('%s, as a first import: refused, and no file made', async (name, sources, reason) => {
+    const dir = path.join(tmp.dir, `first-${name.replace(/\W+/g, '-')}`);
+    mkdirSync(dir);
+    const refusal = await importSources(path.join(dir, 'medicine.sqlite'), sources()).catch(
+      (err: unknown) => err,
+    );
+    expect(refusal).toBeInstanceOf(ImportRefused);
+    expect((refusal as ImportRefused).message).toMatch(reason);
+    expect(readdirSync(dir)).toEqual([]);
   });
 
   it('names an optional file the release lacks, in its lines and on /health', async () => {
