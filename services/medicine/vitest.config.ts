@@ -5,5 +5,8 @@ export default defineConfig({
     include: ['test/**/*.test.ts'],
     testTimeout: 60_000,
     hookTimeout: 180_000,
+    // The TypeScript loader of the processes the tests start (the sample build, the service, the
+    // import command) would otherwise leave its cache in the system temp folder.
+    env: { TSX_DISABLE_CACHE: '1' },
   },
 });

@@ -25,7 +25,12 @@ describe('npm run import', () => {
         '--',
         path.relative(repoRoot, data.fixture2017),
       ],
-      { cwd: repoRoot, env: { ...process.env, MEDICINE_DB: dbFile }, encoding: 'utf8', timeout: 120_000 },
+      {
+        cwd: repoRoot,
+        env: { ...process.env, MEDICINE_DB: dbFile, TMPDIR: tmp.dir },
+        encoding: 'utf8',
+        timeout: 120_000,
+      },
     );
     expect(run.status).toBe(0);
     expect(run.stdout).toMatch(/^bdpm CIS_bdpm\.txt \[windows-1252\]: 16 read, 16 accepted, 0 refused$/m);
@@ -37,7 +42,7 @@ describe('npm run import', () => {
     const run = (...args: string[]) =>
       spawnSync('npm', ['run', '--silent', 'import', '-w', 'services/medicine', '--', ...args], {
         cwd: repoRoot,
-        env: { ...process.env, MEDICINE_DB: dbFile, MEDICINE_ALLOW_SHRINK: '' },
+        env: { ...process.env, MEDICINE_DB: dbFile, MEDICINE_ALLOW_SHRINK: '', TMPDIR: tmp.dir },
         encoding: 'utf8',
         timeout: 120_000,
       });
