@@ -7,6 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ImportRefused } from '../src/import/checks';
 import { importSources, summaryLines } from '../src/import/importer';
+import { ensureSampleDatabase } from '../src/sample';
 import { SAMPLE_CODES, SAMPLE_PAIRS } from '../src/sample-codes';
 import { startServer, type RunningServer } from '../src/server/start';
 import { data, tempDir } from './shared-data';
@@ -191,5 +192,47 @@ describe('an import that goes wrong', () => {
       complete: false,
       contents: { presentations: 15, missingFiles: ['CIS_MITM.txt', 'CIS_CIP_Dispo_Spec.txt'] },
     });
+  });
+});
+
+// The service's first start builds the sample, so an operator's first import lands on it. It is
+// never built upon, so one source alone would leave a database without medicines or without
+// interactions.
+describe('an import over the bundled sample', () => {
+  const tmp = tempDir();
+  let dbFile: string;
+  let server: RunningServer;
+  const sha = () => createHash('sha256').update(readFileSync(dbFile)).digest('hex');
+  const info = `/info?cip=${SAMPLE_CODES.doliprane1000}`;
+
+  beforeAll(async () => {
+    dbFile = path.join(tmp.dir, 'medicine.sqlite');
+    await ensureSampleDatabase(dbFile);
+    server = await startServer({ dbFile, port: 0 });
+  });
+  afterAll(async () => {
+    await server?.close();
+    tmp.remove();
+  });
+
+  it.each([
+    ['the thesaurus alone', [data.thesaurus], /presentations: 0 instead of 569/],
+    ['a release without the thesaurus', [data.sampleUtf8], /interaction pairs: 0 instead of 3033/],
+  ])('%s: refused as much smaller, the sample still served', async (_case, sources, reason) => {
+    const hash = sha();
+    const refusal = await importSources(dbFile, sources).catch((err: unknown) => err);
+    expect(refusal).toBeInstanceOf(ImportRefused);
+    expect((refusal as ImportRefused).message).toMatch(reason);
+    expect(sha()).toBe(hash);
+    expect((await fetch(`${server.url}${info}`)).status).toBe(200);
+    expect(await (await fetch(`${server.url}/health`)).json()).toMatchObject({ sample: true });
+  });
+
+  // Last: it replaces the sample.
+  it('takes a release with its thesaurus, which is then no sample', async () => {
+    const summary = await importSources(dbFile, [data.sampleUtf8, data.classIndex, data.thesaurus]);
+    expect(summary.contents).toMatchObject({ presentations: 569, pairs: 3033 });
+    expect(await (await fetch(`${server.url}/health`)).json()).toMatchObject({ sample: false });
+    expect((await fetch(`${server.url}${info}`)).status).toBe(200);
   });
 });

@@ -116,7 +116,8 @@ describe('the bundled sample', () => {
     const file = path.join(tmp.dir, 'sample-then-release.sqlite');
     copyFileSync(built, file);
     const lines: string[] = [];
-    await importSources(file, [data.fixture2017], { log: (line) => lines.push(line) });
+    // Far smaller than the sample: it must be asked for.
+    await importSources(file, [data.fixture2017], { log: (line) => lines.push(line), allowShrink: true });
     expect(lines[0]).toBe('the database held the bundled sample: starting from an empty one');
     const db = new Database(file, { readonly: true });
     try {

@@ -102,15 +102,14 @@ export async function importSources(
   removeAbandonedWork(dbFile);
   // The bundled sample (and the hand-made catalogue older versions wrote) is never built upon:
   // the health route would call a whole release a sample, and the mark would let a later
-  // rebuild of the sample replace the imported file. Nor is it measured against: it stands in
-  // until real data comes, and any release may replace it.
+  // rebuild of the sample replace the imported file. It is measured against all the same: the
+  // thesaurus alone imported over it would serve no medicine, a release alone no interaction.
   let before: DatabaseContents | null = null;
   if (existsSync(dbFile)) {
+    before = contentsOfFile(dbFile);
     const mark = bundledMark(dbFile);
-    if (mark === null) {
-      before = contentsOfFile(dbFile);
-      copyFileSync(dbFile, work);
-    } else
+    if (mark === null) copyFileSync(dbFile, work);
+    else
       log(
         `the database held the bundled ${mark.key === 'sample' ? 'sample' : 'demo catalogue'}: starting from an empty one`,
       );
