@@ -14,6 +14,14 @@ import { data, tempDir } from './shared-data';
 
 const FIXTURE_ONLY = '3400930000649'; // A 313 50 000 U.I., of the 2017 fixture only
 
+/** Keeps the first half of a file's rows, every one ended: a copy stopped between two rows. */
+function keepFirstHalf(file: string): void {
+  const rows = readFileSync(file, 'latin1')
+    .split('\n')
+    .filter((row) => row !== '');
+  writeFileSync(file, rows.slice(0, rows.length >> 1).join('\n') + '\n', 'latin1');
+}
+
 /** Bytes that look random but are the same on every run. */
 function noise(length: number): Buffer {
   const parts: Buffer[] = [];
@@ -95,6 +103,16 @@ describe('an import that goes wrong', () => {
         }),
       ],
       /CIS_bdpm\.txt: last row cut/,
+    ],
+    [
+      'CIS_bdpm.txt cut between two rows, half of them gone',
+      () => [release('cut-at-row', (dir) => keepFirstHalf(path.join(dir, 'CIS_bdpm.txt')))],
+      /CIS_bdpm\.txt: partial, \d+ of 569 presentations name no speciality of it/,
+    ],
+    [
+      'CIS_COMPO_bdpm.txt cut between two rows, half of them gone',
+      () => [release('compo-cut-at-row', (dir) => keepFirstHalf(path.join(dir, 'CIS_COMPO_bdpm.txt')))],
+      /CIS_COMPO_bdpm\.txt: partial, \d+ of 400 specialities have no row in it/,
     ],
     [
       'CIS_COMPO_bdpm.txt missing',

@@ -12,6 +12,7 @@ import {
   CONTENTS_KEY,
   ImportRefused,
   importProblems,
+  partialFileProblems,
   type DatabaseContents,
 } from './checks';
 import { deriveTables, type DeriveSummary } from './derive';
@@ -156,7 +157,13 @@ export async function importSources(
       name: string;
       data_date: string | null;
     }[];
-    const problems = importProblems(summary.files, before, contents, options.allowShrink ?? false);
+    const problems = importProblems(
+      summary.files,
+      partialFileProblems(db),
+      before,
+      contents,
+      options.allowShrink ?? false,
+    );
     if (problems.length > 0) throw new ImportRefused(problems);
     meta.run(CONTENTS_KEY, JSON.stringify(contents));
     meta.run('imported_at', new Date().toISOString());
