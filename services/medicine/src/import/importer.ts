@@ -59,6 +59,11 @@ function isRunning(pid: number): boolean {
   }
 }
 
+/** Where this process builds a new database for `dbFile`: one per process, so two imports at once never write into each other's file. */
+export function workFileOf(dbFile: string): string {
+  return `${dbFile}.importing-${process.pid}`;
+}
+
 /** Work files of imports that died before their end (and of this process's last one). */
 function removeAbandonedWork(dbFile: string): void {
   const dir = path.dirname(path.resolve(dbFile));
@@ -98,8 +103,7 @@ export async function importSources(
   const log = options.log ?? (() => {});
   const started = Date.now();
   mkdirSync(path.dirname(path.resolve(dbFile)), { recursive: true });
-  // One work file per process: two imports at once never write into each other's file.
-  const work = `${dbFile}.importing-${process.pid}`;
+  const work = workFileOf(dbFile);
   removeAbandonedWork(dbFile);
   // The bundled sample (and the hand-made catalogue older versions wrote) is never built upon:
   // the health route would call a whole release a sample, and the mark would let a later
