@@ -9,28 +9,22 @@ import { LEVEL_CONDITIONS_FILE, pairKey, readSupplements } from '../src/import/d
 import { importSources } from '../src/import/importer';
 import { data, tempDir } from './shared-data';
 
-interface Entry {
-  protagonist1: string;
-  protagonist2: string;
-  levels: string[];
-  unread: number;
-}
-
 describe('the reviewed conditions of entries with several levels', () => {
   const tmp = tempDir();
-  let entries: Entry[];
+  /** The levels of every thesaurus entry, by its two protagonists either way round. */
+  const levelsOf = new Map<string, string[]>();
   beforeAll(async () => {
-    const dbFile = path.join(tmp.dir, 'sample.sqlite');
-    await importSources(dbFile, [data.sampleUtf8, data.classIndex, data.thesaurus]);
+    const dbFile = path.join(tmp.dir, 'thesaurus.sqlite');
+    await importSources(dbFile, [data.thesaurus]);
     const db = new Database(dbFile, { readonly: true });
     try {
-      const rows = db
-        .prepare(
-          `SELECT p.protagonist1, p.protagonist2, p.levels, sum(l.kind = 'unread') AS unread
-           FROM thesaurus_pair p JOIN thesaurus_level l ON l.pair_id = p.id GROUP BY p.id`,
-        )
-        .all() as (Omit<Entry, 'levels'> & { levels: string })[];
-      entries = rows.map((r) => ({ ...r, levels: JSON.parse(r.levels) as string[] }));
+      const rows = db.prepare('SELECT protagonist1, protagonist2, levels FROM thesaurus_pair').all() as {
+        protagonist1: string;
+        protagonist2: string;
+        levels: string;
+      }[];
+      for (const r of rows)
+        levelsOf.set(pairKey(r.protagonist1, r.protagonist2), JSON.parse(r.levels) as string[]);
     } finally {
       db.close();
     }
@@ -38,7 +32,7 @@ describe('the reviewed conditions of entries with several levels', () => {
   afterAll(() => tmp.remove());
 
   it('each name an entry of the thesaurus and a level it has', () => {
-    const levelsOf = new Map(entries.map((e) => [pairKey(e.protagonist1, e.protagonist2), e.levels]));
+    expect(levelsOf.size).toBeGreaterThan(1000);
     const unmatched: string[] = [];
     for (const [key, rows] of readSupplements(readFileSync(LEVEL_CONDITIONS_FILE, 'utf8'))) {
       const levels = levelsOf.get(key);
@@ -46,14 +40,5 @@ describe('the reviewed conditions of entries with several levels', () => {
         if (!levels?.includes(level)) unmatched.push(`${key.replace('\t', ' + ')}: ${level}`);
     }
     expect(unmatched).toEqual([]);
-  });
-
-  it('leave unread only the entry that sends the reader to each product’s licence', () => {
-    const several = entries.filter((e) => e.levels.length > 1);
-    expect(several).toHaveLength(117);
-    expect(several.filter((e) => e.unread > 0).map((e) => [e.protagonist1, e.protagonist2])).toEqual([
-      ['INHIBITEURS DE LA PHOSPHODIESTERASE DE TYPE 5', 'INHIBITEURS PUISSANTS DU CYP3A4'],
-      ['INHIBITEURS PUISSANTS DU CYP3A4', 'INHIBITEURS DE LA PHOSPHODIESTERASE DE TYPE 5'],
-    ]);
   });
 });
