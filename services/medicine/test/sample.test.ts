@@ -133,6 +133,16 @@ describe('the bundled sample', () => {
     expect(statSync(file).mtimeMs).toBe(before);
   });
 
+  it('that cannot be built stops the start with the reason, and makes no file', async () => {
+    const notAFolder = path.join(tmp.dir, 'not-a-folder');
+    writeFileSync(notAFolder, '');
+    const file = path.join(notAFolder, 'medicine.sqlite');
+    await expect(ensureSampleDatabase(file)).rejects.toThrow(
+      /^the sample database was not built \(exit 1\): failed: .*not-a-folder/,
+    );
+    expect(readFileSync(notAFolder, 'utf8')).toBe('');
+  });
+
   it.each([
     ['an older sample', 'sample'],
     ['the hand-made catalogue of earlier versions', 'demo'],
