@@ -357,30 +357,3 @@ describe('the level of a reviewed entry for two medicines', () => {
     }
   });
 });
-
-describe('reading the reviewed conditions', () => {
-  const header = '# a note\nprotagonist1\tprotagonist2\tlevel\tcondition\treads\tpage\tnote\n';
-  it.each([
-    [
-      'a row with a field missing',
-      'A\tB\tCONTRE-INDICATION\t\t3\n',
-      /line 3: 5 columns instead of at least 6/,
-    ],
-    ['a page that is no number', 'A\tB\tCONTRE-INDICATION\t\t\tp3\n', /line 3: malformed/],
-    ['a level the thesaurus has not', 'A\tB\tInterdit\t\t\t3\n', /line 3: malformed/],
-  ])('refuses %s, naming its line', (_case, row, message) => {
-    expect(() => readSupplements(header + row)).toThrow(message);
-  });
-
-  it('reads a row with or without its note, either way round', () => {
-    const rows = readSupplements(
-      `${header}A\tB\tCONTRE-INDICATION\tavec X\t\t3\tnote\nB\tA\tA prendre en compte\t\t\t4\n`,
-    );
-    expect(rows.get(pairKey('B', 'A'))).toEqual(
-      new Map([
-        [CI, { condition: 'avec X', reads: undefined }],
-        [APEC, { condition: '', reads: undefined }],
-      ]),
-    );
-  });
-});
