@@ -7,6 +7,8 @@ import { sampleFingerprint, sampleReleaseDate, sampleSources } from './sample';
 export async function buildSample(file: string, log: (line: string) => void): Promise<void> {
   const summary = await importSources(file, sampleSources, {
     meta: { sample: sampleFingerprint(), release: sampleReleaseDate() },
+    // A new sample replaces an older one whatever its size: the committed files decide it.
+    allowShrink: true,
     onSource: (source, files, millis) => {
       const read = files.reduce((n, f) => n + f.read, 0);
       const refused = files.reduce((n, f) => n + refusedCount(f), 0);

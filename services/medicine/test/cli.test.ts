@@ -1,9 +1,11 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
+import { importSources } from '../src/import/importer';
 import { data, tempDir } from './shared-data';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
@@ -25,7 +27,12 @@ describe('npm run import', () => {
         '--',
         path.relative(repoRoot, data.fixture2017),
       ],
-      { cwd: repoRoot, env: { ...process.env, MEDICINE_DB: dbFile }, encoding: 'utf8', timeout: 120_000 },
+      {
+        cwd: repoRoot,
+        env: { ...process.env, MEDICINE_DB: dbFile, TMPDIR: tmp.dir },
+        encoding: 'utf8',
+        timeout: 120_000,
+      },
     );
     expect(run.status).toBe(0);
     expect(run.stdout).toMatch(/^bdpm CIS_bdpm\.txt \[windows-1252\]: 16 read, 16 accepted, 0 refused$/m);
@@ -37,7 +44,7 @@ describe('npm run import', () => {
     const run = (...args: string[]) =>
       spawnSync('npm', ['run', '--silent', 'import', '-w', 'services/medicine', '--', ...args], {
         cwd: repoRoot,
-        env: { ...process.env, MEDICINE_DB: dbFile, MEDICINE_ALLOW_SHRINK: '' },
+        env: { ...process.env, MEDICINE_DB: dbFile, MEDICINE_ALLOW_SHRINK: '', TMPDIR: tmp.dir },
         encoding: 'utf8',
         timeout: 120_000,
       });
@@ -57,5 +64,40 @@ describe('npm run import', () => {
     const allowed = run('--allow-shrink', data.fixture2017);
     expect(allowed.status).toBe(0);
     expect(allowed.stdout).toMatch(/^database holds 15 presentations of 16 specialities/m);
+  });
+
+  it('stopped by Ctrl-C, removes its work file and leaves the database as it was', async () => {
+    const dir = path.join(tmp.dir, 'stopped');
+    mkdirSync(dir);
+    const dbFile = path.join(dir, 'medicine.sqlite');
+    await importSources(dbFile, [data.sampleUtf8]);
+    const before = createHash('sha256').update(readFileSync(dbFile)).digest('hex');
+    // The command itself, not npm, so that the signal reaches it.
+    const tsx = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
+    const child = spawn(
+      process.execPath,
+      ['--import', tsx, 'src/cli/import.ts', data.sampleUtf8, data.classIndex, data.thesaurus],
+      {
+        cwd: path.join(repoRoot, 'services/medicine'),
+        env: { ...process.env, MEDICINE_DB: dbFile, TMPDIR: tmp.dir },
+      },
+    );
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const closed = new Promise<number | null>((resolve) => child.once('close', resolve));
+    // The index is read just before the thesaurus, whose PDF takes seconds: stopped in the middle.
+    await new Promise<void>((resolve) => {
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        if (out.includes('index-substances-2019-09.csv:')) resolve();
+      });
+    });
+    expect(readdirSync(dir)).toContain(`medicine.sqlite.importing-${child.pid}`);
+    child.kill('SIGINT');
+    expect(await closed).toBe(130);
+    expect(stderr).toContain(`import stopped: ${dbFile} is unchanged`);
+    expect(readdirSync(dir)).toEqual(['medicine.sqlite']);
+    expect(createHash('sha256').update(readFileSync(dbFile)).digest('hex')).toBe(before);
   });
 });

@@ -61,6 +61,19 @@ describe('reading a table file', () => {
     expect(table.refused).toEqual([{ line: 3, reason: '2 columns instead of at least 3' }]);
     expect(table.lastRow).toEqual({ unended: false, short: true });
   });
+
+  it('passes over notes in a reviewed table, header after them, and gives each row its line', () => {
+    const text = '# a note\n\nkind\tform\n# another\nsalt\tacetate\n\n#x\tnot a row\ndrop\tanhydre\n';
+    const table = readTable(text, { columns: { min: 2 }, header: true, comments: true });
+    expect(table.header).toEqual(['kind', 'form']);
+    expect(table.rows).toEqual([
+      ['salt', 'acetate'],
+      ['drop', 'anhydre'],
+    ]);
+    expect(table.rowLines).toEqual([5, 8]);
+    // Without the option a "#" line is a row like any other.
+    expect(readTable(text, { columns: { min: 1 }, header: true }).header).toEqual(['# a note']);
+  });
 });
 
 describe('temporary folders of the tests', () => {

@@ -63,12 +63,9 @@ if (!release) console.warn(`skipping the strengths of the whole 2017 release: ${
 
 describe.skipIf(!release)('the strength printed on the box, 2017 release', () => {
   const tmp = tempDir();
-  // Named in the hook: reading tmp.dir here would make the folder even when the block is skipped.
-  let dbFile = '';
-  beforeAll(() => {
-    dbFile = path.join(tmp.dir, 'release.sqlite');
-    return importSources(dbFile, [release!]);
-  }, 120_000);
+  // Named in the hook, not here: the body of a skipped block still runs, and would make the folder.
+  let dbFile: string;
+  beforeAll(() => importSources((dbFile = path.join(tmp.dir, 'release.sqlite')), [release!]), 120_000);
   afterAll(() => tmp.remove());
 
   it('follows the name of a combination, in its order, with the salt the name doses', () => {

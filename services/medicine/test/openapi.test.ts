@@ -2,8 +2,7 @@
 // with its parameters, the real answers fit what it describes, and a query its schema refuses
 // gets the service's own error body.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import Schema from 'typebox/schema';
-import type { TSchema } from 'typebox';
+import Ajv2020 from 'ajv/dist/2020';
 import {
   InfoQuerySchema,
   MultipleQuerySchema,
@@ -11,6 +10,7 @@ import {
   SearchQuerySchema,
 } from '@talvory/medicine-api/schemas';
 import { startServer, type RunningServer } from '../src/server/start';
+import { jsonSchemaOf, type JsonSchema } from '../src/server/wireSchemas';
 import { SAMPLE_CODES } from '../src/sample-codes';
 
 const { coumadine5, kardegic160, doliprane1000 } = SAMPLE_CODES;
@@ -51,11 +51,14 @@ function resolved(value: unknown): unknown {
   return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolved(v)]));
 }
 
-function documented(path: string, status: number): TSchema {
+function documented(path: string, status: number): JsonSchema {
   const schema = doc.paths[path]?.get?.responses[String(status)]?.content?.['application/json'].schema;
   expect(schema, `${path} ${status}`).toBeDefined();
-  return resolved(schema) as TSchema;
+  return resolved(schema) as JsonSchema;
 }
+
+// A validator of the document's own draft, apart from the one the service checks queries with.
+const ajv = new Ajv2020({ allErrors: true, strict: false }).addFormat('date', /^\d{4}-\d\d-\d\d$/);
 
 describe('the OpenAPI document', () => {
   it.each([
@@ -70,11 +73,12 @@ describe('the OpenAPI document', () => {
     expect(op).toBeDefined();
     const parameters = op?.parameters ?? [];
     expect(parameters.map((p) => [p.name, p.in, p.required])).toEqual(
-      Object.keys(query.properties).map((name) => [name, 'query', query.required.includes(name as never)]),
+      Object.entries(query.entries).map(([name, entry]) => [name, 'query', entry.type !== 'optional']),
     );
+    const properties = jsonSchemaOf(query).properties as Record<string, JsonSchema>;
     for (const p of parameters) {
-      const properties: Record<string, TSchema & { description?: string }> = query.properties;
       const { description: _moved, ...rule } = properties[p.name] ?? {};
+      expect(rule, p.name).toHaveProperty('type');
       expect(p.schema, p.name).toMatchObject(rule);
     }
     expect(Object.keys(op?.responses ?? {}).map(Number)).toEqual(statuses);
@@ -126,8 +130,9 @@ describe('the OpenAPI document', () => {
     const res = await fetch(`${server.url}${path}${query}`);
     expect(res.status).toBe(status);
     const body: unknown = await res.json();
-    const [valid, errors] = Schema.Errors(documented(path, status), body);
-    expect(errors).toEqual([]);
+    const validate = ajv.compile(documented(path, status));
+    const valid = validate(body);
+    expect(validate.errors ?? []).toEqual([]);
     expect(valid).toBe(true);
   });
 });

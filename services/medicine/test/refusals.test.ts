@@ -7,11 +7,20 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ImportRefused } from '../src/import/checks';
 import { importSources, summaryLines } from '../src/import/importer';
+import { ensureSampleDatabase } from '../src/sample';
 import { SAMPLE_CODES, SAMPLE_PAIRS } from '../src/sample-codes';
 import { startServer, type RunningServer } from '../src/server/start';
 import { data, tempDir } from './shared-data';
 
 const FIXTURE_ONLY = '3400930000649'; // A 313 50 000 U.I., of the 2017 fixture only
+
+/** Keeps the first half of a file's rows, every one ended: a copy stopped between two rows. */
+function keepFirstHalf(file: string): void {
+  const rows = readFileSync(file, 'latin1')
+    .split('\n')
+    .filter((row) => row !== '');
+  writeFileSync(file, rows.slice(0, rows.length >> 1).join('\n') + '\n', 'latin1');
+}
 
 /** Bytes that look random but are the same on every run. */
 function noise(length: number): Buffer {
@@ -49,6 +58,7 @@ describe('an import that goes wrong', () => {
   /** A copy of the 2025 sample's folder, changed by `change`. */
   const release = (name: string, change: (dir: string) => void) => {
     const dir = path.join(tmp.dir, name);
+    rmSync(dir, { recursive: true, force: true });
     cpSync(data.sampleUtf8, dir, { recursive: true });
     change(dir);
     return dir;
@@ -67,12 +77,13 @@ describe('an import that goes wrong', () => {
     tmp.remove();
   });
 
-  it.each<[string, () => string[], RegExp]>([
+  // Each case: what is imported, and the reason the refusal must give.
+  const broken: [string, () => string[], RegExp][] = [
     [
       'an empty folder',
       () => {
         const dir = path.join(tmp.dir, 'empty');
-        mkdirSync(dir);
+        mkdirSync(dir, { recursive: true });
         return [dir, data.classIndex, data.thesaurus];
       },
       /empty: no medicines database file in this directory/,
@@ -94,9 +105,24 @@ describe('an import that goes wrong', () => {
       /CIS_bdpm\.txt: last row cut/,
     ],
     [
+      'CIS_bdpm.txt cut between two rows, half of them gone',
+      () => [release('cut-at-row', (dir) => keepFirstHalf(path.join(dir, 'CIS_bdpm.txt')))],
+      /CIS_bdpm\.txt: partial, \d+ of 569 presentations name no speciality of it/,
+    ],
+    [
+      'CIS_COMPO_bdpm.txt cut between two rows, half of them gone',
+      () => [release('compo-cut-at-row', (dir) => keepFirstHalf(path.join(dir, 'CIS_COMPO_bdpm.txt')))],
+      /CIS_COMPO_bdpm\.txt: partial, \d+ of 400 specialities have no row in it/,
+    ],
+    [
       'CIS_COMPO_bdpm.txt missing',
       () => [release('no-compo', (dir) => rmSync(path.join(dir, 'CIS_COMPO_bdpm.txt')))],
       /CIS_COMPO_bdpm\.txt: missing file/,
+    ],
+    [
+      'CIS_CIP_bdpm.txt empty, a download cut at its start',
+      () => [release('empty-cip', (dir) => writeFileSync(path.join(dir, 'CIS_CIP_bdpm.txt'), ''))],
+      /CIS_CIP_bdpm\.txt: empty file/,
     ],
     [
       'a thesaurus path that is not a PDF of it',
@@ -119,6 +145,10 @@ describe('an import that goes wrong', () => {
       },
       /extracts\.jsonl: damaged, 3 of 3 rows refused/,
     ],
+  ];
+
+  it.each<[string, () => string[], RegExp]>([
+    ...broken,
     [
       'a much smaller release (the 16 specialities of the 2017 fixture)',
       () => [data.fixture2017],
@@ -132,6 +162,18 @@ describe('an import that goes wrong', () => {
     // No half-built file left beside the served one.
     expect(readdirSync(served)).toEqual(['medicine.sqlite']);
     expect(await ask()).toEqual(answers);
+  });
+
+  // With no database to compare against, the checks of the files alone must refuse these.
+  it.each(broken)('%s, as a first import: refused, and no file made', async (name, sources, reason) => {
+    const dir = path.join(tmp.dir, `first-${name.replace(/\W+/g, '-')}`);
+    mkdirSync(dir);
+    const refusal = await importSources(path.join(dir, 'medicine.sqlite'), sources()).catch(
+      (err: unknown) => err,
+    );
+    expect(refusal).toBeInstanceOf(ImportRefused);
+    expect((refusal as ImportRefused).message).toMatch(reason);
+    expect(readdirSync(dir)).toEqual([]);
   });
 
   it('names an optional file the release lacks, in its lines and on /health', async () => {
@@ -168,5 +210,47 @@ describe('an import that goes wrong', () => {
       complete: false,
       contents: { presentations: 15, missingFiles: ['CIS_MITM.txt', 'CIS_CIP_Dispo_Spec.txt'] },
     });
+  });
+});
+
+// The service's first start builds the sample, so an operator's first import lands on it. It is
+// never built upon, so one source alone would leave a database without medicines or without
+// interactions.
+describe('an import over the bundled sample', () => {
+  const tmp = tempDir();
+  let dbFile: string;
+  let server: RunningServer;
+  const sha = () => createHash('sha256').update(readFileSync(dbFile)).digest('hex');
+  const info = `/info?cip=${SAMPLE_CODES.doliprane1000}`;
+
+  beforeAll(async () => {
+    dbFile = path.join(tmp.dir, 'medicine.sqlite');
+    await ensureSampleDatabase(dbFile);
+    server = await startServer({ dbFile, port: 0 });
+  });
+  afterAll(async () => {
+    await server?.close();
+    tmp.remove();
+  });
+
+  it.each([
+    ['the thesaurus alone', [data.thesaurus], /presentations: 0 instead of 569/],
+    ['a release without the thesaurus', [data.sampleUtf8], /interaction pairs: 0 instead of 3033/],
+  ])('%s: refused as much smaller, the sample still served', async (_case, sources, reason) => {
+    const hash = sha();
+    const refusal = await importSources(dbFile, sources).catch((err: unknown) => err);
+    expect(refusal).toBeInstanceOf(ImportRefused);
+    expect((refusal as ImportRefused).message).toMatch(reason);
+    expect(sha()).toBe(hash);
+    expect((await fetch(`${server.url}${info}`)).status).toBe(200);
+    expect(await (await fetch(`${server.url}/health`)).json()).toMatchObject({ sample: true });
+  });
+
+  // Last: it replaces the sample.
+  it('takes a release with its thesaurus, which is then no sample', async () => {
+    const summary = await importSources(dbFile, [data.sampleUtf8, data.classIndex, data.thesaurus]);
+    expect(summary.contents).toMatchObject({ presentations: 569, pairs: 3033 });
+    expect(await (await fetch(`${server.url}/health`)).json()).toMatchObject({ sample: false });
+    expect((await fetch(`${server.url}${info}`)).status).toBe(200);
   });
 });

@@ -116,7 +116,8 @@ describe('the bundled sample', () => {
     const file = path.join(tmp.dir, 'sample-then-release.sqlite');
     copyFileSync(built, file);
     const lines: string[] = [];
-    await importSources(file, [data.fixture2017], { log: (line) => lines.push(line) });
+    // Far smaller than the sample: it must be asked for.
+    await importSources(file, [data.fixture2017], { log: (line) => lines.push(line), allowShrink: true });
     expect(lines[0]).toBe('the database held the bundled sample: starting from an empty one');
     const db = new Database(file, { readonly: true });
     try {
@@ -130,6 +131,16 @@ describe('the bundled sample', () => {
     const before = statSync(file).mtimeMs;
     expect(await ensureSampleDatabase(file)).toBe(false);
     expect(statSync(file).mtimeMs).toBe(before);
+  });
+
+  it('that cannot be built stops the start with the reason, and makes no file', async () => {
+    const notAFolder = path.join(tmp.dir, 'not-a-folder');
+    writeFileSync(notAFolder, '');
+    const file = path.join(notAFolder, 'medicine.sqlite');
+    await expect(ensureSampleDatabase(file)).rejects.toThrow(
+      /^the sample database was not built \(exit 1\): failed: .*not-a-folder/,
+    );
+    expect(readFileSync(notAFolder, 'utf8')).toBe('');
   });
 
   it.each([

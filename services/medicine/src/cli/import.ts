@@ -1,7 +1,8 @@
 // npm run import -- [--allow-shrink] SOURCES...
+import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { ImportRefused } from '../import/checks';
-import { importSources, summaryLines } from '../import/importer';
+import { importSources, summaryLines, workFileOf } from '../import/importer';
 import { databasePath } from '../settings';
 
 const SHRINK_FLAG = '--allow-shrink';
@@ -21,6 +22,18 @@ if (sources.length === 0) {
 }
 const file = databasePath();
 console.log(`importing into ${file}`);
+// Stopped before its end (Ctrl-C): the half-built file goes, the database stays as it was. The
+// swap is one rename in code that a signal cannot cut, so a work file still there means none.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    const work = workFileOf(file);
+    if (existsSync(work)) {
+      rmSync(work, { force: true });
+      console.error(`import stopped: ${file} is unchanged, and a running service keeps serving it`);
+    } else console.error('import stopped');
+    process.exit(130);
+  });
+}
 try {
   const summary = await importSources(file, sources, { log: (line) => console.log(line), allowShrink });
   for (const line of summaryLines(summary)) console.log(line);

@@ -80,9 +80,11 @@ export const BDPM_TABLES = Object.values(SPECS).map((s) => s.table);
 export const REQUIRED_FILES = ['CIS_bdpm.txt', 'CIS_CIP_bdpm.txt', 'CIS_COMPO_bdpm.txt'] as const;
 
 /** Files the release may lack; each one missing is named. */
-export const OPTIONAL_FILES = Object.keys(SPECS).filter(
-  (name) => !(REQUIRED_FILES as readonly string[]).includes(name),
-);
+export const OPTIONAL_FILES = Object.keys(SPECS).filter((name) => !isRequired(name));
+
+function isRequired(name: string): boolean {
+  return (REQUIRED_FILES as readonly string[]).includes(name);
+}
 
 export function isBdpmFile(name: string): boolean {
   return name in SPECS;
@@ -123,6 +125,8 @@ export async function loadBdpmDirectory(
       report.read = table.read;
       if (table.refused.length > 0) refuse(report, 'wrong column count', table.refused.length);
       if (table.lastRow?.unended || table.lastRow?.short) report.fault = 'last row cut';
+      // A download cut at its start leaves the file there but empty: as good as missing.
+      if (table.read === 0 && isRequired(name)) report.fault = 'empty file';
       const insert = db.prepare(spec.insert);
       db.transaction(() => {
         table.rows.forEach((fields, ord) => {

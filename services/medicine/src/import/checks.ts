@@ -1,5 +1,6 @@
 // What a new database must pass before it replaces the served one: a mistyped folder, a download
 // cut short or the wrong PDF must leave the service answering from the database it had.
+import type Database from 'better-sqlite3';
 import type { DatabaseContents } from '../db/contents';
 import { refusedCount, type FileReport } from './report';
 
@@ -14,6 +15,39 @@ export function fileProblem(r: FileReport): string | null {
   const refused = refusedCount(r);
   if (r.read > 0 && refused * 2 > r.read) return `${r.file}: damaged, ${refused} of ${r.read} rows refused`;
   return null;
+}
+
+/**
+ * Above this share of rows that find no row of the file they refer to, that file is partial:
+ * one cut at a line end shows no cut row, and what it lacks would be left out without a word.
+ * A whole release has a few such rows in ten thousand (3 presentations of 20,083 and 1
+ * speciality of 14,442 in March 2017).
+ */
+export const ORPHAN_SHARE = 0.02;
+
+/** The files of the medicines database that the others show to be partial. */
+export function partialFileProblems(db: Database.Database): string[] {
+  const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+  const specialities = count('SELECT count(*) AS n FROM bdpm_speciality');
+  if (specialities === 0) return [];
+  const problems: string[] = [];
+  const presentations = count('SELECT count(*) AS n FROM bdpm_presentation');
+  const unnamed = count(
+    'SELECT count(*) AS n FROM bdpm_presentation p WHERE NOT EXISTS (SELECT 1 FROM bdpm_speciality s WHERE s.cis = p.cis)',
+  );
+  if (unnamed > presentations * ORPHAN_SHARE)
+    problems.push(
+      `CIS_bdpm.txt: partial, ${unnamed} of ${presentations} presentations name no speciality of it`,
+    );
+  // Without its composition rows a speciality has no substance, so no interaction is found.
+  if (count('SELECT count(*) AS n FROM bdpm_composition') > 0) {
+    const bare = count(
+      'SELECT count(*) AS n FROM bdpm_speciality s WHERE NOT EXISTS (SELECT 1 FROM bdpm_composition c WHERE c.cis = s.cis)',
+    );
+    if (bare > specialities * ORPHAN_SHARE)
+      problems.push(`CIS_COMPO_bdpm.txt: partial, ${bare} of ${specialities} specialities have no row in it`);
+  }
+  return problems;
 }
 
 const MEASURES = [
@@ -44,11 +78,12 @@ export class ImportRefused extends Error {
 /** Every reason to refuse the new database; none means it may replace the old one. */
 export function importProblems(
   files: readonly FileReport[],
+  partial: readonly string[],
   before: DatabaseContents | null,
   after: DatabaseContents,
   allowShrink: boolean,
 ): string[] {
-  const problems = files.map(fileProblem).filter((p): p is string => p !== null);
+  const problems = [...files.map(fileProblem).filter((p): p is string => p !== null), ...partial];
   if (before && !allowShrink) {
     const shrink = shrinkProblems(before, after);
     if (shrink.length > 0)

@@ -12,6 +12,7 @@ import { bareName, plainKey, substanceKeys } from './normalise';
 import { unitStrengths, type CompositionRow } from './unitStrength';
 import { protagonistIndexOf, type ProtagonistIndex } from './protagonists';
 import { parseLevels } from './thesaurus';
+import { readTable } from './tsv';
 
 /** One substance of a speciality, as the server reads it from `speciality_facts`. */
 export interface SpecialityPart {
@@ -49,12 +50,14 @@ export const pairKey = (a: string, b: string) => [plainKey(a), plainKey(b)].sort
 /** The reviewed conditions by entry (its two protagonists, either way round). */
 export function readSupplements(text: string): Supplements {
   const out: Supplements = new Map();
-  const lines = text.split(/\r?\n/).filter((l) => l.trim() !== '' && !l.startsWith('#'));
-  for (const [i, line] of lines.slice(1).entries()) {
-    const [a, b, levelText, condition, reads, page] = line.split('\t');
+  // protagonist1, protagonist2, level, condition, reads, page, and an optional note.
+  const table = readTable(text, { columns: { min: 6 }, header: true, comments: true });
+  const first = table.refused[0];
+  if (first) throw new Error(`level-conditions.tsv line ${first.line}: ${first.reason}`);
+  for (const [i, [a, b, levelText, condition, reads, page]] of table.rows.entries()) {
     const level = parseLevels(levelText ?? '')?.[0];
     if (!a || !b || !level || condition === undefined || !/^\d+$/.test(page ?? ''))
-      throw new Error(`level-conditions.tsv row ${i + 1}: malformed`);
+      throw new Error(`level-conditions.tsv line ${table.rowLines[i]}: malformed`);
     const key = pairKey(a, b);
     const map = out.get(key) ?? new Map<InteractionLevel, Supplement>();
     map.set(level, { condition, reads: reads || undefined });

@@ -12,6 +12,7 @@ import {
   CONTENTS_KEY,
   ImportRefused,
   importProblems,
+  partialFileProblems,
   type DatabaseContents,
 } from './checks';
 import { deriveTables, type DeriveSummary } from './derive';
@@ -58,6 +59,11 @@ function isRunning(pid: number): boolean {
   }
 }
 
+/** Where this process builds a new database for `dbFile`: one per process, so two imports at once never write into each other's file. */
+export function workFileOf(dbFile: string): string {
+  return `${dbFile}.importing-${process.pid}`;
+}
+
 /** Work files of imports that died before their end (and of this process's last one). */
 function removeAbandonedWork(dbFile: string): void {
   const dir = path.dirname(path.resolve(dbFile));
@@ -97,20 +103,18 @@ export async function importSources(
   const log = options.log ?? (() => {});
   const started = Date.now();
   mkdirSync(path.dirname(path.resolve(dbFile)), { recursive: true });
-  // One work file per process: two imports at once never write into each other's file.
-  const work = `${dbFile}.importing-${process.pid}`;
+  const work = workFileOf(dbFile);
   removeAbandonedWork(dbFile);
   // The bundled sample (and the hand-made catalogue older versions wrote) is never built upon:
   // the health route would call a whole release a sample, and the mark would let a later
-  // rebuild of the sample replace the imported file. Nor is it measured against: it stands in
-  // until real data comes, and any release may replace it.
+  // rebuild of the sample replace the imported file. It is measured against all the same: the
+  // thesaurus alone imported over it would serve no medicine, a release alone no interaction.
   let before: DatabaseContents | null = null;
   if (existsSync(dbFile)) {
+    before = contentsOfFile(dbFile);
     const mark = bundledMark(dbFile);
-    if (mark === null) {
-      before = contentsOfFile(dbFile);
-      copyFileSync(dbFile, work);
-    } else
+    if (mark === null) copyFileSync(dbFile, work);
+    else
       log(
         `the database held the bundled ${mark.key === 'sample' ? 'sample' : 'demo catalogue'}: starting from an empty one`,
       );
@@ -157,7 +161,13 @@ export async function importSources(
       name: string;
       data_date: string | null;
     }[];
-    const problems = importProblems(summary.files, before, contents, options.allowShrink ?? false);
+    const problems = importProblems(
+      summary.files,
+      partialFileProblems(db),
+      before,
+      contents,
+      options.allowShrink ?? false,
+    );
     if (problems.length > 0) throw new ImportRefused(problems);
     meta.run(CONTENTS_KEY, JSON.stringify(contents));
     meta.run('imported_at', new Date().toISOString());

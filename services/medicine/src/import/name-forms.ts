@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readTable } from './tsv';
 
 export type NameFormKind = 'salt' | 'drop' | 'ester' | 'spelling' | 'rewrite' | 'class' | 'atc' | 'alias';
 
@@ -68,16 +69,12 @@ export function parseNameForms(text: string): NameForms {
     atc: [],
     aliases: [],
   };
-  let header = true;
-  text.split(/\r?\n/).forEach((raw, i) => {
-    if (raw.trim() === '' || raw.startsWith('#')) return;
-    if (header) {
-      header = false;
-      return;
-    }
-    const f = raw.split('\t');
+  const table = readTable(text, { columns: { min: 2 }, header: true, comments: true });
+  const first = table.refused[0];
+  if (first) throw new Error(`name-forms.tsv line ${first.line}: ${first.reason}`);
+  table.rows.forEach((f, i) => {
     const kind = f[0] as NameFormKind;
-    const line = i + 1;
+    const line = table.rowLines[i]!;
     if (!KINDS.has(kind) || !f[1]) throw new Error(`name-forms.tsv line ${line}: unknown kind or no form`);
     const row: NameFormRow = {
       line,

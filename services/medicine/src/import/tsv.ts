@@ -9,11 +9,15 @@ export interface TableOptions {
   header?: boolean;
   /** Fields may be written "…" with "" for a quote inside. */
   quoted?: boolean;
+  /** A line beginning with "#" is a note (the reviewed tables), neither header nor row. */
+  comments?: boolean;
 }
 
 export interface TableRows {
   header: string[] | null;
   rows: string[][];
+  /** The line (from 1) each row came from, for messages that point at it. */
+  rowLines: number[];
   read: number;
   refused: { line: number; reason: string }[];
   blank: number;
@@ -49,7 +53,15 @@ export function readTable(text: string, options: TableOptions): TableRows {
     typeof options.columns === 'number'
       ? { min: options.columns, exact: true }
       : { min: options.columns.min, exact: false };
-  const result: TableRows = { header: null, rows: [], read: 0, refused: [], blank: 0, lastRow: null };
+  const result: TableRows = {
+    header: null,
+    rows: [],
+    rowLines: [],
+    read: 0,
+    refused: [],
+    blank: 0,
+    lastRow: null,
+  };
   const lines = text.split('\n');
   let lastRow: { index: number; short: boolean } | null = null;
   for (let i = 0; i < lines.length; i++) {
@@ -59,6 +71,7 @@ export function readTable(text: string, options: TableOptions): TableRows {
       if (i < lines.length - 1 || line !== '') result.blank++;
       continue;
     }
+    if (options.comments && line.startsWith('#')) continue;
     let fields = line.split('\t');
     if (options.header && result.header === null) {
       result.header = splitFields(line, options.quoted);
@@ -76,6 +89,7 @@ export function readTable(text: string, options: TableOptions): TableRows {
       continue;
     }
     result.rows.push(fields.map((f) => unquote(f, options.quoted)));
+    result.rowLines.push(i + 1);
   }
   // The text after the last line end is lines[lines.length - 1]: a row there was never ended.
   if (lastRow) result.lastRow = { unended: lastRow.index === lines.length - 1, short: lastRow.short };

@@ -1,6 +1,5 @@
 // The HTTP service: Fastify over a read-only medicine database.
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { MAX_INTERACTION_CODES } from '@talvory/medicine-api';
 import { fail } from './replies';
 import { alternativeRoutes } from './routes/alternatives';
@@ -56,7 +55,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       headersBeforeRouting(req, reply as FastifyReply);
       void fail(reply as FastifyReply, 400, 'bad_request', 'malformed request');
     },
-  }).withTypeProvider<TypeBoxTypeProvider>();
+  });
   const stores = new StoreHolder(options.dbFile, (event, detail) => app.log.info(detail ?? {}, event));
   app.addHook('onClose', async () => stores.close());
   await installSecurityHeaders(app);

@@ -3,7 +3,7 @@
 import type { FastifyReply, FastifySchemaValidationError } from 'fastify';
 import type { ErrorBody } from '@talvory/medicine-api';
 import { ErrorBodySchema } from '@talvory/medicine-api/schemas';
-import { Type, type TSchema } from 'typebox';
+import type { JsonSchema } from './wireSchemas';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -45,7 +45,7 @@ export function queryMessage(validationError: Error, order: ParameterMessages): 
  * A response schema for an answer sent as finished JSON bytes: it describes the answer in the
  * OpenAPI document, and the handler sends the bytes (the service never serialises by schema).
  */
-export const sentAsBytes = (schema: TSchema, description?: string) =>
-  Type.Unsafe<Buffer | string>(description ? { ...schema, description } : schema);
+export const sentAsBytes = (schema: JsonSchema, description?: string): JsonSchema =>
+  description ? { ...schema, description } : schema;
 
 export const errorResponse = (description: string) => ({ ...ErrorBodySchema, description });

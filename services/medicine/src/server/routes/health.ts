@@ -1,17 +1,23 @@
 // GET /health: the release served and the dates of its sources.
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync } from 'fastify';
 import { HealthSchema } from '@talvory/medicine-api/schemas';
+import { jsonSchemaOf } from '../wireSchemas';
 import { contentsOf, type DatabaseContents } from '../../db/contents';
 import type { MedicineStore } from '../../db/store';
 import { SAMPLE_DESCRIPTION } from '../../sample';
 
-export const healthRoutes: FastifyPluginAsyncTypebox<{ current: () => MedicineStore }> = async (
+export const healthRoutes: FastifyPluginAsync<{ current: () => MedicineStore }> = async (
   app,
   { current },
 ) => {
   app.get(
     '/health',
-    { schema: { summary: 'State and dates of the loaded data', response: { 200: HealthSchema } } },
+    {
+      schema: {
+        summary: 'State and dates of the loaded data',
+        response: { 200: jsonSchemaOf(HealthSchema) },
+      },
+    },
     async () => {
       const store = current();
       const sources = store.sources().map((s) => ({

@@ -1,28 +1,31 @@
 // GET /info and /info/leaflet: one presentation, and the safety extract of its leaflet.
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { InfoQuerySchema, LeafletExtractSchema, MedicineInfoSchema } from '@talvory/medicine-api/schemas';
+import type { FastifyPluginAsync } from 'fastify';
+import {
+  InfoQuerySchema,
+  LeafletExtractSchema,
+  MedicineInfoSchema,
+  type InfoQuery,
+} from '@talvory/medicine-api/schemas';
 import type { MedicineStore } from '../../db/store';
 import { errorResponse, fail, JSON_TYPE, oneCode, queryMessage, sentAsBytes } from '../replies';
+import { jsonSchemaOf, type JsonSchema } from '../wireSchemas';
 
 const ORDER = [['cip', oneCode('cip')]] as const;
 
-const responses = (answer: Parameters<typeof sentAsBytes>[0], description?: string) => ({
+const responses = (answer: JsonSchema, description?: string) => ({
   200: sentAsBytes(answer, description),
   400: errorResponse('Missing, repeated or malformed code'),
   404: errorResponse('Unknown code (listed under "codes")'),
 });
 
-export const infoRoutes: FastifyPluginAsyncTypebox<{ current: () => MedicineStore }> = async (
-  app,
-  { current },
-) => {
-  app.get(
+export const infoRoutes: FastifyPluginAsync<{ current: () => MedicineStore }> = async (app, { current }) => {
+  app.get<{ Querystring: InfoQuery }>(
     '/info',
     {
       schema: {
         summary: 'Description of one presentation',
-        querystring: InfoQuerySchema,
-        response: responses(MedicineInfoSchema),
+        querystring: jsonSchemaOf(InfoQuerySchema),
+        response: responses(jsonSchemaOf(MedicineInfoSchema)),
       },
       attachValidation: true,
     },
@@ -36,14 +39,14 @@ export const infoRoutes: FastifyPluginAsyncTypebox<{ current: () => MedicineStor
     },
   );
 
-  app.get(
+  app.get<{ Querystring: InfoQuery }>(
     '/info/leaflet',
     {
       schema: {
         summary: 'Safety extract of the leaflet',
-        querystring: InfoQuerySchema,
+        querystring: jsonSchemaOf(InfoQuerySchema),
         response: responses(
-          LeafletExtractSchema,
+          jsonSchemaOf(LeafletExtractSchema),
           'Levels for driving, pregnancy, fertility and breastfeeding, the texts that set them, and the leaflet page',
         ),
       },

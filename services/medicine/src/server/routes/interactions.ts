@@ -1,16 +1,19 @@
 // GET /interactions/interactions (one pair, with every entry found) and
 // /interactions/multiple-interactions (every pair of a list of codes).
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync } from 'fastify';
 import { isCip13, MAX_INTERACTION_CODES, type UnansweredCodes } from '@talvory/medicine-api';
 import {
   InteractionRecordSchema,
   MultipleInteractionsAnswerSchema,
   MultipleQuerySchema,
   PairQuerySchema,
+  type MultipleQuery,
+  type PairQuery,
 } from '@talvory/medicine-api/schemas';
 import type { MedicineStore } from '../../db/store';
 import { judgeAllBytes, judgePairText } from '../judge';
 import { errorResponse, fail, JSON_TYPE, oneCode, queryMessage, sentAsBytes } from '../replies';
+import { jsonSchemaOf } from '../wireSchemas';
 
 const PAIR_ORDER = [
   ['cip1', oneCode('cip1')],
@@ -28,18 +31,21 @@ const MULTIPLE_ORDER = [
   ['cip', oneCode('cip')],
 ] as const;
 
-export const interactionRoutes: FastifyPluginAsyncTypebox<{ current: () => MedicineStore }> = async (
+export const interactionRoutes: FastifyPluginAsync<{ current: () => MedicineStore }> = async (
   app,
   { current },
 ) => {
-  app.get(
+  app.get<{ Querystring: PairQuery }>(
     '/interactions/interactions',
     {
       schema: {
         summary: 'Interaction between two presentations',
-        querystring: PairQuerySchema,
+        querystring: jsonSchemaOf(PairQuerySchema),
         response: {
-          200: sentAsBytes(InteractionRecordSchema, 'The pair as judged, with every thesaurus entry found'),
+          200: sentAsBytes(
+            jsonSchemaOf(InteractionRecordSchema),
+            'The pair as judged, with every thesaurus entry found',
+          ),
           400: errorResponse('Missing, repeated or malformed code'),
           404: errorResponse('Unknown code (listed under "codes")'),
         },
@@ -63,14 +69,14 @@ export const interactionRoutes: FastifyPluginAsyncTypebox<{ current: () => Medic
   // Codes that are not 13 digits or that the database does not hold are listed under
   // "unanswered" (a member no code can be) and the others answered: one medicine gone from the
   // database must not hide the interactions of the rest.
-  app.get(
+  app.get<{ Querystring: MultipleQuery }>(
     '/interactions/multiple-interactions',
     {
       schema: {
         summary: 'Interactions among several presentations',
-        querystring: MultipleQuerySchema,
+        querystring: jsonSchemaOf(MultipleQuerySchema),
         response: {
-          200: sentAsBytes(MultipleInteractionsAnswerSchema),
+          200: sentAsBytes(jsonSchemaOf(MultipleInteractionsAnswerSchema)),
           400: errorResponse('No code, too many codes, or a cip that is not one of the cips'),
         },
       },

@@ -1,14 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import swagger from '@fastify/swagger';
-import { supplySchemas } from './alternatives';
-import { searchAnswerSchemas } from './search';
+import { sharedSchemas } from '../wireSchemas';
 
 /**
  * The OpenAPI document, built from the routes' own schemas. Registered before the routes, which
  * it collects as they are added. 3.1: answers carry nulls, which only its JSON Schema can say.
  */
 export async function installOpenApi(app: FastifyInstance): Promise<void> {
-  for (const schema of [...searchAnswerSchemas(), ...supplySchemas()]) app.addSchema(schema);
+  for (const schema of sharedSchemas()) app.addSchema(schema);
   await app.register(swagger, {
     openapi: {
       openapi: '3.1.0',

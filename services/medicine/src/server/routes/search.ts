@@ -1,28 +1,21 @@
 // GET /search?q=&limit=: presentations by code or by name, over the index the importer built.
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync } from 'fastify';
 import {
   DEFAULT_SEARCH_LIMIT,
   MAX_SEARCH_LIMIT,
   MAX_SEARCH_QUERY_LENGTH,
   SEARCH_PATH,
-  searchAnswerSchema,
-  searchHitSchema,
 } from '@talvory/medicine-api';
-import { SearchQuerySchema } from '@talvory/medicine-api/schemas';
+import { SearchQuerySchema, type SearchQuery } from '@talvory/medicine-api/schemas';
 import { SearchIndex } from '../../db/search';
 import type { MedicineStore } from '../../db/store';
-import { namedSchemas } from '../namedSchemas';
 import { errorResponse, fail, JSON_TYPE, queryMessage, sentAsBytes } from '../replies';
+import { jsonSchemaOf } from '../wireSchemas';
 
 const ORDER = [
   ['q', () => `q must be given once, 1 to ${MAX_SEARCH_QUERY_LENGTH} characters, not only spaces`],
   ['limit', () => `limit must be a whole number from 1 to ${MAX_SEARCH_LIMIT}`],
 ] as const;
-
-/** The answer's schemas, from the valibot schemas the app reads the answer with. */
-export function searchAnswerSchemas(): Record<string, unknown>[] {
-  return namedSchemas({ SearchHit: searchHitSchema, SearchAnswer: searchAnswerSchema });
-}
 
 /** The search index of the store being served, opened once per store (a new import, a new index). */
 function indexOf(store: MedicineStore): SearchIndex | null {
@@ -30,18 +23,18 @@ function indexOf(store: MedicineStore): SearchIndex | null {
   return store.derived.get('search') as SearchIndex | null;
 }
 
-export const searchRoutes: FastifyPluginAsyncTypebox<{ current: () => MedicineStore }> = async (
+export const searchRoutes: FastifyPluginAsync<{ current: () => MedicineStore }> = async (
   app,
   { current },
 ) => {
-  app.get(
+  app.get<{ Querystring: SearchQuery }>(
     SEARCH_PATH,
     {
       schema: {
         summary: 'Presentations by code or by name',
         description:
           'A CIP13, CIP7 or CIS code finds its presentations. Otherwise every word of q must begin a word of the speciality name (accents and case ignored); names whose first word begins with the first word typed come first; then the active substances and their dosages. Marketed presentations before withdrawn ones.',
-        querystring: SearchQuerySchema,
+        querystring: jsonSchemaOf(SearchQuerySchema),
         response: {
           200: sentAsBytes(
             { $ref: 'SearchAnswer#' },
