@@ -4,7 +4,7 @@ import { MemoryAccountClient } from '../../jest/memoryAccountClient';
 import { coumadine, unstamped } from '../../jest/medicineRecords';
 import { AccountFailure } from '../core/account/failures';
 import { secureStore } from '../platform/secureStore.fake';
-import { renderChain, userInfo } from './testing';
+import { renderChain, userInfo } from '../../jest/registration';
 
 async function openAddMedicine(client = new MemoryAccountClient()) {
   const rendered = renderChain([{ name: 'ExportKey' }, { name: 'AddMedicine' }], client);

@@ -9,7 +9,7 @@ import { MemoryAccountClient } from '../../jest/memoryAccountClient';
 import type { AccountClient } from '../core/account/client';
 import { quickVaskel } from '../../jest/quickVaskel';
 import { secureStore } from '../platform/secureStore.fake';
-import { details, renderChain, userInfo } from './testing';
+import { details, renderChain, userInfo } from '../../jest/registration';
 
 jest.setTimeout(60_000);
 

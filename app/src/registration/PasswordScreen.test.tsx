@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MemoryAccountClient } from '../../jest/memoryAccountClient';
 import { AccountFailure } from '../core/account/failures';
-import { details, renderChain, userInfo } from './testing';
+import { details, renderChain, userInfo } from '../../jest/registration';
 
 async function openPassword(client = new MemoryAccountClient()) {
   const rendered = renderChain(

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { details, renderChain } from './testing';
+import { details, renderChain } from '../../jest/registration';
 
 const fields = ['Prénom', 'Nom', 'Email', "Nom d'utilisateur"] as const;
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dateChooser } from '../platform/dateChooser.fake';
 import { secureStore } from '../platform/secureStore.fake';
-import { details, renderChain } from './testing';
+import { details, renderChain } from '../../jest/registration';
 
 const chain = () => [{ name: 'SignUp' as const }, { name: 'UserInfo' as const, params: details }];
 const continueButton = () => screen.getByRole('button', { name: 'Continuer' });

@@ -12,7 +12,7 @@ import { Lunabe } from '../medicine';
 import { alerts } from '../platform/alerts.fake';
 import { camera } from '../platform/camera.fake';
 import { notifications } from '../platform/notifications.fake';
-import { boxText, heldRecord, renderScanner } from './testing';
+import { boxText, heldRecord, renderScanner } from '../../jest/scanner';
 import { SAME_CODE_QUIET_MS } from './useScan';
 
 jest.setTimeout(60_000);

@@ -10,7 +10,7 @@ import { MEDICINE_CODES as codes, liveMedicineService } from '../../jest/medicin
 import { emptyDocument } from '../core/document/types';
 import { Lunabe } from '../medicine';
 import { camera } from '../platform/camera.fake';
-import { heldRecord, renderScanner } from './testing';
+import { heldRecord, renderScanner } from '../../jest/scanner';
 import { SEARCH_DEBOUNCE_MS } from './useSearch';
 
 jest.setTimeout(60_000);

@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { liveMedicineService } from '../../jest/medicineService';
 import { Lunabe } from '../medicine';
 import { camera } from '../platform/camera.fake';
-import { boxText, heldRecord, renderScanner } from './testing';
+import { boxText, heldRecord, renderScanner } from '../../jest/scanner';
 
 jest.setTimeout(60_000);
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { coumadine, documentWith, doliprane } from '../../jest/medicineRecords';
 import { findTreatment } from '../core/store/recordOperations';
-import { renderTreatments } from './testing/renderTreatments';
+import { renderTreatments } from '../../jest/treatmentScreens';
 
 // 3 March 2025, local time (the tests run in Europe/Paris).
 const clock = () => new Date(2025, 2, 3, 9, 5);

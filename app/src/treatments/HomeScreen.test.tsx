@@ -13,7 +13,7 @@ import {
 import { MemoryAccountClient } from '../../jest/memoryAccountClient';
 import { UserProvider, useUser } from '../core/store/UserProvider';
 import { coumadine, documentWith, doliprane, levothyrox, previscan } from '../../jest/medicineRecords';
-import { renderTreatments } from './testing/renderTreatments';
+import { renderTreatments } from '../../jest/treatmentScreens';
 import { TreatmentList } from './TreatmentLists';
 
 const rowNames = (testID: string) =>

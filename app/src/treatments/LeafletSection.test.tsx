@@ -6,8 +6,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Lunabe } from '../medicine';
 import { browserView } from '../platform/browserView.fake';
 import { coumadine, documentWith, doliprane } from '../../jest/medicineRecords';
-import { answering, failing, inTurn } from './testing/leafletAnswers';
-import { renderTreatments } from './testing/renderTreatments';
+import { answering, failing, inTurn } from '../../jest/leafletAnswers';
+import { renderTreatments } from '../../jest/treatmentScreens';
 
 const unknown = { driving: 'UNKNOWN', pregnancy: 'UNKNOWN', fertility: 'UNKNOWN', breastfeed: 'UNKNOWN' };
 const titles = ['Conduite', 'Grossesse', 'Fertilité', 'Allaitement'];

@@ -9,8 +9,8 @@ import { scheduleReminders } from '../reminders';
 import { advil, coumadine, documentWith, doliprane, levothyrox, previscan } from '../../jest/medicineRecords';
 import { liveMedicineService } from '../../jest/medicineService';
 import { Lunabe } from '../medicine';
-import { answering } from './testing/leafletAnswers';
-import { renderTreatments } from './testing/renderTreatments';
+import { answering } from '../../jest/leafletAnswers';
+import { renderTreatments } from '../../jest/treatmentScreens';
 
 // 3 March 2025, 09:05, local time (the tests run in Europe/Paris).
 const doseTime = new Date(2025, 2, 3, 9, 5, 12);

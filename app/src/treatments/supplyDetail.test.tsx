@@ -8,7 +8,7 @@ import type { MedicineRecord } from '../core/document/types';
 import { Lunabe } from '../medicine';
 import { notifications } from '../platform/notifications.fake';
 import { secureStore } from '../platform/secureStore.fake';
-import { renderTreatments } from './testing/renderTreatments';
+import { renderTreatments } from '../../jest/treatmentScreens';
 
 const service = liveMedicineService();
 

@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { MemoryAccountClient } from '../../jest/memoryAccountClient';
-import { emptyDocument, type MedicineRecord, type UserDataDocument } from '../core/document/types';
-import type { SaveState } from '../core/store/saveState';
-import { UserProvider, useSaveState, useUser, type UserContextValue } from '../core/store/UserProvider';
-import { GS, MedicineClientProvider, type Lunabe } from '../medicine';
-import { ScannerScreen } from './ScannerScreen';
-import { ToastHost } from '../ui/Toast';
+import { MemoryAccountClient } from './memoryAccountClient';
+import { emptyDocument, type MedicineRecord, type UserDataDocument } from '../src/core/document/types';
+import type { SaveState } from '../src/core/store/saveState';
+import { UserProvider, useSaveState, useUser, type UserContextValue } from '../src/core/store/UserProvider';
+import { GS, MedicineClientProvider, type Lunabe } from '../src/medicine';
+import { ScannerScreen } from '../src/scanner/ScannerScreen';
+import { ToastHost } from '../src/ui/Toast';
 
 type Routes = { Below: undefined; Scanner: undefined };
 const Stack = createNativeStackNavigator<Routes>();

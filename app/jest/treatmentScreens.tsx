@@ -4,17 +4,17 @@ import { render } from '@testing-library/react-native';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { MemoryAccountClient } from '../../../jest/memoryAccountClient';
-import type { UserDataDocument } from '../../core/document/types';
-import { UserProvider, useUser, type UserContextValue } from '../../core/store/UserProvider';
-import { Lunabe, MedicineClientProvider } from '../../medicine';
-import { secureStore } from '../../platform/secureStore.fake';
-import { HomeScreen } from '../HomeScreen';
-import type { LeafletLoader } from '../leafletLoader';
-import { ToastHost } from '../../ui/Toast';
-import type { InteractionsLoader } from '../useHeldInteractions';
-import type { TreatmentRoutes } from '../routes';
-import { TreatmentScreen } from '../TreatmentScreen';
+import { MemoryAccountClient } from './memoryAccountClient';
+import type { UserDataDocument } from '../src/core/document/types';
+import { UserProvider, useUser, type UserContextValue } from '../src/core/store/UserProvider';
+import { Lunabe, MedicineClientProvider } from '../src/medicine';
+import { secureStore } from '../src/platform/secureStore.fake';
+import { HomeScreen } from '../src/treatments/HomeScreen';
+import type { LeafletLoader } from '../src/treatments/leafletLoader';
+import { ToastHost } from '../src/ui/Toast';
+import type { InteractionsLoader } from '../src/treatments/useHeldInteractions';
+import type { TreatmentRoutes } from '../src/treatments/routes';
+import { TreatmentScreen } from '../src/treatments/TreatmentScreen';
 
 const Stack = createNativeStackNavigator<TreatmentRoutes>();
 

@@ -1,5 +1,5 @@
-import { readLeaflet, type LookupFailure } from '../../medicine';
-import type { LeafletLoader } from '../leafletLoader';
+import { readLeaflet, type LookupFailure } from '../src/medicine';
+import type { LeafletLoader } from '../src/treatments/leafletLoader';
 
 // A service that answers with this body, read by the client's own reader.
 export function answering(body: unknown): LeafletLoader {
