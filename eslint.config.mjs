@@ -2,6 +2,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { readFileSync } from 'node:fs';
 
 // Expo modules that reach native services: only the platform adapter layer may import them,
 // so every screen runs the same under jest, in a browser and on a phone.
@@ -34,6 +35,12 @@ const nativeOnly = {
     message: 'Reach native services through app/src/platform only.',
   })),
 };
+
+// What only the app's tests use (its devDependencies): the app's own code never imports it, so
+// test helpers live in app/jest, beside the tests' set-up, rather than among the screens.
+const testOnly = Object.keys(
+  JSON.parse(readFileSync(new URL('./app/package.json', import.meta.url), 'utf8')).devDependencies,
+).filter((name) => !name.startsWith('@types/'));
 
 // Areas of the app a user sees, one folder each.
 const areas = [
@@ -166,6 +173,23 @@ export default tseslint.config(
   // The app's floors (lib → platform, ui → core → areas → navigation, App): each folder imports
   // only from floors below it, and an area reaches another area only through its index.ts.
   ...appBoundaries(),
+  // A separate rule from the floors' no-restricted-imports, so that both apply to the same file.
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: testOnly.map((name) => ({ name, message: 'Test-only: keep it in tests and app/jest.' })),
+          patterns: testOnly.map((name) => ({
+            group: [`${name}/*`],
+            message: 'Test-only: keep it in tests and app/jest.',
+          })),
+        },
+      ],
+    },
+  },
   // Playwright's fixtures: `use` is its callback, not React's hook, and `{}` is how a fixture says
   // it needs no other fixture.
   {

@@ -1,3 +1,5 @@
+import { GCM_NONCE_BYTES } from '@talvory/keyscheme/webcrypto';
+
 import { checkKeyName, checkValue } from './secureStoreRules';
 import type { SecureStore } from './secureStore.types';
 
@@ -96,7 +98,7 @@ export function createWebSecureStore(getIdb: () => IDBFactory | undefined, crypt
     async setItem(name, value) {
       checkValue(name, value);
       const k = await key();
-      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const iv = crypto.getRandomValues(new Uint8Array(GCM_NONCE_BYTES));
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: aad(name) },
         k,

@@ -14,26 +14,31 @@ import {
   formatEntry,
   isOver,
   isReminderOf,
-  needOf,
   planKey,
   readEntry,
   readPlan,
   requestsFor,
-  sharePending,
   type ReminderPlan,
   type ReminderType,
 } from './rules';
 import { boxCountOf, unitsLeft } from './boxForecast';
-import { expiryNeedOf, type HeldBox } from './expiryRules';
-import { applyExpiry, cancelExpiryNotices } from './expiryScheduling';
-import { renewalRequests, type CountedBox } from './renewalRules';
-import { applyRenewal, cancelRenewalNotice } from './renewalScheduling';
+import {
+  applyExpiries,
+  applyRenewals,
+  boxesOf,
+  failureText,
+  noticesOff,
+  renewalsOf,
+  setNoticesOff,
+  shares,
+  type HeldTreatment,
+} from './boxNotices';
+import { cancelExpiryNotices } from './expiryScheduling';
+import { cancelRenewalNotice } from './renewalScheduling';
 
 // The reminders as the scheduler and the secure store hold them. Logs name codes and counts only.
 
-// A current treatment as the reminders see it: its code, its name, its box's expiry day and the
-// units left in it.
-export type HeldTreatment = HeldBox & CountedBox;
+export type { HeldTreatment } from './boxNotices';
 
 export function heldOf(records: readonly MedicineRecord[], now: Date = new Date()): HeldTreatment[] {
   return records.map((r) => {
@@ -48,8 +53,6 @@ export function heldOf(records: readonly MedicineRecord[], now: Date = new Date(
   });
 }
 
-const message = (e: unknown) => (e instanceof Error ? e.message : 'failure');
-
 function titleOf(name: string): string {
   return `${strings().reminders.notificationTitle}${name}`;
 }
@@ -63,13 +66,13 @@ export async function registerForNotifications(): Promise<PermissionStatus> {
       { identifier: TAKEN_ACTION, title: strings().reminders.taken },
     ]);
   } catch (e) {
-    warn('notification channel not set up:', message(e));
+    warn('notification channel not set up:', failureText(e));
   }
   try {
     const status = await notifications.getPermission();
     return status === 'granted' ? status : await notifications.requestPermission();
   } catch (e) {
-    warn('notification permission not read:', message(e));
+    warn('notification permission not read:', failureText(e));
     return 'undetermined';
   }
 }
@@ -129,87 +132,6 @@ async function apply(plan: ReminderPlan, share: number, now: Date, isNew: boolea
   }
 }
 
-// A box running out, with the plan that sets its pace.
-interface Renewal {
-  box: CountedBox;
-  plan: ReminderPlan;
-}
-
-function renewalsOf(held: readonly HeldTreatment[], plans: readonly ReminderPlan[]): Renewal[] {
-  return plans.flatMap((plan) => {
-    const box = held.find((t) => t.cip === plan.cip);
-    return box && box.unitsLeft !== undefined ? [{ box, plan }] : [];
-  });
-}
-
-// Shares of the one budget: every plan's pending count (the new one first), every box's expiry
-// notices, then every box's renewal notice.
-function shares(
-  plans: readonly ReminderPlan[],
-  boxes: readonly HeldBox[],
-  renewals: readonly Renewal[],
-  now: Date,
-) {
-  const given = sharePending(
-    plans.map((p) => needOf(p, now)),
-    [
-      ...boxes.map((b) => expiryNeedOf(b, now)),
-      ...renewals.map((r) => renewalRequests(r.box, r.plan, now).length),
-    ],
-  );
-  return {
-    reminders: given.reminders,
-    expiry: given.expiry.slice(0, boxes.length),
-    renewal: given.expiry.slice(boxes.length),
-  };
-}
-
-// Each box's renewal notice within its share; a failure is only logged.
-async function applyRenewals(
-  renewals: readonly Renewal[],
-  given: readonly number[],
-  now: Date,
-): Promise<number> {
-  const done = await Promise.all(
-    renewals.map((r, i) =>
-      applyRenewal(r.box, r.plan, given[i] ?? 0, now).catch((e: unknown) => {
-        warn('renewal notice not planned:', r.box.cip, message(e));
-        return [];
-      }),
-    ),
-  );
-  return done.reduce((count, ids) => count + ids.length, 0);
-}
-
-// Set when the user switched every notification off; setting a reminder again clears it. Until
-// then no box's expiry notice is planned, though the boxes stay in the document.
-const NOTICES_OFF_KEY = 'expiry-notices-off';
-
-async function noticesOff(): Promise<boolean> {
-  return (await secureStore.getItem(NOTICES_OFF_KEY).catch(() => null)) === '1';
-}
-
-function boxesOf(held: readonly HeldTreatment[]): HeldBox[] {
-  return held.filter((t) => t.exp !== undefined);
-}
-
-// Each box's notices within its share; a failure is only logged, the next planning tries again.
-async function applyExpiries(
-  boxes: readonly HeldBox[],
-  given: readonly number[],
-  now: Date,
-): Promise<number> {
-  const done = await Promise.all(
-    boxes.map((box, i) =>
-      applyExpiry(box, given[i] ?? 0, now).catch((e: unknown) => {
-        warn('expiry notices not planned:', box.cip, message(e));
-        return [];
-      }),
-    ),
-  );
-  return done.reduce((count, ids) => count + ids.length, 0);
-}
-
 // Schedules a treatment's reminders from the chosen type, labels and days, and records them.
 // `held` lists the current treatments, whose reminders share the pending budget with these.
 export async function scheduleReminders(
@@ -233,7 +155,7 @@ export async function scheduleReminders(
   const others = await plansOf(held.filter((t) => t.cip !== cip));
   const boxes = boxesOf(held);
   const renewals = renewalsOf(held, [plan, ...others]);
-  await secureStore.deleteItem(NOTICES_OFF_KEY);
+  await setNoticesOff(false);
   const given = shares([plan, ...others], boxes, renewals, now);
   const [mine = 0, ...theirs] = given.reminders;
   // Others give up what the newcomer will use before it is scheduled: the phone keeps at most 64
@@ -245,7 +167,7 @@ export async function scheduleReminders(
       const entry = readEntry(await secureStore.getItem(entryKey(other.cip)));
       if (entry.kind === 'ids' && entry.ids.length <= share) return;
       await apply(other, share, now, false).catch((e: unknown) =>
-        warn('reminders not reshared:', other.cip, message(e)),
+        warn('reminders not reshared:', other.cip, failureText(e)),
       );
     }),
   );
@@ -277,7 +199,7 @@ export async function topUpReminders(held: readonly HeldTreatment[], now: Date =
   await Promise.all(
     live.map((plan, i) =>
       apply(plan, given.reminders[i] ?? 0, now, false).catch((e: unknown) =>
-        warn('reminders not topped up:', plan.cip, message(e)),
+        warn('reminders not topped up:', plan.cip, failureText(e)),
       ),
     ),
   );
@@ -319,13 +241,13 @@ export async function cancelAllReminders(cips: readonly string[]): Promise<void>
 // The user switches every notification off: the reminders go, and the boxes' expiry notices are
 // not planned again until the user sets a reminder.
 export async function switchNotificationsOff(cips: readonly string[]): Promise<void> {
-  await secureStore.setItem(NOTICES_OFF_KEY, '1');
+  await setNoticesOff(true);
   await cancelAllReminders(cips);
 }
 
 // The account is gone: its choice to keep notices off goes with it.
 export async function forgetNotificationsOff(): Promise<void> {
-  await secureStore.deleteItem(NOTICES_OFF_KEY);
+  await setNoticesOff(false);
 }
 
 // The treatment is archived: a reminder to take a stopped medicine is harmful, so its reminders go
@@ -335,7 +257,7 @@ export async function cancelRemindersOfArchived(cip: string): Promise<void> {
   try {
     await Promise.all([cancelReminders(cip), cancelExpiryNotices(cip)]);
   } catch (e) {
-    warn('reminders of an archived treatment not cancelled:', cip, message(e));
+    warn('reminders of an archived treatment not cancelled:', cip, failureText(e));
     alerts.show(strings().reminders.notCancelledOnArchive);
   }
 }

@@ -1,5 +1,8 @@
 import { GCM_TAG_BYTES, type CryptoBackend } from '../backend';
 
+// The sizes a caller sealing with WebCrypto directly (a key it may not read out) must agree on.
+export { GCM_NONCE_BYTES, GCM_TAG_BYTES } from '../backend';
+
 // WebCrypto wants ArrayBuffer-backed views; copying also keeps callers' buffers out of its hands.
 const own = (bytes: Uint8Array): Uint8Array<ArrayBuffer> => new Uint8Array(bytes);
 
