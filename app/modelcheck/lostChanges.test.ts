@@ -75,6 +75,34 @@ describe('changes that were lost', () => {
       check: (document) => expect(document?.userInfo?.weight).toBe(41),
     },
     {
+      name: 'a phone killed while its push was on the way, built on by another phone: the later weight stays',
+      steps: [
+        { op: 'offline', phone: 0 },
+        { op: 'profile', phone: 0, weight: 80 },
+        { op: 'dieInPush', phone: 0 },
+        { op: 'online', phone: 0 },
+        { op: 'wake', phone: 1 },
+        { op: 'profile', phone: 1, weight: 41 },
+        { op: 'online', phone: 0 },
+      ],
+      check: (document) => expect(document?.userInfo?.weight).toBe(41),
+    },
+    {
+      // Phone 0's push after a refused one is its third stamp; started again, it must not stamp
+      // its next push the same, or that push would pass for the one already on the service.
+      name: 'a change made offline after a restart is not taken for the push made before it',
+      steps: [
+        { op: 'profile', phone: 2, weight: 40 },
+        { op: 'wake', phone: 0 },
+        { op: 'profile', phone: 1, weight: 50 },
+        { op: 'profile', phone: 0, weight: 41 },
+        { op: 'kill', phone: 0 },
+        { op: 'offline', phone: 0 },
+        { op: 'profile', phone: 0, weight: 40 },
+      ],
+      check: (document) => expect(document?.userInfo?.weight).toBe(40),
+    },
+    {
       name: 'added, archived with the answer lost, added again: it stays current',
       steps: [
         { op: 'add', phone: 0, medicine: DOLIPRANE },

@@ -214,6 +214,10 @@ export class DocumentSync {
       this.setStatus('saving');
       this.update(withPushSent(this.state, this.clock.phone, this.clock.next()));
       const { document, changes: upTo, seenRevision, baseEtag } = this.state;
+      // The local copy names this push before it leaves: a phone killed while it is on its way
+      // knows it at the next start, when it finds it landed.
+      await this.copyKeeper.idle();
+      if (!live()) return;
       const revision = seenRevision + 1;
       try {
         const etag = await this.deps.client.storeDocument(token, document, { revision, ifMatch: baseEtag });
