@@ -113,6 +113,24 @@ describe('changes that were lost', () => {
       check: (document) => expect(isArchived(document, DOLIPRANE)).toBe(false),
     },
     {
+      name: 'archived, the answer lost, then offline changes: the bringing back built on it there stays',
+      steps: [
+        { op: 'loseAnswer', phone: 0 },
+        { op: 'archive', phone: 0, medicine: COUMADINE },
+        { op: 'profile', phone: 1, weight: 40 },
+        { op: 'offline', phone: 0 },
+        { op: 'profile', phone: 0, weight: 45 },
+        { op: 'profile', phone: 0, weight: 50 },
+        { op: 'add', phone: 0, medicine: DOLIPRANE },
+        { op: 'profile', phone: 0, weight: 55 },
+        { op: 'add', phone: 1, medicine: COUMADINE },
+      ],
+      check: (document) => {
+        expect(isArchived(document, COUMADINE)).toBe(false);
+        expect(document?.userInfo?.weight).toBe(55);
+      },
+    },
+    {
       name: 'brought back and archived again here wins over a bringing back there',
       steps: [
         { op: 'offline', phone: 0 },

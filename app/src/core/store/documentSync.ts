@@ -227,10 +227,12 @@ export class DocumentSync {
         this.update(withPushed(this.state, { document, upTo, etag, revision }));
       } catch (e) {
         if (!live()) return;
+        // Whether a push left unanswered landed is known from the service's copy alone: it is
+        // fetched before the next push, so that unanswered pushes never pile up.
+        this.refreshWanted = true;
         if (!isAccountFailure(e, 'conflict') || ++conflicts > MAX_CONFLICTS) throw e;
         log('document: the service copy moved on; merging');
         this.update(withPushRefused(this.state, document));
-        this.refreshWanted = true;
       }
     }
   }
