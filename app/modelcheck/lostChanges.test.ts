@@ -22,8 +22,9 @@ const find = (document: UserDataDocument | null, medicine: number): MedicineReco
 const isArchived = (document: UserDataDocument | null, medicine: number) =>
   document?.archivedMedicineList.some((record) => record.cip === MEDICINES[medicine]!.cip);
 
-// The shortest cases the randomized check found, each losing a change before the merge told
-// removed from never known, recognised its own landed pushes and counted changes in order.
+// The shortest cases the randomized check found, each of which lost a change before it was mended:
+// the merge telling removed from never known, pushes whose answer was lost known once landed,
+// changes counted in order.
 describe('changes that were lost', () => {
   it.each<{ name: string; steps: Step[]; check: (document: UserDataDocument | null) => void }>([
     {
