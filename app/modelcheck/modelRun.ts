@@ -7,9 +7,10 @@ import { scenarioArbitrary } from './steps';
 // The randomized check, in parts that jest runs side by side, each with its own service and its
 // own seed. `npm test` runs 3 × 100 scenarios; a larger run, or one failure again:
 //   npm run test:model -w app                          (3 × 700 scenarios)
+//   MODEL_BASE_SEED=… npm run test:model -w app        (other scenarios: part n takes base + n)
 //   MODEL_SEED=… MODEL_PATH=… npx jest modelcheck/threePhones.2   (from app/, as printed)
 const RUNS = Number(process.env.MODEL_RUNS ?? 100);
-const BASE_SEED = 20270100;
+const BASE_SEED = Number(process.env.MODEL_BASE_SEED ?? 20270100);
 
 export function modelRun(part: number): void {
   const seed = Number(process.env.MODEL_SEED ?? BASE_SEED + part);

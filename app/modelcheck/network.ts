@@ -7,6 +7,8 @@ export interface PhoneNetwork {
   up: boolean;
   // The answer to the next document push is lost.
   losePushAnswer: boolean;
+  // The phone dies as its next document push leaves: the push lands, no answer is heard.
+  dieInPush: boolean;
 }
 
 // Told what reached the service and what reached the phone, for the checker's account of who
@@ -14,6 +16,8 @@ export interface PhoneNetwork {
 export interface NetworkWitness {
   // Called as a push leaves; what it returns is handed back to `stored` if the service takes it.
   pushing(): unknown;
+  // The phone dies at this instant (`dieInPush`): whatever it writes from now on is lost.
+  dying(): void;
   stored(etag: string, atPush: unknown): void;
   // A fetch's answer reached the phone.
   fetched(etag: string): void;
@@ -22,24 +26,28 @@ export interface NetworkWitness {
 const isDocument = (input: unknown) =>
   String(input instanceof Request ? input.url : input).endsWith(`/${ACCOUNT_PATHS.userData}`);
 
+// One keeper's way to the service; after it dies in a push it reaches nothing any more.
 export function phoneFetch(network: PhoneNetwork, witness: NetworkWitness): typeof fetch {
+  let dead = false;
   return async (input, init) => {
-    if (!network.up) throw new TypeError('network is down');
+    if (dead || !network.up) throw new TypeError('network is down');
     const method = init?.method ?? 'GET';
     const document = isDocument(input);
-    const atPush = document && method === 'POST' ? witness.pushing() : undefined;
+    const push = document && method === 'POST';
+    const atPush = push ? witness.pushing() : undefined;
+    if (push && network.dieInPush) {
+      network.dieInPush = false;
+      dead = true;
+      witness.dying();
+    }
     const response = await globalThis.fetch(input, init);
     const etag = response.headers.get('etag');
-    if (!document || !response.ok || etag === null) return response;
-    if (method === 'POST') {
-      witness.stored(etag, atPush);
-      if (network.losePushAnswer) {
-        network.losePushAnswer = false;
-        await response.arrayBuffer();
-        throw new TypeError('the answer was lost');
-      }
-    } else {
-      witness.fetched(etag);
+    if (push && response.ok && etag !== null) witness.stored(etag, atPush);
+    else if (document && response.ok && etag !== null) witness.fetched(etag);
+    if (dead || (push && response.ok && network.losePushAnswer)) {
+      if (!dead) network.losePushAnswer = false;
+      await response.arrayBuffer();
+      throw new TypeError('the answer was lost');
     }
     return response;
   };

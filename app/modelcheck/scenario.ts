@@ -90,6 +90,9 @@ export async function runScenario(account: Account, steps: readonly Step[]): Pro
         case 'loseAnswer':
           phone.network.losePushAnswer = true;
           break;
+        case 'dieInPush':
+          phone.network.dieInPush = true;
+          break;
         case 'kill':
           await phone.kill();
           break;
@@ -98,6 +101,8 @@ export async function runScenario(account: Account, steps: readonly Step[]): Pro
           if (apply) phone.sync.change(apply);
         }
       }
+      await settle();
+      for (const each of phones) await each.comeBack();
       await settle();
     }
     return await converge(phones, service, account, knowledge, settle);
@@ -114,7 +119,8 @@ async function converge(
   knowledge: Knowledge,
   settle: () => Promise<unknown>,
 ): Promise<Outcome> {
-  for (const phone of phones) Object.assign(phone.network, { up: true, losePushAnswer: false });
+  for (const phone of phones)
+    Object.assign(phone.network, { up: true, losePushAnswer: false, dieInPush: false });
   let stored: UserDataDocument | null = null;
   for (let round = 0; round < 6; round++) {
     for (const phone of phones) {

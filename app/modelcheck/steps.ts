@@ -28,7 +28,7 @@ export type Step =
   | { op: 'expiry'; phone: number; medicine: number; month: number }
   | { op: 'box'; phone: number; medicine: number; exp: boolean; lot: boolean; serial: boolean }
   | { op: 'profile'; phone: number; weight: number }
-  | { op: 'offline' | 'online' | 'kill' | 'loseAnswer' | 'wake'; phone: number };
+  | { op: 'offline' | 'online' | 'kill' | 'loseAnswer' | 'dieInPush' | 'wake'; phone: number };
 
 const phone = fc.integer({ min: 0, max: PHONES - 1 });
 const medicine = fc.integer({ min: 0, max: MEDICINES.length - 1 });
@@ -53,7 +53,10 @@ export const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
   },
   {
     weight: 2,
-    arbitrary: fc.record({ op: fc.constantFrom('offline', 'online', 'kill', 'loseAnswer', 'wake'), phone }),
+    arbitrary: fc.record({
+      op: fc.constantFrom('offline', 'online', 'kill', 'loseAnswer', 'dieInPush', 'wake'),
+      phone,
+    }),
   },
 );
 

@@ -6,7 +6,7 @@ import {
   withTreatmentArchived,
 } from '../store/recordOperations';
 import { HybridClock, stampPhone, STAMP_PATTERN } from './clock';
-import { withChangesStamped } from './stamps';
+import { stampsOf, withChangesStamped } from './stamps';
 import type { UserDataDocument } from './types';
 
 // A clock whose wall time the test sets.
@@ -85,5 +85,15 @@ describe('the change clock', () => {
     const { clock } = clockAt(1_000, 'late');
     clock.observe([ahead]);
     expect(clock.next() > ahead).toBe(true);
+  });
+
+  it('started again from a document, comes after every stamp in it, its pushes’ included', () => {
+    const { clock: before } = clockAt(1_000, 'p1');
+    const changed = withChangesStamped(held, { ...held, userInfo: { ...anne, weight: 80 } }, before);
+    const push = before.next();
+    const document = { ...changed, stamps: { ...changed.stamps!, pushes: { p1: push } } };
+    const { clock: again } = clockAt(1_000, 'p1');
+    again.observe(stampsOf(document));
+    expect(again.next() > push).toBe(true);
   });
 });

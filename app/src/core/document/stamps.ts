@@ -73,11 +73,13 @@ export function withChangesStamped(
   return issued === 0 ? after : { ...after, stamps };
 }
 
-// Every stamp a document holds, for the clock to move past.
+// Every stamp a document holds, for the clock to move past. Pushes' stamps too: a phone started
+// again must not name a new push as its last one before, or that one would pass for it.
 export function* stampsOf(document: UserDataDocument): Generator<Stamp> {
   const stamps = document.stamps;
   if (!stamps) return;
   if (stamps.userInfo) yield stamps.userInfo;
+  yield* Object.values(stamps.pushes ?? {});
   for (const record of Object.values(stamps.records)) {
     if (record.place) yield record.place;
     yield* Object.values(record.members ?? {});

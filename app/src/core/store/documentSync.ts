@@ -214,6 +214,10 @@ export class DocumentSync {
       this.setStatus('saving');
       this.update(withPushSent(this.state, this.clock.phone, this.clock.next()));
       const { document, changes: upTo, seenRevision, baseEtag } = this.state;
+      // The local copy names this push before it leaves: a phone killed while it is on its way
+      // knows it at the next start, when it finds it landed.
+      await this.copyKeeper.idle();
+      if (!live()) return;
       const revision = seenRevision + 1;
       try {
         const etag = await this.deps.client.storeDocument(token, document, { revision, ifMatch: baseEtag });
@@ -223,10 +227,12 @@ export class DocumentSync {
         this.update(withPushed(this.state, { document, upTo, etag, revision }));
       } catch (e) {
         if (!live()) return;
+        // Whether a push left unanswered landed is known from the service's copy alone: it is
+        // fetched before the next push, so that unanswered pushes never pile up.
+        this.refreshWanted = true;
         if (!isAccountFailure(e, 'conflict') || ++conflicts > MAX_CONFLICTS) throw e;
         log('document: the service copy moved on; merging');
         this.update(withPushRefused(this.state, document));
-        this.refreshWanted = true;
       }
     }
   }

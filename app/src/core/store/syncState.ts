@@ -33,7 +33,8 @@ export interface UnansweredPush {
   document: UserDataDocument;
 }
 
-// Unanswered pushes remembered; an older one that landed is then merged as if it had not.
+// Unanswered pushes remembered (a push after a failed one waits for a fetch, which clears them, so
+// there is seldom more than one); an older one that landed is then merged as if it had not.
 const MAX_UNANSWERED = 4;
 
 export const initialSyncState = (): SyncState => ({
