@@ -244,13 +244,14 @@ export class MedicineStore {
     return [...ids].map((id) => this.pairs.get(id)!);
   }
 
-  /** Whether some thesaurus pair links a protagonist of `a` to one of `b`. */
-  linked(a: readonly string[], b: readonly string[]): boolean {
-    for (const p of a) {
-      const partners = this.partners.get(p);
-      if (partners) for (const q of b) if (partners.has(q)) return true;
-    }
-    return false;
+  /**
+   * Every protagonist some thesaurus pair links to one of these: a medicine whose protagonists
+   * all lie outside it has no entry with them.
+   */
+  reach(protagonists: readonly string[]): ReadonlySet<string> {
+    const out = new Set<string>();
+    for (const p of protagonists) for (const q of this.partners.get(p)?.keys() ?? []) out.add(q);
+    return out;
   }
 
   sources(): SourceRow[] {

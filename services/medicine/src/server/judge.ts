@@ -28,6 +28,8 @@ interface SideEntry {
   id: number;
   side: SpecialitySide;
   moieties: ReadonlySet<string>;
+  /** Every protagonist an entry links to one of the side's. */
+  reach: ReadonlySet<string>;
 }
 
 const VERDICT_BYTES = 24 * 1024 * 1024;
@@ -82,6 +84,7 @@ function sideOf(store: MedicineStore, cis: string): SideEntry {
       id,
       side,
       moieties: new Set(facts.parts.flatMap((p) => p.moieties)),
+      reach: store.reach(protagonists),
     };
     c.sides.set(cis, entry);
   }
@@ -114,11 +117,9 @@ function shareAny(x: ReadonlySet<string>, y: ReadonlySet<string>): boolean {
 }
 
 /** The verdict on two specialities; the same either way round. */
-function verdictFor(store: MedicineStore, cisA: string, cisB: string): Verdict {
-  const a = sideOf(store, cisA);
-  const b = sideOf(store, cisB);
-  const same = cisA === cisB;
-  if (!same && !shareAny(a.moieties, b.moieties) && !store.linked(a.side.protagonists, b.side.protagonists))
+function verdictFor(store: MedicineStore, a: SideEntry, b: SideEntry, same: boolean): Verdict {
+  // Most pairs of a list have no entry and share nothing: a few set look-ups tell.
+  if (!same && !b.side.protagonists.some((p) => a.reach.has(p)) && !shareAny(a.moieties, b.moieties))
     return NONE;
   const [x, y] = a.id <= b.id ? [a, b] : [b, a];
   const cache = caches(store).verdicts;
@@ -148,7 +149,7 @@ function medicineBytes(store: MedicineStore, m: Medicine): Buffer {
 
 const COMPATIBLE = Buffer.from('{"compatible":true,"medicine1":');
 const INCOMPATIBLE = Buffer.from('{"compatible":false,"medicine1":');
-const MEDICINE2 = Buffer.from(',"medicine2":');
+const MEDICINE2_AFTER = Buffer.from(',"medicine2":');
 const COMMA = Buffer.from(',');
 const OPEN = Buffer.from('{');
 const CLOSE = Buffer.from('}');
@@ -184,31 +185,36 @@ export function judgeAllBytes(
   options: JudgeAllOptions = {},
 ): Buffer {
   const distinct = [...new Map(medicines.map((m) => [m.cip, m])).values()];
+  // Looked up once per request, not once per pair.
+  const sides = distinct.map((m) => sideOf(store, m.cis));
+  // Each medicine as medicine2, with the comma that follows it.
+  const asSecond = distinct.map((m) => Buffer.concat([medicineBytes(store, m), COMMA]));
   const out: Buffer[] = [OPEN];
-  const answered = options.only === undefined ? distinct : distinct.filter((m) => m.cip === options.only);
-  answered.forEach((a, i) => {
-    if (i > 0) out.push(COMMA);
+  let answered = 0;
+  distinct.forEach((a, i) => {
+    if (options.only !== undefined && a.cip !== options.only) return;
+    if (answered++ > 0) out.push(COMMA);
     out.push(Buffer.from(`${JSON.stringify(a.cip)}:[`));
-    let first = true;
     const aBytes = medicineBytes(store, a);
-    for (const b of distinct) {
-      if (b === a) continue;
+    const heads: Partial<Record<'true' | 'false', Buffer>> = {};
+    const head = (compatible: boolean) =>
+      (heads[`${compatible}`] ??= Buffer.concat([
+        compatible ? COMPATIBLE : INCOMPATIBLE,
+        aBytes,
+        MEDICINE2_AFTER,
+      ]));
+    let first = true;
+    distinct.forEach((b, j) => {
+      if (j === i) return;
       if (!first) out.push(COMMA);
       first = false;
-      const v = verdictFor(store, a.cis, b.cis);
-      out.push(
-        v.compatible ? COMPATIBLE : INCOMPATIBLE,
-        aBytes,
-        MEDICINE2,
-        medicineBytes(store, b),
-        COMMA,
-        v.tail,
-      );
-    }
+      const v = verdictFor(store, sides[i]!, sides[j]!, a.cis === b.cis);
+      out.push(head(v.compatible), asSecond[j]!, v.tail);
+    });
     out.push(LIST_END);
   });
   if (options.unanswered) {
-    if (answered.length > 0) out.push(COMMA);
+    if (answered > 0) out.push(COMMA);
     out.push(Buffer.from(options.unanswered));
   }
   out.push(CLOSE);
