@@ -211,6 +211,11 @@ export class MedicineStore {
     return this.medicines.get(cip) ?? null;
   }
 
+  /** Every presentation's identity. */
+  presentations(): IterableIterator<Omit<StoredMedicine, 'body'>> {
+    return this.medicines.values();
+  }
+
   /** The MedicineInfo JSON of a presentation, as UTF-8. */
   infoBytes(cip: string): Buffer | null {
     const cached = this.infoCache.get(cip);

@@ -2,8 +2,9 @@
 // bring the same facts (generics of one substance and strength) share one side, and verdicts
 // are kept per pair of sides, so a verdict is worked out once for all their boxes. A pair
 // whose sides reach no entry of each other and share no substance is answered by a shared
-// piece without any work. Answers are joined from UTF-8 pieces; every cache is bounded and
-// kept with its store.
+// piece without any work. Answers are joined from UTF-8 pieces. Sides and the bytes of each
+// presentation are made when the store opens (one per speciality and presentation); verdicts
+// are kept within a budget. All of it is kept with its store.
 import { isIncompatibleLevel, type InteractionLevel } from '@talvory/medicine-api';
 import type { MedicineStore, StoredMedicine } from '../db/store';
 import { BoundedCache } from './cache';
@@ -33,17 +34,26 @@ interface SideEntry {
 }
 
 const VERDICT_BYTES = 24 * 1024 * 1024;
-const MEDICINE_ENTRIES = 50_000;
-const SIDE_ENTRIES = 30_000;
 /** Side ids stay below this, so two make one number key. */
 const SIDE_SPAN = 1 << 21;
 
 interface Caches {
   verdicts: BoundedCache<number, Verdict>;
-  sides: BoundedCache<string, SideEntry>;
-  /** Side id by what the side brings: grows with the distinct specialities of the release. */
+  /** Every speciality's side, made when the store opens: one per speciality of the release. */
+  sides: Map<string, SideEntry>;
+  /** Side id by what the side brings. */
   ids: Map<string, number>;
-  medicineJson: BoundedCache<string, Buffer>;
+  /** `{"cip":…,"denomination":…}` of every presentation, views of one slab. */
+  medicineJson: Map<string, Buffer>;
+}
+
+/**
+ * Works out what judging needs of every speciality and presentation, once per store: requests
+ * then only look up, and what they keep is young and small (a garbage collection moving
+ * thousands of new sides took milliseconds off the slowest answers).
+ */
+export function prepareJudging(store: MedicineStore): void {
+  caches(store);
 }
 
 function caches(store: MedicineStore): Caches {
@@ -51,17 +61,26 @@ function caches(store: MedicineStore): Caches {
   if (!c) {
     c = {
       verdicts: new BoundedCache(VERDICT_BYTES, (v) => v.tail.length + 64),
-      sides: new BoundedCache(SIDE_ENTRIES),
+      sides: new Map(),
       ids: new Map(),
-      medicineJson: new BoundedCache(MEDICINE_ENTRIES),
+      medicineJson: new Map(),
     };
     store.derived.set('judge', c);
+    for (const cis of store.factsTexts().keys()) sideOf(store, cis, c);
+    const medicines = [...store.presentations()];
+    const texts = medicines.map((m) => JSON.stringify({ cip: m.cip, denomination: m.denomination }));
+    const slab = Buffer.from(texts.join(''));
+    let at = 0;
+    medicines.forEach((m, i) => {
+      const end = at + Buffer.byteLength(texts[i]!);
+      c!.medicineJson.set(m.cip, slab.subarray(at, end));
+      at = end;
+    });
   }
   return c;
 }
 
-function sideOf(store: MedicineStore, cis: string): SideEntry {
-  const c = caches(store);
+function sideOf(store: MedicineStore, cis: string, c = caches(store)): SideEntry {
   let entry = c.sides.get(cis);
   if (!entry) {
     const facts = store.facts(cis);
@@ -116,40 +135,41 @@ function shareAny(x: ReadonlySet<string>, y: ReadonlySet<string>): boolean {
   return false;
 }
 
+/** Whether an entry links a protagonist of `b` to one of `a`'s. */
+function reaches(a: SideEntry, b: SideEntry): boolean {
+  for (const p of b.side.protagonists) if (a.reach.has(p)) return true;
+  return false;
+}
+
 /** The verdict on two specialities; the same either way round. */
-function verdictFor(store: MedicineStore, a: SideEntry, b: SideEntry, same: boolean): Verdict {
+function verdictFor(store: MedicineStore, c: Caches, a: SideEntry, b: SideEntry, same: boolean): Verdict {
   // Most pairs of a list have no entry and share nothing: a few set look-ups tell.
-  if (!same && !b.side.protagonists.some((p) => a.reach.has(p)) && !shareAny(a.moieties, b.moieties))
-    return NONE;
+  if (!same && !reaches(a, b) && !shareAny(a.moieties, b.moieties)) return NONE;
   const [x, y] = a.id <= b.id ? [a, b] : [b, a];
-  const cache = caches(store).verdicts;
   // One speciality with itself is told apart from two that bring the same.
   const key = same ? -1 - x.id : x.id * SIDE_SPAN + y.id;
-  let verdict = cache.get(key);
+  let verdict = c.verdicts.get(key);
   if (!verdict) {
     const v = verdictBytes(
       judgeSides(x.side, y.side, same, (p, q) => store.pairsAmong(p, q)),
       false,
     );
     verdict = { compatible: v.compatible, tail: own(Buffer.from(v.tail)) };
-    cache.set(key, verdict);
+    c.verdicts.set(key, verdict);
   }
   return verdict;
 }
 
 function medicineBytes(store: MedicineStore, m: Medicine): Buffer {
-  const cache = caches(store).medicineJson;
-  let bytes = cache.get(m.cip);
-  if (!bytes) {
-    bytes = own(Buffer.from(JSON.stringify({ cip: m.cip, denomination: m.denomination })));
-    cache.set(m.cip, bytes);
-  }
-  return bytes;
+  const bytes = caches(store).medicineJson.get(m.cip);
+  // Every presentation of the store was written out when it opened; the fallback is for none.
+  return bytes ?? Buffer.from(JSON.stringify({ cip: m.cip, denomination: m.denomination }));
 }
 
 const COMPATIBLE = Buffer.from('{"compatible":true,"medicine1":');
 const INCOMPATIBLE = Buffer.from('{"compatible":false,"medicine1":');
-const MEDICINE2_AFTER = Buffer.from(',"medicine2":');
+const MEDICINE2 = Buffer.from(',"medicine2":');
+const EMPTY = Buffer.alloc(0);
 const COMMA = Buffer.from(',');
 const OPEN = Buffer.from('{');
 const CLOSE = Buffer.from('}');
@@ -184,35 +204,39 @@ export function judgeAllBytes(
   medicines: readonly Medicine[],
   options: JudgeAllOptions = {},
 ): Buffer {
+  const c = caches(store);
   const distinct = [...new Map(medicines.map((m) => [m.cip, m])).values()];
   // Looked up once per request, not once per pair.
-  const sides = distinct.map((m) => sideOf(store, m.cis));
+  const sides = distinct.map((m) => sideOf(store, m.cis, c));
+  const bytes = distinct.map((m) => medicineBytes(store, m));
   // Each medicine as medicine2, with the comma that follows it.
-  const asSecond = distinct.map((m) => Buffer.concat([medicineBytes(store, m), COMMA]));
+  const asSecond = bytes.map((b) => Buffer.concat([MEDICINE2, b, COMMA]));
   const out: Buffer[] = [OPEN];
   let answered = 0;
-  distinct.forEach((a, i) => {
-    if (options.only !== undefined && a.cip !== options.only) return;
-    if (answered++ > 0) out.push(COMMA);
-    out.push(Buffer.from(`${JSON.stringify(a.cip)}:[`));
-    const aBytes = medicineBytes(store, a);
-    const heads: Partial<Record<'true' | 'false', Buffer>> = {};
-    const head = (compatible: boolean) =>
-      (heads[`${compatible}`] ??= Buffer.concat([
-        compatible ? COMPATIBLE : INCOMPATIBLE,
-        aBytes,
-        MEDICINE2_AFTER,
-      ]));
+  for (let i = 0; i < distinct.length; i++) {
+    const a = distinct[i]!;
+    if (options.only !== undefined && a.cip !== options.only) continue;
+    out.push(Buffer.from(`${answered++ > 0 ? ',' : ''}${JSON.stringify(a.cip)}:[`));
+    // A record's head, with the comma before it but for the first: four pieces per medicine1.
+    const heads = new Map<number, Buffer>();
+    const head = (compatible: boolean, first: boolean) => {
+      const at = Number(compatible) * 2 + Number(first);
+      let h = heads.get(at);
+      if (!h) {
+        h = Buffer.concat([first ? EMPTY : COMMA, compatible ? COMPATIBLE : INCOMPATIBLE, bytes[i]!]);
+        heads.set(at, h);
+      }
+      return h;
+    };
     let first = true;
-    distinct.forEach((b, j) => {
-      if (j === i) return;
-      if (!first) out.push(COMMA);
+    for (let j = 0; j < distinct.length; j++) {
+      if (j === i) continue;
+      const v = verdictFor(store, c, sides[i]!, sides[j]!, a.cis === distinct[j]!.cis);
+      out.push(head(v.compatible, first), asSecond[j]!, v.tail);
       first = false;
-      const v = verdictFor(store, sides[i]!, sides[j]!, a.cis === b.cis);
-      out.push(head(v.compatible), asSecond[j]!, v.tail);
-    });
+    }
     out.push(LIST_END);
-  });
+  }
   if (options.unanswered) {
     if (answered > 0) out.push(COMMA);
     out.push(Buffer.from(options.unanswered));
