@@ -24,6 +24,9 @@ const IBUPROFENE_400 = '3400936656161';
 const ATORVASTATINE_10 = '3400921858259';
 const SIMVASTATINE_10 = '3400938864649';
 const FENOFIBRATE_67 = '3400935485953';
+const SMECTA_FRAISE = '3400930007921'; // diosmectite, poudre pour suspension buvable en sachet
+const SMECTA_ORANGE = '3400931923138'; // the same, another flavour
+const VALSARTAN_HCTZ = '3400926604622'; // VALSARTAN/HYDROCHLOROTHIAZIDE VIATRIS 160 mg/12,5 mg
 const { xanax025: XANAX, stilnox10: STILNOX, coumadine5: COUMADINE, doliprane1000: DOLIPRANE } = SAMPLE_CODES;
 
 interface Expected {
@@ -149,6 +152,23 @@ describe('levels as a pharmacist reads them, on the committed sample', () => {
       VALIUM_TABLET,
       VALIUM_DROPS,
       { level: null, compatible: true, conditional: false, duplicate: ['DIAZÉPAM'] },
+    ],
+    [
+      'two flavours of one oral powder: a duplicate, not a topical with another oral medicine',
+      SMECTA_FRAISE,
+      SMECTA_ORANGE,
+      { level: null, compatible: true, conditional: false, duplicate: ['DIOSMECTITE'] },
+    ],
+    [
+      'valsartan with a combination of it: a duplicate that keeps the diuretic with the sartan',
+      VALSARTAN,
+      VALSARTAN_HCTZ,
+      {
+        level: "Précaution d'emploi",
+        compatible: true,
+        conditional: false,
+        duplicate: ['VALSARTAN'],
+      },
     ],
     [
       'one box with itself: a duplicate, nothing else',

@@ -9,6 +9,8 @@ const entries: PairEntry[] = [
   entryOf(1, 'x', 'y', 'A prendre en compte'),
   entryOf(2, 'x', 'z', "Précaution d'emploi"),
   entryOf(4, 'y', 'z', 'Association DECONSEILLEE'),
+  // A topical of the gut with any medicine taken by mouth.
+  entryOf(5, 't', 'by-mouth', "Précaution d'emploi"),
   {
     ...entryOf(3, 'x', 'w', 'CONTRE-INDICATION'),
     levels: ['CONTRE-INDICATION', "Précaution d'emploi"],
@@ -53,16 +55,21 @@ const between: EntriesBetween = (a, b) => {
   );
 };
 
-/** A speciality of these substances, each its own protagonist and moiety. */
-function speciality(substances: string[], keys: string[] = []): SpecialitySide {
+/**
+ * A speciality of these substances, each its own protagonist and moiety, and of the
+ * protagonists its whole reaches (by its route).
+ */
+function speciality(substances: string[], keys: string[] = [], whole: string[] = []): SpecialitySide {
+  const parts = substances.map((s) => ({ name: s.toUpperCase(), moieties: [s], protagonists: [s] }));
   return {
-    names: new Set([...keys, ...substances]),
+    names: new Set([...keys, ...substances, ...whole]),
     routes: ['orale'],
     strengths: {},
-    parts: substances.map((s) => ({ name: s.toUpperCase(), moieties: [s], protagonists: [s] })),
-    protagonists: substances,
+    parts: whole.length > 0 ? [...parts, { name: '', moieties: [], protagonists: whole }] : parts,
+    protagonists: [...substances, ...whole],
   };
 }
+const byMouth = (substances: string[]) => speciality(substances, [], ['by-mouth']);
 
 describe('the verdict on two specialities', () => {
   it.each<[string, SpecialitySide, SpecialitySide, (InteractionLevel | null)[], string[] | null]>([
@@ -98,6 +105,21 @@ describe('the verdict on two specialities', () => {
       null,
     ],
     ['without that key, the others', speciality(['x']), speciality(['w']), ["Précaution d'emploi"], null],
+    [
+      'a topical with another medicine by mouth',
+      byMouth(['t']),
+      byMouth(['x']),
+      ["Précaution d'emploi"],
+      null,
+    ],
+    ['two boxes of one topical by mouth: a duplicate, no entry', byMouth(['t']), byMouth(['t']), [], ['T']],
+    [
+      'a topical with a combination by mouth sharing it: the combination brings another substance',
+      byMouth(['t']),
+      byMouth(['t', 'w']),
+      ["Précaution d'emploi"],
+      ['T'],
+    ],
   ])('%s', (_what, a, b, levels, duplicate) => {
     const v = judgeSides(a, b, false, between);
     expect(v.details.map((d) => d.level)).toEqual(levels);
