@@ -211,27 +211,33 @@ export function judgeAllBytes(
   const bytes = distinct.map((m) => medicineBytes(store, m));
   // Each medicine as medicine2, with the comma that follows it.
   const asSecond = bytes.map((b) => Buffer.concat([MEDICINE2, b, COMMA]));
+  const n = distinct.length;
+  // A pair's verdict serves both its records.
+  const verdicts: (Verdict | undefined)[] = new Array<Verdict | undefined>(n * n);
   const out: Buffer[] = [OPEN];
   let answered = 0;
-  for (let i = 0; i < distinct.length; i++) {
+  for (let i = 0; i < n; i++) {
     const a = distinct[i]!;
     if (options.only !== undefined && a.cip !== options.only) continue;
     out.push(Buffer.from(`${answered++ > 0 ? ',' : ''}${JSON.stringify(a.cip)}:[`));
     // A record's head, with the comma before it but for the first: four pieces per medicine1.
-    const heads = new Map<number, Buffer>();
-    const head = (compatible: boolean, first: boolean) => {
-      const at = Number(compatible) * 2 + Number(first);
-      let h = heads.get(at);
-      if (!h) {
-        h = Buffer.concat([first ? EMPTY : COMMA, compatible ? COMPATIBLE : INCOMPATIBLE, bytes[i]!]);
-        heads.set(at, h);
-      }
-      return h;
-    };
+    const heads: (Buffer | undefined)[] = [];
+    const head = (compatible: boolean, first: boolean) =>
+      (heads[Number(compatible) * 2 + Number(first)] ??= Buffer.concat([
+        first ? EMPTY : COMMA,
+        compatible ? COMPATIBLE : INCOMPATIBLE,
+        bytes[i]!,
+      ]));
     let first = true;
-    for (let j = 0; j < distinct.length; j++) {
+    for (let j = 0; j < n; j++) {
       if (j === i) continue;
-      const v = verdictFor(store, c, sides[i]!, sides[j]!, a.cis === distinct[j]!.cis);
+      const v = (verdicts[i < j ? i * n + j : j * n + i] ??= verdictFor(
+        store,
+        c,
+        sides[i]!,
+        sides[j]!,
+        a.cis === distinct[j]!.cis,
+      ));
       out.push(head(v.compatible, first), asSecond[j]!, v.tail);
       first = false;
     }
