@@ -33,6 +33,7 @@ describe('a dose given by one unit', () => {
     ['10 mg under "<= 20 mg par semaine": several may be more', 10, { per: 'semaine', upTo: 20 }, null],
     ['500 mg above "de 50 à 375 mg par jour"', 500, { per: 'jour', from: 50, upTo: 375 }, false],
     ['a strength the composition does not give', undefined, { per: 'prise', from: 500 }, null],
+    ['nor for a bound on the unit itself', undefined, { per: 'unite', from: 50, upTo: 375 }, null],
     // The edges of each bound: "at least" and "at most" take the limit, "over" and "under" do not.
     ['a 375 mg unit at the top of 50 to 375 mg a unit', 375, { per: 'unite', from: 50, upTo: 375 }, true],
     ['a 50 mg unit at the bottom of 50 to 375 mg a unit', 50, { per: 'unite', from: 50, upTo: 375 }, true],

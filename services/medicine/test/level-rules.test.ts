@@ -170,6 +170,14 @@ describe('the level of a reviewed entry for two medicines', () => {
       false,
     ],
     [
+      'erythromycin given by mouth and injected, with citalopram: contraindicated',
+      TORSADES,
+      side(['erythromycine'], {}, ['orale', 'intraveineuse']),
+      side(['citalopram']),
+      CI,
+      false,
+    ],
+    [
       'erythromycin by mouth with citalopram: not concerned',
       TORSADES,
       side(['erythromycine']),

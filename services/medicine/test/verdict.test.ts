@@ -11,6 +11,19 @@ const entries: PairEntry[] = [
   entryOf(4, 'y', 'z', 'Association DECONSEILLEE'),
   // A topical of the gut with any medicine taken by mouth.
   entryOf(5, 't', 'by-mouth', "Précaution d'emploi"),
+  // An entry whose one level is read and holds only with a key no side below has.
+  {
+    ...entryOf(6, 'x', 'v', 'CONTRE-INDICATION'),
+    conditions: [
+      {
+        level: 'CONTRE-INDICATION',
+        condition: 'avec v par voie injectable',
+        kind: 'clauses',
+        clauses: [{ one: { names: ['v-key'], routes: [], dose: null }, other: null, patient: null }],
+        exempt: null,
+      },
+    ],
+  },
   {
     ...entryOf(3, 'x', 'w', 'CONTRE-INDICATION'),
     levels: ['CONTRE-INDICATION', "Précaution d'emploi"],
@@ -106,6 +119,20 @@ describe('the verdict on two specialities', () => {
     ],
     ['without that key, the others', speciality(['x']), speciality(['w']), ["Précaution d'emploi"], null],
     [
+      'an entry whose read condition does not hold: not listed',
+      speciality(['x']),
+      speciality(['v']),
+      [],
+      null,
+    ],
+    [
+      'the same entry when it holds',
+      speciality(['x']),
+      speciality(['v'], ['v-key']),
+      ['CONTRE-INDICATION'],
+      null,
+    ],
+    [
       'a topical with another medicine by mouth',
       byMouth(['t']),
       byMouth(['x']),
@@ -126,9 +153,26 @@ describe('the verdict on two specialities', () => {
     expect(v.duplicate?.substances ?? null).toEqual(duplicate);
   });
 
-  it('never judges one speciality with itself', () => {
+  it('never judges one speciality with itself, even a substance of it with no key of its own', () => {
     const v = judgeSides(speciality(['x', 'y']), speciality(['x', 'y']), true, between);
     expect(v).toEqual({ details: [], duplicate: { substances: ['X', 'Y'] } });
+    // An extract the index cannot name shares nothing, so only "one speciality" keeps it out.
+    const extract: SpecialitySide = {
+      ...speciality(['x']),
+      parts: [
+        { name: 'X', moieties: ['x'], protagonists: ['x'] },
+        { name: 'EXTRAIT', moieties: [], protagonists: ['y'] },
+      ],
+      protagonists: ['x', 'y'],
+    };
+    expect(judgeSides(extract, extract, true, between)).toEqual({
+      details: [],
+      duplicate: { substances: ['X'] },
+    });
+    // Two specialities bringing the same: the extract's entry with the other's X stands.
+    expect(judgeSides(extract, extract, false, between).details.map((d) => d.level)).toEqual([
+      'A prendre en compte',
+    ]);
   });
 
   it('puts a sure level before a conditional one at the same level, and the most severe first', () => {

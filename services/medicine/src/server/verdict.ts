@@ -36,15 +36,13 @@ export function sharedSubstances(a: SpecialitySide, b: SpecialitySide): Shared |
   const shared = new Set(a.parts.flatMap((p) => p.moieties).filter((m) => moietiesB.has(m)));
   if (shared.size === 0) return null;
   const touches = (p: SpecialityPart) => p.moieties.some((m) => shared.has(m));
-  const rest = (parts: readonly SpecialityPart[]) => {
-    // A part of the whole speciality (its route, its class) stands for its substances: when
-    // every one is shared, it brings nothing the other medicine does not (two flavours of one
-    // oral powder are not "another medicine taken by mouth" to each other).
-    const onlyShared = parts.filter((p) => p.name !== '').every(touches);
-    return new Set(
-      parts.filter((p) => !touches(p) && !(onlyShared && p.name === '')).flatMap((p) => p.protagonists),
-    );
-  };
+  // A part of the whole speciality (its route, its class) stands for its substances: when every
+  // one is shared, the speciality brings nothing the other does not (two flavours of one oral
+  // powder are not "another medicine taken by mouth" to each other).
+  const rest = (parts: readonly SpecialityPart[]) =>
+    parts.filter((p) => p.name !== '').every(touches)
+      ? new Set<string>()
+      : new Set(parts.filter((p) => !touches(p)).flatMap((p) => p.protagonists));
   return {
     names: [...new Set([...a.parts, ...b.parts].filter(touches).map((p) => p.name))],
     restA: rest(a.parts),
