@@ -49,8 +49,8 @@ interface Caches {
 
 /**
  * Works out what judging needs of every speciality and presentation, once per store: requests
- * then only look up, and what they keep is young and small (a garbage collection moving
- * thousands of new sides took milliseconds off the slowest answers).
+ * then only look up, and what they keep is little (collections moving thousands of sides made
+ * by requests added milliseconds to the slowest answers).
  */
 export function prepareJudging(store: MedicineStore): void {
   caches(store);
@@ -162,7 +162,7 @@ function verdictFor(store: MedicineStore, c: Caches, a: SideEntry, b: SideEntry,
 
 function medicineBytes(store: MedicineStore, m: Medicine): Buffer {
   const bytes = caches(store).medicineJson.get(m.cip);
-  // Every presentation of the store was written out when it opened; the fallback is for none.
+  // Every presentation of the store has its bytes from when it opened; any other is written here.
   return bytes ?? Buffer.from(JSON.stringify({ cip: m.cip, denomination: m.denomination }));
 }
 

@@ -18,7 +18,12 @@ function stampOf(file: string): string | null {
 /** A store ready to answer: what judging needs is worked out before any request waits on it. */
 function opened(file: string): MedicineStore {
   const store = new MedicineStore(file);
-  prepareJudging(store);
+  try {
+    prepareJudging(store);
+  } catch (err) {
+    store.close();
+    throw err;
+  }
   return store;
 }
 
