@@ -27,7 +27,14 @@ const FENOFIBRATE_67 = '3400935485953';
 const SMECTA_FRAISE = '3400930007921'; // diosmectite, poudre pour suspension buvable en sachet
 const SMECTA_ORANGE = '3400931923138'; // the same, another flavour
 const VALSARTAN_HCTZ = '3400926604622'; // VALSARTAN/HYDROCHLOROTHIAZIDE VIATRIS 160 mg/12,5 mg
-const { xanax025: XANAX, stilnox10: STILNOX, coumadine5: COUMADINE, doliprane1000: DOLIPRANE } = SAMPLE_CODES;
+const {
+  xanax025: XANAX,
+  stilnox10: STILNOX,
+  coumadine5: COUMADINE,
+  doliprane1000: DOLIPRANE,
+  advil200: ADVIL_200,
+  cortancyl20: CORTANCYL_20,
+} = SAMPLE_CODES;
 
 interface Expected {
   level: InteractionLevel | null;
@@ -111,6 +118,18 @@ describe('levels as a pharmacist reads them, on the committed sample', () => {
       IBUPROFENE_400,
       ASPIRINE_75,
       { level: 'A prendre en compte', compatible: true, conditional: false, condition: /antiagrégantes/ },
+    ],
+    [
+      'KARDEGIC 160 with ibuprofen 200: to take into account at antiplatelet doses',
+      KARDEGIC_160,
+      ADVIL_200,
+      { level: 'A prendre en compte', compatible: true, conditional: false, condition: /antiagrégantes/ },
+    ],
+    [
+      'KARDEGIC 160 with prednisone: the corticosteroid entry holds only at anti-inflammatory doses',
+      KARDEGIC_160,
+      CORTANCYL_20,
+      { level: null, compatible: true, conditional: false },
     ],
     [
       'methotrexate with 75 mg aspirin: at most a precaution, above 20 mg a week',
