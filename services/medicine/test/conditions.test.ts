@@ -174,6 +174,37 @@ describe('the level that applies to two medicines', () => {
       true,
     ],
     [
+      'diltiazem by mouth and injected: the injected level',
+      levels([ASDEC, PE], DILTIAZEM),
+      side(['diltiazem'], ['orale', 'intraveineuse']),
+      ASDEC,
+      false,
+    ],
+    [
+      'calcium by mouth and injected: the injected contraindication, conditional',
+      levels([CI, PE], CALCIUM),
+      side(['calcium'], ['orale', 'intraveineuse']),
+      CI,
+      true,
+    ],
+    [
+      'a dose asked of no named substance: cannot tell',
+      [
+        {
+          level: CI,
+          condition: 'à partir de 500 mg par prise',
+          kind: 'clauses',
+          clauses: [
+            { one: { names: [], routes: [], dose: { per: 'prise', from: 500 } }, other: null, patient: null },
+          ],
+          exempt: null,
+        },
+      ],
+      side(['calcium']),
+      CI,
+      true,
+    ],
+    [
       'aspirin at a dose unknown: the contraindication, conditional',
       levels([CI, ASDEC, APEC], ASPIRIN),
       nobody,
@@ -220,6 +251,30 @@ describe('the level that applies to two medicines', () => {
     const r = resolveLevels(stored, side(['acide acetylsalicylique']), nobody);
     expect(r).toMatchObject({ level: CI, conditional: true });
     expect(r?.conditions.map((c) => c.applies)).toEqual([null, null, null]);
+  });
+
+  it('keeps the most severe level, conditional, when words it could not read name what is not there', () => {
+    // Read words that do not hold do not settle an entry whose other words were not read.
+    const calcium = { names: ['calcium'], routes: [], dose: null };
+    const stored: StoredLevel[] = [
+      {
+        level: CI,
+        condition: 'calcium IV',
+        kind: 'unread',
+        clauses: [{ one: { ...calcium, routes: ['intraveineuse'] }, other: null, patient: null }],
+        exempt: null,
+      },
+      {
+        level: PE,
+        condition: 'calcium',
+        kind: 'clauses',
+        clauses: [{ one: calcium, other: null, patient: null }],
+        exempt: null,
+      },
+    ];
+    const r = resolveLevels(stored, side(['digoxine']), nobody);
+    expect(r).toMatchObject({ level: CI, conditional: true });
+    expect(r?.conditions.map((c) => c.applies)).toEqual([null, false]);
   });
 
   it('gives no level when every condition is read and none holds', () => {

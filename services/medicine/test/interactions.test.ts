@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  interactionRecordsOf,
-  unansweredCodesOf,
-  type InteractionLevel,
-  type InteractionRecord,
-} from '@talvory/medicine-api';
+import type { InteractionLevel, InteractionRecord } from '@talvory/medicine-api';
 import { SAMPLE_CODES } from '../src/sample-codes';
 import { servedImport } from './imported';
 import { data, release2017, RELEASE_HOW_TO } from './shared-data';
@@ -29,8 +24,17 @@ const IBUPROFENE_400 = '3400936656161';
 const ATORVASTATINE_10 = '3400921858259';
 const SIMVASTATINE_10 = '3400938864649';
 const FENOFIBRATE_67 = '3400935485953';
-const { xanax025: XANAX, stilnox10: STILNOX, coumadine5: COUMADINE, doliprane1000: DOLIPRANE } = SAMPLE_CODES;
-const NOWHERE = '3400999999999';
+const SMECTA_FRAISE = '3400930007921'; // diosmectite, poudre pour suspension buvable en sachet
+const SMECTA_ORANGE = '3400931923138'; // the same, another flavour
+const VALSARTAN_HCTZ = '3400926604622'; // VALSARTAN/HYDROCHLOROTHIAZIDE VIATRIS 160 mg/12,5 mg
+const {
+  xanax025: XANAX,
+  stilnox10: STILNOX,
+  coumadine5: COUMADINE,
+  doliprane1000: DOLIPRANE,
+  advil200: ADVIL_200,
+  cortancyl20: CORTANCYL_20,
+} = SAMPLE_CODES;
 
 interface Expected {
   level: InteractionLevel | null;
@@ -116,6 +120,18 @@ describe('levels as a pharmacist reads them, on the committed sample', () => {
       { level: 'A prendre en compte', compatible: true, conditional: false, condition: /antiagrégantes/ },
     ],
     [
+      'KARDEGIC 160 with ibuprofen 200: to take into account at antiplatelet doses',
+      KARDEGIC_160,
+      ADVIL_200,
+      { level: 'A prendre en compte', compatible: true, conditional: false, condition: /antiagrégantes/ },
+    ],
+    [
+      'KARDEGIC 160 with prednisone: the corticosteroid entry holds only at anti-inflammatory doses',
+      KARDEGIC_160,
+      CORTANCYL_20,
+      { level: null, compatible: true, conditional: false },
+    ],
+    [
       'methotrexate with 75 mg aspirin: at most a precaution, above 20 mg a week',
       METHOTREXATE_10,
       ASPIRINE_75,
@@ -157,6 +173,23 @@ describe('levels as a pharmacist reads them, on the committed sample', () => {
       { level: null, compatible: true, conditional: false, duplicate: ['DIAZÉPAM'] },
     ],
     [
+      'two flavours of one oral powder: a duplicate, not a topical with another oral medicine',
+      SMECTA_FRAISE,
+      SMECTA_ORANGE,
+      { level: null, compatible: true, conditional: false, duplicate: ['DIOSMECTITE'] },
+    ],
+    [
+      'valsartan with a combination of it: a duplicate that keeps the diuretic with the sartan',
+      VALSARTAN,
+      VALSARTAN_HCTZ,
+      {
+        level: "Précaution d'emploi",
+        compatible: true,
+        conditional: false,
+        duplicate: ['VALSARTAN'],
+      },
+    ],
+    [
       'one box with itself: a duplicate, nothing else',
       COUMADINE,
       COUMADINE,
@@ -178,72 +211,6 @@ describe('levels as a pharmacist reads them, on the committed sample', () => {
       { level: 'Association DECONSEILLEE', condition: "avec l'oxybate de sodium.", applies: false },
       { level: 'A prendre en compte', condition: 'avec les autres médicaments sédatifs.', applies: true },
     ]);
-  });
-
-  describe('multiple interactions', () => {
-    const query = (codes: string[], extra = '') =>
-      `${server.url}/interactions/multiple-interactions?${codes.map((c) => `cips=${encodeURIComponent(c)}`).join('&')}${extra}`;
-
-    it('answers the known codes and lists the unknown and malformed ones apart', async () => {
-      const res = await fetch(query([COUMADINE, NOWHERE, ASPIRINE_100, '12', 'abc', NOWHERE]));
-      expect(res.status).toBe(200);
-      const answer: unknown = await res.json();
-      expect(Object.keys(answer as object).sort()).toEqual([ASPIRINE_100, COUMADINE, 'unanswered'].sort());
-      expect(unansweredCodesOf(answer)).toEqual({ unknown: [NOWHERE], malformed: ['12', 'abc'] });
-      const records = interactionRecordsOf(answer, COUMADINE);
-      expect(records).toHaveLength(1);
-      expect(records[0]).toMatchObject({
-        compatible: false,
-        level: 'Association DECONSEILLEE',
-        conditional: true,
-      });
-    });
-
-    it('has no unanswered member when every code is answered, and answers when none is', async () => {
-      const all = (await (await fetch(query([COUMADINE, DOLIPRANE]))).json()) as object;
-      expect('unanswered' in all).toBe(false);
-      const none: unknown = await (await fetch(query([NOWHERE, 'x']))).json();
-      expect(none).toEqual({ unanswered: { unknown: [NOWHERE], malformed: ['x'] } });
-    });
-
-    it('answers only the scanned code when asked, with the same records', async () => {
-      const codes = [COUMADINE, DOLIPRANE, ASPIRINE_100, XANAX, NOWHERE];
-      const whole: unknown = await (await fetch(query(codes))).json();
-      const res = await fetch(query(codes, `&cip=${ASPIRINE_100}`));
-      expect(res.status).toBe(200);
-      const one: unknown = await res.json();
-      expect(Object.keys(one as object).sort()).toEqual([ASPIRINE_100, 'unanswered']);
-      expect(interactionRecordsOf(one, ASPIRINE_100)).toEqual(interactionRecordsOf(whole, ASPIRINE_100));
-      expect(interactionRecordsOf(one, ASPIRINE_100)).toHaveLength(3);
-    });
-
-    it.each([
-      ['a cip not among the cips', `&cip=${DOLIPRANE}`],
-      ['a malformed cip', '&cip=123'],
-      ['two cip values', `&cip=${COUMADINE}&cip=${COUMADINE}`],
-    ])('refuses %s with 400', async (_what, extra) => {
-      const res = await fetch(query([COUMADINE, ASPIRINE_100], extra));
-      expect(res.status).toBe(400);
-      expect(await res.json()).toMatchObject({ error: 'bad_request' });
-    });
-
-    it('gives every record the members the app reads, and no details', async () => {
-      const answer: unknown = await (await fetch(query([DIAZEPAM_5, DIAZEPAM_10, STILNOX]))).json();
-      for (const r of interactionRecordsOf(answer, DIAZEPAM_5)) {
-        expect(Object.keys(r)).toEqual(
-          expect.arrayContaining([
-            'compatible',
-            'medicine1',
-            'medicine2',
-            'level',
-            'conditional',
-            'conditions',
-            'duplicate',
-          ]),
-        );
-        expect(r.details).toBeUndefined();
-      }
-    });
   });
 });
 

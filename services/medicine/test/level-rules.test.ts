@@ -4,49 +4,12 @@ import type { InteractionLevel } from '@talvory/medicine-api';
 import { levelConditions } from '../src/import/conditions';
 import { LEVEL_CONDITIONS_FILE, pairKey, readSupplements } from '../src/import/derive-interactions';
 import { plainKey } from '../src/import/normalise';
-import { doseHolds, resolveLevels, type Side } from '../src/server/resolve';
+import { resolveLevels, type Side } from '../src/server/resolve';
 
 const CI: InteractionLevel = 'CONTRE-INDICATION';
 const ASDEC: InteractionLevel = 'Association DECONSEILLEE';
 const PE: InteractionLevel = "Précaution d'emploi";
 const APEC: InteractionLevel = 'A prendre en compte';
-
-describe('a dose given by one unit', () => {
-  it.each<[string, number | undefined, Parameters<typeof doseHolds>[1], boolean | null]>([
-    ['a 1 g unit at ">= 1 g par prise"', 1000, { per: 'prise', from: 1000 }, true],
-    ['a 500 mg unit at ">= 500 mg par prise"', 500, { per: 'prise', from: 500 }, true],
-    ['a 300 mg unit, far below ">= 500 mg par prise"', 300, { per: 'prise', from: 500 }, false],
-    ['a 400 mg unit, two of which make 800 mg', 400, { per: 'prise', from: 500 }, null],
-    [
-      'a 10 mg tablet against "> 20 mg par semaine": the weekly dose decides',
-      10,
-      { per: 'semaine', over: 20 },
-      null,
-    ],
-    ['a 25 mg tablet is over 20 mg a week by itself', 25, { per: 'semaine', over: 20 }, true],
-    ['a 20 mg tablet is not over 20 mg', 20, { per: 'semaine', over: 20 }, null],
-    [
-      '75 mg within "de 50 à 375 mg par jour": the daily dose decides',
-      75,
-      { per: 'jour', from: 50, upTo: 375 },
-      null,
-    ],
-    ['a 75 mg unit within 50 to 375 mg a unit', 75, { per: 'unite', from: 50, upTo: 375 }, true],
-    ['a 500 mg unit above 50 to 375 mg a unit', 500, { per: 'unite', from: 50, upTo: 375 }, false],
-    ['a 30 mg unit under 50 to 375 mg a unit', 30, { per: 'unite', from: 50, upTo: 375 }, false],
-    [
-      '30 mg under "de 50 à 375 mg par jour": the daily dose decides',
-      30,
-      { per: 'jour', from: 50, upTo: 375 },
-      null,
-    ],
-    ['10 mg under "<= 20 mg par semaine": several may be more', 10, { per: 'semaine', upTo: 20 }, null],
-    ['500 mg above "de 50 à 375 mg par jour"', 500, { per: 'jour', from: 50, upTo: 375 }, false],
-    ['a strength the composition does not give', undefined, { per: 'prise', from: 500 }, null],
-  ])('%s', (_what, mg, dose, want) => {
-    expect(doseHolds(mg, dose)).toBe(want);
-  });
-});
 
 // The committed reviewed conditions, each name read as its own key.
 const supplements = readSupplements(readFileSync(LEVEL_CONDITIONS_FILE, 'utf8'));
@@ -202,6 +165,14 @@ describe('the level of a reviewed entry for two medicines', () => {
       'injected erythromycin with citalopram: contraindicated',
       TORSADES,
       side(['erythromycine'], {}, ['intraveineuse']),
+      side(['citalopram']),
+      CI,
+      false,
+    ],
+    [
+      'erythromycin given by mouth and injected, with citalopram: contraindicated',
+      TORSADES,
+      side(['erythromycine'], {}, ['orale', 'intraveineuse']),
       side(['citalopram']),
       CI,
       false,

@@ -9,6 +9,21 @@ const entries: PairEntry[] = [
   entryOf(1, 'x', 'y', 'A prendre en compte'),
   entryOf(2, 'x', 'z', "Précaution d'emploi"),
   entryOf(4, 'y', 'z', 'Association DECONSEILLEE'),
+  // A topical of the gut with any medicine taken by mouth.
+  entryOf(5, 't', 'by-mouth', "Précaution d'emploi"),
+  // An entry whose one level is read and holds only with a key no side below has.
+  {
+    ...entryOf(6, 'x', 'v', 'CONTRE-INDICATION'),
+    conditions: [
+      {
+        level: 'CONTRE-INDICATION',
+        condition: 'avec v par voie injectable',
+        kind: 'clauses',
+        clauses: [{ one: { names: ['v-key'], routes: [], dose: null }, other: null, patient: null }],
+        exempt: null,
+      },
+    ],
+  },
   {
     ...entryOf(3, 'x', 'w', 'CONTRE-INDICATION'),
     levels: ['CONTRE-INDICATION', "Précaution d'emploi"],
@@ -53,16 +68,21 @@ const between: EntriesBetween = (a, b) => {
   );
 };
 
-/** A speciality of these substances, each its own protagonist and moiety. */
-function speciality(substances: string[], keys: string[] = []): SpecialitySide {
+/**
+ * A speciality of these substances, each its own protagonist and moiety, and of the
+ * protagonists its whole reaches (by its route).
+ */
+function speciality(substances: string[], keys: string[] = [], whole: string[] = []): SpecialitySide {
+  const parts = substances.map((s) => ({ name: s.toUpperCase(), moieties: [s], protagonists: [s] }));
   return {
-    names: new Set([...keys, ...substances]),
+    names: new Set([...keys, ...substances, ...whole]),
     routes: ['orale'],
     strengths: {},
-    parts: substances.map((s) => ({ name: s.toUpperCase(), moieties: [s], protagonists: [s] })),
-    protagonists: substances,
+    parts: whole.length > 0 ? [...parts, { name: '', moieties: [], protagonists: whole }] : parts,
+    protagonists: [...substances, ...whole],
   };
 }
+const byMouth = (substances: string[]) => speciality(substances, [], ['by-mouth']);
 
 describe('the verdict on two specialities', () => {
   it.each<[string, SpecialitySide, SpecialitySide, (InteractionLevel | null)[], string[] | null]>([
@@ -98,15 +118,61 @@ describe('the verdict on two specialities', () => {
       null,
     ],
     ['without that key, the others', speciality(['x']), speciality(['w']), ["Précaution d'emploi"], null],
+    [
+      'an entry whose read condition does not hold: not listed',
+      speciality(['x']),
+      speciality(['v']),
+      [],
+      null,
+    ],
+    [
+      'the same entry when it holds',
+      speciality(['x']),
+      speciality(['v'], ['v-key']),
+      ['CONTRE-INDICATION'],
+      null,
+    ],
+    [
+      'a topical with another medicine by mouth',
+      byMouth(['t']),
+      byMouth(['x']),
+      ["Précaution d'emploi"],
+      null,
+    ],
+    ['two boxes of one topical by mouth: a duplicate, no entry', byMouth(['t']), byMouth(['t']), [], ['T']],
+    [
+      'a topical with a combination by mouth sharing it: the combination brings another substance',
+      byMouth(['t']),
+      byMouth(['t', 'w']),
+      ["Précaution d'emploi"],
+      ['T'],
+    ],
   ])('%s', (_what, a, b, levels, duplicate) => {
     const v = judgeSides(a, b, false, between);
     expect(v.details.map((d) => d.level)).toEqual(levels);
     expect(v.duplicate?.substances ?? null).toEqual(duplicate);
   });
 
-  it('never judges one speciality with itself', () => {
+  it('never judges one speciality with itself, even a substance of it with no key of its own', () => {
     const v = judgeSides(speciality(['x', 'y']), speciality(['x', 'y']), true, between);
     expect(v).toEqual({ details: [], duplicate: { substances: ['X', 'Y'] } });
+    // An extract the index cannot name shares nothing, so only "one speciality" keeps it out.
+    const extract: SpecialitySide = {
+      ...speciality(['x']),
+      parts: [
+        { name: 'X', moieties: ['x'], protagonists: ['x'] },
+        { name: 'EXTRAIT', moieties: [], protagonists: ['y'] },
+      ],
+      protagonists: ['x', 'y'],
+    };
+    expect(judgeSides(extract, extract, true, between)).toEqual({
+      details: [],
+      duplicate: { substances: ['X'] },
+    });
+    // Two specialities bringing the same: the extract's entry with the other's X stands.
+    expect(judgeSides(extract, extract, false, between).details.map((d) => d.level)).toEqual([
+      'A prendre en compte',
+    ]);
   });
 
   it('puts a sure level before a conditional one at the same level, and the most severe first', () => {

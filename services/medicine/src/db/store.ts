@@ -211,6 +211,11 @@ export class MedicineStore {
     return this.medicines.get(cip) ?? null;
   }
 
+  /** Every presentation's identity. */
+  presentations(): IterableIterator<Omit<StoredMedicine, 'body'>> {
+    return this.medicines.values();
+  }
+
   /** The MedicineInfo JSON of a presentation, as UTF-8. */
   infoBytes(cip: string): Buffer | null {
     const cached = this.infoCache.get(cip);
@@ -244,13 +249,14 @@ export class MedicineStore {
     return [...ids].map((id) => this.pairs.get(id)!);
   }
 
-  /** Whether some thesaurus pair links a protagonist of `a` to one of `b`. */
-  linked(a: readonly string[], b: readonly string[]): boolean {
-    for (const p of a) {
-      const partners = this.partners.get(p);
-      if (partners) for (const q of b) if (partners.has(q)) return true;
-    }
-    return false;
+  /**
+   * Every protagonist some thesaurus pair links to one of these: a medicine whose protagonists
+   * all lie outside it has no entry with them.
+   */
+  reach(protagonists: readonly string[]): ReadonlySet<string> {
+    const out = new Set<string>();
+    for (const p of protagonists) for (const q of this.partners.get(p)?.keys() ?? []) out.add(q);
+    return out;
   }
 
   sources(): SourceRow[] {

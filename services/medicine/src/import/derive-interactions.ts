@@ -16,7 +16,7 @@ import { readTable } from './tsv';
 
 /** One substance of a speciality, as the server reads it from `speciality_facts`. */
 export interface SpecialityPart {
-  /** The substance as the composition names it. */
+  /** The substance as the composition names it; "" for what the whole speciality reaches (its route, its ATC class). */
   name: string;
   /** Keys that identify the substance whatever its salt: two specialities sharing one are a duplicate. */
   moieties: string[];

@@ -2,8 +2,9 @@
 // bring the same facts (generics of one substance and strength) share one side, and verdicts
 // are kept per pair of sides, so a verdict is worked out once for all their boxes. A pair
 // whose sides reach no entry of each other and share no substance is answered by a shared
-// piece without any work. Answers are joined from UTF-8 pieces; every cache is bounded and
-// kept with its store.
+// piece without any work. Answers are joined from UTF-8 pieces. Sides and the bytes of each
+// presentation are made when the store opens (one per speciality and presentation); verdicts
+// are kept within a budget. All of it is kept with its store.
 import { isIncompatibleLevel, type InteractionLevel } from '@talvory/medicine-api';
 import type { MedicineStore, StoredMedicine } from '../db/store';
 import { BoundedCache } from './cache';
@@ -28,20 +29,31 @@ interface SideEntry {
   id: number;
   side: SpecialitySide;
   moieties: ReadonlySet<string>;
+  /** Every protagonist an entry links to one of the side's. */
+  reach: ReadonlySet<string>;
 }
 
 const VERDICT_BYTES = 24 * 1024 * 1024;
-const MEDICINE_ENTRIES = 50_000;
-const SIDE_ENTRIES = 30_000;
 /** Side ids stay below this, so two make one number key. */
 const SIDE_SPAN = 1 << 21;
 
 interface Caches {
   verdicts: BoundedCache<number, Verdict>;
-  sides: BoundedCache<string, SideEntry>;
-  /** Side id by what the side brings: grows with the distinct specialities of the release. */
+  /** Every speciality's side, made when the store opens: one per speciality of the release. */
+  sides: Map<string, SideEntry>;
+  /** Side id by what the side brings. */
   ids: Map<string, number>;
-  medicineJson: BoundedCache<string, Buffer>;
+  /** `{"cip":…,"denomination":…}` of every presentation, views of one slab. */
+  medicineJson: Map<string, Buffer>;
+}
+
+/**
+ * Works out what judging needs of every speciality and presentation, once per store: requests
+ * then only look up, and what they keep is little (collections moving thousands of sides made
+ * by requests added milliseconds to the slowest answers).
+ */
+export function prepareJudging(store: MedicineStore): void {
+  caches(store);
 }
 
 function caches(store: MedicineStore): Caches {
@@ -49,17 +61,26 @@ function caches(store: MedicineStore): Caches {
   if (!c) {
     c = {
       verdicts: new BoundedCache(VERDICT_BYTES, (v) => v.tail.length + 64),
-      sides: new BoundedCache(SIDE_ENTRIES),
+      sides: new Map(),
       ids: new Map(),
-      medicineJson: new BoundedCache(MEDICINE_ENTRIES),
+      medicineJson: new Map(),
     };
     store.derived.set('judge', c);
+    for (const cis of store.factsTexts().keys()) sideOf(store, cis, c);
+    const medicines = [...store.presentations()];
+    const texts = medicines.map((m) => JSON.stringify({ cip: m.cip, denomination: m.denomination }));
+    const slab = Buffer.from(texts.join(''));
+    let at = 0;
+    medicines.forEach((m, i) => {
+      const end = at + Buffer.byteLength(texts[i]!);
+      c!.medicineJson.set(m.cip, slab.subarray(at, end));
+      at = end;
+    });
   }
   return c;
 }
 
-function sideOf(store: MedicineStore, cis: string): SideEntry {
-  const c = caches(store);
+function sideOf(store: MedicineStore, cis: string, c = caches(store)): SideEntry {
   let entry = c.sides.get(cis);
   if (!entry) {
     const facts = store.facts(cis);
@@ -82,6 +103,7 @@ function sideOf(store: MedicineStore, cis: string): SideEntry {
       id,
       side,
       moieties: new Set(facts.parts.flatMap((p) => p.moieties)),
+      reach: store.reach(protagonists),
     };
     c.sides.set(cis, entry);
   }
@@ -113,42 +135,41 @@ function shareAny(x: ReadonlySet<string>, y: ReadonlySet<string>): boolean {
   return false;
 }
 
+/** Whether an entry links a protagonist of `b` to one of `a`'s. */
+function reaches(a: SideEntry, b: SideEntry): boolean {
+  for (const p of b.side.protagonists) if (a.reach.has(p)) return true;
+  return false;
+}
+
 /** The verdict on two specialities; the same either way round. */
-function verdictFor(store: MedicineStore, cisA: string, cisB: string): Verdict {
-  const a = sideOf(store, cisA);
-  const b = sideOf(store, cisB);
-  const same = cisA === cisB;
-  if (!same && !shareAny(a.moieties, b.moieties) && !store.linked(a.side.protagonists, b.side.protagonists))
-    return NONE;
+function verdictFor(store: MedicineStore, c: Caches, a: SideEntry, b: SideEntry, same: boolean): Verdict {
+  // Most pairs of a list have no entry and share nothing: a few set look-ups tell.
+  if (!same && !reaches(a, b) && !shareAny(a.moieties, b.moieties)) return NONE;
   const [x, y] = a.id <= b.id ? [a, b] : [b, a];
-  const cache = caches(store).verdicts;
   // One speciality with itself is told apart from two that bring the same.
   const key = same ? -1 - x.id : x.id * SIDE_SPAN + y.id;
-  let verdict = cache.get(key);
+  let verdict = c.verdicts.get(key);
   if (!verdict) {
     const v = verdictBytes(
       judgeSides(x.side, y.side, same, (p, q) => store.pairsAmong(p, q)),
       false,
     );
     verdict = { compatible: v.compatible, tail: own(Buffer.from(v.tail)) };
-    cache.set(key, verdict);
+    c.verdicts.set(key, verdict);
   }
   return verdict;
 }
 
 function medicineBytes(store: MedicineStore, m: Medicine): Buffer {
-  const cache = caches(store).medicineJson;
-  let bytes = cache.get(m.cip);
-  if (!bytes) {
-    bytes = own(Buffer.from(JSON.stringify({ cip: m.cip, denomination: m.denomination })));
-    cache.set(m.cip, bytes);
-  }
-  return bytes;
+  const bytes = caches(store).medicineJson.get(m.cip);
+  // Every presentation of the store has its bytes from when it opened; any other is written here.
+  return bytes ?? Buffer.from(JSON.stringify({ cip: m.cip, denomination: m.denomination }));
 }
 
 const COMPATIBLE = Buffer.from('{"compatible":true,"medicine1":');
 const INCOMPATIBLE = Buffer.from('{"compatible":false,"medicine1":');
 const MEDICINE2 = Buffer.from(',"medicine2":');
+const EMPTY = Buffer.alloc(0);
 const COMMA = Buffer.from(',');
 const OPEN = Buffer.from('{');
 const CLOSE = Buffer.from('}');
@@ -183,32 +204,47 @@ export function judgeAllBytes(
   medicines: readonly Medicine[],
   options: JudgeAllOptions = {},
 ): Buffer {
+  const c = caches(store);
   const distinct = [...new Map(medicines.map((m) => [m.cip, m])).values()];
+  // Looked up once per request, not once per pair.
+  const sides = distinct.map((m) => sideOf(store, m.cis, c));
+  const bytes = distinct.map((m) => medicineBytes(store, m));
+  // Each medicine as medicine2, with the comma that follows it.
+  const asSecond = bytes.map((b) => Buffer.concat([MEDICINE2, b, COMMA]));
+  const n = distinct.length;
+  // A pair's verdict serves both its records.
+  const verdicts: (Verdict | undefined)[] = new Array<Verdict | undefined>(n * n);
   const out: Buffer[] = [OPEN];
-  const answered = options.only === undefined ? distinct : distinct.filter((m) => m.cip === options.only);
-  answered.forEach((a, i) => {
-    if (i > 0) out.push(COMMA);
-    out.push(Buffer.from(`${JSON.stringify(a.cip)}:[`));
+  let answered = 0;
+  for (let i = 0; i < n; i++) {
+    const a = distinct[i]!;
+    if (options.only !== undefined && a.cip !== options.only) continue;
+    out.push(Buffer.from(`${answered++ > 0 ? ',' : ''}${JSON.stringify(a.cip)}:[`));
+    // A record's head, with the comma before it but for the first: four pieces per medicine1.
+    const heads: (Buffer | undefined)[] = [];
+    const head = (compatible: boolean, first: boolean) =>
+      (heads[Number(compatible) * 2 + Number(first)] ??= Buffer.concat([
+        first ? EMPTY : COMMA,
+        compatible ? COMPATIBLE : INCOMPATIBLE,
+        bytes[i]!,
+      ]));
     let first = true;
-    const aBytes = medicineBytes(store, a);
-    for (const b of distinct) {
-      if (b === a) continue;
-      if (!first) out.push(COMMA);
+    for (let j = 0; j < n; j++) {
+      if (j === i) continue;
+      const v = (verdicts[i < j ? i * n + j : j * n + i] ??= verdictFor(
+        store,
+        c,
+        sides[i]!,
+        sides[j]!,
+        a.cis === distinct[j]!.cis,
+      ));
+      out.push(head(v.compatible, first), asSecond[j]!, v.tail);
       first = false;
-      const v = verdictFor(store, a.cis, b.cis);
-      out.push(
-        v.compatible ? COMPATIBLE : INCOMPATIBLE,
-        aBytes,
-        MEDICINE2,
-        medicineBytes(store, b),
-        COMMA,
-        v.tail,
-      );
     }
     out.push(LIST_END);
-  });
+  }
   if (options.unanswered) {
-    if (answered.length > 0) out.push(COMMA);
+    if (answered > 0) out.push(COMMA);
     out.push(Buffer.from(options.unanswered));
   }
   out.push(CLOSE);

@@ -4,6 +4,7 @@
 // using the old one when it closes.
 import { statSync } from 'node:fs';
 import { MedicineStore } from '../db/store';
+import { prepareJudging } from './judge';
 
 function stampOf(file: string): string | null {
   try {
@@ -12,6 +13,18 @@ function stampOf(file: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** A store ready to answer: what judging needs is worked out before any request waits on it. */
+function opened(file: string): MedicineStore {
+  const store = new MedicineStore(file);
+  try {
+    prepareJudging(store);
+  } catch (err) {
+    store.close();
+    throw err;
+  }
+  return store;
 }
 
 export class StoreHolder {
@@ -23,7 +36,7 @@ export class StoreHolder {
     private readonly log: (event: string, detail?: Record<string, unknown>) => void = () => {},
   ) {
     this.stamp = stampOf(file);
-    this.store = new MedicineStore(file);
+    this.store = opened(file);
   }
 
   /** The store to answer the current request from, switching to a newly imported file first. */
@@ -33,7 +46,7 @@ export class StoreHolder {
     if (stamp === null || stamp === this.stamp) return this.store;
     this.stamp = stamp;
     try {
-      const next = new MedicineStore(this.file);
+      const next = opened(this.file);
       const old = this.store;
       this.store = next;
       old.close();

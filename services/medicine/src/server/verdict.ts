@@ -36,8 +36,13 @@ export function sharedSubstances(a: SpecialitySide, b: SpecialitySide): Shared |
   const shared = new Set(a.parts.flatMap((p) => p.moieties).filter((m) => moietiesB.has(m)));
   if (shared.size === 0) return null;
   const touches = (p: SpecialityPart) => p.moieties.some((m) => shared.has(m));
+  // A part of the whole speciality (its route, its class) stands for its substances: when every
+  // one is shared, the speciality brings nothing the other does not (two flavours of one oral
+  // powder are not "another medicine taken by mouth" to each other).
   const rest = (parts: readonly SpecialityPart[]) =>
-    new Set(parts.filter((p) => !touches(p)).flatMap((p) => p.protagonists));
+    parts.filter((p) => p.name !== '').every(touches)
+      ? new Set<string>()
+      : new Set(parts.filter((p) => !touches(p)).flatMap((p) => p.protagonists));
   return {
     names: [...new Set([...a.parts, ...b.parts].filter(touches).map((p) => p.name))],
     restA: rest(a.parts),
