@@ -209,10 +209,10 @@ async function main() {
 
     console.log('');
     console.log(
-      `| measure (round of the median ratio, of ${ROUNDS}) | account service /s | p99 ms | CPU µs/op | bare Fastify /s | p99 ms | CPU µs/op | ratio | ratio per round | CPU ratio | goal |`,
+      `| measure (round of the median ratio, of ${ROUNDS}) | account service /s | p99 ms | CPU µs/op | bare Fastify /s | p99 ms | CPU µs/op | ratio | ratio per round | service /s per round | CPU ratio | goal |`,
     );
-    console.log('|---|---|---|---|---|---|---|---|---|---|---|');
-    for (const { name, account, bare: base, ratio, ratios, goal } of rows) {
+    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
+    for (const { name, account, bare: base, ratio, ratios, rates, goal } of rows) {
       const errors = account.errors + base.errors ? ` (errors: ${account.errors}/${base.errors})` : '';
       const cpu = (f: Figures) => (f.cpuUs === undefined ? '' : fmt(f.cpuUs));
       const cpuRatio =
@@ -221,7 +221,7 @@ async function main() {
           : '';
       const verdict = goal === undefined ? '' : `>= ${goal} ${ratio >= goal ? 'met' : 'NOT met'}`;
       console.log(
-        `| ${name} | ${fmt(account.rate)} | ${account.p99} | ${cpu(account)} | ${fmt(base.rate)} | ${base.p99} | ${cpu(base)} | ${ratio.toFixed(2)} | ${ratios.map((r) => r.toFixed(2)).join(' ')} | ${cpuRatio} | ${verdict}${errors} |`,
+        `| ${name} | ${fmt(account.rate)} | ${account.p99} | ${cpu(account)} | ${fmt(base.rate)} | ${base.p99} | ${cpu(base)} | ${ratio.toFixed(2)} | ${ratios.map((r) => r.toFixed(2)).join(' ')} | ${rates.map(fmt).join(' ')} | ${cpuRatio} | ${verdict}${errors} |`,
       );
     }
     console.log('');
