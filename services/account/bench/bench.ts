@@ -28,13 +28,14 @@ import {
   type Target,
 } from './load';
 import { reportFigures } from '../../../scripts/lib/bench-report.mjs';
+import { steady } from './steady';
 
 const ACCOUNTS = 10_000;
 const FAILING_BODIES = 256;
 const DOC = 'D'.repeat(300 * 1024);
 // Sign-in rate over the bare route doing the same signature check.
 const LOGIN_GOAL = 0.85;
-// BENCH_ONLY=login: the sign-in rows alone, for long runs of them.
+// BENCH_ONLY=login: the sign-in rows alone, for long runs of them; BENCH_ONLY=steady: see steady.ts.
 const LOGIN_ONLY = process.env.BENCH_ONLY === 'login';
 
 const fmt = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 0 });
@@ -244,4 +245,5 @@ async function main() {
   }
 }
 
-await main();
+if (process.env.BENCH_ONLY === 'steady') await steady();
+else await main();
