@@ -232,7 +232,8 @@ async function main() {
         area: 'account service',
         name: `${name} rate`,
         value: account.rate,
-        unit: 'req/s',
+        // A sign-in is two requests (challenge, proof): its rows count sign-ins.
+        unit: name.startsWith('login') ? 'sign-ins/s' : 'req/s',
         baseline: base.rate,
         baselineName: 'bare Fastify route, same work',
         better: 'higher' as const,
