@@ -28,13 +28,14 @@ import {
   type Target,
 } from './load';
 import { reportFigures } from '../../../scripts/lib/bench-report.mjs';
+import { steady } from './steady';
 
 const ACCOUNTS = 10_000;
 const FAILING_BODIES = 256;
 const DOC = 'D'.repeat(300 * 1024);
 // Sign-in rate over the bare route doing the same signature check.
 const LOGIN_GOAL = 0.85;
-// BENCH_ONLY=login: the sign-in rows alone, for long runs of them.
+// BENCH_ONLY=login: the sign-in rows alone, for long runs of them; BENCH_ONLY=steady: see steady.ts.
 const LOGIN_ONLY = process.env.BENCH_ONLY === 'login';
 
 const fmt = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 0 });
@@ -209,10 +210,10 @@ async function main() {
 
     console.log('');
     console.log(
-      `| measure (round of the median ratio, of ${ROUNDS}) | account service /s | p99 ms | CPU µs/op | bare Fastify /s | p99 ms | CPU µs/op | ratio | ratio per round | CPU ratio | goal |`,
+      `| measure (round of the median ratio, of ${ROUNDS}) | account service /s | p99 ms | CPU µs/op | bare Fastify /s | p99 ms | CPU µs/op | ratio | ratio per round | service /s per round | CPU ratio | goal |`,
     );
-    console.log('|---|---|---|---|---|---|---|---|---|---|---|');
-    for (const { name, account, bare: base, ratio, ratios, goal } of rows) {
+    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
+    for (const { name, account, bare: base, ratio, ratios, rates, goal } of rows) {
       const errors = account.errors + base.errors ? ` (errors: ${account.errors}/${base.errors})` : '';
       const cpu = (f: Figures) => (f.cpuUs === undefined ? '' : fmt(f.cpuUs));
       const cpuRatio =
@@ -221,7 +222,7 @@ async function main() {
           : '';
       const verdict = goal === undefined ? '' : `>= ${goal} ${ratio >= goal ? 'met' : 'NOT met'}`;
       console.log(
-        `| ${name} | ${fmt(account.rate)} | ${account.p99} | ${cpu(account)} | ${fmt(base.rate)} | ${base.p99} | ${cpu(base)} | ${ratio.toFixed(2)} | ${ratios.map((r) => r.toFixed(2)).join(' ')} | ${cpuRatio} | ${verdict}${errors} |`,
+        `| ${name} | ${fmt(account.rate)} | ${account.p99} | ${cpu(account)} | ${fmt(base.rate)} | ${base.p99} | ${cpu(base)} | ${ratio.toFixed(2)} | ${ratios.map((r) => r.toFixed(2)).join(' ')} | ${rates.map(fmt).join(' ')} | ${cpuRatio} | ${verdict}${errors} |`,
       );
     }
     console.log('');
@@ -231,7 +232,8 @@ async function main() {
         area: 'account service',
         name: `${name} rate`,
         value: account.rate,
-        unit: 'req/s',
+        // A sign-in is two requests (challenge, proof): its rows count sign-ins.
+        unit: name.startsWith('login') ? 'sign-ins/s' : 'req/s',
         baseline: base.rate,
         baselineName: 'bare Fastify route, same work',
         better: 'higher' as const,
@@ -244,4 +246,5 @@ async function main() {
   }
 }
 
-await main();
+if (process.env.BENCH_ONLY === 'steady') await steady();
+else await main();

@@ -206,6 +206,8 @@ export interface Comparison {
   bare: Figures;
   /** Service rate over bare rate, one per round, in the order run. */
   ratios: number[];
+  /** The service's own rate in each round, in the order run: a table that grows shows as a slide. */
+  rates: number[];
   ratio: number;
 }
 
@@ -231,5 +233,11 @@ export async function compare(
   const ratios = accounts.map((a, i) => a.rate / bares[i]!.rate);
   const byRatio = ratios.map((_, i) => i).sort((a, b) => ratios[a]! - ratios[b]!);
   const middle = byRatio[(byRatio.length - 1) >> 1]!;
-  return { account: accounts[middle]!, bare: bares[middle]!, ratios, ratio: ratios[middle]! };
+  return {
+    account: accounts[middle]!,
+    bare: bares[middle]!,
+    ratios,
+    rates: accounts.map((a) => a.rate),
+    ratio: ratios[middle]!,
+  };
 }

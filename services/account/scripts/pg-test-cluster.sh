@@ -11,6 +11,10 @@ if [[ -z "$bindir" || ! -x "$bindir/initdb" ]]; then
   echo "pg-test-cluster: no /usr/lib/postgresql/*/bin/initdb; install the postgresql package" >&2
   exit 1
 fi
+if [[ $(id -u) -ne 0 ]]; then
+  echo "pg-test-cluster: run as root (the cluster runs as the postgres user)" >&2
+  exit 1
+fi
 if [[ "${1:-}" == "stop" ]]; then
   dir=${2:-}
   # Only a folder this script made: the one argument it removes.
@@ -18,14 +22,14 @@ if [[ "${1:-}" == "stop" ]]; then
     echo "pg-test-cluster: $dir is not a cluster folder of this script" >&2
     exit 1
   fi
-  runuser -u postgres -- "$bindir/pg_ctl" -D "$dir/data" -m fast -w stop >&2 || true
+  # A cluster already stopped is removed too; one still running is left, its files in place.
+  if ! runuser -u postgres -- "$bindir/pg_ctl" -D "$dir/data" -m fast -w stop >&2 &&
+    runuser -u postgres -- "$bindir/pg_ctl" -D "$dir/data" status >/dev/null 2>&1; then
+    echo "pg-test-cluster: the cluster in $dir did not stop; its folder is left" >&2
+    exit 1
+  fi
   rm -rf "$dir"
   exit 0
-fi
-
-if [[ $(id -u) -ne 0 ]]; then
-  echo "pg-test-cluster: run as root (the cluster runs as the postgres user)" >&2
-  exit 1
 fi
 
 dir=$(mktemp -d /tmp/talvory-pg.XXXXXX)

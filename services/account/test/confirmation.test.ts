@@ -181,6 +181,24 @@ describeEachStorage('address confirmation by mailed code', (storage) => {
     expect(await accountsOf(location, email)).toBe(1);
   });
 
+  it('counts an address’s mails on every instance sharing the database', async () => {
+    const sink = await newSink();
+    const location = await storage.newLocation();
+    const limits = { mail: { smtpUrl: sink.url, from: FROM, mailsPerAddress: 2 } };
+    const instances = [
+      await confirmingServer(location, sink, limits),
+      await confirmingServer(location, sink, limits),
+    ];
+    const email = newEmail('spread');
+    const statuses: number[] = [];
+    // A stranger spreading the asks over the instances gets no more mails sent to the owner.
+    for (const server of [...instances, ...instances]) {
+      statuses.push((await ask(server, email, newDataKey())).status);
+    }
+    expect(statuses).toEqual([202, 202, 429, 429]);
+    expect(sink.mails.filter((m) => m.to.includes(email.toLowerCase()))).toHaveLength(2);
+  });
+
   describe('without a mail server', () => {
     it('registers at once, as before, and warns at start that addresses are not confirmed', async () => {
       const server = await start(await storage.newLocation());

@@ -198,16 +198,23 @@ describe('the batching of sign-ins', () => {
     expect(condition()).toBe(true);
   }
 
-  it('holds an address back while an earlier batch with it runs, and nobody else', async () => {
+  /** A batcher whose batches run until the test ends them, one by one, well or with a failure. */
+  function heldBatches(maxInFlight: number) {
     const batches: string[][] = [];
-    const ends: (() => void)[] = [];
+    const ends: ((failure?: Error) => void)[] = [];
     const batcher = new SignInBatcher(
       (batch) =>
-        new Promise<SignInOutcome[]>((resolve) => {
+        new Promise<SignInOutcome[]>((resolve, reject) => {
           batches.push(batch.map((r) => r.tokenHash));
-          ends.push(() => resolve(batch.map(() => true)));
+          ends.push((failure) => (failure ? reject(failure) : resolve(batch.map(() => true))));
         }),
+      maxInFlight,
     );
+    return { batcher, batches, ends };
+  }
+
+  it('holds an address back while an earlier batch with it runs, and nobody else', async () => {
+    const { batcher, batches, ends } = heldBatches(Infinity);
     const first = [batcher.signIn(request('a', 'a1')), batcher.signIn(request('b', 'b1'))];
     await until(() => batches.length === 1);
     const second = [batcher.signIn(request('a', 'a2')), batcher.signIn(request('c', 'c1'))];
@@ -223,30 +230,45 @@ describe('the batching of sign-ins', () => {
     expect(await Promise.all([...first, ...second])).toEqual([true, true, true, true]);
   });
 
-  it('with a cap on batches in flight, gathers what arrives meanwhile into the next one', async () => {
-    const batches: string[][] = [];
-    const ends: (() => void)[] = [];
-    const batcher = new SignInBatcher(
-      (batch) =>
-        new Promise<SignInOutcome[]>((resolve) => {
-          batches.push(batch.map((r) => r.tokenHash));
-          ends.push(() => resolve(batch.map(() => true)));
-        }),
-      1,
-    );
-    const calls = [batcher.signIn(request('a', 'a1'))];
+  it.each([1, 2])(
+    'with at most %i batches in flight, gathers what arrives meanwhile into the next one',
+    async (cap) => {
+      const { batcher, batches, ends } = heldBatches(cap);
+      const calls: Promise<boolean>[] = [];
+      // One sign-in per turn: the first `cap` each start a batch of their own.
+      for (let i = 0; i < cap; i++) {
+        calls.push(batcher.signIn(request(`early${i}`, `early${i}`)));
+        await until(() => batches.length === i + 1);
+      }
+      // Over several turns, while those run: none of these starts a batch of its own.
+      for (const name of ['b', 'c', 'd']) {
+        calls.push(batcher.signIn(request(name, `${name}1`)));
+        await turn();
+      }
+      for (let i = 0; i < 5; i++) await turn();
+      expect(batches).toHaveLength(cap);
+      ends[0]!();
+      await until(() => batches.length === cap + 1);
+      expect(batches[cap]).toEqual(['b1', 'c1', 'd1']);
+      for (const end of ends.slice(1)) end();
+      expect(await Promise.all(calls)).toEqual(Array(cap + 3).fill(true));
+    },
+  );
+
+  it('after a batch fails at the cap, fails its own sign-ins only and starts the ones that waited', async () => {
+    const { batcher, batches, ends } = heldBatches(1);
+    const failed = batcher.signIn(request('a', 'a1')).catch((err: unknown) => err);
     await until(() => batches.length === 1);
-    // Over several turns, while the first batch runs: none of them starts a batch of its own.
-    for (const name of ['b', 'c', 'd']) {
-      calls.push(batcher.signIn(request(name, `${name}1`)));
-      await turn();
-    }
+    const waiting = batcher.signIn(request('b', 'b1'));
+    for (let i = 0; i < 5; i++) await turn();
     expect(batches).toHaveLength(1);
-    ends[0]!();
+    const fault = new Error('connection lost');
+    ends[0]!(fault);
+    expect(await failed).toBe(fault);
     await until(() => batches.length === 2);
-    expect(batches[1]).toEqual(['b1', 'c1', 'd1']);
+    expect(batches[1]).toEqual(['b1']);
     ends[1]!();
-    expect(await Promise.all(calls)).toEqual([true, true, true, true]);
+    expect(await waiting).toBe(true);
   });
 });
 
