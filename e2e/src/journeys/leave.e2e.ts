@@ -33,6 +33,26 @@ function storedEntries(page: Page) {
 }
 
 // What the service answers a document read with this Authorization header.
+// The account opened on this phone with one treatment, then on a second phone given its key.
+// `onOtherPage` sees the second phone's page before it signs in (to watch its requests).
+async function twoPhones(
+  page: Page,
+  services: Services,
+  newPhone: () => Promise<{ page: Page }>,
+  onOtherPage: (other: Page) => void = () => undefined,
+) {
+  const email = await openHome(page, services, { current: [doliprane] });
+  await openAccountPage(page);
+  const key = await readKey(page);
+  await page.goto('/');
+  await expectHome(page);
+  const other = await newPhone();
+  onOtherPage(other.page);
+  await writeKey(other.page, key);
+  await signIn(other.page, email);
+  return other;
+}
+
 async function documentStatus(page: Page, services: Services, authorization: string): Promise<number> {
   const answer = await page.request.get(`${services.account.url}/user/user-data`, {
     headers: { authorization },
@@ -132,19 +152,13 @@ test('leave every phone: "Se déconnecter de tous les appareils" ends the other 
 }) => {
   // The other phone's refused read is logged by its browser; it is part of the journey.
   guard.allow(/status of 401 \(Unauthorized\)/);
-  const email = await openHome(page, services, { current: [doliprane] });
-  await openAccountPage(page);
-  const key = await readKey(page);
-  await page.goto('/');
-  await expectHome(page);
-  const other = await newPhone();
   const otherTokens = new Set<string>();
-  other.page.on('request', (request) => {
-    const auth = request.headers()['authorization'];
-    if (request.url().startsWith(builtAccountUrl) && auth) otherTokens.add(auth);
-  });
-  await writeKey(other.page, key);
-  await signIn(other.page, email);
+  const other = await twoPhones(page, services, newPhone, (otherPage) =>
+    otherPage.on('request', (request) => {
+      const auth = request.headers()['authorization'];
+      if (request.url().startsWith(builtAccountUrl) && auth) otherTokens.add(auth);
+    }),
+  );
   expect(otherTokens.size).toBeGreaterThan(0);
   for (const token of otherTokens) expect(await documentStatus(page, services, token)).toBe(200);
 
@@ -167,14 +181,7 @@ test('leave from one phone: the other phone, still signed in, is told the accoun
 }) => {
   // The other phone's refused save is logged by its browser; it is part of the journey.
   guard.allow(/status of 401 \(Unauthorized\)/);
-  const email = await openHome(page, services, { current: [doliprane] });
-  await openAccountPage(page);
-  const key = await readKey(page);
-  await page.goto('/');
-  await expectHome(page);
-  const other = await newPhone();
-  await writeKey(other.page, key);
-  await signIn(other.page, email);
+  const other = await twoPhones(page, services, newPhone);
   await expect(other.page.getByRole('button', { name: doliprane.denomination })).toBeVisible();
 
   await page.getByRole('button', { name: 'Réglages' }).click();
