@@ -264,6 +264,11 @@ export class MedicineStore {
     return out;
   }
 
+  /** Every protagonist of some thesaurus pair. */
+  thesaurusProtagonists(): IterableIterator<string> {
+    return this.partners.keys();
+  }
+
   sources(): SourceRow[] {
     return this.db.prepare('SELECT * FROM source ORDER BY kind').all() as SourceRow[];
   }

@@ -26,8 +26,10 @@ interface SideEntry {
   id: number;
   side: SpecialitySide;
   moieties: ReadonlySet<string>;
-  /** Every protagonist an entry links to one of the side's. */
-  reach: ReadonlySet<string>;
+  /** Every protagonist an entry links to one of the side's, as bits of their numbers. */
+  reach: Uint32Array;
+  /** The numbers of the side's protagonists that have an entry. */
+  linked: Uint32Array;
 }
 
 const VERDICT_BYTES = 24 * 1024 * 1024;
@@ -42,6 +44,8 @@ interface Caches {
   ids: Map<string, number>;
   /** Each distinct side, by id. */
   entries: SideEntry[];
+  /** A number for each protagonist of the thesaurus, for the sides' sets of bits. */
+  protagonistNumbers: Map<string, number>;
   /** `{"cip":…,"denomination":…}` of every presentation, views of one slab. */
   medicineJson: Map<string, Buffer>;
 }
@@ -63,6 +67,7 @@ function caches(store: MedicineStore): Caches {
       sides: new Map(),
       ids: new Map(),
       entries: [],
+      protagonistNumbers: new Map([...store.thesaurusProtagonists()].map((p, i) => [p, i])),
       medicineJson: new Map(),
     };
     store.derived.set('judge', c);
@@ -116,10 +121,29 @@ function newSide(
       protagonists,
     },
     moieties: new Set(facts.parts.flatMap((p) => p.moieties)),
-    reach: store.reach(protagonists),
+    ...reachOf(store, protagonists, c.protagonistNumbers),
   };
   c.entries.push(entry);
   return entry;
+}
+
+/**
+ * What a side reaches as a set of bits, and its own protagonists as numbers: whether two sides
+ * have an entry is then a few bit tests, asked of most pairs of every request. A protagonist
+ * without a number has no entry, so it reaches nothing and is reached by nothing.
+ */
+function reachOf(
+  store: MedicineStore,
+  protagonists: readonly string[],
+  numbers: ReadonlyMap<string, number>,
+): { reach: Uint32Array; linked: Uint32Array } {
+  const reach = new Uint32Array(Math.ceil(numbers.size / 32));
+  for (const q of store.reach(protagonists)) {
+    const k = numbers.get(q);
+    if (k !== undefined) reach[k >>> 5]! |= 1 << (k & 31);
+  }
+  const linked = protagonists.map((p) => numbers.get(p)).filter((k) => k !== undefined);
+  return { reach, linked: Uint32Array.from(linked) };
 }
 
 function verdictBytes(v: PairVerdict, withDetails: boolean): { compatible: boolean; tail: string } {
@@ -150,7 +174,7 @@ function shareAny(x: ReadonlySet<string>, y: ReadonlySet<string>): boolean {
 
 /** Whether an entry links a protagonist of `b` to one of `a`'s. */
 function reaches(a: SideEntry, b: SideEntry): boolean {
-  for (const p of b.side.protagonists) if (a.reach.has(p)) return true;
+  for (const k of b.linked) if ((a.reach[k >>> 5]! & (1 << (k & 31))) !== 0) return true;
   return false;
 }
 
