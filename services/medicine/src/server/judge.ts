@@ -174,7 +174,11 @@ function shareAny(x: ReadonlySet<string>, y: ReadonlySet<string>): boolean {
 
 /** Whether an entry links a protagonist of `b` to one of `a`'s. */
 function reaches(a: SideEntry, b: SideEntry): boolean {
-  for (const k of b.linked) if ((a.reach[k >>> 5]! & (1 << (k & 31))) !== 0) return true;
+  const { linked } = b;
+  for (let i = 0; i < linked.length; i++) {
+    const k = linked[i]!;
+    if ((a.reach[k >>> 5]! & (1 << (k & 31))) !== 0) return true;
+  }
   return false;
 }
 
