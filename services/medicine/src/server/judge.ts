@@ -33,8 +33,12 @@ interface SideEntry {
 }
 
 const VERDICT_BYTES = 24 * 1024 * 1024;
-/** Side ids stay below this, so two make one number key. */
-const SIDE_SPAN = 1 << 21;
+/**
+ * Side ids stay below this, so two make one number key, and a small integer at that: a key
+ * looked up or kept is then no number object of its own. A side per speciality at most: the
+ * whole 2017 release has 14,442 specialities, and 4,321 distinct sides.
+ */
+const SIDE_SPAN = 1 << 15;
 
 interface Caches {
   verdicts: BoundedCache<number, Verdict>;
