@@ -29,7 +29,7 @@ interface SideEntry {
   /** Every protagonist an entry links to one of the side's, as bits of their numbers. */
   reach: Uint32Array;
   /** The numbers of the side's protagonists that have an entry. */
-  linked: Uint32Array;
+  linked: readonly number[];
 }
 
 const VERDICT_BYTES = 24 * 1024 * 1024;
@@ -50,6 +50,8 @@ interface Caches {
   entries: SideEntry[];
   /** A number for each protagonist of the thesaurus, for the sides' sets of bits. */
   protagonistNumbers: Map<string, number>;
+  /** Where the sides' sets of bits are cut from, side after side. */
+  bits: { slab: Uint32Array; used: number };
   /** `{"cip":…,"denomination":…}` of every presentation, views of one slab. */
   medicineJson: Map<string, Buffer>;
 }
@@ -72,6 +74,7 @@ function caches(store: MedicineStore): Caches {
       ids: new Map(),
       entries: [],
       protagonistNumbers: new Map([...store.thesaurusProtagonists()].map((p, i) => [p, i])),
+      bits: { slab: new Uint32Array(0), used: 0 },
       medicineJson: new Map(),
     };
     store.derived.set('judge', c);
@@ -125,7 +128,7 @@ function newSide(
       protagonists,
     },
     moieties: new Set(facts.parts.flatMap((p) => p.moieties)),
-    ...reachOf(store, protagonists, c.protagonistNumbers),
+    ...reachOf(store, protagonists, c),
   };
   c.entries.push(entry);
   return entry;
@@ -139,15 +142,20 @@ function newSide(
 function reachOf(
   store: MedicineStore,
   protagonists: readonly string[],
-  numbers: ReadonlyMap<string, number>,
-): { reach: Uint32Array; linked: Uint32Array } {
-  const reach = new Uint32Array(Math.ceil(numbers.size / 32));
+  c: Caches,
+): { reach: Uint32Array; linked: number[] } {
+  const numbers = c.protagonistNumbers;
+  const words = Math.ceil(numbers.size / 32);
+  // Views of shared slabs, side after side: one block of memory for thousands of sides
+  // rather than a buffer of its own each.
+  if (c.bits.used + words > c.bits.slab.length) c.bits = { slab: new Uint32Array(words * 1024), used: 0 };
+  const reach = c.bits.slab.subarray(c.bits.used, (c.bits.used += words));
   for (const q of store.reach(protagonists)) {
     const k = numbers.get(q);
     if (k !== undefined) reach[k >>> 5]! |= 1 << (k & 31);
   }
   const linked = protagonists.map((p) => numbers.get(p)).filter((k) => k !== undefined);
-  return { reach, linked: Uint32Array.from(linked) };
+  return { reach, linked };
 }
 
 function verdictBytes(v: PairVerdict, withDetails: boolean): { compatible: boolean; tail: string } {
