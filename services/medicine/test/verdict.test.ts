@@ -175,6 +175,28 @@ describe('the verdict on two specialities', () => {
     ]);
   });
 
+  it('lists an entry given both ways round once, and keeps entries that say something else', () => {
+    const base = { ...entryOf(10, 'p', 'q', "Précaution d'emploi"), risk: 'risque', advice: 'conseil' };
+    const cases: [string, PairEntry[], number][] = [
+      [
+        'the same text, both ways round',
+        [base, { ...base, id: 11, protagonist1: 'q', protagonist2: 'p' }],
+        1,
+      ],
+      ['another advice', [base, { ...base, id: 11, advice: 'autre conseil' }], 2],
+      ['another risk', [base, { ...base, id: 11, risk: 'autre risque' }], 2],
+      [
+        'other levels',
+        [base, { ...base, id: 11, levels: ["Précaution d'emploi", 'A prendre en compte'] }],
+        2,
+      ],
+    ];
+    for (const [what, found, count] of cases) {
+      const v = judgeSides(speciality(['p']), speciality(['q']), false, () => found);
+      expect(v.details, what).toHaveLength(count);
+    }
+  });
+
   it('puts a sure level before a conditional one at the same level, and the most severe first', () => {
     const detail = (level: InteractionLevel, conditional: boolean) => ({
       protagonist1: 'a',

@@ -239,14 +239,19 @@ export class MedicineStore {
 
   /** Thesaurus pairs between a protagonist of `a` and one of `b`, each once. */
   pairsAmong(a: Iterable<string>, b: Iterable<string>): PairEntry[] {
-    const others = [...b];
+    const others = Array.isArray(b) ? (b as readonly string[]) : [...b];
     const ids = new Set<number>();
     for (const p of a) {
       const partners = this.partners.get(p);
       if (!partners) continue;
-      for (const q of others) for (const id of partners.get(q) ?? []) ids.add(id);
+      for (const q of others) {
+        const found = partners.get(q);
+        if (found) for (const id of found) ids.add(id);
+      }
     }
-    return [...ids].map((id) => this.pairs.get(id)!);
+    const out: PairEntry[] = [];
+    for (const id of ids) out.push(this.pairs.get(id)!);
+    return out;
   }
 
   /**
@@ -257,6 +262,11 @@ export class MedicineStore {
     const out = new Set<string>();
     for (const p of protagonists) for (const q of this.partners.get(p)?.keys() ?? []) out.add(q);
     return out;
+  }
+
+  /** Every protagonist of some thesaurus pair. */
+  thesaurusProtagonists(): IterableIterator<string> {
+    return this.partners.keys();
   }
 
   sources(): SourceRow[] {

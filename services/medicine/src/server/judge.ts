@@ -2,40 +2,43 @@
 // bring the same facts (generics of one substance and strength) share one side, and verdicts
 // are kept per pair of sides, so a verdict is worked out once for all their boxes. A pair
 // whose sides reach no entry of each other and share no substance is answered by a shared
-// piece without any work. Answers are joined from UTF-8 pieces. Sides and the bytes of each
-// presentation are made when the store opens (one per speciality and presentation); verdicts
-// are kept within a budget. All of it is kept with its store.
+// piece without any work. Answers are written from UTF-8 pieces (answer-bytes.ts). Sides and
+// the bytes of each presentation are made when the store opens (one per distinct speciality
+// and presentation); verdicts are kept within a budget. All of it is kept with its store.
 import { isIncompatibleLevel, type InteractionLevel } from '@talvory/medicine-api';
 import type { MedicineStore, StoredMedicine } from '../db/store';
+import { answerBytes, type RecordTail } from './answer-bytes';
 import { BoundedCache } from './cache';
 import { judgeSides, type PairVerdict, type SpecialitySide } from './verdict';
 
 type Medicine = Omit<StoredMedicine, 'body'>;
 
-/** A copy of its own for a cached piece: a small Buffer is cut from a shared slab it would keep alive. */
-function own(bytes: Buffer): Buffer {
-  const copy = Buffer.allocUnsafeSlow(bytes.length);
-  bytes.copy(copy);
-  return copy;
+/** The UTF-8 of a cached piece in memory of its own: a small Buffer is cut from a shared slab it would keep alive. */
+function own(text: string): Buffer {
+  const bytes = Buffer.allocUnsafeSlow(Buffer.byteLength(text));
+  bytes.write(text);
+  return bytes;
 }
 
-interface Verdict {
-  compatible: boolean;
-  /** JSON of the members after the two medicines, with the closing brace. */
-  tail: Buffer;
-}
+type Verdict = RecordTail;
 
 interface SideEntry {
   id: number;
   side: SpecialitySide;
   moieties: ReadonlySet<string>;
-  /** Every protagonist an entry links to one of the side's. */
-  reach: ReadonlySet<string>;
+  /** Every protagonist an entry links to one of the side's, as bits of their numbers. */
+  reach: Uint32Array;
+  /** The numbers of the side's protagonists that have an entry. */
+  linked: readonly number[];
 }
 
 const VERDICT_BYTES = 24 * 1024 * 1024;
-/** Side ids stay below this, so two make one number key. */
-const SIDE_SPAN = 1 << 21;
+/**
+ * Side ids stay below this, so two make one number key, and a small integer at that: a key
+ * looked up or kept is then no number object of its own. A side per speciality at most: the
+ * whole 2017 release has 14,442 specialities, and 4,321 distinct sides.
+ */
+const SIDE_SPAN = 1 << 15;
 
 interface Caches {
   verdicts: BoundedCache<number, Verdict>;
@@ -43,6 +46,12 @@ interface Caches {
   sides: Map<string, SideEntry>;
   /** Side id by what the side brings. */
   ids: Map<string, number>;
+  /** Each distinct side, by id. */
+  entries: SideEntry[];
+  /** A number for each protagonist of the thesaurus, for the sides' sets of bits. */
+  protagonistNumbers: Map<string, number>;
+  /** Where the sides' sets of bits are cut from, side after side. */
+  bits: { slab: Uint32Array; used: number };
   /** `{"cip":…,"denomination":…}` of every presentation, views of one slab. */
   medicineJson: Map<string, Buffer>;
 }
@@ -63,6 +72,9 @@ function caches(store: MedicineStore): Caches {
       verdicts: new BoundedCache(VERDICT_BYTES, (v) => v.tail.length + 64),
       sides: new Map(),
       ids: new Map(),
+      entries: [],
+      protagonistNumbers: new Map([...store.thesaurusProtagonists()].map((p, i) => [p, i])),
+      bits: { slab: new Uint32Array(0), used: 0 },
       medicineJson: new Map(),
     };
     store.derived.set('judge', c);
@@ -83,31 +95,67 @@ function caches(store: MedicineStore): Caches {
 function sideOf(store: MedicineStore, cis: string, c = caches(store)): SideEntry {
   let entry = c.sides.get(cis);
   if (!entry) {
-    const facts = store.facts(cis);
     const protagonists = store.protagonists(cis);
-    const side: SpecialitySide = {
+    const signature = `${store.factsTexts().get(cis) ?? ''}\u0000${protagonists.join('\u0000')}`;
+    const id = c.ids.get(signature);
+    // Specialities that bring the same facts share one entry: a release has about three
+    // specialities per distinct side, and a smaller heap keeps collections short.
+    entry = id === undefined ? newSide(store, cis, protagonists, signature, c) : c.entries[id]!;
+    c.sides.set(cis, entry);
+  }
+  return entry;
+}
+
+function newSide(
+  store: MedicineStore,
+  cis: string,
+  protagonists: string[],
+  signature: string,
+  c: Caches,
+): SideEntry {
+  // Never reached by a release (a side per speciality at most); kept so keys cannot collide.
+  if (c.ids.size >= SIDE_SPAN) throw new Error('too many distinct specialities to judge');
+  const id = c.ids.size;
+  c.ids.set(signature, id);
+  const facts = store.facts(cis);
+  const entry: SideEntry = {
+    id,
+    side: {
       names: new Set([...facts.keys, ...protagonists]),
       routes: facts.routes,
       strengths: facts.strengths ?? {},
       parts: facts.parts,
       protagonists,
-    };
-    const signature = `${store.factsTexts().get(cis) ?? ''}\u0000${protagonists.join('\u0000')}`;
-    let id = c.ids.get(signature);
-    if (id === undefined) {
-      // Never reached by a release (a side per speciality at most); kept so keys cannot collide.
-      if (c.ids.size >= SIDE_SPAN) throw new Error('too many distinct specialities to judge');
-      c.ids.set(signature, (id = c.ids.size));
-    }
-    entry = {
-      id,
-      side,
-      moieties: new Set(facts.parts.flatMap((p) => p.moieties)),
-      reach: store.reach(protagonists),
-    };
-    c.sides.set(cis, entry);
-  }
+    },
+    moieties: new Set(facts.parts.flatMap((p) => p.moieties)),
+    ...reachOf(store, protagonists, c),
+  };
+  c.entries.push(entry);
   return entry;
+}
+
+/**
+ * What a side reaches as a set of bits, and its own protagonists as numbers: whether two sides
+ * have an entry is then a few bit tests, asked of most pairs of every request. A protagonist
+ * without a number has no entry, so it reaches nothing and is reached by nothing.
+ */
+function reachOf(
+  store: MedicineStore,
+  protagonists: readonly string[],
+  c: Caches,
+): { reach: Uint32Array; linked: number[] } {
+  const numbers = c.protagonistNumbers;
+  const words = Math.ceil(numbers.size / 32);
+  // Views of shared slabs, side after side: one block of memory for thousands of sides
+  // rather than a buffer of its own each.
+  if (c.bits.used + words > c.bits.slab.length) c.bits = { slab: new Uint32Array(words * 1024), used: 0 };
+  const reach = c.bits.slab.subarray(c.bits.used, (c.bits.used += words));
+  for (const q of store.reach(protagonists)) {
+    const k = numbers.get(q);
+    if (k !== undefined) reach[k >>> 5]! |= 1 << (k & 31);
+  }
+  const linked = protagonists.map((p) => numbers.get(p)).filter((k) => k !== undefined);
+  return { reach, linked };
 }
 
 function verdictBytes(v: PairVerdict, withDetails: boolean): { compatible: boolean; tail: string } {
@@ -130,14 +178,19 @@ const NONE: Verdict = {
 };
 
 function shareAny(x: ReadonlySet<string>, y: ReadonlySet<string>): boolean {
-  const [small, large] = x.size <= y.size ? [x, y] : [y, x];
-  for (const m of small) if (large.has(m)) return true;
+  // No array to swap the two: this runs for most pairs of every request.
+  if (x.size > y.size) return shareAny(y, x);
+  for (const m of x) if (y.has(m)) return true;
   return false;
 }
 
 /** Whether an entry links a protagonist of `b` to one of `a`'s. */
 function reaches(a: SideEntry, b: SideEntry): boolean {
-  for (const p of b.side.protagonists) if (a.reach.has(p)) return true;
+  const { linked } = b;
+  for (let i = 0; i < linked.length; i++) {
+    const k = linked[i]!;
+    if ((a.reach[k >>> 5]! & (1 << (k & 31))) !== 0) return true;
+  }
   return false;
 }
 
@@ -145,7 +198,8 @@ function reaches(a: SideEntry, b: SideEntry): boolean {
 function verdictFor(store: MedicineStore, c: Caches, a: SideEntry, b: SideEntry, same: boolean): Verdict {
   // Most pairs of a list have no entry and share nothing: a few set look-ups tell.
   if (!same && !reaches(a, b) && !shareAny(a.moieties, b.moieties)) return NONE;
-  const [x, y] = a.id <= b.id ? [a, b] : [b, a];
+  const x = a.id <= b.id ? a : b;
+  const y = x === a ? b : a;
   // One speciality with itself is told apart from two that bring the same.
   const key = same ? -1 - x.id : x.id * SIDE_SPAN + y.id;
   let verdict = c.verdicts.get(key);
@@ -154,7 +208,7 @@ function verdictFor(store: MedicineStore, c: Caches, a: SideEntry, b: SideEntry,
       judgeSides(x.side, y.side, same, (p, q) => store.pairsAmong(p, q)),
       false,
     );
-    verdict = { compatible: v.compatible, tail: own(Buffer.from(v.tail)) };
+    verdict = { compatible: v.compatible, tail: own(v.tail) };
     c.verdicts.set(key, verdict);
   }
   return verdict;
@@ -165,15 +219,6 @@ function medicineBytes(store: MedicineStore, m: Medicine): Buffer {
   // Every presentation of the store has its bytes from when it opened; any other is written here.
   return bytes ?? Buffer.from(JSON.stringify({ cip: m.cip, denomination: m.denomination }));
 }
-
-const COMPATIBLE = Buffer.from('{"compatible":true,"medicine1":');
-const INCOMPATIBLE = Buffer.from('{"compatible":false,"medicine1":');
-const MEDICINE2 = Buffer.from(',"medicine2":');
-const EMPTY = Buffer.alloc(0);
-const COMMA = Buffer.from(',');
-const OPEN = Buffer.from('{');
-const CLOSE = Buffer.from('}');
-const LIST_END = Buffer.from(']');
 
 /** JSON text of one InteractionRecord, with every thesaurus entry found for the pair. */
 export function judgePairText(store: MedicineStore, a: Medicine, b: Medicine): string {
@@ -208,45 +253,11 @@ export function judgeAllBytes(
   const distinct = [...new Map(medicines.map((m) => [m.cip, m])).values()];
   // Looked up once per request, not once per pair.
   const sides = distinct.map((m) => sideOf(store, m.cis, c));
-  const bytes = distinct.map((m) => medicineBytes(store, m));
-  // Each medicine as medicine2, with the comma that follows it.
-  const asSecond = bytes.map((b) => Buffer.concat([MEDICINE2, b, COMMA]));
-  const n = distinct.length;
-  // A pair's verdict serves both its records.
-  const verdicts: (Verdict | undefined)[] = new Array<Verdict | undefined>(n * n);
-  const out: Buffer[] = [OPEN];
-  let answered = 0;
-  for (let i = 0; i < n; i++) {
-    const a = distinct[i]!;
-    if (options.only !== undefined && a.cip !== options.only) continue;
-    out.push(Buffer.from(`${answered++ > 0 ? ',' : ''}${JSON.stringify(a.cip)}:[`));
-    // A record's head, with the comma before it but for the first: four pieces per medicine1.
-    const heads: (Buffer | undefined)[] = [];
-    const head = (compatible: boolean, first: boolean) =>
-      (heads[Number(compatible) * 2 + Number(first)] ??= Buffer.concat([
-        first ? EMPTY : COMMA,
-        compatible ? COMPATIBLE : INCOMPATIBLE,
-        bytes[i]!,
-      ]));
-    let first = true;
-    for (let j = 0; j < n; j++) {
-      if (j === i) continue;
-      const v = (verdicts[i < j ? i * n + j : j * n + i] ??= verdictFor(
-        store,
-        c,
-        sides[i]!,
-        sides[j]!,
-        a.cis === distinct[j]!.cis,
-      ));
-      out.push(head(v.compatible, first), asSecond[j]!, v.tail);
-      first = false;
-    }
-    out.push(LIST_END);
-  }
-  if (options.unanswered) {
-    if (answered > 0) out.push(COMMA);
-    out.push(Buffer.from(options.unanswered));
-  }
-  out.push(CLOSE);
-  return Buffer.concat(out);
+  return answerBytes({
+    medicines: distinct,
+    bytes: distinct.map((m) => medicineBytes(store, m)),
+    verdict: (i, j) => verdictFor(store, c, sides[i]!, sides[j]!, distinct[i]!.cis === distinct[j]!.cis),
+    only: options.only,
+    unanswered: options.unanswered,
+  });
 }

@@ -66,6 +66,16 @@ export function entriesOf(
   return [...new Map(found.map((p) => [p.id, p])).values()];
 }
 
+/** Whether two entries say the same: levels, risk and advice. */
+function sameText(p: PairEntry, q: PairEntry): boolean {
+  return (
+    p.risk === q.risk &&
+    p.advice === q.advice &&
+    p.levels.length === q.levels.length &&
+    p.levels.every((l, i) => l === q.levels[i])
+  );
+}
+
 /** Most severe level first; at one level, a sure one before a conditional one. */
 export function order(x: InteractionDetail, y: InteractionDetail): number {
   return levelRank(x.level) - levelRank(y.level) || Number(x.conditional) - Number(y.conditional);
@@ -85,12 +95,12 @@ export function judgeSides(
   const duplicate = shared ? { substances: shared.names } : null;
   if (same) return { details: [], duplicate };
   const details: InteractionDetail[] = [];
-  const seen = new Set<string>();
+  const seen: PairEntry[] = [];
   for (const p of entriesOf(a, b, shared, between)) {
-    // The thesaurus lists most entries both ways round: one is enough.
-    const key = `${p.levels.join('/')}\t${p.risk}\t${p.advice}`;
-    if (seen.has(key)) continue;
-    seen.add(key);
+    // The thesaurus lists most entries both ways round: one is enough. A pair has a few
+    // entries, so they are compared as they are rather than joined into keys of their texts.
+    if (seen.some((q) => sameText(p, q))) continue;
+    seen.push(p);
     const r = resolveLevels(p.conditions, a, b);
     if (!r) continue;
     details.push({
