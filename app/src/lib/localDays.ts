@@ -5,10 +5,11 @@
 // A calendar day, as "YYYY-MM-DD" of the local calendar.
 export type LocalDay = string;
 
-const two = (n: number) => String(n).padStart(2, '0');
+// At least two digits: 5 -> "05", 12 -> "12" (a year keeps all of its own).
+export const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 export function localDayOf(date: Date): LocalDay {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;

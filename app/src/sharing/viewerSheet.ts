@@ -1,5 +1,5 @@
 import { frenchDate } from '../lib/frenchDates';
-import { atLocalTime, parseLocalDay } from '../lib/localDays';
+import { atLocalTime, parseLocalDay, twoDigits } from '../lib/localDays';
 import { strings } from '../lib/strings';
 import { pairLine } from '../cabinet';
 import { planText } from '../reminders';
@@ -17,8 +17,6 @@ export interface ViewerSheet {
   pairsNote: string | null;
   footer: string;
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 function dateOf(iso: string): Date | null {
   const date = new Date(iso);
@@ -39,7 +37,9 @@ function treatmentLines(t: SharedTreatment, name: string, at: Date): string[] {
     `${text.plan} : ${planText(plan, at)}`,
     `${text.lastDoses} : ${
       doses.length > 0
-        ? doses.map((d) => `${frenchDate(d)} à ${two(d.getHours())} h ${two(d.getMinutes())}`).join(', ')
+        ? doses
+            .map((d) => `${frenchDate(d)} à ${twoDigits(d.getHours())} h ${twoDigits(d.getMinutes())}`)
+            .join(', ')
         : text.noDose
     }`,
     expiry ? `${text.expiry} : ${frenchDate(atLocalTime(expiry, 0))}` : null,
@@ -53,7 +53,10 @@ export function viewerSheet(list: SharedList, now: Date): ViewerSheet {
   return {
     title: viewer.title(list.firstName),
     updated: updated
-      ? viewer.updated(frenchDate(updated), `${two(updated.getHours())} h ${two(updated.getMinutes())}`)
+      ? viewer.updated(
+          frenchDate(updated),
+          `${twoDigits(updated.getHours())} h ${twoDigits(updated.getMinutes())}`,
+        )
       : '',
     treatments: list.treatments.map((t) => ({ title: t.name, lines: treatmentLines(t, t.name, now) })),
     empty: list.treatments.length === 0 ? viewer.noCurrent : null,

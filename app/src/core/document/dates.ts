@@ -1,9 +1,8 @@
 // The text forms dates take in the document's JSON text.
+import { twoDigits } from '../../lib/localDays';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 // The phone's name for its time zone at that date, in English, as engines write it after the offset.
 function zoneName(date: Date): string | null {
@@ -23,9 +22,9 @@ export function formatTakenDate(date: Date, withZoneName = true): string {
   const sign = offset >= 0 ? '+' : '-';
   const abs = Math.abs(offset);
   const text =
-    `${WEEKDAYS[date.getDay()]} ${MONTHS[date.getMonth()]} ${two(date.getDate())} ${date.getFullYear()} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())} ` +
-    `GMT${sign}${two(Math.floor(abs / 60))}${two(abs % 60)}`;
+    `${WEEKDAYS[date.getDay()]} ${MONTHS[date.getMonth()]} ${twoDigits(date.getDate())} ${date.getFullYear()} ` +
+    `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())} ` +
+    `GMT${sign}${twoDigits(Math.floor(abs / 60))}${twoDigits(abs % 60)}`;
   const name = withZoneName ? zoneName(date) : null;
   return name ? `${text} (${name})` : text;
 }
