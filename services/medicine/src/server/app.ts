@@ -8,7 +8,7 @@ import { infoRoutes } from './routes/info';
 import { interactionRoutes } from './routes/interactions';
 import { installOpenApi } from './routes/openapi';
 import { searchRoutes } from './routes/search';
-import { StoreHolder } from './stores';
+import { StoreHolder, storePerRequest } from './stores';
 import { installClientCaching } from './client-cache';
 import { serverTimeouts } from '@talvory/service-kit';
 import { headersBeforeRouting, installSecurityHeaders, TIMEOUTS } from './security';
@@ -79,7 +79,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // in the OpenAPI document and never reshape them.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   await installOpenApi(app);
-  const current = () => stores.current();
+  const current = storePerRequest(app, stores);
   installClientCaching(app, current);
   await app.register(infoRoutes, { current });
   await app.register(alternativeRoutes, { current });

@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MedicineStore } from '../db/store';
+import type { StoreOf } from './stores';
 
 const PUBLIC_DATA_ROUTES = new Set([
   '/info',
@@ -36,13 +37,10 @@ function names(header: string | string[] | undefined, tag: string): boolean {
   return tags.some((t) => t === '*' || t === tag || t === `W/${tag}`);
 }
 
-export function installClientCaching(app: FastifyInstance, current: () => MedicineStore): void {
-  // The tag is taken before the handler reads the store: should a new import land in between,
-  // the answer comes from the newer file under the older tag, which only costs a full answer
-  // next time, never an older answer kept under a newer tag.
+export function installClientCaching(app: FastifyInstance, current: StoreOf): void {
   const tags = new WeakMap<FastifyRequest, string>();
   app.addHook('onRequest', (req, _reply, done) => {
-    if (PUBLIC_DATA_ROUTES.has(req.routeOptions.url ?? '')) tags.set(req, releaseTag(current()));
+    if (PUBLIC_DATA_ROUTES.has(req.routeOptions.url ?? '')) tags.set(req, releaseTag(current(req)));
     done();
   });
   app.addHook('onSend', (req, reply, payload, done) => {

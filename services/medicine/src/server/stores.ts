@@ -3,6 +3,7 @@
 // switches to it and closes the old one. Requests use their store synchronously, so none is
 // using the old one when it closes.
 import { statSync } from 'node:fs';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { MedicineStore } from '../db/store';
 import { prepareJudging } from './judge';
 
@@ -61,4 +62,20 @@ export class StoreHolder {
   close(): void {
     this.store.close();
   }
+}
+
+/** The store a request answers from. */
+export type StoreOf = (req: FastifyRequest) => MedicineStore;
+
+/**
+ * Resolves the store once per request, before any other hook: the file is looked at once, and
+ * the release tag and the answer of one request come from the same database.
+ */
+export function storePerRequest(app: FastifyInstance, holder: StoreHolder): StoreOf {
+  const stores = new WeakMap<FastifyRequest, MedicineStore>();
+  app.addHook('onRequest', (req, _reply, done) => {
+    stores.set(req, holder.current());
+    done();
+  });
+  return (req) => stores.get(req) ?? holder.current();
 }

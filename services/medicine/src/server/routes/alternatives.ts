@@ -4,6 +4,7 @@ import { ALTERNATIVES_PATH } from '@talvory/medicine-api';
 import { InfoQuerySchema, type InfoQuery } from '@talvory/medicine-api/schemas';
 import { Alternatives } from '../../db/alternatives';
 import type { MedicineStore } from '../../db/store';
+import type { StoreOf } from '../stores';
 import { errorResponse, fail, JSON_TYPE, oneCode, queryMessage, sentAsBytes } from '../replies';
 import { jsonSchemaOf } from '../wireSchemas';
 
@@ -15,10 +16,7 @@ function alternativesOf(store: MedicineStore): Alternatives {
   return store.derived.get('alternatives') as Alternatives;
 }
 
-export const alternativeRoutes: FastifyPluginAsync<{ current: () => MedicineStore }> = async (
-  app,
-  { current },
-) => {
+export const alternativeRoutes: FastifyPluginAsync<{ current: StoreOf }> = async (app, { current }) => {
   app.get<{ Querystring: InfoQuery }>(
     ALTERNATIVES_PATH,
     {
@@ -39,7 +37,7 @@ export const alternativeRoutes: FastifyPluginAsync<{ current: () => MedicineStor
       if (req.validationError)
         return fail(reply, 400, 'bad_request', queryMessage(req.validationError, ORDER));
       const { cip } = req.query;
-      const body = alternativesOf(current()).bytesOf(cip);
+      const body = alternativesOf(current(req)).bytesOf(cip);
       if (body === null) return fail(reply, 404, 'not_found', 'unknown CIP code', [cip]);
       return reply.type(JSON_TYPE).send(body);
     },

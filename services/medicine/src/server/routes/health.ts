@@ -3,13 +3,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import { HealthSchema } from '@talvory/medicine-api/schemas';
 import { jsonSchemaOf } from '../wireSchemas';
 import { contentsOf, type DatabaseContents } from '../../db/contents';
-import type { MedicineStore } from '../../db/store';
+import type { StoreOf } from '../stores';
 import { SAMPLE_DESCRIPTION } from '../../sample';
 
-export const healthRoutes: FastifyPluginAsync<{ current: () => MedicineStore }> = async (
-  app,
-  { current },
-) => {
+export const healthRoutes: FastifyPluginAsync<{ current: StoreOf }> = async (app, { current }) => {
   app.get(
     '/health',
     {
@@ -18,8 +15,8 @@ export const healthRoutes: FastifyPluginAsync<{ current: () => MedicineStore }> 
         response: { 200: jsonSchemaOf(HealthSchema) },
       },
     },
-    async () => {
-      const store = current();
+    async (req) => {
+      const store = current(req);
       const sources = store.sources().map((s) => ({
         kind: s.kind,
         name: s.name,

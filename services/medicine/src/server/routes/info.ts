@@ -6,7 +6,7 @@ import {
   MedicineInfoSchema,
   type InfoQuery,
 } from '@talvory/medicine-api/schemas';
-import type { MedicineStore } from '../../db/store';
+import type { StoreOf } from '../stores';
 import { errorResponse, fail, JSON_TYPE, oneCode, queryMessage, sentAsBytes } from '../replies';
 import { jsonSchemaOf, type JsonSchema } from '../wireSchemas';
 
@@ -18,7 +18,7 @@ const responses = (answer: JsonSchema, description?: string) => ({
   404: errorResponse('Unknown code (listed under "codes")'),
 });
 
-export const infoRoutes: FastifyPluginAsync<{ current: () => MedicineStore }> = async (app, { current }) => {
+export const infoRoutes: FastifyPluginAsync<{ current: StoreOf }> = async (app, { current }) => {
   app.get<{ Querystring: InfoQuery }>(
     '/info',
     {
@@ -33,7 +33,7 @@ export const infoRoutes: FastifyPluginAsync<{ current: () => MedicineStore }> = 
       if (req.validationError)
         return fail(reply, 400, 'bad_request', queryMessage(req.validationError, ORDER));
       const { cip } = req.query;
-      const body = current().infoBytes(cip);
+      const body = current(req).infoBytes(cip);
       if (body === null) return fail(reply, 404, 'not_found', 'unknown CIP code', [cip]);
       return reply.type(JSON_TYPE).send(body);
     },
@@ -56,7 +56,7 @@ export const infoRoutes: FastifyPluginAsync<{ current: () => MedicineStore }> = 
       if (req.validationError)
         return fail(reply, 400, 'bad_request', queryMessage(req.validationError, ORDER));
       const { cip } = req.query;
-      const body = current().leafletBody(cip);
+      const body = current(req).leafletBody(cip);
       if (body === null) return fail(reply, 404, 'not_found', 'unknown CIP code', [cip]);
       return reply.type(JSON_TYPE).send(body);
     },

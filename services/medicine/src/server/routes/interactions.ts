@@ -10,7 +10,7 @@ import {
   type MultipleQuery,
   type PairQuery,
 } from '@talvory/medicine-api/schemas';
-import type { MedicineStore } from '../../db/store';
+import type { StoreOf } from '../stores';
 import { judgeAllBytes, judgePairText } from '../judge';
 import { errorResponse, fail, JSON_TYPE, oneCode, queryMessage, sentAsBytes } from '../replies';
 import { jsonSchemaOf } from '../wireSchemas';
@@ -31,10 +31,7 @@ const MULTIPLE_ORDER = [
   ['cip', oneCode('cip')],
 ] as const;
 
-export const interactionRoutes: FastifyPluginAsync<{ current: () => MedicineStore }> = async (
-  app,
-  { current },
-) => {
+export const interactionRoutes: FastifyPluginAsync<{ current: StoreOf }> = async (app, { current }) => {
   app.get<{ Querystring: PairQuery }>(
     '/interactions/interactions',
     {
@@ -57,7 +54,7 @@ export const interactionRoutes: FastifyPluginAsync<{ current: () => MedicineStor
         return fail(reply, 400, 'bad_request', queryMessage(req.validationError, PAIR_ORDER));
       }
       const { cip1, cip2 } = req.query;
-      const store = current();
+      const store = current(req);
       const a = store.medicine(cip1);
       const b = store.medicine(cip2);
       const unknown = [...(a ? [] : [cip1]), ...(b || cip2 === cip1 ? [] : [cip2])];
@@ -90,7 +87,7 @@ export const interactionRoutes: FastifyPluginAsync<{ current: () => MedicineStor
       if (only !== undefined && !given.includes(only)) {
         return fail(reply, 400, 'bad_request', 'cip must be one of the cips');
       }
-      const store = current();
+      const store = current(req);
       const codes = [...new Set(given.filter(isCip13))];
       const malformed = [...new Set(given.filter((c) => !isCip13(c)))];
       const medicines = codes.map((c) => store.medicine(c));

@@ -9,6 +9,7 @@ import {
 import { SearchQuerySchema, type SearchQuery } from '@talvory/medicine-api/schemas';
 import { SearchIndex } from '../../db/search';
 import type { MedicineStore } from '../../db/store';
+import type { StoreOf } from '../stores';
 import { errorResponse, fail, JSON_TYPE, queryMessage, sentAsBytes } from '../replies';
 import { jsonSchemaOf } from '../wireSchemas';
 
@@ -23,10 +24,7 @@ function indexOf(store: MedicineStore): SearchIndex | null {
   return store.derived.get('search') as SearchIndex | null;
 }
 
-export const searchRoutes: FastifyPluginAsync<{ current: () => MedicineStore }> = async (
-  app,
-  { current },
-) => {
+export const searchRoutes: FastifyPluginAsync<{ current: StoreOf }> = async (app, { current }) => {
   app.get<{ Querystring: SearchQuery }>(
     SEARCH_PATH,
     {
@@ -49,7 +47,7 @@ export const searchRoutes: FastifyPluginAsync<{ current: () => MedicineStore }> 
     async (req, reply) => {
       if (req.validationError)
         return fail(reply, 400, 'bad_request', queryMessage(req.validationError, ORDER));
-      const index = indexOf(current());
+      const index = indexOf(current(req));
       if (!index) {
         return fail(reply, 503, 'unavailable', 'this database has no search index: import its sources again');
       }
