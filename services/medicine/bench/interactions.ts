@@ -13,8 +13,17 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const SETS = Number(process.env.BENCH_SETS ?? 1000);
 const WARM_SETS = 300;
 
+const execArgv = { execArgv: ['--import', 'tsx'] };
+
+function finished(proc: ChildProcess): Promise<void> {
+  return new Promise((resolve, reject) => {
+    proc.once('error', reject);
+    proc.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`exited with ${code}`))));
+  });
+}
+
 function child<T>(script: string, arg: string): Promise<{ proc: ChildProcess; hello: T }> {
-  const proc = fork(path.join(here, script), [arg], { execArgv: ['--import', 'tsx'] });
+  const proc = fork(path.join(here, script), [arg], execArgv);
   return new Promise((resolve, reject) => {
     proc.once('message', (m) => resolve({ proc, hello: m as T }));
     proc.once('error', reject);
@@ -49,26 +58,21 @@ export async function runVariedInteractionsBench(dbFile: string, dir: string): P
   const whole = sets.map((s) => query(s));
   const scanned = sets.map((s) => query(s, s[s.length - 1]));
 
-  // The same bytes, worked out here: this process may load what it likes.
-  const { MedicineStore } = await import('../src/db/store');
-  const { judgeAllBytes } = await import('../src/server/judge');
-  const store = new MedicineStore(dbFile);
-  const answers: Record<string, string> = {};
-  sets.forEach((s, i) => {
-    const medicines = [...new Set(s)].map((c) => store.medicine(c)!);
-    answers[whole[i]!] = judgeAllBytes(store, medicines).toString('base64');
-    answers[scanned[i]!] = judgeAllBytes(store, medicines, { only: s[s.length - 1] }).toString('base64');
-  });
-  store.close();
+  // The same bytes, worked out in a process of its own: this one only measures.
+  const plansFile = path.join(dir, 'varied-plans.json');
   const answersFile = path.join(dir, 'varied-answers.json');
-  writeFileSync(answersFile, JSON.stringify(answers));
+  writeFileSync(plansFile, JSON.stringify({ sets, whole, scanned }));
+  await finished(fork(path.join(here, 'varied-answers.ts'), [dbFile, plansFile, answersFile], execArgv));
 
   const service = await child<{ url: string; nativeJson: boolean }>('serve-interactions.ts', dbFile);
   const bare = await child<{ url: string }>('serve-bare.ts', answersFile);
   try {
-    const first = await fetch(`${service.hello.url}${whole[0]}`);
-    if (Buffer.from(await first.arrayBuffer()).toString('base64') !== answers[whole[0]!])
-      throw new Error('the service and the bare route do not send the same bytes');
+    const bytes = async (url: string) => Buffer.from(await (await fetch(url)).arrayBuffer());
+    const [served, floor] = await Promise.all([
+      bytes(`${service.hello.url}${whole[0]}`),
+      bytes(`${bare.hello.url}${whole[0]}`),
+    ]);
+    if (!served.equals(floor)) throw new Error('the service and the bare route do not send the same bytes');
     console.log(
       `\nmultiple-interactions, ${SETS} varied sets of 20 codes of ${pool.length} specialities with protagonists; service process JSON.stringify native: ${service.hello.nativeJson}`,
     );

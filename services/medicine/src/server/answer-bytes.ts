@@ -17,7 +17,7 @@ export interface AnswerPlan {
   medicines: readonly Medicine[];
   /** `{"cip":…,"denomination":…}` of each medicine. */
   bytes: readonly Buffer[];
-  /** The verdict on medicines i and j (either way round), asked once per pair. */
+  /** The verdict on medicines i < j, asked once per pair. */
   verdict: (i: number, j: number) => RecordTail;
   /** Answer only this code's entry. */
   only?: string;
@@ -28,65 +28,78 @@ export interface AnswerPlan {
 const COMPATIBLE = Buffer.from('{"compatible":true,"medicine1":');
 const INCOMPATIBLE = Buffer.from('{"compatible":false,"medicine1":');
 const MEDICINE2 = Buffer.from(',"medicine2":');
-const COMMA = Buffer.from(',');
-const OPEN = Buffer.from('{');
-const CLOSE = Buffer.from('}');
-const LIST_END = Buffer.from(']');
+const COMMA = 0x2c;
+const OPEN = 0x7b;
+const CLOSE = 0x7d;
+const LIST_END = 0x5d;
 
 /**
  * For each code, the records of its pairs with every other code given, itself as medicine1.
  * A pair's verdict serves both its records.
  */
 export function answerBytes(plan: AnswerPlan): Buffer {
-  const n = plan.medicines.length;
-  const verdicts = new Array<RecordTail | undefined>(n * n);
-  const verdict = (i: number, j: number) => (verdicts[i < j ? i * n + j : j * n + i] ??= plan.verdict(i, j));
-  const unanswered = plan.unanswered ? Buffer.from(plan.unanswered) : undefined;
-  const out = Buffer.allocUnsafe(write(null, plan, verdict, unanswered));
-  // Bytes left unwritten would send whatever the memory held before.
-  if (write(out, plan, verdict, unanswered) !== out.length) throw new Error('answer length mismatch');
-  return out;
-}
-
-/** Writes the answer into `out` (when given) and returns its length in bytes. */
-function write(
-  out: Buffer | null,
-  plan: AnswerPlan,
-  verdict: (i: number, j: number) => RecordTail,
-  unanswered: Buffer | undefined,
-): number {
-  let at = 0;
-  const put = (piece: Buffer) => {
-    if (out) out.set(piece, at);
-    at += piece.length;
-  };
   const { medicines, bytes } = plan;
-  put(OPEN);
-  let answered = 0;
-  for (let i = 0; i < medicines.length; i++) {
-    const cip = medicines[i]!.cip;
-    if (plan.only !== undefined && cip !== plan.only) continue;
-    const key = `${answered++ > 0 ? ',' : ''}${JSON.stringify(cip)}:[`;
-    at += out ? out.write(key, at) : Buffer.byteLength(key);
-    let first = true;
-    for (let j = 0; j < medicines.length; j++) {
+  const n = medicines.length;
+  const rows: number[] = [];
+  for (let i = 0; i < n; i++) if (plan.only === undefined || medicines[i]!.cip === plan.only) rows.push(i);
+  // Each pair asked once, lower index first; only pairs an answered row holds.
+  const verdicts = new Array<RecordTail | undefined>(n * n);
+  const keys = rows.map((i, r) => `${r > 0 ? ',' : ''}${JSON.stringify(medicines[i]!.cip)}:[`);
+  const unanswered = plan.unanswered ? Buffer.from(plan.unanswered) : undefined;
+
+  // Measured first, so that the answer is one buffer written once.
+  let length = 2 + (unanswered ? unanswered.length + (rows.length > 0 ? 1 : 0) : 0);
+  for (let r = 0; r < rows.length; r++) {
+    const i = rows[r]!;
+    length += Buffer.byteLength(keys[r]!) + 1 + Math.max(0, n - 2);
+    for (let j = 0; j < n; j++) {
       if (j === i) continue;
-      const v = verdict(i, j);
-      if (!first) put(COMMA);
-      first = false;
-      put(v.compatible ? COMPATIBLE : INCOMPATIBLE);
-      put(bytes[i]!);
-      put(MEDICINE2);
-      put(bytes[j]!);
-      put(COMMA);
-      put(v.tail);
+      const k = i < j ? i * n + j : j * n + i;
+      const v = (verdicts[k] ??= i < j ? plan.verdict(i, j) : plan.verdict(j, i));
+      length +=
+        (v.compatible ? COMPATIBLE.length : INCOMPATIBLE.length) +
+        bytes[i]!.length +
+        MEDICINE2.length +
+        bytes[j]!.length +
+        1 +
+        v.tail.length;
     }
-    put(LIST_END);
+  }
+
+  const out = Buffer.allocUnsafe(length);
+  let at = 0;
+  out[at++] = OPEN;
+  for (let r = 0; r < rows.length; r++) {
+    const i = rows[r]!;
+    at += out.write(keys[r]!, at);
+    let first = true;
+    for (let j = 0; j < n; j++) {
+      if (j === i) continue;
+      const v = verdicts[i < j ? i * n + j : j * n + i]!;
+      if (!first) out[at++] = COMMA;
+      first = false;
+      const head = v.compatible ? COMPATIBLE : INCOMPATIBLE;
+      out.set(head, at);
+      at += head.length;
+      out.set(bytes[i]!, at);
+      at += bytes[i]!.length;
+      out.set(MEDICINE2, at);
+      at += MEDICINE2.length;
+      out.set(bytes[j]!, at);
+      at += bytes[j]!.length;
+      out[at++] = COMMA;
+      out.set(v.tail, at);
+      at += v.tail.length;
+    }
+    out[at++] = LIST_END;
   }
   if (unanswered) {
-    if (answered > 0) put(COMMA);
-    put(unanswered);
+    if (rows.length > 0) out[at++] = COMMA;
+    out.set(unanswered, at);
+    at += unanswered.length;
   }
-  put(CLOSE);
-  return at;
+  out[at++] = CLOSE;
+  // Bytes left unwritten would send whatever the memory held before.
+  if (at !== out.length) throw new Error('answer length mismatch');
+  return out;
 }
