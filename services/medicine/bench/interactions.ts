@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { sequential } from './timing';
+import type { VariedFigures, VariedPlan } from './varied-client';
 import { reportFigures } from '../../../scripts/lib/bench-report.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -76,22 +76,20 @@ export async function runVariedInteractionsBench(dbFile: string, dir: string): P
     console.log(
       `\nmultiple-interactions, ${SETS} varied sets of 20 codes of ${pool.length} specialities with protagonists; service process JSON.stringify native: ${service.hello.nativeJson}`,
     );
-    await sequential(
-      service.hello.url,
-      warm.map((s) => query(s)),
-      WARM_SETS,
+    const planFile = path.join(dir, 'varied-client.json');
+    writeFileSync(
+      planFile,
+      JSON.stringify({
+        service: service.hello.url,
+        bare: bare.hello.url,
+        warm: { whole: warm.map((s) => query(s)), scanned: warm.map((s) => query(s, s[s.length - 1])) },
+        whole,
+        scanned,
+      } satisfies VariedPlan),
     );
-    await sequential(
-      service.hello.url,
-      warm.map((s) => query(s, s[s.length - 1])),
-      WARM_SETS,
-    );
-    await sequential(bare.hello.url, whole.slice(0, WARM_SETS), WARM_SETS);
-    // Scanned first: its sets are then new to the service too.
-    const svcScan = await sequential(service.hello.url, scanned, SETS);
-    const svcWhole = await sequential(service.hello.url, whole, SETS);
-    const bareScan = await sequential(bare.hello.url, scanned, SETS);
-    const bareWhole = await sequential(bare.hello.url, whole, SETS);
+    const client = await child<VariedFigures>('varied-client.ts', planFile);
+    client.proc.disconnect();
+    const { svcWhole, svcScan, bareWhole, bareScan } = client.hello;
     const row = (name: string, x: { p50: number; p99: number }) =>
       `${name.padEnd(44)} ${x.p50.toFixed(3).padStart(8)} ${x.p99.toFixed(3).padStart(8)}`;
     console.log(
