@@ -59,4 +59,24 @@ describe('the bytes of a multiple-interactions answer', () => {
     expect(JSON.parse(out.toString('utf8'))).toEqual(expected(count, only, missing));
     expect(out.toString('utf8')).toBe(JSON.stringify(expected(count, only, missing)));
   });
+
+  it('starts each answer afresh, even after one whose verdicts failed', () => {
+    const plan = { medicines: medicines.slice(0, 3), bytes: bytes.slice(0, 3) };
+    const failing = (i: number, j: number) => {
+      if (j === 2) throw new Error('no verdict');
+      return verdictOf(i, j);
+    };
+    expect(() => answerBytes({ ...plan, verdict: failing })).toThrow('no verdict');
+    // Every pair asked again: a verdict kept from the failed answer would show here.
+    const asked: string[] = [];
+    const out = answerBytes({
+      ...plan,
+      verdict: (i, j) => {
+        asked.push(`${i}${j}`);
+        return verdictOf(i, j);
+      },
+    });
+    expect(asked.sort()).toEqual(['01', '02', '12']);
+    expect(JSON.parse(out.toString('utf8'))).toEqual(expected(3));
+  });
 });

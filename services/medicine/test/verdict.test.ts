@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { InteractionLevel } from '@talvory/medicine-api';
 import type { PairEntry } from '../src/db/store';
-import { judgeSides, order, type EntriesBetween, type SpecialitySide } from '../src/server/verdict';
+import {
+  decideSides,
+  judgeSides,
+  order,
+  type EntriesBetween,
+  type SpecialitySide,
+} from '../src/server/verdict';
 
 // A small thesaurus: X interacts with Y and with Z, Y with Z; a condition of the X + W entry
 // names the key "w-key", which no protagonist is called.
@@ -219,5 +225,72 @@ describe('the verdict on two specialities', () => {
       ['CONTRE-INDICATION', true],
       ['A prendre en compte', false],
     ]);
+  });
+
+  it('decides a pair by the entry the full verdict puts first, sure before conditional', () => {
+    // Entries at one level, given in this order: a conditional one, then a sure one, then another
+    // sure one; then a less severe one.
+    const conditional = (id: number, level: InteractionLevel): PairEntry => ({
+      ...entryOf(id, 'p', 'q', level),
+      conditions: [
+        {
+          level,
+          condition: 'selon le patient',
+          kind: 'clauses',
+          clauses: [{ one: { names: ['p'], routes: [], dose: null }, other: null, patient: 'ulcère' }],
+          exempt: null,
+        },
+      ],
+    });
+    const cases: [string, PairEntry[]][] = [
+      ['no entry', []],
+      [
+        'a conditional entry, then a sure one of the same level',
+        [conditional(20, 'CONTRE-INDICATION'), entryOf(21, 'p', 'q', 'CONTRE-INDICATION')],
+      ],
+      [
+        'two sure entries of one level: the first given',
+        [entryOf(22, 'p', 'q', "Précaution d'emploi"), entryOf(23, 'q', 'p', "Précaution d'emploi")],
+      ],
+      [
+        'a less severe sure entry, then a more severe conditional one',
+        [entryOf(24, 'p', 'q', 'A prendre en compte'), conditional(25, 'Association DECONSEILLEE')],
+      ],
+      ['the small thesaurus, through its entries', entries],
+    ];
+    for (const [what, found] of cases) {
+      for (const [a, b] of [
+        [speciality(['p']), speciality(['q'])],
+        [speciality(['x', 'y']), speciality(['x', 'z'])],
+        [speciality(['x']), speciality(['w'], ['w-key'])],
+      ] as const) {
+        const all = (x: Iterable<string>, y: Iterable<string>) => {
+          const xs = new Set(x);
+          const ys = new Set(y);
+          return found.filter(
+            (e) =>
+              (xs.has(e.protagonist1) && ys.has(e.protagonist2)) ||
+              (xs.has(e.protagonist2) && ys.has(e.protagonist1)),
+          );
+        };
+        const full = judgeSides(a, b, false, all);
+        const decided = decideSides(a, b, false, all);
+        const first = full.details[0];
+        expect(decided.duplicate, what).toEqual(full.duplicate);
+        expect(decided.deciding?.entry.id ?? null, what).toBe(
+          first
+            ? found.find((e) => e.risk === first.risk && e.protagonist1 === first.protagonist1)!.id
+            : null,
+        );
+        if (first && decided.deciding) {
+          const { entry, applied } = decided.deciding;
+          expect([entry.conditions[applied.at]!.level, applied.conditional], what).toEqual([
+            first.level,
+            first.conditional,
+          ]);
+          expect(applied.applies, what).toEqual(first.conditions.map((c) => c.applies));
+        }
+      }
+    }
   });
 });

@@ -240,17 +240,20 @@ export class MedicineStore {
   /** Thesaurus pairs between a protagonist of `a` and one of `b`, each once. */
   pairsAmong(a: Iterable<string>, b: Iterable<string>): PairEntry[] {
     const others = Array.isArray(b) ? (b as readonly string[]) : [...b];
-    const ids = new Set<number>();
+    // A pair of medicines has a few entries: a list looked through is cheaper than a set.
+    const out: PairEntry[] = [];
     for (const p of a) {
       const partners = this.partners.get(p);
       if (!partners) continue;
       for (const q of others) {
         const found = partners.get(q);
-        if (found) for (const id of found) ids.add(id);
+        if (!found) continue;
+        for (const id of found) {
+          const entry = this.pairs.get(id)!;
+          if (!out.includes(entry)) out.push(entry);
+        }
       }
     }
-    const out: PairEntry[] = [];
-    for (const id of ids) out.push(this.pairs.get(id)!);
     return out;
   }
 

@@ -33,17 +33,33 @@ const OPEN = 0x7b;
 const CLOSE = 0x7d;
 const LIST_END = 0x5d;
 
+/** One table of verdicts for every answer: answers are written one at a time, and left empty. */
+let table: (RecordTail | undefined)[] = [];
+function scratch(size: number): (RecordTail | undefined)[] {
+  if (table.length < size) table = new Array<RecordTail | undefined>(size).fill(undefined);
+  return table;
+}
+
 /**
  * For each code, the records of its pairs with every other code given, itself as medicine1.
  * A pair's verdict serves both its records.
  */
 export function answerBytes(plan: AnswerPlan): Buffer {
+  const size = plan.medicines.length ** 2;
+  const verdicts = scratch(size);
+  try {
+    return write(plan, verdicts);
+  } finally {
+    // Left empty, even when a verdict throws: the next answer must not read this one's.
+    verdicts.fill(undefined, 0, size);
+  }
+}
+
+function write(plan: AnswerPlan, verdicts: (RecordTail | undefined)[]): Buffer {
   const { medicines, bytes } = plan;
   const n = medicines.length;
   const rows: number[] = [];
   for (let i = 0; i < n; i++) if (plan.only === undefined || medicines[i]!.cip === plan.only) rows.push(i);
-  // Each pair asked once, lower index first; only pairs an answered row holds.
-  const verdicts = new Array<RecordTail | undefined>(n * n);
   const keys = rows.map((i, r) => `${r > 0 ? ',' : ''}${JSON.stringify(medicines[i]!.cip)}:[`);
   const unanswered = plan.unanswered ? Buffer.from(plan.unanswered) : undefined;
 
@@ -54,6 +70,7 @@ export function answerBytes(plan: AnswerPlan): Buffer {
     length += Buffer.byteLength(keys[r]!) + 1 + Math.max(0, n - 2);
     for (let j = 0; j < n; j++) {
       if (j === i) continue;
+      // Each pair asked once, lower index first; only pairs an answered row holds.
       const k = i < j ? i * n + j : j * n + i;
       const v = (verdicts[k] ??= i < j ? plan.verdict(i, j) : plan.verdict(j, i));
       length +=

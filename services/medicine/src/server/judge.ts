@@ -9,7 +9,8 @@ import { isIncompatibleLevel, type InteractionLevel } from '@talvory/medicine-ap
 import type { MedicineStore, StoredMedicine } from '../db/store';
 import { answerBytes, type RecordTail } from './answer-bytes';
 import { BoundedCache } from './cache';
-import { judgeSides, type PairVerdict, type SpecialitySide } from './verdict';
+import type { PairEntry } from '../db/store';
+import { decideSides, judgeSides, type Deciding, type PairVerdict, type SpecialitySide } from './verdict';
 
 type Medicine = Omit<StoredMedicine, 'body'>;
 
@@ -25,7 +26,8 @@ type Verdict = RecordTail;
 interface SideEntry {
   id: number;
   side: SpecialitySide;
-  moieties: ReadonlySet<string>;
+  /** Its substances' moieties, each once. */
+  moieties: readonly string[];
   /** Every protagonist an entry links to one of the side's, as bits of their numbers. */
   reach: Uint32Array;
   /** The numbers of the side's protagonists that have an entry. */
@@ -54,6 +56,18 @@ interface Caches {
   bits: { slab: Uint32Array; used: number };
   /** `{"cip":…,"denomination":…}` of every presentation, views of one slab. */
   medicineJson: Map<string, Buffer>;
+  /** The JSON pieces of each thesaurus entry a verdict was written from, by entry id. */
+  entryJson: Map<number, EntryJson>;
+}
+
+/** What a record's tail takes from one entry, as JSON written once. */
+interface EntryJson {
+  /** For each level: `"level":…,"conditional":` */
+  heads: Buffer[];
+  /** For each level: `,"condition":…` followed by `,"risk":…,"advice":…,"conditions":[` */
+  middles: Buffer[];
+  /** For each level, as an item of "conditions": `{"level":…,"condition":…,"applies":` */
+  items: Buffer[];
 }
 
 /**
@@ -76,6 +90,7 @@ function caches(store: MedicineStore): Caches {
       protagonistNumbers: new Map([...store.thesaurusProtagonists()].map((p, i) => [p, i])),
       bits: { slab: new Uint32Array(0), used: 0 },
       medicineJson: new Map(),
+      entryJson: new Map(),
     };
     store.derived.set('judge', c);
     for (const cis of store.factsTexts().keys()) sideOf(store, cis, c);
@@ -127,7 +142,7 @@ function newSide(
       parts: facts.parts,
       protagonists,
     },
-    moieties: new Set(facts.parts.flatMap((p) => p.moieties)),
+    moieties: [...new Set(facts.parts.flatMap((p) => p.moieties))],
     ...reachOf(store, protagonists, c),
   };
   c.entries.push(entry);
@@ -172,15 +187,84 @@ function verdictBytes(v: PairVerdict, withDetails: boolean): { compatible: boole
   };
 }
 
+function entryJson(c: Caches, p: PairEntry): EntryJson {
+  let e = c.entryJson.get(p.id);
+  if (!e) {
+    const rest = `,"risk":${JSON.stringify(p.risk)},"advice":${JSON.stringify(p.advice)},"conditions":[`;
+    e = {
+      heads: p.conditions.map((l) => Buffer.from(`"level":${JSON.stringify(l.level)},"conditional":`)),
+      middles: p.conditions.map((l) => Buffer.from(`,"condition":${JSON.stringify(l.condition)}${rest}`)),
+      items: p.conditions.map((l) =>
+        Buffer.from(
+          `{"level":${JSON.stringify(l.level)},"condition":${JSON.stringify(l.condition)},"applies":`,
+        ),
+      ),
+    };
+    c.entryJson.set(p.id, e);
+  }
+  return e;
+}
+
+const JSON_OF = { true: Buffer.from('true'), false: Buffer.from('false'), null: Buffer.from('null') };
+const tri = (x: boolean | null) => (x === null ? JSON_OF.null : x ? JSON_OF.true : JSON_OF.false);
+const COMMA = Buffer.from(',');
+const CLOSE_ITEM = Buffer.from('}');
+const DUPLICATE = Buffer.from('],"duplicate":');
+const NO_DUPLICATE = Buffer.from('],"duplicate":null}');
+
+/**
+ * The tail `verdictBytes` writes without details, from each entry's JSON written once, into a
+ * buffer of its own: a new verdict of a list then copies bytes rather than escaping texts again.
+ */
+function recordTail(c: Caches, deciding: Deciding | null, duplicate: PairVerdict['duplicate']): Verdict {
+  if (!deciding) {
+    const v = verdictBytes({ details: [], duplicate }, false);
+    return { compatible: v.compatible, tail: own(v.tail) };
+  }
+  const { entry, applied } = deciding;
+  const e = entryJson(c, entry);
+  const { at, applies } = applied;
+  const dup = duplicate ? Buffer.from(`${JSON.stringify(duplicate)}}`) : null;
+  const head = e.heads[at]!;
+  const sure = tri(applied.conditional);
+  const middle = e.middles[at]!;
+  let length =
+    head.length + sure.length + middle.length + (dup ? DUPLICATE.length + dup.length : NO_DUPLICATE.length);
+  for (let i = 0; i < applies.length; i++)
+    length += (i > 0 ? 1 : 0) + e.items[i]!.length + tri(applies[i]!).length + 1;
+  const tail = Buffer.allocUnsafeSlow(length);
+  let offset = 0;
+  const put = (piece: Buffer) => {
+    tail.set(piece, offset);
+    offset += piece.length;
+  };
+  put(head);
+  put(sure);
+  put(middle);
+  for (let i = 0; i < applies.length; i++) {
+    if (i > 0) put(COMMA);
+    put(e.items[i]!);
+    put(tri(applies[i]!));
+    put(CLOSE_ITEM);
+  }
+  if (dup) {
+    put(DUPLICATE);
+    put(dup);
+  } else put(NO_DUPLICATE);
+  // Bytes left unwritten would keep whatever the memory held before.
+  if (offset !== length) throw new Error('verdict length mismatch');
+  return { compatible: !isIncompatibleLevel(entry.conditions[at]!.level), tail };
+}
+
 const NONE: Verdict = {
   compatible: true,
   tail: Buffer.from(verdictBytes({ details: [], duplicate: null }, false).tail),
 };
 
-function shareAny(x: ReadonlySet<string>, y: ReadonlySet<string>): boolean {
-  // No array to swap the two: this runs for most pairs of every request.
-  if (x.size > y.size) return shareAny(y, x);
-  for (const m of x) if (y.has(m)) return true;
+function shareAny(x: readonly string[], y: readonly string[]): boolean {
+  // Lists of a few names, looked through without an iterator: this runs for most pairs of
+  // every request.
+  for (let i = 0; i < x.length; i++) if (y.includes(x[i]!)) return true;
   return false;
 }
 
@@ -204,11 +288,14 @@ function verdictFor(store: MedicineStore, c: Caches, a: SideEntry, b: SideEntry,
   const key = same ? -1 - x.id : x.id * SIDE_SPAN + y.id;
   let verdict = c.verdicts.get(key);
   if (!verdict) {
-    const v = verdictBytes(
-      judgeSides(x.side, y.side, same, (p, q) => store.pairsAmong(p, q)),
-      false,
+    const d = decideSides(
+      x.side,
+      y.side,
+      same,
+      (p, q) => store.pairsAmong(p, q),
+      same || shareAny(x.moieties, y.moieties),
     );
-    verdict = { compatible: v.compatible, tail: own(v.tail) };
+    verdict = recordTail(c, d.deciding, d.duplicate);
     c.verdicts.set(key, verdict);
   }
   return verdict;
@@ -250,7 +337,13 @@ export function judgeAllBytes(
   options: JudgeAllOptions = {},
 ): Buffer {
   const c = caches(store);
-  const distinct = [...new Map(medicines.map((m) => [m.cip, m])).values()];
+  // Each code once, in the order given: a loop, as a list has a few dozen codes at most.
+  const distinct: Medicine[] = [];
+  for (const m of medicines) {
+    let known = false;
+    for (let i = 0; i < distinct.length && !known; i++) known = distinct[i]!.cip === m.cip;
+    if (!known) distinct.push(m);
+  }
   // Looked up once per request, not once per pair.
   const sides = distinct.map((m) => sideOf(store, m.cis, c));
   return answerBytes({

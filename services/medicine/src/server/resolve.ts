@@ -24,7 +24,7 @@ export interface Resolution {
   conditions: InteractionLevelCondition[];
 }
 
-type Tri = boolean | null;
+export type Tri = boolean | null;
 
 /**
  * A unit of at most this share of a per-intake threshold cannot reach it: such a unit is
@@ -63,23 +63,45 @@ export function doseHolds(mg: number | undefined, d: DoseLimit): Tri {
   return result;
 }
 
+// Written as loops: asked of every level of every entry of every new pair of a list.
 function termHolds(t: Term, side: Side): Tri {
-  const held = t.names.length === 0 ? null : t.names.filter((n) => side.names.has(n));
-  if (held !== null && held.length === 0) return false;
-  if (t.routes.length > 0 && !side.routes.some((r) => t.routes.includes(r))) return false;
+  const names = t.names;
+  let held = names.length === 0;
+  // The first strength the side gives for a name of the term, in the term's order.
+  let mg: number | undefined;
+  for (let i = 0; i < names.length; i++) {
+    if (!side.names.has(names[i]!)) continue;
+    held = true;
+    if (mg === undefined) mg = side.strengths[names[i]!];
+  }
+  if (!held) return false;
+  if (t.routes.length > 0 && !givenBy(side, t.routes)) return false;
   if (!t.dose) return true;
-  const mg = held?.map((n) => side.strengths[n]).find((v) => v !== undefined);
-  return doseHolds(mg, t.dose);
+  return doseHolds(names.length === 0 ? undefined : mg, t.dose);
+}
+
+function givenBy(side: Side, routes: readonly string[]): boolean {
+  for (let i = 0; i < side.routes.length; i++) if (routes.includes(side.routes[i]!)) return true;
+  return false;
+}
+
+function oneWay(c: Clause, a: Side, b: Side): Tri {
+  return and(termHolds(c.one, a), c.other ? termHolds(c.other, b) : true);
 }
 
 function clauseHolds(c: Clause, x: Side, y: Side): Tri {
-  const oneWay = (a: Side, b: Side) => and(termHolds(c.one, a), c.other ? termHolds(c.other, b) : true);
-  return and(or(oneWay(x, y), oneWay(y, x)), c.patient === null ? true : null);
+  return and(or(oneWay(c, x, y), oneWay(c, y, x)), c.patient === null ? true : null);
+}
+
+function anyClauseHolds(clauses: readonly Clause[], a: Side, b: Side): Tri {
+  let acc: Tri = false;
+  for (let i = 0; i < clauses.length; i++) acc = or(acc, clauseHolds(clauses[i]!, a, b));
+  return acc;
 }
 
 /** A medicine holding an exempted name by none of the routes concerned. */
 function exempted(t: Term, side: Side): boolean {
-  return t.names.some((n) => side.names.has(n)) && !side.routes.some((r) => t.routes.includes(r));
+  return t.names.some((n) => side.names.has(n)) && !givenBy(side, t.routes);
 }
 
 /** Whether one level's condition holds for the pair, leaving "the others" for later. */
@@ -91,13 +113,57 @@ export function levelHolds(l: StoredLevel, a: Side, b: Side): Tri | 'others' {
     case 'others':
       return 'others';
     case 'clauses':
-      return l.clauses.reduce<Tri>((acc, c) => or(acc, clauseHolds(c, a, b)), false);
+      return anyClauseHolds(l.clauses, a, b);
     case 'unread':
       // Words the service could not read: what they name, if anything, must still be there.
-      return l.clauses.length === 0
-        ? null
-        : l.clauses.reduce<Tri>((acc, c) => or(acc, clauseHolds(c, a, b)), false);
+      return l.clauses.length === 0 ? null : anyClauseHolds(l.clauses, a, b);
   }
+}
+
+/** Which of an entry's levels applies to a pair, and what each level's condition gives. */
+export interface Applied {
+  /** Index of the level that applies. */
+  at: number;
+  conditional: boolean;
+  /** Each level's condition for the pair, in the entry's order. */
+  applies: Tri[];
+}
+
+/**
+ * The level that applies, as `resolveLevels` gives it, without its texts: asked of every entry
+ * of every new pair of a list.
+ */
+export function applyLevels(levels: readonly StoredLevel[], a: Side, b: Side): Applied | null {
+  // Loops rather than array methods: this runs for every entry of every new pair of a list.
+  const applies = new Array<Tri>(levels.length);
+  let anyTrue = false;
+  let anyNull = false;
+  let hasOthers = false;
+  for (let i = 0; i < levels.length; i++) {
+    const x = levelHolds(levels[i]!, a, b);
+    if (x === 'others') {
+      hasOthers = true;
+      continue;
+    }
+    applies[i] = x;
+    if (x === true) anyTrue = true;
+    else if (x === null) anyNull = true;
+  }
+  // "The others": what no other level of the entry claims.
+  if (hasOthers) {
+    const others: Tri = anyTrue ? false : anyNull ? null : true;
+    for (let i = 0; i < levels.length; i++) if (applies[i] === undefined) applies[i] = others;
+  }
+  // The most severe level that may apply; sure only if its condition surely holds.
+  let at = 0;
+  while (at < applies.length && applies[at] === false) at++;
+  if (at < applies.length) return { at, conditional: applies[at] !== true, applies };
+  // Every condition read and none holding: no level of the entry is given to this pair.
+  if (levels.every((l) => l.kind !== 'unread')) return null;
+  // No condition held, though the entry matched the two medicines: the data cannot place it,
+  // so the most severe level stands, marked conditional.
+  applies[0] = null;
+  return { at: 0, conditional: true, applies };
 }
 
 /**
@@ -105,31 +171,21 @@ export function levelHolds(l: StoredLevel, a: Side, b: Side): Tri | 'others' {
  * condition was read and none holds (a dose no unit gives, a route not given, an exemption).
  */
 export function resolveLevels(levels: readonly StoredLevel[], a: Side, b: Side): Resolution | null {
-  const first = levels.map((l) => levelHolds(l, a, b));
-  const plain = first.filter((x): x is Tri => x !== 'others');
-  const others: Tri = plain.includes(true) ? false : plain.includes(null) ? null : true;
-  const applies: Tri[] = first.map((x) => (x === 'others' ? others : x));
-  // The most severe level that may apply; sure only if its condition surely holds.
-  let at = applies.findIndex((x) => x !== false);
-  let sure = at >= 0 && applies[at] === true;
-  if (at < 0) {
-    // Every condition read and none holding: no level of the entry is given to this pair.
-    if (levels.every((l) => l.kind !== 'unread')) return null;
-    // No condition held, though the entry matched the two medicines: the data cannot place it,
-    // so the most severe level stands, marked conditional.
-    at = 0;
-    applies[0] = null;
-    sure = false;
-  }
-  const chosen = levels[at]!;
+  const r = applyLevels(levels, a, b);
+  return r && resolutionOf(levels, r);
+}
+
+/** The level an `Applied` names, with every level's condition and whether it applies. */
+export function resolutionOf(levels: readonly StoredLevel[], r: Applied): Resolution {
+  const chosen = levels[r.at]!;
   return {
     level: chosen.level,
-    conditional: !sure,
+    conditional: r.conditional,
     condition: chosen.condition,
     conditions: levels.map((l, i) => ({
       level: l.level,
       condition: l.condition,
-      applies: applies[i]!,
+      applies: r.applies[i]!,
     })),
   };
 }

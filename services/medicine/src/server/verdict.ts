@@ -5,7 +5,7 @@ import type { DuplicateTreatment, InteractionDetail } from '@talvory/medicine-ap
 import { levelRank } from '@talvory/medicine-api';
 import type { PairEntry } from '../db/store';
 import type { SpecialityPart } from '../import/derive-interactions';
-import { resolveLevels, type Side } from './resolve';
+import { applyLevels, resolutionOf, type Applied, type Side } from './resolve';
 
 /** What one speciality brings to judging its pairs. */
 export interface SpecialitySide extends Side {
@@ -76,9 +76,45 @@ function sameText(p: PairEntry, q: PairEntry): boolean {
   );
 }
 
+function seenBefore(seen: readonly PairEntry[], p: PairEntry): boolean {
+  for (let i = 0; i < seen.length; i++) if (sameText(p, seen[i]!)) return true;
+  return false;
+}
+
 /** Most severe level first; at one level, a sure one before a conditional one. */
-export function order(x: InteractionDetail, y: InteractionDetail): number {
+export function order(
+  x: Pick<InteractionDetail, 'level' | 'conditional'>,
+  y: Pick<InteractionDetail, 'level' | 'conditional'>,
+): number {
   return levelRank(x.level) - levelRank(y.level) || Number(x.conditional) - Number(y.conditional);
+}
+
+/** The entry that decides a pair, with the level that applies to it. */
+export interface Deciding {
+  entry: PairEntry;
+  applied: Applied;
+}
+
+/**
+ * Visits every entry that applies to two different specialities, each text once, in the order
+ * the store gives them.
+ */
+function eachApplying(
+  a: SpecialitySide,
+  b: SpecialitySide,
+  shared: Shared | null,
+  between: EntriesBetween,
+  visit: (entry: PairEntry, applied: Applied) => void,
+): void {
+  const seen: PairEntry[] = [];
+  for (const p of entriesOf(a, b, shared, between)) {
+    // The thesaurus lists most entries both ways round: one is enough. A pair has a few
+    // entries, so they are compared as they are rather than joined into keys of their texts.
+    if (seenBefore(seen, p)) continue;
+    seen.push(p);
+    const r = applyLevels(p.conditions, a, b);
+    if (r) visit(p, r);
+  }
 }
 
 /**
@@ -95,22 +131,45 @@ export function judgeSides(
   const duplicate = shared ? { substances: shared.names } : null;
   if (same) return { details: [], duplicate };
   const details: InteractionDetail[] = [];
-  const seen: PairEntry[] = [];
-  for (const p of entriesOf(a, b, shared, between)) {
-    // The thesaurus lists most entries both ways round: one is enough. A pair has a few
-    // entries, so they are compared as they are rather than joined into keys of their texts.
-    if (seen.some((q) => sameText(p, q))) continue;
-    seen.push(p);
-    const r = resolveLevels(p.conditions, a, b);
-    if (!r) continue;
+  eachApplying(a, b, shared, between, (p, r) =>
     details.push({
       protagonist1: p.protagonist1,
       protagonist2: p.protagonist2,
       levels: p.levels,
       risk: p.risk,
       advice: p.advice,
-      ...r,
-    });
-  }
+      ...resolutionOf(p.conditions, r),
+    }),
+  );
   return { details: details.sort(order), duplicate };
+}
+
+/** Whether an entry's level comes before the deciding one's, as `order` sorts them. */
+function before(entry: PairEntry, applied: Applied, than: Deciding): boolean {
+  const rank = levelRank(entry.conditions[applied.at]!.level);
+  const other = levelRank(than.entry.conditions[than.applied.at]!.level);
+  return rank < other || (rank === other && !applied.conditional && than.applied.conditional);
+}
+
+/**
+ * Only what decides the pair: the entry `judgeSides` would put first (the most severe, sure
+ * before conditional, the earlier of equals, as its stable sort does) and the duplicate. Asked
+ * of every pair with an entry in a list, so it builds no detail. `mayShare` false says the two
+ * share no substance, already known to the caller.
+ */
+export function decideSides(
+  a: SpecialitySide,
+  b: SpecialitySide,
+  same: boolean,
+  between: EntriesBetween,
+  mayShare = true,
+): { deciding: Deciding | null; duplicate: DuplicateTreatment | null } {
+  const shared = mayShare ? sharedSubstances(a, b) : null;
+  const duplicate = shared ? { substances: shared.names } : null;
+  if (same) return { deciding: null, duplicate };
+  let deciding: Deciding | null = null;
+  eachApplying(a, b, shared, between, (entry, applied) => {
+    if (!deciding || before(entry, applied, deciding)) deciding = { entry, applied };
+  });
+  return { deciding, duplicate };
 }
