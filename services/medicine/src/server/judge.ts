@@ -7,7 +7,7 @@
 // and presentation); verdicts are kept within a budget. All of it is kept with its store.
 import { isIncompatibleLevel, type InteractionLevel } from '@talvory/medicine-api';
 import type { MedicineStore, StoredMedicine } from '../db/store';
-import { answerBytes, type RecordTail } from './answer-bytes';
+import { answerBytes, type AnswerPlan, type RecordTail } from './answer-bytes';
 import { BoundedCache } from './cache';
 import type { PairEntry } from '../db/store';
 import { decideSides, judgeSides, type Deciding, type PairVerdict, type SpecialitySide } from './verdict';
@@ -207,8 +207,6 @@ function entryJson(c: Caches, p: PairEntry): EntryJson {
 
 const JSON_OF = { true: Buffer.from('true'), false: Buffer.from('false'), null: Buffer.from('null') };
 const tri = (x: boolean | null) => (x === null ? JSON_OF.null : x ? JSON_OF.true : JSON_OF.false);
-const COMMA = Buffer.from(',');
-const CLOSE_ITEM = Buffer.from('}');
 const DUPLICATE = Buffer.from('],"duplicate":');
 const NO_DUPLICATE = Buffer.from('],"duplicate":null}');
 
@@ -233,24 +231,32 @@ function recordTail(c: Caches, deciding: Deciding | null, duplicate: PairVerdict
   for (let i = 0; i < applies.length; i++)
     length += (i > 0 ? 1 : 0) + e.items[i]!.length + tri(applies[i]!).length + 1;
   const tail = Buffer.allocUnsafeSlow(length);
+  // Written in place, without a helper function: the service runs under a loader that gives
+  // every function made at run time its name, at a cost on this path.
   let offset = 0;
-  const put = (piece: Buffer) => {
-    tail.set(piece, offset);
-    offset += piece.length;
-  };
-  put(head);
-  put(sure);
-  put(middle);
+  tail.set(head, offset);
+  offset += head.length;
+  tail.set(sure, offset);
+  offset += sure.length;
+  tail.set(middle, offset);
+  offset += middle.length;
   for (let i = 0; i < applies.length; i++) {
-    if (i > 0) put(COMMA);
-    put(e.items[i]!);
-    put(tri(applies[i]!));
-    put(CLOSE_ITEM);
+    if (i > 0) tail[offset++] = 0x2c;
+    const item = e.items[i]!;
+    tail.set(item, offset);
+    offset += item.length;
+    const value = tri(applies[i]!);
+    tail.set(value, offset);
+    offset += value.length;
+    tail[offset++] = 0x7d;
   }
+  const end = dup ? DUPLICATE : NO_DUPLICATE;
+  tail.set(end, offset);
+  offset += end.length;
   if (dup) {
-    put(DUPLICATE);
-    put(dup);
-  } else put(NO_DUPLICATE);
+    tail.set(dup, offset);
+    offset += dup.length;
+  }
   // Bytes left unwritten would keep whatever the memory held before.
   if (offset !== length) throw new Error('verdict length mismatch');
   return { compatible: !isIncompatibleLevel(entry.conditions[at]!.level), tail };
@@ -344,13 +350,31 @@ export function judgeAllBytes(
     for (let i = 0; i < distinct.length && !known; i++) known = distinct[i]!.cip === m.cip;
     if (!known) distinct.push(m);
   }
-  // Looked up once per request, not once per pair.
-  const sides = distinct.map((m) => sideOf(store, m.cis, c));
-  return answerBytes({
-    medicines: distinct,
-    bytes: distinct.map((m) => medicineBytes(store, m)),
-    verdict: (i, j) => verdictFor(store, c, sides[i]!, sides[j]!, distinct[i]!.cis === distinct[j]!.cis),
-    only: options.only,
-    unanswered: options.unanswered,
-  });
+  return answerBytes(new ListPlan(store, c, distinct, options));
+}
+
+/** A list's answer plan; a class, so that no function is made per request. */
+class ListPlan implements AnswerPlan {
+  readonly bytes: Buffer[];
+  readonly only: string | undefined;
+  readonly unanswered: string | undefined;
+  /** Looked up once per request, not once per pair. */
+  private readonly sides: SideEntry[];
+
+  constructor(
+    private readonly store: MedicineStore,
+    private readonly c: Caches,
+    readonly medicines: readonly Medicine[],
+    options: JudgeAllOptions,
+  ) {
+    this.sides = medicines.map((m) => sideOf(store, m.cis, c));
+    this.bytes = medicines.map((m) => medicineBytes(store, m));
+    this.only = options.only;
+    this.unanswered = options.unanswered;
+  }
+
+  verdict(i: number, j: number): RecordTail {
+    const { medicines, sides } = this;
+    return verdictFor(this.store, this.c, sides[i]!, sides[j]!, medicines[i]!.cis === medicines[j]!.cis);
+  }
 }
