@@ -9,13 +9,13 @@ describe('reading interaction records', () => {
   const scanned = { cip: '3400932959358', denomination: 'ADVIL 200 mg, comprimé enrobé' };
   const heldSide = { cip: '3400935693099', denomination: 'COUMADINE 5 mg, comprimé sécable' };
 
-  async function clashesFrom(entry: unknown) {
+  async function clashesFrom(entry: unknown, who = scanned) {
     const fake = await fakeService((_req, res) =>
-      json(res, 200, { [scanned.cip]: entry, unanswered: { unknown: ['3400999999991'], malformed: [] } }),
+      json(res, 200, { [who.cip]: entry, unanswered: { unknown: ['3400999999991'], malformed: [] } }),
     );
     try {
-      const answer = await new Lunabe(fake.url).checkMultipleInteraction([heldSide.cip, scanned.cip]);
-      return clashesOf(answer.data!, scanned);
+      const answer = await new Lunabe(fake.url).checkMultipleInteraction([heldSide.cip, who.cip]);
+      return clashesOf(answer.data!, who);
     } finally {
       await fake.close();
     }
@@ -53,55 +53,82 @@ describe('reading interaction records', () => {
   });
 
   it('reads the level, the condition and the duplicate verdict when the service sends them', async () => {
-    // As the extended service judges these presentations of the sample.
-    const kardegic = {
-      cip: '3400933247379',
-      denomination: 'KARDEGIC 160 mg, poudre pour solution buvable en sachet',
+    // As the service judges these presentations of the committed sample, ASPIRINE ARROW 100 mg
+    // scanned; the ADVIL record without its conditions, as an older service sends it.
+    const aspirin = {
+      cip: '3400930208854',
+      denomination: 'ASPIRINE ARROW 100 mg, comprimé gastro-résistant',
     };
-    const condition =
-      "avec - des doses anti-inflammatoires d'acide acétylsalicylique (>=1g par prise et/ou >=3g par jour) - des doses antalgiques ou antipyrétiques (>=500 mg par prise et/ou <3g par jour)";
-    const clashes = await clashesFrom([
-      {
-        compatible: true,
-        medicine1: scanned,
-        medicine2: { cip: '3400938171150', denomination: 'ADVIL 400 mg, comprimé enrobé' },
-        level: null,
-        conditional: false,
-        condition: '',
-        conditions: [],
-        duplicate: { substances: ['IBUPROFÈNE'] },
-      },
-      {
-        compatible: false,
-        medicine1: scanned,
-        medicine2: kardegic,
-        level: 'Association DECONSEILLEE',
-        conditional: true,
-        condition,
-        conditions: [{ level: 'Association DECONSEILLEE', condition, applies: null }],
-        duplicate: null,
-      },
-      {
-        compatible: false,
-        medicine1: scanned,
-        medicine2: heldSide,
-        level: 'Association DECONSEILLEE',
-        conditional: false,
-        condition: '',
-        duplicate: null,
-      },
-      {
-        compatible: true,
-        medicine1: scanned,
-        medicine2: { cip: '3400935955838', denomination: 'DOLIPRANE 1000 mg, comprimé' },
-        level: null,
-        duplicate: null,
-      },
-    ]);
+    const aspirin75 = {
+      cip: '3400930277867',
+      denomination: 'ASPIRINE ARROW 75 mg, comprimé gastro-résistant',
+    };
+    const advil = { cip: '3400932959358', denomination: 'ADVIL 200 mg, comprimé enrobé' };
+    const doliprane = { cip: '3400935955838', denomination: 'DOLIPRANE 1000 mg, comprimé' };
+    const antalgic =
+      "avec - des doses antalgiques ou antipyrétiques (>=500 mg par prise et/ou <3g par jour) en l'absence d’antécédent d’ulcère gastro-duodénal - des doses antiagrégantes (de 50 mg à 375 mg par jour) et en cas d’antécédent d’ulcère gastro-duodénal. Nécessité d'un contrôle le cas échéant, en particulier du temps de saignement.";
+    const antiplatelet =
+      'avec - des doses antiagrégantes (de 50 mg à 375 mg par jour en 1 ou plusieurs prises)';
+    const clashes = await clashesFrom(
+      [
+        {
+          compatible: true,
+          medicine1: aspirin,
+          medicine2: aspirin75,
+          level: null,
+          conditional: false,
+          condition: '',
+          conditions: [],
+          duplicate: { substances: ['ACIDE ACÉTYLSALICYLIQUE'] },
+        },
+        {
+          compatible: false,
+          medicine1: aspirin,
+          medicine2: heldSide,
+          level: 'Association DECONSEILLEE',
+          conditional: true,
+          condition: antalgic,
+          conditions: [
+            {
+              level: 'CONTRE-INDICATION',
+              condition:
+                "avec - des doses anti-inflammatoires d'acide acétylsalicylique (>=1g par prise et/ou >=3g par jour) - des doses antalgiques ou antipyrétiques (>=500 mg par prise et/ou <3g par jour) et en cas d’antécédent d’ulcère gastro-duodénal",
+              applies: false,
+            },
+            { level: 'Association DECONSEILLEE', condition: antalgic, applies: null },
+            {
+              level: 'A prendre en compte',
+              condition: 'avec - des doses antiagrégantes (de 50 mg à 375 mg par jour)',
+              applies: true,
+            },
+          ],
+          duplicate: null,
+        },
+        {
+          compatible: true,
+          medicine1: aspirin,
+          medicine2: advil,
+          level: 'A prendre en compte',
+          conditional: false,
+          condition: antiplatelet,
+          duplicate: null,
+        },
+        {
+          compatible: true,
+          medicine1: aspirin,
+          medicine2: doliprane,
+          level: null,
+          conditional: false,
+          condition: '',
+          conditions: [],
+          duplicate: null,
+        },
+      ],
+      aspirin,
+    );
     expect(clashes).toEqual([
       {
-        cip: '3400938171150',
-        denomination: 'ADVIL 400 mg, comprimé enrobé',
+        ...aspirin75,
         compatible: true,
         level: null,
         conditional: false,
@@ -109,22 +136,22 @@ describe('reading interaction records', () => {
         duplicate: true,
       },
       {
-        ...kardegic,
-        compatible: false,
-        level: 'Association DECONSEILLEE',
-        conditional: true,
-        condition,
-        duplicate: false,
-      },
-      {
         ...heldSide,
         compatible: false,
         level: 'Association DECONSEILLEE',
+        conditional: true,
+        condition: antalgic,
+        duplicate: false,
+      },
+      {
+        ...advil,
+        compatible: true,
+        level: 'A prendre en compte',
         conditional: false,
-        condition: null,
+        condition: antiplatelet,
         duplicate: false,
       },
     ]);
-    expect(incompatibleNames(clashes)).toEqual([kardegic.denomination, heldSide.denomination]);
+    expect(incompatibleNames(clashes)).toEqual([heldSide.denomination]);
   });
 });

@@ -24,8 +24,7 @@ const DOLIPRANE = 'DOLIPRANE 1000 mg, comprimé';
 const ADVIL = 'ADVIL 200 mg, comprimé enrobé';
 const KARDEGIC = 'KARDEGIC 160 mg, poudre pour solution buvable en sachet';
 const COUMADINE = 'COUMADINE 5 mg, comprimé sécable';
-// Another presentation of the sample with the same substance as ADVIL 200 mg.
-const ADVIL_400 = { cip: '3400938171150', name: 'ADVIL 400 mg, comprimé enrobé' };
+const ASPIRINE_75 = 'ASPIRINE ARROW 75 mg, comprimé gastro-résistant';
 const compatibleText = "Ce médicament n'est pas incompatible avec vos autres traitements en cours.";
 
 // A camera that sees a box once the scanner is showing it.
@@ -317,56 +316,23 @@ describe('the scanner with the medicine service', () => {
   });
 
   it('shows a duplicate treatment and the condition of an interaction when the service gives them', async () => {
-    // The answer of the extended service for these codes of the sample.
-    const condition =
-      "avec - des doses anti-inflammatoires d'acide acétylsalicylique (>=1g par prise et/ou >=3g par jour) - des doses antalgiques ou antipyrétiques (>=500 mg par prise et/ou <3g par jour)";
-    const scanned = { cip: codes.advil200, denomination: ADVIL };
-    const proxy = await serviceWithInteractions(() => ({
-      status: 200,
-      body: {
-        [codes.advil200]: [
-          {
-            compatible: true,
-            medicine1: scanned,
-            medicine2: { cip: ADVIL_400.cip, denomination: ADVIL_400.name },
-            level: null,
-            conditional: false,
-            condition: '',
-            conditions: [],
-            duplicate: { substances: ['IBUPROFÈNE'] },
-          },
-          {
-            compatible: false,
-            medicine1: scanned,
-            medicine2: { cip: codes.kardegic160, denomination: KARDEGIC },
-            level: 'Association DECONSEILLEE',
-            conditional: true,
-            condition,
-            duplicate: null,
-          },
-        ],
-        unanswered: { unknown: [], malformed: [] },
-      },
-    }));
-    try {
-      const lunabe = new Lunabe(proxy.url);
-      const held = [await heldRecord(lunabe, ADVIL_400.cip), await heldRecord(lunabe, codes.kardegic160)];
-      const { user, keptOnPhone } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
-      await show(boxText(codes.advil200, '280131'));
-      expect(await screen.findByText(`Même substance que ${ADVIL_400.name}`)).toBeTruthy();
-      expect(screen.getByText(`- ${KARDEGIC}`)).toBeTruthy();
-      expect(screen.getByText('Association déconseillée')).toBeTruthy();
-      expect(
-        screen.getByText(
-          "Avec des doses anti-inflammatoires d'acide acétylsalicylique : à partir de 1 g par prise et/ou à partir de 3 g par jour ; des doses antalgiques ou antipyrétiques : à partir de 500 mg par prise et/ou moins de 3 g par jour",
-        ),
-      ).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Ajouter à mes médicaments' }));
-      expect(user().state.medicineList.at(-1)?.error).toEqual([KARDEGIC]);
-      await keptOnPhone();
-    } finally {
-      await proxy.close();
-    }
+    // Aspirin 100 mg with aspirin 75 mg (one substance) and with warfarin (not advised, on a
+    // condition the boxes cannot settle), as the service judges them on the sample.
+    const lunabe = client();
+    const held = [await heldRecord(lunabe, codes.aspirine75), await heldRecord(lunabe, codes.coumadine5)];
+    const { user, keptOnPhone } = renderScanner(lunabe, { ...emptyDocument(), medicineList: held });
+    await show(boxText(codes.aspirine100, '280131'));
+    expect(await screen.findByText(`Même substance que ${ASPIRINE_75}`)).toBeTruthy();
+    expect(screen.getByText(`- ${COUMADINE}`)).toBeTruthy();
+    expect(screen.getByText('Association déconseillée')).toBeTruthy();
+    expect(
+      screen.getByText(
+        "Avec des doses antalgiques ou antipyrétiques : à partir de 500 mg par prise et/ou moins de 3 g par jour en l'absence d’antécédent d’ulcère gastro-duodénal ; des doses antiagrégantes : de 50 mg à 375 mg par jour et en cas d’antécédent d’ulcère gastro-duodénal. Nécessité d'un contrôle le cas échéant, en particulier du temps de saignement",
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter à mes médicaments' }));
+    expect(user().state.medicineList.at(-1)?.error).toEqual([COUMADINE]);
+    await keptOnPhone();
   });
 });
 

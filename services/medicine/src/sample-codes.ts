@@ -12,6 +12,10 @@ export const SAMPLE_CODES = {
   advil200: '3400932959358',
   /** KARDEGIC 160 mg, poudre pour solution buvable en sachet */
   kardegic160: '3400933247379',
+  /** ASPIRINE ARROW 100 mg, comprimé gastro-résistant (acide acétylsalicylique) */
+  aspirine100: '3400930208854',
+  /** ASPIRINE ARROW 75 mg, comprimé gastro-résistant */
+  aspirine75: '3400930277867',
   /** LEVOTHYROX 100 microgrammes, comprimé sécable */
   levothyrox100: '3400930065891',
   /** COUMADINE 5 mg, comprimé sécable (warfarine) */
