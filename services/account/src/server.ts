@@ -122,7 +122,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const { db, kind } = opened;
   const checkpoints = opened.kind === 'sqlite' ? startCheckpoints(opened.sqlite.name) : undefined;
   const store: AccountStore =
-    opened.kind === 'sqlite' ? new SqliteStore(opened.sqlite) : new PostgresStore(db, opened.pool);
+    opened.kind === 'sqlite'
+      ? new SqliteStore(opened.sqlite, opened.turns)
+      : new PostgresStore(db, opened.pool);
   const shares = new ShareStore(db, kind);
   const timing: AuthTiming = {
     now: options.now ?? Date.now,
@@ -179,6 +181,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     clearInterval(purge);
     clearInterval(purgeChallenges);
     confirmation?.close();
+    await store.close();
     await checkpoints?.stop();
     await db.destroy();
   });

@@ -250,4 +250,8 @@ export class PostgresStore implements AccountStore {
   async ping(): Promise<void> {
     await this.db.selectFrom('accounts').select('id').limit(1).execute();
   }
+
+  async close(): Promise<void> {
+    // The pool goes with the database handle.
+  }
 }
