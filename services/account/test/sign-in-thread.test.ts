@@ -28,7 +28,7 @@ const turn = () => new Promise((resolve) => setImmediate(resolve));
 
 async function openStore() {
   const location = await sqlite.newLocation();
-  const opened = await openDatabase({ dataDir: location.dataDir });
+  const opened = await openDatabase({ dataDir: location.dataDir! });
   if (opened.kind !== 'sqlite') throw new Error('expected SQLite');
   closers.push(() => opened.db.destroy());
   const store = new SqliteStore(opened.sqlite, opened.turns);
@@ -113,7 +113,7 @@ describe('sign-ins on their own thread [SQLite]', () => {
 describe('the sign-in thread', () => {
   it('fails the batch of a thread that cannot open its database, and a new thread serves the next', async () => {
     const { dataDir } = await sqlite.newLocation();
-    const folder = path.join(dataDir, 'not-yet');
+    const folder = path.join(dataDir!, 'not-yet');
     const writer = new SignInWriter({
       file: path.join(folder, SQLITE_FILE),
       busyTimeoutMs: 1000,
