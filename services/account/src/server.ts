@@ -1,5 +1,4 @@
 import fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply } from 'fastify';
-import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { serverTimeouts } from '@talvory/service-kit';
 import { pino, type DestinationStream } from 'pino';
@@ -157,7 +156,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   installBodyBudget(app, new BodyBudget(loadLimits));
   capConnections(app, loadLimits, Boolean(options.trustProxy));
   await installSecurityHeaders(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
-  await app.register(rateLimit, { global: false });
   await installOpenApi(app);
 
   const purge = setInterval(() => {
