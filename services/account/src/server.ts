@@ -123,7 +123,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const store: AccountStore =
     opened.kind === 'sqlite'
       ? new SqliteStore(opened.sqlite, opened.turns)
-      : new PostgresStore(db, opened.pool);
+      : new PostgresStore(db, opened.url);
   const shares = new ShareStore(db, kind);
   const timing: AuthTiming = {
     now: options.now ?? Date.now,

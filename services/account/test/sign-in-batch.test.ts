@@ -34,7 +34,7 @@ async function openStore(
   const store =
     opened.kind === 'sqlite'
       ? new SqliteStore(opened.sqlite, opened.turns)
-      : new PostgresStore(opened.db, opened.pool);
+      : new PostgresStore(opened.db, opened.url);
   // The sign-in thread's connection is its own: it may close while the main one does.
   closers.push(() => store.close());
   return store;

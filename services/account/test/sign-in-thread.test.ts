@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, SQLITE_FILE } from '../src/db/connect';
 import { MAX_LIVE_TOKENS, type SignInRequest } from '../src/store';
+import { StatementThread } from '../src/store/pg-sign-ins';
 import { SignInWriter } from '../src/store/sign-in-writer';
 import { SqliteStore } from '../src/store/sqlite';
 import { readRows, sqlite } from './helpers';
@@ -133,5 +134,22 @@ describe('the sign-in thread', () => {
       )
       .run();
     expect(await writer.run([signIn('a', 'tok-2'), signIn('nobody', 'tok-3')])).toEqual([true, false]);
+  });
+});
+
+describe.skipIf(!process.env.TEST_DATABASE_URL)('the PostgreSQL statement thread', () => {
+  it("hands back the statement's rows, and the database's error with its code", async () => {
+    const thread = new StatementThread({
+      connectionString: process.env.TEST_DATABASE_URL!,
+      connections: 1,
+      name: 'thread_test_quotient',
+      text: 'SELECT 12 / n AS q FROM unnest($1::int[]) AS n',
+      column: 'q',
+    });
+    closers.push(() => thread.close());
+    expect(await thread.run([[3, 4]])).toEqual([4, 3]);
+    // Division by zero: the code is what the store reads to tell a vanished account from a fault.
+    await expect(thread.run([[0]])).rejects.toMatchObject({ code: '22012' });
+    expect(await thread.run([[6]])).toEqual([2]);
   });
 });

@@ -19,7 +19,7 @@ import type { Database } from './schema';
 
 /** Kysely for both (migrations, PostgreSQL queries); SQLite's own handle for its queries. */
 export type OpenDatabase =
-  | { db: Kysely<Database>; kind: 'postgres'; pool: pg.Pool }
+  | { db: Kysely<Database>; kind: 'postgres'; pool: pg.Pool; url: string }
   | { db: Kysely<Database>; kind: 'sqlite'; sqlite: SQLite.Database; turns: WriteTurns };
 
 export const SQLITE_FILE = 'account.sqlite';
@@ -86,6 +86,7 @@ export async function openDatabase(options: {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       kind: 'postgres',
       pool,
+      url: options.databaseUrl,
     };
   } else {
     mkdirSync(options.dataDir, { recursive: true });

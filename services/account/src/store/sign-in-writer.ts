@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
-import { Worker } from 'node:worker_threads';
 import { SignInFailed, type SignInOutcome } from './batch';
 import type { SignInRequest } from './index';
+import { ThreadError, WorkerCalls, type ThreadFault } from './thread';
 
 /** The statements of a sign-in, run on the sign-in thread's own connection. */
 export const SIGN_IN_SQL = {
@@ -18,7 +18,6 @@ export const SIGN_IN_SQL = {
 // sign-in; here they run beside it. Each batch is one IMMEDIATE transaction, each sign-in a
 // savepoint in it: one that fails leaves nothing behind and the others keep their outcomes.
 const WORKER = `
-const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.module);
 const { sql, maxLiveTokens } = workerData;
 const db = new Database(workerData.file);
@@ -28,7 +27,6 @@ db.pragma('foreign_keys = ON');
 db.pragma('wal_autocheckpoint = ' + workerData.autocheckpointPages);
 const q = {};
 for (const name of Object.keys(sql)) q[name] = db.prepare(sql[name]);
-const fault = (err) => ({ name: String(err && err.name), code: err && err.code, message: String(err && err.message) });
 // Whether the address has an account or not, the same query runs first.
 const signIn = db.transaction((r) => {
   const account = q.findAccount.get(r.emailKey, r.publicKey);
@@ -56,32 +54,13 @@ parentPort.on('message', (m) => {
   }
   let answer;
   try {
-    answer = { id: m.id, outcomes: batchTx.immediate(m.batch) };
+    answer = { id: m.id, result: batchTx.immediate(m.call) };
   } catch (err) {
     answer = { id: m.id, error: fault(err) };
   }
   parentPort.postMessage(answer);
 });
 `;
-
-interface Fault {
-  name: string;
-  code?: string;
-  message: string;
-}
-
-/** A database error of the sign-in thread, as its connection raised it. */
-export class SignInWriteError extends Error {
-  readonly code?: string;
-
-  constructor({ name, code, message }: Fault) {
-    super(message);
-    this.name = name;
-    this.code = code;
-  }
-}
-
-type Answer = { id: number; outcomes: (boolean | { failed: Fault })[] } | { id: number; error: Fault };
 
 export interface SignInWriterSettings {
   file: string;
@@ -90,78 +69,34 @@ export interface SignInWriterSettings {
   maxLiveTokens: number;
 }
 
-/** Runs sign-in batches on a thread with its own connection; a thread that dies is replaced at the next. */
+/** Only the fields: the batcher's items carry their callbacks too, which no thread can take. */
+export const plainSignIns = (batch: readonly SignInRequest[]): SignInRequest[] =>
+  batch.map(({ emailKey, publicKey, used, tokenHash, now }) => ({
+    emailKey,
+    publicKey,
+    used: { challenge: used.challenge, expiresAt: used.expiresAt },
+    tokenHash,
+    now,
+  }));
+
+/** Runs SQLite sign-in batches on a thread with its own connection. */
 export class SignInWriter {
-  private worker: Worker | undefined;
-  private readonly pending = new Map<
-    number,
-    { resolve: (o: SignInOutcome[]) => void; reject: (e: Error) => void }
-  >();
-  private nextId = 0;
+  private readonly calls: WorkerCalls;
 
-  constructor(private readonly settings: SignInWriterSettings) {}
-
-  run(batch: readonly SignInRequest[]): Promise<SignInOutcome[]> {
-    const worker = this.worker ?? this.start();
-    const id = ++this.nextId;
-    // Only the fields: the batcher's items carry their callbacks too.
-    const plain = batch.map(({ emailKey, publicKey, used, tokenHash, now }) => ({
-      emailKey,
-      publicKey,
-      used: { challenge: used.challenge, expiresAt: used.expiresAt },
-      tokenHash,
-      now,
-    }));
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      // Held only while a batch runs: an idle service's process may end.
-      if (this.pending.size === 1) worker.ref();
-      worker.postMessage({ id, batch: plain });
+  constructor(settings: SignInWriterSettings) {
+    this.calls = new WorkerCalls(WORKER, {
+      ...settings,
+      module: createRequire(import.meta.url).resolve('better-sqlite3'),
+      sql: SIGN_IN_SQL,
     });
   }
 
-  /** Ends the thread once the batches sent to it are done. */
-  async close(): Promise<void> {
-    const worker = this.worker;
-    if (!worker) return;
-    const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
-    worker.postMessage({ stop: true });
-    await exited;
+  async run(batch: readonly SignInRequest[]): Promise<SignInOutcome[]> {
+    const outcomes = (await this.calls.call(plainSignIns(batch))) as (boolean | { failed: ThreadFault })[];
+    return outcomes.map((o) => (typeof o === 'boolean' ? o : new SignInFailed(new ThreadError(o.failed))));
   }
 
-  private start(): Worker {
-    const worker = new Worker(WORKER, {
-      eval: true,
-      workerData: {
-        ...this.settings,
-        module: createRequire(import.meta.url).resolve('better-sqlite3'),
-        sql: SIGN_IN_SQL,
-      },
-    });
-    worker.unref();
-    worker.on('message', (answer: Answer) => {
-      const waiting = this.pending.get(answer.id);
-      if (!waiting) return;
-      this.pending.delete(answer.id);
-      if (this.pending.size === 0) worker.unref();
-      if ('error' in answer) waiting.reject(new SignInWriteError(answer.error));
-      else {
-        waiting.resolve(
-          answer.outcomes.map((o) =>
-            typeof o === 'boolean' ? o : new SignInFailed(new SignInWriteError(o.failed)),
-          ),
-        );
-      }
-    });
-    const lost = (err: Error) => {
-      if (this.worker !== worker) return;
-      this.worker = undefined;
-      for (const waiting of this.pending.values()) waiting.reject(err);
-      this.pending.clear();
-    };
-    worker.on('error', lost);
-    worker.on('exit', (code) => lost(new Error(`sign-in thread ended (${code})`)));
-    this.worker = worker;
-    return worker;
+  close(): Promise<void> {
+    return this.calls.close();
   }
 }
