@@ -6,6 +6,7 @@ import { openDatabase, SQLITE_FILE } from '../src/db/connect';
 import { MAX_LIVE_TOKENS, type SignInRequest } from '../src/store';
 import { StatementThread } from '../src/store/pg-sign-ins';
 import { SignInWriter } from '../src/store/sign-in-writer';
+import { WorkerCalls } from '../src/store/thread';
 import { SqliteStore } from '../src/store/sqlite';
 import { readRows, sqlite } from './helpers';
 
@@ -134,6 +135,20 @@ describe('the sign-in thread', () => {
       )
       .run();
     expect(await writer.run([signIn('a', 'tok-2'), signIn('nobody', 'tok-3')])).toEqual([true, false]);
+  });
+
+  it('fails a call the thread cannot be handed, and answers the next', async () => {
+    // A thread that hands each call back as it came.
+    const echo = new WorkerCalls(
+      `parentPort.on('message', (m) => {
+        if (m.stop) parentPort.close();
+        else parentPort.postMessage({ id: m.id, result: m.call });
+      });`,
+      {},
+    );
+    closers.push(() => echo.close());
+    await expect(echo.call({ f: () => 1 })).rejects.toThrow(/could not be cloned/);
+    expect(await echo.call([1, 'two'])).toEqual([1, 'two']);
   });
 });
 

@@ -44,10 +44,16 @@ export class WorkerCalls {
     const worker = this.worker ?? this.start();
     const id = ++this.nextId;
     return new Promise((resolve, reject) => {
+      try {
+        worker.postMessage({ id, call });
+      } catch (err) {
+        // A value the thread cannot take: this call fails, nothing waits for it.
+        reject(err as Error);
+        return;
+      }
       this.pending.set(id, { resolve, reject });
       // Held only while a call runs: an idle service's process may end.
       if (this.pending.size === 1) worker.ref();
-      worker.postMessage({ id, call });
     });
   }
 
