@@ -1,5 +1,4 @@
 import fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply } from 'fastify';
-import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { serverTimeouts } from '@talvory/service-kit';
 import { pino, type DestinationStream } from 'pino';
@@ -122,7 +121,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const { db, kind } = opened;
   const checkpoints = opened.kind === 'sqlite' ? startCheckpoints(opened.sqlite.name) : undefined;
   const store: AccountStore =
-    opened.kind === 'sqlite' ? new SqliteStore(opened.sqlite) : new PostgresStore(db, opened.pool);
+    opened.kind === 'sqlite'
+      ? new SqliteStore(opened.sqlite, opened.turns)
+      : new PostgresStore(db, opened.url);
   const shares = new ShareStore(db, kind);
   const timing: AuthTiming = {
     now: options.now ?? Date.now,
@@ -155,7 +156,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   installBodyBudget(app, new BodyBudget(loadLimits));
   capConnections(app, loadLimits, Boolean(options.trustProxy));
   await installSecurityHeaders(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
-  await app.register(rateLimit, { global: false });
   await installOpenApi(app);
 
   const purge = setInterval(() => {
@@ -179,6 +179,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     clearInterval(purge);
     clearInterval(purgeChallenges);
     confirmation?.close();
+    await store.close();
     await checkpoints?.stop();
     await db.destroy();
   });

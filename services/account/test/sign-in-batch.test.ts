@@ -31,9 +31,13 @@ async function openStore(
   closers.push(() => opened.db.destroy());
   // Gives up on the write lock after a short wait instead of the service's seconds.
   if (opened.kind === 'sqlite' && options.shortLockWait) opened.sqlite.pragma('busy_timeout = 50');
-  return opened.kind === 'sqlite'
-    ? new SqliteStore(opened.sqlite)
-    : new PostgresStore(opened.db, opened.pool);
+  const store =
+    opened.kind === 'sqlite'
+      ? new SqliteStore(opened.sqlite, opened.turns)
+      : new PostgresStore(opened.db, opened.url);
+  // The sign-in thread's connection is its own: it may close while the main one does.
+  closers.push(() => store.close());
+  return store;
 }
 
 /**

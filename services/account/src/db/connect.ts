@@ -14,12 +14,13 @@ import {
 import pg from 'pg';
 import { FALLBACK_CHECKPOINT_PAGES } from './checkpoints';
 import { migrate } from './migrations';
+import { WriteTurns } from './write-turns';
 import type { Database } from './schema';
 
 /** Kysely for both (migrations, PostgreSQL queries); SQLite's own handle for its queries. */
 export type OpenDatabase =
-  | { db: Kysely<Database>; kind: 'postgres'; pool: pg.Pool }
-  | { db: Kysely<Database>; kind: 'sqlite'; sqlite: SQLite.Database };
+  | { db: Kysely<Database>; kind: 'postgres'; pool: pg.Pool; url: string }
+  | { db: Kysely<Database>; kind: 'sqlite'; sqlite: SQLite.Database; turns: WriteTurns };
 
 export const SQLITE_FILE = 'account.sqlite';
 
@@ -38,18 +39,36 @@ const pgTypes = {
  * meanwhile; begun IMMEDIATE it takes the write lock first, and waits for it under the busy timeout.
  */
 class ImmediateSqliteDriver extends SqliteDriver {
+  constructor(
+    settings: SqliteDialectConfig,
+    private readonly turns: WriteTurns,
+  ) {
+    super(settings);
+  }
+
+  // Its queries wait for the sign-in thread's batch like the store's writes (see WriteTurns); the
+  // connection is ours first, so nothing else of ours runs between the turn and the query.
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const connection = await super.acquireConnection();
+    await this.turns.ready();
+    return connection;
+  }
+
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }
 }
 
 class ImmediateSqliteDialect extends SqliteDialect {
-  constructor(private readonly settings: SqliteDialectConfig) {
+  constructor(
+    private readonly settings: SqliteDialectConfig,
+    private readonly turns: WriteTurns,
+  ) {
     super(settings);
   }
 
   override createDriver(): Driver {
-    return new ImmediateSqliteDriver(this.settings);
+    return new ImmediateSqliteDriver(this.settings, this.turns);
   }
 }
 
@@ -67,6 +86,7 @@ export async function openDatabase(options: {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       kind: 'postgres',
       pool,
+      url: options.databaseUrl,
     };
   } else {
     mkdirSync(options.dataDir, { recursive: true });
@@ -77,10 +97,12 @@ export async function openDatabase(options: {
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
     sqlite.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
+    const turns = new WriteTurns();
     opened = {
-      db: new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) }),
+      db: new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }, turns) }),
       kind: 'sqlite',
       sqlite,
+      turns,
     };
   }
   try {

@@ -40,10 +40,10 @@ const refusals = { '4xx': ErrorBodySchema };
 export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (app, options) => {
   const { store, timing, challenges, failures, rateLimit, confirmation } = options;
   // Before the body is read, so malformed floods count too.
-  const perIp = limiter(app, rateLimit.perIp, rateLimit.windowMs);
-  const validatorPerIp = limiter(app, rateLimit.validatorPerIp, rateLimit.windowMs);
+  const perIp = limiter(rateLimit.perIp, rateLimit.windowMs);
+  const validatorPerIp = limiter(rateLimit.validatorPerIp, rateLimit.windowMs);
   const mailsPerIp =
-    confirmation && limiter(app, confirmation.mailsPerIp, confirmation.windowMs, (r) => `mail:${r.ip}`);
+    confirmation && limiter(confirmation.mailsPerIp, confirmation.windowMs, (r) => `mail:${r.ip}`);
 
   /** What the store needs to give the account of this address and key its new token. */
   const signInOf = (email: string, publicKey: string, used: UsedChallenge, token: string): SignInRequest => ({

@@ -131,7 +131,7 @@ export const sharePublicRoutes: FastifyPluginAsyncTypebox<{
   perIp: number;
   windowMs: number;
 }> = async (app, { shares, timing, perIp, windowMs }) => {
-  app.addHook('onRequest', limiter(app, perIp, windowMs));
+  app.addHook('onRequest', limiter(perIp, windowMs));
   app.get(
     '/shares/:id',
     {

@@ -88,11 +88,11 @@ export const userRoutes: FastifyPluginAsyncTypebox<UserRoutesOptions> = async (a
 
   // All before the body is read: a request without a good token is answered (401 or 429) as soon
   // as its headers are in, and no upload is buffered for it.
-  app.addHook('onRequest', limiter(app, rateLimit.userPerIp, rateLimit.windowMs));
+  app.addHook('onRequest', limiter(rateLimit.userPerIp, rateLimit.windowMs));
   app.addHook('onRequest', authenticate);
   app.addHook(
     'onRequest',
-    limiter(app, rateLimit.userPerToken, rateLimit.windowMs, (request) => ownerOf(request).tokenHash),
+    limiter(rateLimit.userPerToken, rateLimit.windowMs, (request) => ownerOf(request).tokenHash),
   );
 
   app.get(

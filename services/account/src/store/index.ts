@@ -101,4 +101,7 @@ export interface AccountStore {
   purgeUsedChallenges(now: number): Promise<void>;
 
   ping(): Promise<void>;
+
+  /** Ends what the store runs beside the connection (a thread); the connection is closed apart. */
+  close(): Promise<void>;
 }

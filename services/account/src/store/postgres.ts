@@ -1,5 +1,4 @@
 import { sql, type Kysely } from 'kysely';
-import type pg from 'pg';
 import type { Database } from '../db/schema';
 import {
   MAX_LIVE_TOKENS,
@@ -11,6 +10,7 @@ import {
   type UsedChallenge,
 } from './index';
 import { SignInBatcher, SignInFailed, type SignInOutcome } from './batch';
+import { StatementThread } from './pg-sign-ins';
 
 /**
  * Sign-ins in one statement: the accounts, the guards, the trimming and the tokens. The trimming
@@ -59,11 +59,20 @@ export class PostgresStore implements AccountStore {
 
   // Two statements on their way at most: the sign-ins of a round trip share the next one.
   private readonly signIns = new SignInBatcher((batch) => this.signInBatch(batch), SIGN_INS_IN_FLIGHT);
+  private readonly signInThread: StatementThread;
 
   constructor(
     private readonly db: Kysely<Database>,
-    private readonly pool: pg.Pool,
-  ) {}
+    databaseUrl: string,
+  ) {
+    this.signInThread = new StatementThread({
+      connectionString: databaseUrl,
+      connections: SIGN_INS_IN_FLIGHT,
+      name: 'sign_in_batch',
+      text: SIGN_IN_BATCH,
+      column: 'token_hash',
+    });
+  }
 
   async register({ emailKey, publicKey, status, used, tokenHash, now }: NewAccount): Promise<Registration> {
     const { rows } = await sql<{ guarded: number; created: number }>`
@@ -92,20 +101,16 @@ export class PostgresStore implements AccountStore {
   private async signInBatch(batch: readonly SignInRequest[]): Promise<readonly SignInOutcome[]> {
     const column = <T>(pick: (r: SignInRequest) => T) => batch.map(pick);
     try {
-      // Named, so each connection parses and plans it once.
-      const { rows } = await this.pool.query<{ token_hash: string }>({
-        name: 'sign_in_batch',
-        text: SIGN_IN_BATCH,
-        values: [
+      const stored = new Set(
+        await this.signInThread.run([
           column((r) => r.emailKey),
           column((r) => r.publicKey),
           column((r) => r.used.challenge),
           column((r) => r.used.expiresAt),
           column((r) => r.tokenHash),
           column((r) => r.now),
-        ],
-      });
-      const stored = new Set(rows.map((r) => r.token_hash));
+        ]),
+      );
       return batch.map((r) => stored.has(r.tokenHash));
     } catch (err) {
       if (batch.length === 1) return [isMissingAccount(err) ? false : new SignInFailed(err)];
@@ -249,5 +254,9 @@ export class PostgresStore implements AccountStore {
 
   async ping(): Promise<void> {
     await this.db.selectFrom('accounts').select('id').limit(1).execute();
+  }
+
+  close(): Promise<void> {
+    return this.signInThread.close();
   }
 }

@@ -8,43 +8,39 @@ import {
   type TokenOwner,
   type UsedChallenge,
 } from './index';
-import { SignInBatcher, SignInFailed, type SignInOutcome } from './batch';
+import { SignInBatcher } from './batch';
+import { FALLBACK_CHECKPOINT_PAGES } from '../db/checkpoints';
+import type { WriteTurns } from '../db/write-turns';
+import { SIGN_IN_SQL, SignInWriter } from './sign-in-writer';
 
 /**
  * Statements prepared once and run synchronously, each write in its own IMMEDIATE transaction:
  * it takes the write lock first, so a write by another process makes it wait (busy timeout)
  * instead of failing when a read would need upgrading. Nothing awaits inside a transaction, so
- * two requests never share one by chance; sign-ins share one on purpose, one commit for a batch.
+ * two requests never share one by chance; sign-ins share one on purpose, one commit for a batch,
+ * on a thread of their own. The other writes take their turn after a running batch (`turns`).
  */
 export class SqliteStore implements AccountStore {
   readonly kind = 'sqlite';
   private readonly q;
   private readonly registerTx;
-  private readonly signInTx;
+  private readonly writer: SignInWriter;
   private readonly signIns: SignInBatcher;
   private readonly writeTx;
   private readonly deleteTx;
 
-  constructor(sqlite: SQLite.Database) {
+  constructor(
+    sqlite: SQLite.Database,
+    private readonly turns: WriteTurns,
+  ) {
     const prepare = (source: string) => sqlite.prepare(source);
     this.q = {
-      findAccount: prepare('SELECT id FROM accounts WHERE email_key = ? AND public_key = ?'),
-      guard: prepare(
-        'INSERT INTO used_challenges (challenge, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
-      ),
+      guard: prepare(SIGN_IN_SQL.guard),
       createAccount: prepare(
         `INSERT INTO accounts (email_key, public_key, status, created_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (email_key) DO NOTHING RETURNING id`,
       ),
-      addToken: prepare(
-        'INSERT INTO tokens (token_hash, account_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-      ),
-      // SQLite takes OFFSET only after a LIMIT; -1 is "no limit".
-      trimTokens: prepare(
-        `DELETE FROM tokens WHERE token_hash IN (
-           SELECT token_hash FROM tokens WHERE account_id = ?
-           ORDER BY last_used_at DESC, created_at DESC LIMIT -1 OFFSET ?)`,
-      ),
+      addToken: prepare(SIGN_IN_SQL.addToken),
       tokenOwner: prepare(
         `SELECT t.account_id AS accountId, t.created_at AS createdAt, t.last_used_at AS lastUsedAt,
                 coalesce(d.version, 0) AS documentVersion
@@ -104,35 +100,25 @@ export class SqliteStore implements AccountStore {
       q.deleteAccount.run(accountId);
       return true;
     });
-    // Nested in the batch's transaction, so a savepoint: a sign-in that fails leaves nothing behind.
-    const signIn = sqlite.transaction(({ emailKey, publicKey, used, tokenHash, now }: SignInRequest) => {
-      const account = q.findAccount.get(emailKey, publicKey) as { id: number } | undefined;
-      if (!account || !guard(used)) return false;
-      q.trimTokens.run(account.id, MAX_LIVE_TOKENS - 1);
-      q.addToken.run(tokenHash, account.id, now, now);
-      return true;
+    this.writer = new SignInWriter({
+      file: sqlite.name,
+      // The sign-in thread waits for another process's lock as long as this connection would.
+      busyTimeoutMs: Number(sqlite.pragma('busy_timeout', { simple: true })),
+      autocheckpointPages: FALLBACK_CHECKPOINT_PAGES,
+      maxLiveTokens: MAX_LIVE_TOKENS,
     });
-    // The sign-ins of one moment share a transaction: one commit for all of them.
-    this.signInTx = sqlite.transaction((batch: readonly SignInRequest[]) =>
-      batch.map((request): SignInOutcome => {
-        try {
-          return signIn(request);
-        } catch (err) {
-          // An error that ended the whole transaction ends the batch: nothing of it was kept.
-          if (!sqlite.inTransaction) throw err;
-          return new SignInFailed(err);
-        }
-      }),
-    );
-    this.signIns = new SignInBatcher(async (batch) => this.signInTx.immediate(batch));
+    // One batch at a time: the next gathers what arrived meanwhile.
+    this.signIns = new SignInBatcher((batch) => turns.around(() => this.writer.run(batch)), 1);
   }
 
   /** One write statement in its own IMMEDIATE transaction. */
-  private write<T>(work: () => T): T {
+  private async write<T>(work: () => T): Promise<T> {
+    await this.turns.ready();
     return this.writeTx.immediate(work) as T;
   }
 
   async register(account: NewAccount): Promise<Registration> {
+    await this.turns.ready();
     return this.registerTx.immediate(account);
   }
 
@@ -145,11 +131,11 @@ export class SqliteStore implements AccountStore {
   }
 
   async touchToken(tokenHash: string, now: number) {
-    this.write(() => this.q.touchToken.run(now, tokenHash));
+    await this.write(() => this.q.touchToken.run(now, tokenHash));
   }
 
   async dropToken(tokenHash: string) {
-    this.write(() => this.q.dropToken.run(tokenHash));
+    await this.write(() => this.q.dropToken.run(tokenHash));
   }
 
   async isDeletedAccountToken(tokenHash: string) {
@@ -157,7 +143,7 @@ export class SqliteStore implements AccountStore {
   }
 
   async dropAccountTokens(accountId: number) {
-    this.write(() => this.q.dropAccountTokens.run(accountId));
+    await this.write(() => this.q.dropAccountTokens.run(accountId));
   }
 
   async accountKeys(accountId: number) {
@@ -169,17 +155,18 @@ export class SqliteStore implements AccountStore {
   }
 
   async writeDocument(accountId: number, data: Buffer, now: number, expectedVersion?: number) {
-    const row = this.write(() =>
+    const row = (await this.write(() =>
       expectedVersion === undefined
         ? this.q.putDocument.get(accountId, data, now)
         : expectedVersion === 0
           ? this.q.firstDocument.get(accountId, data, now)
           : this.q.nextDocument.get(data, now, accountId, expectedVersion),
-    ) as { version: number } | undefined;
+    )) as { version: number } | undefined;
     return row?.version ?? null;
   }
 
   async deleteAccount(accountId: number, used: UsedChallenge) {
+    await this.turns.ready();
     return this.deleteTx.immediate(accountId, used);
   }
 
@@ -188,17 +175,21 @@ export class SqliteStore implements AccountStore {
     { tokenTtlMs, tokenLifetimeMs }: { tokenTtlMs: number; tokenLifetimeMs: number },
   ) {
     await this.purgeUsedChallenges(now);
-    this.write(() => {
+    await this.write(() => {
       this.q.purgeTokens.run(now - tokenTtlMs, now - tokenLifetimeMs);
       this.q.purgeDeletedTokens.run(now - tokenTtlMs, now - tokenLifetimeMs);
     });
   }
 
   async purgeUsedChallenges(now: number) {
-    this.write(() => this.q.purgeChallenges.run(now));
+    await this.write(() => this.q.purgeChallenges.run(now));
   }
 
   async ping() {
     this.q.ping.get();
+  }
+
+  close(): Promise<void> {
+    return this.writer.close();
   }
 }
