@@ -6,10 +6,9 @@
 // the bytes of each presentation are made when the store opens (one per distinct speciality
 // and presentation); verdicts are kept within a budget. All of it is kept with its store.
 import { isIncompatibleLevel, type InteractionLevel } from '@talvory/medicine-api';
-import type { MedicineStore, StoredMedicine } from '../db/store';
+import type { MedicineStore, PairEntry, StoredMedicine } from '../db/store';
 import { answerBytes, type AnswerPlan, type RecordTail } from './answer-bytes';
 import { BoundedCache } from './cache';
-import type { PairEntry } from '../db/store';
 import { decideSides, judgeSides, type Deciding, type PairVerdict, type SpecialitySide } from './verdict';
 
 type Medicine = Omit<StoredMedicine, 'body'>;
