@@ -119,7 +119,6 @@ describe('the sign-in thread', () => {
     const writer = new SignInWriter({
       file: path.join(folder, SQLITE_FILE),
       busyTimeoutMs: 1000,
-      autocheckpointPages: 1000,
       maxLiveTokens: MAX_LIVE_TOKENS,
     });
     closers.push(() => writer.close());

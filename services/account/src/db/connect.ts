@@ -24,6 +24,14 @@ export type OpenDatabase =
 
 export const SQLITE_FILE = 'account.sqlite';
 
+/** What every connection to the SQLite file sets (the sign-in thread's too). */
+export const SQLITE_CONNECTION_PRAGMAS: readonly string[] = [
+  'synchronous = NORMAL',
+  'foreign_keys = ON',
+  'busy_timeout = 5000',
+  `wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`,
+];
+
 // pg hands back int8 as text; our bigints are millisecond times, well inside Number's range.
 const INT8_OID = 20;
 const pgTypes = {
@@ -93,10 +101,7 @@ export async function openDatabase(options: {
     const sqlite = new SQLite(path.join(options.dataDir, SQLITE_FILE));
     // WAL: readers never wait for the writer, and a crash mid-write leaves the last commit whole.
     sqlite.pragma('journal_mode = WAL');
-    sqlite.pragma('synchronous = NORMAL');
-    sqlite.pragma('foreign_keys = ON');
-    sqlite.pragma('busy_timeout = 5000');
-    sqlite.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
+    for (const setting of SQLITE_CONNECTION_PRAGMAS) sqlite.pragma(setting);
     const turns = new WriteTurns();
     opened = {
       db: new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }, turns) }),

@@ -1,4 +1,5 @@
 import { createRequire } from 'node:module';
+import { SQLITE_CONNECTION_PRAGMAS } from '../db/connect';
 import { SignInFailed, type SignInOutcome } from './batch';
 import type { SignInRequest } from './index';
 import { ThreadError, WorkerCalls, type ThreadFault } from './thread';
@@ -21,10 +22,8 @@ const WORKER = `
 const Database = require(workerData.module);
 const { sql, maxLiveTokens } = workerData;
 const db = new Database(workerData.file);
+for (const setting of workerData.pragmas) db.pragma(setting);
 db.pragma('busy_timeout = ' + workerData.busyTimeoutMs);
-db.pragma('synchronous = NORMAL');
-db.pragma('foreign_keys = ON');
-db.pragma('wal_autocheckpoint = ' + workerData.autocheckpointPages);
 const q = {};
 for (const name of Object.keys(sql)) q[name] = db.prepare(sql[name]);
 // Whether the address has an account or not, the same query runs first.
@@ -64,8 +63,8 @@ parentPort.on('message', (m) => {
 
 export interface SignInWriterSettings {
   file: string;
+  /** The request thread's connection's, as it stands: this thread waits for a lock as long. */
   busyTimeoutMs: number;
-  autocheckpointPages: number;
   maxLiveTokens: number;
 }
 
@@ -88,6 +87,8 @@ export class SignInWriter {
       ...settings,
       module: createRequire(import.meta.url).resolve('better-sqlite3'),
       sql: SIGN_IN_SQL,
+      // The same settings as every connection to the file.
+      pragmas: SQLITE_CONNECTION_PRAGMAS,
     });
   }
 

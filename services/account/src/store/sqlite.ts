@@ -9,7 +9,6 @@ import {
   type UsedChallenge,
 } from './index';
 import { SignInBatcher } from './batch';
-import { FALLBACK_CHECKPOINT_PAGES } from '../db/checkpoints';
 import type { WriteTurns } from '../db/write-turns';
 import { SIGN_IN_SQL, SignInWriter } from './sign-in-writer';
 
@@ -102,9 +101,7 @@ export class SqliteStore implements AccountStore {
     });
     this.writer = new SignInWriter({
       file: sqlite.name,
-      // The sign-in thread waits for another process's lock as long as this connection would.
       busyTimeoutMs: Number(sqlite.pragma('busy_timeout', { simple: true })),
-      autocheckpointPages: FALLBACK_CHECKPOINT_PAGES,
       maxLiveTokens: MAX_LIVE_TOKENS,
     });
     // One batch at a time: the next gathers what arrived meanwhile.
