@@ -3,7 +3,7 @@
 // PDF library or answers held in memory put their collections into the timings. Its argument
 // is a JSON file of the plan below; it sends back the figures.
 import { readFileSync } from 'node:fs';
-import { rawSequential as sequential } from './raw-timing';
+import { rawSequential as sequential, type Latency } from './raw-timing';
 
 export interface VariedPlan {
   service: string;
@@ -14,10 +14,10 @@ export interface VariedPlan {
 }
 
 export interface VariedFigures {
-  svcWhole: { p50: number; p99: number };
-  svcScan: { p50: number; p99: number };
-  bareWhole: { p50: number; p99: number };
-  bareScan: { p50: number; p99: number };
+  svcWhole: Latency;
+  svcScan: Latency;
+  bareWhole: Latency;
+  bareScan: Latency;
 }
 
 const file = process.argv[2];

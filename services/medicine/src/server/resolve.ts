@@ -130,11 +130,10 @@ export interface Applied {
 }
 
 /**
- * The level that applies, as `resolveLevels` gives it, without its texts: asked of every entry
- * of every new pair of a list.
+ * The level that applies, as `resolveLevels` gives it, without its texts. Loops rather than
+ * array methods: asked of every entry of every new pair of a list.
  */
 export function applyLevels(levels: readonly StoredLevel[], a: Side, b: Side): Applied | null {
-  // Loops rather than array methods: this runs for every entry of every new pair of a list.
   const applies = new Array<Tri>(levels.length);
   let anyTrue = false;
   let anyNull = false;

@@ -1,7 +1,7 @@
 // The verdict on two specialities, from what each brings (its substances, protagonists,
 // routes, unit strengths) and the thesaurus entries between their protagonists. Plain
 // functions over plain data: judge.ts caches their answers and turns them into bytes.
-import type { DuplicateTreatment, InteractionDetail } from '@talvory/medicine-api';
+import type { DuplicateTreatment, InteractionDetail, InteractionLevel } from '@talvory/medicine-api';
 import { levelRank } from '@talvory/medicine-api';
 import type { PairEntry } from '../db/store';
 import type { SpecialityPart } from '../import/derive-interactions';
@@ -82,11 +82,17 @@ function seenBefore(seen: readonly PairEntry[], p: PairEntry): boolean {
 }
 
 /** Most severe level first; at one level, a sure one before a conditional one. */
-export function order(
-  x: Pick<InteractionDetail, 'level' | 'conditional'>,
-  y: Pick<InteractionDetail, 'level' | 'conditional'>,
+export function order(x: InteractionDetail, y: InteractionDetail): number {
+  return precedence(x.level, x.conditional, y.level, y.conditional);
+}
+
+function precedence(
+  x: InteractionLevel,
+  xConditional: boolean,
+  y: InteractionLevel,
+  yConditional: boolean,
 ): number {
-  return levelRank(x.level) - levelRank(y.level) || Number(x.conditional) - Number(y.conditional);
+  return levelRank(x) - levelRank(y) || Number(xConditional) - Number(yConditional);
 }
 
 /** The entry that decides a pair, with the level that applies to it. */
@@ -146,9 +152,9 @@ export function judgeSides(
 
 /** Whether an entry's level comes before the deciding one's, as `order` sorts them. */
 function before(entry: PairEntry, applied: Applied, than: Deciding): boolean {
-  const rank = levelRank(entry.conditions[applied.at]!.level);
-  const other = levelRank(than.entry.conditions[than.applied.at]!.level);
-  return rank < other || (rank === other && !applied.conditional && than.applied.conditional);
+  const level = entry.conditions[applied.at]!.level;
+  const other = than.entry.conditions[than.applied.at]!.level;
+  return precedence(level, applied.conditional, other, than.applied.conditional) < 0;
 }
 
 /**
